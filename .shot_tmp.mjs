@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+await page.goto('http://localhost:5931/?gallery');
+await page.waitForTimeout(4000);
+const ex = page.locator('[data-gallery-example="CustomTextField in a form"]');
+await ex.scrollIntoViewIfNeeded();
+await page.getByRole('textbox', { name: 'IMEI (required, 15 digits)' }).fill('12345');
+await page.getByRole('textbox', { name: 'Comments (4 lines)' }).fill('line one');
+await page.getByRole('textbox', { name: 'Name (required)' }).click();
+await ex.screenshot({ path: '/tmp/tick/fields3.png' });
+await browser.close();

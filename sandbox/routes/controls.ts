@@ -1,0 +1,56 @@
+import type { FastifyReply } from 'fastify';
+import { CONTROL_PREFIX } from '../fault_injection.ts';
+import type { SandboxRoutes } from '../sandbox_context.ts';
+import type { FailureRule } from '../sandbox_state.ts';
+
+const MAX_LATENCY_MS = 60_000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: message });
+}
+
+/** Test controls: only registered in test and development mode. */
+export const controlRoutes: SandboxRoutes = (app, ctx) => {
+  ctx.addApiPrefix(CONTROL_PREFIX);
+  if (!ctx.controlsEnabled) return;
+  const { state } = ctx;
+
+  app.post(`${CONTROL_PREFIX}/reset`, async (_request, reply) => {
+    await state.reset();
+    return reply.code(204).send();
+  });
+
+  app.post(`${CONTROL_PREFIX}/latency`, async (request, reply) => {
+    const ms = isRecord(request.body) ? request.body['ms'] : undefined;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS) {
+      return badRequest(reply, `"ms" must be a whole number from 0 to ${MAX_LATENCY_MS}`);
+    }
+    state.latencyMs = ms;
+    return { latencyMs: ms };
+  });
+
+  app.post(`${CONTROL_PREFIX}/fail`, async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?}');
+    const { path, status, count = 1 } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, '"path" must start with "/"');
+    if (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 200 || status > 599))) {
+      return badRequest(reply, '"status" must be 0 (no answer) or an HTTP status from 200 to 599');
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+      return badRequest(reply, '"count" must be a whole number of at least 1');
+    }
+    const rule: FailureRule = { path, status, count };
+    if ('body' in body) rule.body = body['body'];
+    state.failureRules.push(rule);
+    return { rule };
+  });
+
+  app.get(`${CONTROL_PREFIX}/analytics`, async () => state.analytics);
+
+  app.get(`${CONTROL_PREFIX}/requests`, async () => state.requestLog);
+};

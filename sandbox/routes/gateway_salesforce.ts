@@ -1,0 +1,109 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { authStateOf } from '../auth/auth_state.ts';
+import { GATEWAY_PREFIX, sessionOf, type GatewaySession } from '../gateway/gateway_credentials.ts';
+import { innerRequestOf, ParamError, paramOf, type InnerRequest } from '../gateway/gateway_param.ts';
+import { salesforceStoreOf } from '../salesforce/salesforce_org.ts';
+import type { SalesforceViewer } from '../salesforce/salesforce_store.ts';
+import { evaluateSoql } from '../salesforce/soql_evaluator.ts';
+import { SoqlError } from '../salesforce/soql_literal.ts';
+import { buildUserInfo } from '../salesforce/user_info.ts';
+import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
+import { originOf } from './identity_provider.ts';
+
+export const SALESFORCE_BASE = `${GATEWAY_PREFIX}/salesforce/tolmaro`;
+
+export type ApexRestHandler = (request: FastifyRequest, reply: FastifyReply, inner: InnerRequest) => unknown;
+
+const apexRestByContext = new WeakMap<SandboxContext, Map<string, ApexRestHandler>>();
+
+/** The Apex REST services behind "apexrest?param=<name>", by name; services add theirs at registration. */
+export function apexRestHandlersOf(ctx: SandboxContext): Map<string, ApexRestHandler> {
+  let handlers = apexRestByContext.get(ctx);
+  if (!handlers) {
+    handlers = new Map();
+    apexRestByContext.set(ctx, handlers);
+  }
+  return handlers;
+}
+
+export function viewerOf(session: GatewaySession): SalesforceViewer {
+  return { salesforceUserId: session.user.salesforceUserId, username: session.user.username };
+}
+
+function notFound(reply: FastifyReply, message = 'The requested resource does not exist') {
+  return reply.code(404).send([{ errorCode: 'NOT_FOUND', message }]);
+}
+
+/** The decoded inner request of "?param=", or an answered 400. */
+function innerOf(request: FastifyRequest, reply: FastifyReply): InnerRequest | undefined {
+  try {
+    const param = paramOf(request.url);
+    if (param === undefined) {
+      void reply.code(400).send({ message: 'The "param" query value is missing' });
+      return undefined;
+    }
+    return innerRequestOf(param);
+  } catch (error) {
+    if (!(error instanceof ParamError)) throw error;
+    void reply.code(400).send({ message: error.message });
+    return undefined;
+  }
+}
+
+/** Salesforce behind the gateway: SOQL queries over the seed tables, user information, Apex REST. */
+export const gatewaySalesforceRoutes: SandboxRoutes = (app, ctx) => {
+  const store = salesforceStoreOf(ctx);
+  const auth = authStateOf(ctx);
+
+  const query = async (request: FastifyRequest, reply: FastifyReply) => {
+    const inner = innerOf(request, reply);
+    if (!inner) return reply;
+    if (inner.path !== 'query' && inner.path !== 'query/') return notFound(reply);
+    const viewer = viewerOf(sessionOf(request));
+    const tables = await store.tables();
+    try {
+      return evaluateSoql(inner.query.get('q') ?? '', {
+        tables,
+        isVisible: (objectName, row) => store.isVisible(objectName, row, viewer),
+      });
+    } catch (error) {
+      if (!(error instanceof SoqlError)) throw error;
+      return reply.code(400).send([{ message: error.message, errorCode: error.errorCode }]);
+    }
+  };
+  // The app uses both spellings.
+  app.get(`${SALESFORCE_BASE}/get`, query);
+  app.get(`${SALESFORCE_BASE}/Get`, query);
+
+  app.post(`${SALESFORCE_BASE}/userinfo`, async (request, reply) => {
+    const { user } = sessionOf(request);
+    const row = (await store.tables()).table('User')?.rows.find((candidate) => candidate['Id'] === user.salesforceUserId);
+    if (!row) return notFound(reply, 'The user has no User record');
+    return buildUserInfo(user, row, originOf(request));
+  });
+
+  const apexRest = apexRestHandlersOf(ctx);
+  apexRest.set('CoveoTokens', (request) => {
+    const { user } = sessionOf(request);
+    const seconds = auth.lifetimes.gatewayTokenSeconds;
+    const issue = (kind: 'coveoSearch' | 'coveoCase' | 'vorn') => auth.credentials.issue(kind, user, seconds);
+    return {
+      coveoCaseAssist: JSON.stringify({ accessToken: issue('coveoCase') }),
+      coveoSearchAccess: JSON.stringify({ accessToken: issue('coveoSearch') }),
+      vornToken: issue('vorn'),
+    };
+  });
+  apexRest.set('ADToken', (request, reply) => {
+    const { user } = sessionOf(request);
+    const token = auth.credentials.issue('ad', user, auth.lifetimes.gatewayTokenSeconds);
+    return reply.type('text/plain; charset=utf-8').send(token);
+  });
+
+  app.get(`${SALESFORCE_BASE}/apexrest`, async (request, reply) => {
+    const inner = innerOf(request, reply);
+    if (!inner) return reply;
+    const handler = apexRest.get(inner.path);
+    if (!handler) return notFound(reply, 'Could not find a match for URL');
+    return handler(request, reply, inner);
+  });
+};

@@ -1,0 +1,63 @@
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { installFaultInjection } from './fault_injection.ts';
+import { installRequestLog, maskUrl } from './request_log.ts';
+import { appStaticRoutes } from './routes/app_static.ts';
+import { authControlRoutes } from './routes/auth_controls.ts';
+import { controlRoutes } from './routes/controls.ts';
+import { firebaseRoutes } from './routes/firebase.ts';
+import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
+import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
+import { identityProviderRoutes } from './routes/identity_provider.ts';
+import { webPageRoutes } from './routes/web_pages.ts';
+import { createSandboxContext, pathOf, type SandboxOptions, type SandboxRoutes } from './sandbox_context.ts';
+import { installSecurityHeaders } from './security_headers.ts';
+
+export type { SandboxContext, SandboxMode, SandboxOptions, SandboxRoutes } from './sandbox_context.ts';
+
+/** The service areas, each under its own path prefix. New services go here, before the app's files. */
+const serviceRoutes: SandboxRoutes[] = [
+  controlRoutes,
+  firebaseRoutes,
+  webPageRoutes,
+  identityProviderRoutes,
+  authControlRoutes,
+  gatewayAuthRoutes,
+  gatewaySalesforceRoutes,
+];
+
+export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
+  const ctx = createSandboxContext(opts);
+  // Fastify's own logger would print request URLs and headers with their tokens: our log masks them.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate('sandbox', ctx);
+
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // The default brotli level (11) is far too slow for on-the-fly compression of the bundle.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyFormbody);
+
+  // Root hooks first, so that every route registered below is covered by them.
+  installRequestLog(app, ctx);
+  installSecurityHeaders(app);
+  if (ctx.controlsEnabled) installFaultInjection(app, ctx);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      ctx.log(`error on ${request.method} ${maskUrl(pathOf(request.url))}: ${error.message}`);
+      return reply.code(status).send({ error: 'Internal Server Error' });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+
+  for (const routes of serviceRoutes) await routes(app, ctx);
+  await appStaticRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { CALLBACK_PATH, CLIENT_ID, POLICY, TENANT_PATH } from '../auth/identity_settings.ts';
+import { s256 } from '../auth/pkce.ts';
+import type { TokenReply } from '../auth/token_endpoint.ts';
+import { testUserPassword } from '../config.ts';
+
+/** Tests drive the sandbox with `inject`, whose requests carry the host "localhost:80". */
+export const INJECT_ORIGIN = 'http://localhost';
+export const REDIRECT_URI = `${INJECT_ORIGIN}${CALLBACK_PATH}`;
+export const AUTHORIZE_PATH = `${TENANT_PATH}/${POLICY}/oauth2/v2.0/authorize`;
+export const TOKEN_PATH = `${TENANT_PATH}/oauth2/v2.0/token?p=${POLICY}`;
+export const EXCHANGE_URL = '/gateway/salesforce/tolmaro/AuthSSO';
+
+export function pkcePair(): { verifier: string; challenge: string } {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: s256(verifier) };
+}
+
+export function authorizeQuery(overrides: Record<string, string | undefined> = {}): URLSearchParams {
+  const query = new URLSearchParams({
+    client_id: CLIENT_ID,
+    response_type: 'code',
+    redirect_uri: REDIRECT_URI,
+    scope: 'openid offline_access',
+    state: 'st-1',
+    code_challenge: pkcePair().challenge,
+    code_challenge_method: 'S256',
+    prompt: 'login',
+  });
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) query.delete(key);
+    else query.set(key, value);
+  }
+  return query;
+}
+
+/** The hidden fields of the sign-in page's form, as a browser would post them back. */
+export function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  const unescape = (text: string) =>
+    text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  for (const match of html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)) {
+    fields[unescape(match[1]!)] = unescape(match[2]!);
+  }
+  return fields;
+}
+
+export function form(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+  return {
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
+}
+
+export interface AuthorizedCode {
+  code: string;
+  state: string | null;
+  verifier: string;
+}
+
+/** GET the sign-in page, post the form, read the code from the redirect (not followed). */
+export async function authorize(app: FastifyInstance, username: string, password: string, state = 'st-1'): Promise<AuthorizedCode> {
+  const { verifier, challenge } = pkcePair();
+  const page = await app.inject({ url: `${AUTHORIZE_PATH}?${authorizeQuery({ code_challenge: challenge, state })}` });
+  if (page.statusCode !== 200) throw new Error(`sign-in page answered ${page.statusCode}`);
+  const posted = await app.inject({
+    method: 'POST',
+    url: AUTHORIZE_PATH,
+    ...form({ ...hiddenFields(page.body), username, password }),
+  });
+  if (posted.statusCode !== 302) throw new Error(`sign-in answered ${posted.statusCode}`);
+  const location = new URL(String(posted.headers.location));
+  const code = location.searchParams.get('code');
+  if (!code) throw new Error('no code in the redirect');
+  return { code, state: location.searchParams.get('state'), verifier };
+}
+
+export async function redeemCode(app: FastifyInstance, authorized: AuthorizedCode): Promise<TokenReply> {
+  const res = await app.inject({
+    method: 'POST',
+    url: TOKEN_PATH,
+    ...form({
+      client_id: CLIENT_ID,
+      redirect_uri: REDIRECT_URI,
+      grant_type: 'authorization_code',
+      code: authorized.code,
+      code_verifier: authorized.verifier,
+    }),
+  });
+  if (res.statusCode !== 200) throw new Error(`token request answered ${res.statusCode}`);
+  return res.json<TokenReply>();
+}
+
+export interface SandboxSession {
+  tokens: TokenReply;
+  gatewayToken: string;
+  salesforceToken: string;
+}
+
+export async function exchange(app: FastifyInstance, idToken: string): Promise<{ token: string; access_token: string }> {
+  const res = await app.inject({ method: 'POST', url: EXCHANGE_URL, payload: { IdToken: idToken } });
+  if (res.statusCode !== 200) throw new Error(`exchange answered ${res.statusCode}`);
+  return res.json();
+}
+
+/** A complete sign-in of a seed user by HTTP: page, form, code, token request, gateway exchange. */
+export async function signIn(app: FastifyInstance, username: 'dealer' | 'internal'): Promise<SandboxSession> {
+  const tokens = await redeemCode(app, await authorize(app, username, testUserPassword(username)!));
+  const exchanged = await exchange(app, tokens.id_token);
+  return { tokens, gatewayToken: exchanged.token, salesforceToken: exchanged.access_token };
+}
+
+/** The headers of a request with Salesforce credentials. */
+export function salesforceHeaders(session: SandboxSession): Record<string, string> {
+  return { authorization: `Bearer ${session.gatewayToken}`, 'x-salesforce-token': session.salesforceToken };
+}
+
+/** The gateway's "param" as the app builds it: inner query values encoded once, then the whole inner path. */
+export function soqlParam(soql: string): string {
+  return encodeURIComponent(`query/?q=${encodeURIComponent(soql)}`);
+}

@@ -1,0 +1,82 @@
+/**
+ * Draws the app's shared pictures: the app-bar background and the empty-box picture of empty lists.
+ * Run: npx tsx sandbox/tools/make_shared_images.ts
+ */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png_encoder.ts';
+
+type Rgba = [number, number, number, number];
+type Point = [number, number];
+
+class Canvas {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.pixels = new Uint8Array(width * height * 4);
+  }
+
+  set(x: number, y: number, [r, g, b, a]: Rgba): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    this.pixels.set([r, g, b, a], (y * this.width + x) * 4);
+  }
+
+  polygon(points: Point[], colour: Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        let inside = false;
+        for (let a = 0, b = points.length - 1; a < points.length; b = a++) {
+          const [xa, ya] = points[a]!;
+          const [xb, yb] = points[b]!;
+          if (ya > y + 0.5 !== yb > y + 0.5 && x + 0.5 < ((xb - xa) * (y + 0.5 - ya)) / (yb - ya) + xa) inside = !inside;
+        }
+        if (inside) this.set(x, y, colour);
+      }
+    }
+  }
+}
+
+/** A warm orange band, darker at the bottom, with faint diagonal stripes. */
+function appBar(): Canvas {
+  const c = new Canvas(720, 160);
+  const top: [number, number, number] = [236, 98, 22];
+  const bottom: [number, number, number] = [196, 66, 0];
+  for (let y = 0; y < c.height; y++) {
+    const t = y / (c.height - 1);
+    for (let x = 0; x < c.width; x++) {
+      const stripe = (x + y) % 48 < 20 ? 6 : 0;
+      const mix = (i: number) => Math.min(255, Math.round(top[i]! + (bottom[i]! - top[i]!) * t + stripe));
+      c.set(x, y, [mix(0), mix(1), mix(2), 255]);
+    }
+  }
+  return c;
+}
+
+/** An open cardboard box, drawn at twice the size it is shown. */
+function emptyBox(): Canvas {
+  const c = new Canvas(260, 260);
+  const front: Rgba = [214, 160, 98, 255];
+  const side: Rgba = [181, 128, 70, 255];
+  const inside: Rgba = [120, 82, 44, 255];
+  const flap: Rgba = [230, 182, 124, 255];
+  const tape: Rgba = [240, 214, 170, 255];
+  c.polygon([[40, 110], [130, 140], [220, 110], [130, 84]], inside); // the opening
+  c.polygon([[40, 110], [130, 140], [130, 230], [40, 196]], front); // left face
+  c.polygon([[130, 140], [220, 110], [220, 196], [130, 230]], side); // right face
+  c.polygon([[40, 110], [130, 84], [92, 50], [6, 76]], flap); // back-left flap
+  c.polygon([[220, 110], [130, 84], [170, 50], [254, 76]], flap); // back-right flap
+  c.polygon([[40, 110], [130, 140], [96, 172], [8, 140]], flap); // front-left flap
+  c.polygon([[62, 150], [108, 166], [108, 176], [62, 160]], tape); // label
+  return c;
+}
+
+const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'images');
+for (const [name, canvas] of Object.entries({ appbar: appBar(), empty_box: emptyBox() })) {
+  const file = path.join(outDir, `${name}.png`);
+  writeFileSync(file, encodePng(canvas.width, canvas.height, canvas.pixels));
+  console.log(`wrote ${path.relative(process.cwd(), file)}`);
+}

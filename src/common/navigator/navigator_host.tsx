@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AppNavigator, NavEntry } from './app_navigator';
+
+export const PageEntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** The entry (page or dialog) the calling component is shown in. */
+export function usePageEntry(): NavEntry | undefined {
+  return useContext(PageEntryContext);
+}
+
+/** The live argument object of the page the calling component is shown in. */
+export function useRouteArgument<T>(): T | undefined {
+  return useContext(PageEntryContext)?.arg as T | undefined;
+}
+
+/** Renders every entry: lower pages stay mounted but hidden; dialogs lie over the top page. */
+export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const entries = navigator.entries;
+  const topPage = navigator.topPage;
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.kind === 'dialog') {
+          return (
+            <PageEntryContext.Provider key={entry.id} value={entry}>
+              {entry.build()}
+            </PageEntryContext.Provider>
+          );
+        }
+        const visible = entry === topPage;
+        return (
+          <div
+            key={entry.id}
+            className="nav-page"
+            data-route={entry.name ?? ''}
+            data-top-page={visible ? 'true' : 'false'}
+            aria-hidden={visible ? undefined : true}
+            inert={visible ? undefined : true}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              overflow: 'auto',
+              visibility: visible ? 'visible' : 'hidden',
+              background: '#F6F6F6',
+            }}
+          >
+            <PageEntryContext.Provider value={entry}>{entry.build()}</PageEntryContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Lets a page or dialog own the system back key while it is on top. */
+export function useSystemBack(handler: (() => boolean) | undefined): void {
+  const entry = usePageEntry();
+  useEffect(() => {
+    if (!entry || !handler) return;
+    const previous = entry.onSystemBack;
+    (entry as { onSystemBack?: () => boolean }).onSystemBack = handler;
+    return () => {
+      (entry as { onSystemBack?: () => boolean }).onSystemBack = previous;
+    };
+  }, [entry, handler]);
+}

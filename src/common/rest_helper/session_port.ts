@@ -1,0 +1,31 @@
+/** How a refresh of the session ended. */
+export type RefreshOutcome =
+  /** A new record is stored. */
+  | { kind: 'refreshed' }
+  /** The identity provider or the gateway answered with a rejection: the session is over. */
+  | { kind: 'rejected' }
+  /** No usable answer (network failure, server error, unreadable reply): the session is kept. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * What the gateway client needs from the sign-in code above it: the refresh of the session and the
+ * forced sign-out. The composition root installs it at start-up.
+ */
+export interface SessionPort {
+  refresh(refreshToken: string): Promise<RefreshOutcome>;
+  signOut(): Promise<void>;
+  clearLocalData(): Promise<void>;
+}
+
+let installed: SessionPort | undefined;
+
+export const sessionPort = {
+  install(port: SessionPort): void {
+    installed = port;
+  },
+
+  get(): SessionPort {
+    if (!installed) throw new Error('The session port is not installed');
+    return installed;
+  },
+};

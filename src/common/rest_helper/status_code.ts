@@ -1,0 +1,66 @@
+/** Texts of the HTTP status codes and of the app's two own codes (2000, 2001). */
+export class StatusCode {
+  static readonly unknownError = 2000;
+  static readonly noInternetConnection = 2001;
+
+  static readonly statusCodeMessages: ReadonlyMap<number, string> = new Map<number, string>([
+    [100, 'Continue'],
+    [101, 'Switching Protocols'],
+    [102, 'Processing'],
+    [200, 'OK'],
+    [201, 'Created'],
+    [202, 'Accepted'],
+    [203, 'Non-Authoritative Information'],
+    [204, 'No Content'],
+    [205, 'Reset Content'],
+    [206, 'Partial Content'],
+    [207, 'Multi-Status'],
+    [300, 'Multiple Choices'],
+    [301, 'Moved Permanently'],
+    [302, 'Moved Temporarily'],
+    [303, 'See Other'],
+    [304, 'Not Modified'],
+    [305, 'Use Proxy'],
+    [307, 'Temporary Redirect'],
+    [308, 'Permanent Redirect'],
+    [400, 'Bad Request'],
+    [401, 'Unauthorized'],
+    [402, 'Payment Required'],
+    [403, 'Forbidden'],
+    [404, 'Not Found'],
+    [405, 'Method Not Allowed'],
+    [406, 'Not Acceptable'],
+    [407, 'Proxy Authentication Required'],
+    [408, 'Request Timeout'],
+    [409, 'Conflict'],
+    [410, 'Gone'],
+    [411, 'Length Required'],
+    [412, 'Precondition Failed'],
+    [414, 'Request-URI Too Long'],
+    [415, 'Unsupported Media Type'],
+    [416, 'Requested Range Not Satisfiable'],
+    [417, 'Expectation Failed'],
+    [418, "I'm a Teapot"],
+    [419, 'Insufficient Space on Resource'],
+    [420, 'Method Failure'],
+    [422, 'Unprocessable Entity'],
+    [423, 'Locked'],
+    [424, 'Failed Dependency'],
+    [428, 'Precondition Required'],
+    [429, 'Too Many Requests'],
+    [431, 'Request Header Fields Too Large'],
+    [451, 'Unavailable For Legal Reasons'],
+    [500, 'Internal Server Error'],
+    [501, 'Not Implemented'],
+    [502, 'Bad Gateway'],
+    [503, 'Service Unavailable'],
+    [504, 'Gateway Timeout'],
+    [505, 'HTTP Version Not Supported'],
+    [2000, 'Unknown Error'],
+    [2001, 'No Internet Connection'],
+  ]);
+
+  static message(code: number): string {
+    return StatusCode.statusCodeMessages.get(code) ?? StatusCode.statusCodeMessages.get(StatusCode.unknownError)!;
+  }
+}

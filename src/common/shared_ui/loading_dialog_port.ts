@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../navigator/app_navigator';
+import type { ValueNotifier } from '../value_notifier';
+import { DialogHandle, openDialog } from './dialog_handle';
+
+/**
+ * The loading dialogs as view models reach them (no React here): the screen tree installs the
+ * drawing once. Open before a long operation, without waiting, and close through the handle when
+ * it ends, on every outcome.
+ */
+export interface LoadingDialogContent {
+  message: string;
+  /** The whole percentage done, for a download. */
+  progress?: ValueNotifier<number>;
+}
+
+export type LoadingDialogRenderer = (content: LoadingDialogContent, handle: DialogHandle<void>) => ReactNode;
+
+export const defaultLoadingMessage = 'Loading...';
+
+let renderer: LoadingDialogRenderer | undefined;
+
+export function installLoadingDialogRenderer(next: LoadingDialogRenderer): void {
+  renderer = next;
+}
+
+/**
+ * The message directly followed by the percentage cut to a whole number and "%": "Downloading..." and
+ * 42.9 give "Downloading...42%". A value that is not a number (a download of unknown size) shows the
+ * message alone rather than "NaN%".
+ */
+export function loadingPercentText(message: string, value: number): string {
+  return Number.isFinite(value) ? `${message}${Math.trunc(value)}%` : message;
+}
+
+export const LoadingDialog = {
+  open(message: string = defaultLoadingMessage, navigator?: AppNavigator): DialogHandle<void> {
+    return openDialog<void>((handle) => renderer?.({ message }, handle) ?? null, navigator);
+  },
+
+  openPercent(
+    progress: ValueNotifier<number>,
+    message: string = defaultLoadingMessage,
+    navigator?: AppNavigator,
+  ): DialogHandle<void> {
+    return openDialog<void>((handle) => renderer?.({ message, progress }, handle) ?? null, navigator);
+  },
+};

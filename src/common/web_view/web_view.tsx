@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { urlLauncher } from '../../platform/url_launcher';
+import { useRouteArgument } from '../navigator/navigator_host';
+import { SharedAppBar } from '../shared_ui/app_bar';
+import { OpenInNewIcon } from '../shared_ui/shared_icons';
+import { CustomText } from '../theme/custom_text';
+import { Utility } from '../../utility/utility';
+import { watchFrameNavigation } from './frame_navigation';
+import { classifyWebAddress } from './web_address';
+import type { WebviewParams } from './webview_params';
+
+export const webViewTexts = {
+  refused: 'This address cannot be opened in the app.',
+  opensOutside: 'This page opens in a new browser tab.',
+  openButton: 'Open in browser',
+  blocked: 'Your browser blocked the new tab. Allow pop-ups for this site, then try again.',
+} as const;
+
+/** A page of the app's own origin in a frame, with the progress indicator between page start and finish. */
+function FramedPage({ href, title }: { href: string; title: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    return watchFrameNavigation(element, {
+      onPageStarted: () => setLoading(true),
+      onPageFinished: () => setLoading(false),
+    });
+  }, []);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="iframe" ref={frame} src={href} title={title} sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }} />
+      {loading && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <CircularProgress aria-label="Loading page" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
+function OutsidePage({ href }: { href: string }) {
+  const [blocked, setBlocked] = useState(false);
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+      {new CustomText(webViewTexts.opensOutside).dm().center().build()}
+      <Button
+        variant="contained"
+        startIcon={<OpenInNewIcon />}
+        onClick={() => {
+          void Utility.enableHaptic();
+          setBlocked(!urlLauncher.launch(href));
+        }}
+      >
+        {webViewTexts.openButton}
+      </Button>
+      {blocked && (
+        <Box role="alert">
+          {new CustomText(webViewTexts.blocked).ds().center().build()}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The in-app web view ("/in_app_web_view"): the page of its `WebviewParams` under the shared app bar.
+ * The back key closes the screen (the page's own history is never stepped through). The addresses
+ * shown are never logged: some carry a sign-in token.
+ */
+export function WebView() {
+  const params = useRouteArgument<WebviewParams>();
+  const address = classifyWebAddress(params?.url ?? '');
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <SharedAppBar title={params?.title ?? ''} showActionPhone={params?.showActionPhone ?? false} actions={params?.actions} />
+      {address.kind === 'sameOrigin' && <FramedPage key={address.href} href={address.href} title={params?.title ?? ''} />}
+      {address.kind === 'crossOrigin' && <OutsidePage key={address.href} href={address.href} />}
+      {address.kind === 'refused' && (
+        <Box role="alert" sx={{ p: 3 }}>
+          {new CustomText(webViewTexts.refused).dm().center().build()}
+        </Box>
+      )}
+    </Box>
+  );
+}

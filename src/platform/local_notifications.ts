@@ -1,0 +1,71 @@
+import { serviceWorkerClient } from './service_worker_client';
+import { isNotificationData, SwMessage, type NotificationData } from './sw_protocol';
+
+export interface LocalNotification {
+  /** Notifications with the same id replace each other. */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler as it was given. */
+  payload: string;
+}
+
+export interface LocalNotificationSettings {
+  /** Image name of the default icon. */
+  defaultIcon: string;
+  /** A tap on one of this facility's notifications, with its payload. */
+  onTap: (payload: string) => void;
+}
+
+/** Notifications the app shows itself while it runs. */
+export interface LocalNotifications {
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Fails when the browser refuses (no permission, no service worker). */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** The image behind an icon name. */
+function iconAddress(name: string): string {
+  const image = name === 'ic_launcher' ? 'app_icon' : name;
+  return `${import.meta.env?.BASE_URL ?? '/'}assets/images/${image}.png`;
+}
+
+/**
+ * Shown through the service worker's registration; a tap reaches the worker, which focuses (or
+ * opens) the app and posts the payload back here.
+ */
+class ServiceWorkerLocalNotifications implements LocalNotifications {
+  private icon = iconAddress('ic_launcher');
+  private unsubscribe: (() => void) | undefined;
+
+  async initialize(settings: LocalNotificationSettings): Promise<void> {
+    this.icon = iconAddress(settings.defaultIcon);
+    this.unsubscribe?.();
+    this.unsubscribe = serviceWorkerClient.onMessage(SwMessage.notificationClick, (message) => {
+      if (isNotificationData(message) && message.source === 'local') settings.onTap(message.payload);
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const registration = await serviceWorkerClient.ready();
+    if (!registration) throw new Error('Notifications need a service worker');
+    const data: NotificationData = { payload: notification.payload, source: 'local' };
+    await registration.showNotification(notification.title, {
+      body: notification.body,
+      tag: String(notification.id),
+      icon: this.icon,
+      data,
+    });
+  }
+}
+
+let current: LocalNotifications = new ServiceWorkerLocalNotifications();
+
+export const localNotifications = {
+  get(): LocalNotifications {
+    return current;
+  },
+  use(facility: LocalNotifications): void {
+    current = facility;
+  },
+};

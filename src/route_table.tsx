@@ -1,0 +1,42 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { routeNames, type RouteName } from './route_names';
+import type { RouteTable } from './utility/navigation_utils';
+import { PlaceholderView } from './views/placeholder_view';
+import { SplashView } from './views/splash_view';
+
+type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+
+/** Screens built so far; each loads with its own chunk. Other routes show their placeholder. */
+const screens: Partial<Record<RouteName, Screen>> = {
+  '/splash_screen': SplashView,
+  '/in_app_web_view': lazy(() => import('./common/web_view/web_view').then((m) => ({ default: m.WebView }))),
+  '/timeline_view': lazy(() => import('./views/timeline_view')),
+  '/home_view': lazy(() => import('./views/home_view')),
+  '/support_view': lazy(() => import('./views/support_view')),
+};
+
+function PageFallback() {
+  return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
+}
+
+export function lazyScreen<T extends ComponentType>(load: () => Promise<{ default: T }>): LazyExoticComponent<T> {
+  return lazy(load);
+}
+
+/** The route table: every route name mapped to the builder of its screen. */
+export function buildRouteTable(): RouteTable {
+  const table = new Map<string, () => React.ReactNode>();
+  for (const name of routeNames) {
+    const Screen = screens[name];
+    table.set(name, () =>
+      Screen ? (
+        <Suspense fallback={<PageFallback />}>
+          <Screen />
+        </Suspense>
+      ) : (
+        <PlaceholderView routeName={name} />
+      ),
+    );
+  }
+  return table;
+}

@@ -1,0 +1,69 @@
+import { installSystemBack } from './common/navigator/system_back';
+import { notificationPermission } from './platform/notification_permission';
+import { pushMessaging } from './platform/push_messaging';
+import { clampTextScale, deviceTextScaleFactor } from './platform/text_scale';
+import { buildRouteTable } from './route_table';
+import { PushNotificationService } from './services/push_notification_service';
+import { CookieManager } from './utility/cookie_manager';
+import { DBProvider } from './utility/db_provider';
+import { NavigationUtils } from './utility/navigation_utils';
+import { RemoteConfigService } from './utility/remote_config_service';
+import { Utility } from './utility/utility';
+import { analytics } from './platform/analytics';
+import { installSessionPorts } from './session_ports';
+
+function logFailure(step: string, e: unknown): void {
+  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
+}
+
+/** The start-up sequence, each step awaited before the next unless said otherwise. */
+export async function startUp(): Promise<void> {
+  // Push set-up failing (a browser without push) must not leave a blank page.
+  try {
+    await new PushNotificationService().setupInteractedMessage();
+  } catch (e) {
+    logFailure('Push set-up', e);
+  }
+
+  if (notificationPermission.status() === 'denied') void notificationPermission.request();
+
+  const remoteConfig = await RemoteConfigService.getInstance();
+  await remoteConfig.initialize();
+
+  await CookieManager.instance.initialize();
+  await Utility.loadAppConfiguration();
+  await DBProvider.instance.initialize();
+
+  installSessionPorts();
+  NavigationUtils.installRoutes(buildRouteTable());
+  installAnalyticsObserver();
+  installSystemBack(Utility.navigatorKey);
+  applyTextScale();
+}
+
+/** The launching message is asked for once more; the answer is not used. */
+export async function askLaunchingMessageAgain(): Promise<void> {
+  try {
+    await pushMessaging.get().getInitialMessage();
+  } catch {
+    // nothing depends on it
+  }
+}
+
+/** Page changes reported under the raw route name. */
+function installAnalyticsObserver(): void {
+  const report = (name: string | undefined) => {
+    if (!name) return;
+    void analytics().then((a) => a.logEvent('page_change', { route_name: name }));
+  };
+  Utility.navigatorKey.observers.push({
+    didPush: (entry) => entry.kind === 'page' && report(entry.name),
+    didReplace: (entry) => entry.kind === 'page' && report(entry.name),
+  });
+}
+
+/** The device's text scale, clamped to 1.0–2.0, becomes the root font size that every rem follows. */
+function applyTextScale(): void {
+  const factor = clampTextScale(deviceTextScaleFactor());
+  document.documentElement.style.fontSize = `${16 * factor}px`;
+}

@@ -1,0 +1,112 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { IndexedDbSecureStorage } from './platform/secure_storage';
+import {
+  isNotificationData,
+  readPushMessage,
+  SwMessage,
+  type LaunchMessageReply,
+  type TestClickReply,
+} from './platform/sw_protocol';
+import { isDisplayAllowed } from './services/push_display_gate';
+import { appWindows } from './service_worker/app_windows';
+import { handlePush } from './service_worker/background_push';
+import { NotificationClickRouter } from './service_worker/notification_click_router';
+
+declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// The app's files, precached at install. Only these are answered here; every other request
+// (the services, the sign-in pages, pages shown in frames) goes to the network untouched.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+const appUrl = self.registration.scope;
+const icon = new URL('assets/images/app_icon.png', appUrl).toString();
+const router = new NotificationClickRouter(self.clients, appUrl);
+
+// A new version waits until the page asks it to take over (the update prompt); the first one
+// takes the open pages at once, so a notification tap can reach them.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('push', (event) => {
+  let raw: unknown;
+  try {
+    raw = event.data?.json();
+  } catch {
+    return;
+  }
+  const message = readPushMessage(raw);
+  if (!message) return;
+  event.waitUntil(
+    handlePush(message, {
+      windows: () => appWindows(self.clients, appUrl),
+      displayAllowed: () => {
+        const storage = new IndexedDbSecureStorage();
+        return isDisplayAllowed((key) => storage.read(key)).finally(() => storage.close());
+      },
+      show: (title, options) => self.registration.showNotification(title, options),
+      icon,
+    }).then(() => undefined),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  if (!isNotificationData(data)) return;
+  event.waitUntil(router.click(data));
+});
+
+let sandboxMode: Promise<boolean> | undefined;
+
+/** The test hook exists only when the app runs against the sandbox. */
+function isSandbox(): Promise<boolean> {
+  sandboxMode ??= (async () => {
+    const response = await fetch(new URL('assets/data/env_configuration.json', appUrl));
+    const all = (await response.json()) as Record<string, unknown>;
+    const section = all[String(all['currentENV'])] as Record<string, unknown> | undefined;
+    return section?.['firebaseMode'] !== 'firebase';
+  })().catch(() => false);
+  return sandboxMode;
+}
+
+/** Headless browsers cannot tap a system notification: the sandbox's journeys tap it through here. */
+async function testClick(tag: string): Promise<TestClickReply> {
+  if (!(await isSandbox())) return { clicked: false };
+  const [notification] = await self.registration.getNotifications({ tag });
+  if (!notification) return { clicked: false };
+  notification.close();
+  const data: unknown = notification.data;
+  if (!isNotificationData(data)) return { clicked: false };
+  try {
+    await router.click(data);
+    return { clicked: true };
+  } catch {
+    return { clicked: false };
+  }
+}
+
+self.addEventListener('message', (event) => {
+  const message: unknown = event.data;
+  if (typeof message !== 'object' || message === null) return;
+  const { type } = message as { type?: unknown };
+  const port = event.ports[0];
+  switch (type) {
+    case SwMessage.skipWaiting:
+      void self.skipWaiting();
+      return;
+    case SwMessage.launchMessage: {
+      const reply: LaunchMessageReply = { launch: router.takeLaunch() };
+      port?.postMessage(reply);
+      return;
+    }
+    case SwMessage.testClick: {
+      const tag = (message as { tag?: unknown }).tag;
+      if (typeof tag !== 'string' || !port) return;
+      event.waitUntil(testClick(tag).then((reply) => port.postMessage(reply)));
+      return;
+    }
+  }
+});

@@ -1,0 +1,306 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TokenType } from '../common/enum/token_type';
+import type { ErrorObject } from '../common/rest_helper/error_object';
+import { Filter, Params } from '../common/rest_helper/params';
+import { RestHelper } from '../common/rest_helper/rest_helper';
+import { likeContains } from '../common/rest_helper/soql';
+import { MachineSearch } from '../collections/machine_search';
+import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
+import { NetworkResponseModel } from '../models/user/network_response_model';
+import { UserResponseModel } from '../models/user/user_response_model';
+import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
+import { AzureService } from '../services/azure_service';
+import { AuthSSO } from './auth_sso';
+import {
+  authStats,
+  completeSignInForm,
+  control,
+  pointAppAt,
+  prepareAppForTests,
+  resetSandbox,
+  signIn,
+  startSandbox,
+  type RecordingBrowserSession,
+  type RunningSandbox,
+} from './auth_test_support';
+import { CookieManager } from './cookie_manager';
+import { DBProvider } from './db_provider';
+import { NavigationUtils } from './navigation_utils';
+import { Utility } from './utility';
+
+const DEALER_ID = '0055g00000DanaMAAR';
+
+let sandbox: RunningSandbox;
+let browser: RecordingBrowserSession;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+afterAll(async () => {
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await resetSandbox(sandbox.origin);
+  pointAppAt(sandbox.origin);
+  browser = prepareAppForTests();
+  await DBProvider.instance.initialize();
+  await DBProvider.instance.clearAll();
+});
+
+const stored = () => CookieManager.instance.readTokenRecord();
+
+function userInfo(onError?: (e: ErrorObject) => void) {
+  return RestHelper.postData('/salesforce/tolmaro/userinfo', { tokenType: TokenType.salesforce, onError });
+}
+
+describe('sign-in', () => {
+  it('reads the callback by name (state before code), exchanges at the gateway and stores the record', async () => {
+    const callback = await completeSignInForm(await AuthSSO.getORVAuthorizationCodePath(), 'dealer');
+    const url = new URL(callback);
+    const reordered = `${url.origin}${url.pathname}?state=${url.searchParams.get('state')}&code=${url.searchParams.get('code')}`;
+    const before = Date.now();
+    const record = await AuthSSO.handleUrlReceived(reordered);
+    expect(record).toBeDefined();
+    const kept = (await stored())!;
+    expect(kept.middlewareToken).toBe(record!.middlewareToken);
+    expect(kept.middlewareToken).toBeTruthy();
+    expect(kept.salesForceToken).toBeTruthy();
+    expect(kept.refresh_token).toBeTruthy();
+    expect(kept.idTokenExpiresInDateTime!.getTime()).toBeGreaterThanOrEqual(before + kept.id_token_expires_in! * 1000 - 1000);
+    expect(kept.refreshTokenExpiresInDateTime!.getTime()).toBeGreaterThan(kept.idTokenExpiresInDateTime!.getTime());
+    expect(await authStats(sandbox.origin)).toMatchObject({ codeGrantCount: 1, exchangeCount: 1 });
+    // The session works for the identity load, whose replies read strictly.
+    const info = UserSalesforceAuthModel.fromJson(await userInfo());
+    expect(info.user_id).toBe(DEALER_ID);
+    const fields = ['AccountId', 'Account.AccountNumber', 'Account.Name', 'ContactId', 'Contact.Email', 'Contact.Phone', 'FirstName', 'Id', 'LastName', 'Username'];
+    const users = UserResponseModel.fromJson(
+      await RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', new Params({ fields, tableName: 'User', filters: [new Filter('Id', ' = ', DEALER_ID)] })),
+    );
+    expect(users.records?.[0]?.Contact?.Email).toBeTruthy();
+    const network = NetworkResponseModel.fromJson(
+      await RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', new Params({ fields: ['NetworkId'], tableName: 'NetworkMember', filters: [new Filter('MemberId', ' = ', DEALER_ID)] })),
+    );
+    expect(network.records?.[0]?.NetworkId).toBeTruthy();
+  });
+
+  it('asks for PKCE S256, state and a fresh prompt, with the callback page as absolute redirect', async () => {
+    const address = new URL(await AuthSSO.getORVAuthorizationCodePath());
+    expect(address.pathname).toBe('/idp/halveksandbox.onmicrosoft.com/B2C_1A_SIGNUP_SIGNIN_JWT/oauth2/v2.0/authorize');
+    expect([...address.searchParams.keys()]).toEqual([
+      'client_id',
+      'response_type',
+      'redirect_uri',
+      'scope',
+      'state',
+      'code_challenge',
+      'code_challenge_method',
+      'prompt',
+    ]);
+    expect(address.searchParams.get('redirect_uri')).toBe(`${sandbox.origin}/auth/callback.html`);
+    expect(address.searchParams.get('scope')).toBe('openid offline_access');
+    expect(address.searchParams.get('code_challenge_method')).toBe('S256');
+    expect(address.searchParams.get('prompt')).toBe('login');
+  });
+
+  it.each([
+    ['another state', (u: URL) => u.searchParams.set('state', 'forged')],
+    ['an error answer', (u: URL) => u.searchParams.set('error', 'access_denied')],
+    ['another page', (u: URL) => (u.pathname = '/somewhere.html')],
+    ['no code', (u: URL) => u.searchParams.delete('code')],
+  ])('a callback with %s yields none without a token request', async (_name, spoil) => {
+    const url = new URL(await completeSignInForm(await AuthSSO.getORVAuthorizationCodePath(), 'dealer'));
+    spoil(url);
+    expect(await AuthSSO.handleUrlReceived(url.toString())).toBeUndefined();
+    expect((await authStats(sandbox.origin)).codeGrantCount).toBe(0);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it('a callback is good for one attempt only', async () => {
+    const callback = await completeSignInForm(await AuthSSO.getORVAuthorizationCodePath(), 'dealer');
+    expect(await AuthSSO.handleUrlReceived(callback)).toBeDefined();
+    expect(await AuthSSO.handleUrlReceived(callback)).toBeUndefined();
+  });
+
+  it('finishes a sign-in that came back by full-page redirect', async () => {
+    browser.mode = 'redirect';
+    const started = AuthSSO.startLogin();
+    await expect.poll(() => browser.redirects.length).toBe(1);
+    void started;
+    browser.callbackAddress = await completeSignInForm(browser.redirects[0]!, 'internal');
+    const record = await AuthSSO.takePendingRedirect();
+    expect(record?.middlewareToken).toBeTruthy();
+    expect(AuthSSO.takePendingRedirect()).toBeUndefined();
+  });
+
+  it('runs the cancel callback when the window is closed, and stores nothing', async () => {
+    const { AuthSessionError } = await import('../platform/browser_auth_session');
+    browser.answer = () => Promise.reject(new AuthSessionError('CANCELED', 'closed'));
+    let cancelled = 0;
+    expect(await AuthSSO.startLogin(() => cancelled++)).toBeUndefined();
+    expect(cancelled).toBe(1);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it('signs in through the popup road', async () => {
+    browser.answer = (address) => completeSignInForm(address, 'dealer');
+    const record = await AuthSSO.startLogin();
+    expect(record?.salesForceToken).toBeTruthy();
+    expect(browser.popups).toHaveLength(1);
+  });
+});
+
+describe('the 401 recovery', () => {
+  it('answers a 401 by one refresh and one repeat with the new tokens', async () => {
+    const first = await signIn();
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    const errors: ErrorObject[] = [];
+    const reply = await userInfo((e) => errors.push(e));
+    expect(reply['user_id']).toBe(DEALER_ID);
+    expect(errors).toEqual([]);
+    const refreshed = (await stored())!;
+    expect(refreshed.middlewareToken).not.toBe(first.middlewareToken);
+    expect(refreshed.salesForceToken).not.toBe(first.salesForceToken);
+    expect(await authStats(sandbox.origin)).toMatchObject({ refreshCount: 1, exchangeCount: 2 });
+  });
+
+  it('shares one refresh among three concurrent 401s, each repeated once', async () => {
+    await signIn();
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    const replies = await Promise.all([userInfo(), userInfo(), userInfo()]);
+    expect(replies.map((r) => r['user_id'])).toEqual([DEALER_ID, DEALER_ID, DEALER_ID]);
+    expect((await authStats(sandbox.origin)).refreshCount).toBe(1);
+  });
+
+  it('signs out when the refresh is rejected: store and boxes empty, the sign-in screen alone', async () => {
+    await signIn();
+    await CookieManager.instance.storeData('networkid', 'n-1');
+    await DBProvider.instance.insertMachineSearch(new MachineSearch({ serialNumber: 'S1', modelNumber: 'M1' }));
+    NavigationUtils.goNext('/home_view');
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    await control(sandbox.origin, 'auth/refresh-mode', { mode: 'reject' });
+    const errors: ErrorObject[] = [];
+    await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
+    expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'Unknown Error', code: 2000 }]);
+    expect(await CookieManager.instance.getData('userSSO')).toBeUndefined();
+    expect(await CookieManager.instance.getData('networkid')).toBeUndefined();
+    expect(await DBProvider.instance.getAllMachineSearchList()).toEqual([]);
+    expect(NavigationUtils.navstack).toEqual(['/timeline_view']);
+    expect(Utility.navigatorKey.entries.map((e) => e.name)).toEqual(['/timeline_view']);
+    // No tap: the provider's logout is a top-level redirect, after the data are gone.
+    expect(browser.redirects).toHaveLength(1);
+    expect(browser.redirects[0]).toContain('/B2C_1A_SIGNUP_SIGNIN_JWT/oauth2/v2.0/logout?post_logout_redirect_uri=');
+  });
+
+  it('keeps the session when the refresh gets no answer, and fails the request as a connection failure', async () => {
+    const first = await signIn();
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    await control(sandbox.origin, 'auth/refresh-mode', { mode: 'no-answer' });
+    const errors: ErrorObject[] = [];
+    await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
+    expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'HTTP connection timed out.', code: 0 }]);
+    expect((await stored())?.refresh_token).toBe(first.refresh_token);
+    expect(browser.redirects).toEqual([]);
+    // Once the provider answers again, the kept session recovers.
+    await control(sandbox.origin, 'auth/refresh-mode', { mode: 'ok' });
+    expect((await userInfo())['user_id']).toBe(DEALER_ID);
+  });
+
+  it('signs out at once when the record has no refresh token', async () => {
+    const record = await signIn();
+    await CookieManager.instance.writeTokenRecord(record.copyWith({ refresh_token: undefined }));
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    await expect(userInfo()).rejects.toThrow();
+    expect(await stored()).toBeUndefined();
+    expect((await authStats(sandbox.origin)).refreshCount).toBe(0);
+  });
+
+  it('never recovers the gateway exchange itself', async () => {
+    await signIn();
+    await expect(
+      RestHelper.postData('/salesforce/tolmaro/AuthSSO', { body: { IdToken: 'not-a-token' }, isPrivate: false }),
+    ).rejects.toThrow();
+    expect((await authStats(sandbox.origin)).refreshCount).toBe(0);
+    expect(await stored()).toBeDefined();
+  });
+
+  it('a 401 answered 401 again on the repeat fails once, after one refresh', async () => {
+    await signIn();
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    await control(sandbox.origin, 'fail', { path: '/gateway/salesforce/tolmaro/userinfo', status: 401, count: 2 });
+    const errors: ErrorObject[] = [];
+    await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
+    expect(errors).toHaveLength(1);
+    expect((await authStats(sandbox.origin)).refreshCount).toBe(1);
+    expect(await stored()).toBeDefined();
+  });
+});
+
+describe('SOQL values', () => {
+  const probe = "O'Neil \\ 50% _x & #y +z";
+  const names = async (filter: Filter) => {
+    const params = new Params({ fields: ['Id', 'Name', 'Probe_Text__c'], tableName: 'Soql_Probe__c', filters: [filter] });
+    const reply = await RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', params);
+    return (reply['records'] as Array<Record<string, unknown>>).map((r) => r['Name']);
+  };
+
+  it('reach the evaluator as the literal text, in = and in LIKE', async () => {
+    await signIn();
+    expect(await names(new Filter('Probe_Text__c', ' = ', probe))).toEqual(['Literal probe']);
+    // Unescaped, "50%" and "_x" would also match the decoy's "50X Ax".
+    expect(await names(new Filter('Probe_Text__c', ' LIKE ', likeContains('50% _x')))).toEqual(['Literal probe']);
+    expect(await names(new Filter('Probe_Text__c', ' LIKE ', '%50% _x%'))).toEqual(['Literal probe', 'Wildcard decoy']);
+  });
+
+  it('the same through the Get spelling and isEncodeUri', async () => {
+    await signIn();
+    const params = new Params({ fields: ['Name'], tableName: 'Soql_Probe__c', filters: [new Filter('Probe_Text__c', ' = ', probe)] });
+    const reply = await RestHelper.getDataByQuery('/salesforce/tolmaro/Get?param=', params, { isEncodeUri: true });
+    expect(reply['totalSize']).toBe(1);
+  });
+});
+
+describe('vaildityCheck', () => {
+  const at = (secondsFromNow: number) => new Date(Date.now() + secondsFromNow * 1000);
+
+  it.each([
+    ['identity token expired a minute ago, refresh token valid: refresh', -60, 3600, { refreshCount: 1, exchangeCount: 2 }, true],
+    ['identity token valid: the exchange alone', 600, 3600, { refreshCount: 0, exchangeCount: 2 }, true],
+    ['refresh token expired: none', -60, -60, { refreshCount: 0, exchangeCount: 1 }, false],
+    ['a < 0, b = 0: none', 600, -0.5, { refreshCount: 0, exchangeCount: 1 }, false],
+    ['a ≥ 0, b = 0: refresh', -0.5, -0.5, { refreshCount: 1, exchangeCount: 2 }, true],
+  ])('%s', async (_name, idSeconds, refreshSeconds, expectedStats, renewed) => {
+    const record = (await signIn()).copyWith({
+      idTokenExpiresInDateTime: at(idSeconds),
+      refreshTokenExpiresInDateTime: at(refreshSeconds),
+      adToken: 'kept-ad',
+    });
+    await CookieManager.instance.writeTokenRecord(record);
+    const result = await AuthSSO.vaildityCheck(record);
+    expect(await authStats(sandbox.origin)).toMatchObject(expectedStats);
+    expect(result !== undefined).toBe(renewed);
+    if (renewed) expect(result!.middlewareToken).not.toBe(record.middlewareToken);
+    // The re-exchange keeps the other tokens; a refresh writes a fresh record without them.
+    if (renewed) expect((await stored())!.adToken).toBe(expectedStats.refreshCount === 0 ? 'kept-ad' : undefined);
+  });
+
+  it('fails for a record without the two instants', async () => {
+    await expect(AuthSSO.vaildityCheck(new AzureTokenInfoModel({ id_token: 'x' }))).rejects.toThrow();
+  });
+});
+
+describe('AzureService.getAdToken', () => {
+  it('stores the bare text token in the record and keeps the rest', async () => {
+    const record = await signIn();
+    await new AzureService().getAdToken();
+    const kept = (await stored())!;
+    expect(kept.adToken).toMatch(/^\S+$/);
+    expect(kept.middlewareToken).toBe(record.middlewareToken);
+  });
+
+  it('fails without a stored record', async () => {
+    await expect(new AzureService().getAdToken()).rejects.toThrow();
+  });
+});

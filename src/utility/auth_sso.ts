@@ -1,0 +1,349 @@
+import axios from 'axios';
+import { FormatError, JsonReader } from '../common/json_reader';
+import { replyStatusOf } from '../common/rest_helper/failure_kind';
+import { RestHelper } from '../common/rest_helper/rest_helper';
+import type { RefreshOutcome } from '../common/rest_helper/session_port';
+import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
+import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
+import { resolveAddress } from '../platform/platform_settings';
+import { CookieManager } from './cookie_manager';
+import { Utility } from './utility';
+
+const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
+const SCOPES = 'openid%20offline_access';
+/** A sign-in not finished within this time is not finished at all. */
+const ATTEMPT_LIFETIME_MS = 10 * 60_000;
+
+/** The keys of the identity provider's token reply that the stored record takes over. */
+const TOKEN_REPLY_KEYS = [
+  'id_token',
+  'token_type',
+  'not_before',
+  'id_token_expires_in',
+  'profile_info',
+  'scope',
+  'error',
+  'error_description',
+  'refresh_token',
+  'refresh_token_expires_in',
+  'expires_in',
+  'expires_on',
+  'resource',
+] as const;
+
+/** One sign-in in progress: what the callback must bring back (state) and prove (PKCE verifier). */
+interface SignInAttempt {
+  state: string;
+  codeVerifier: string;
+  redirectUri: string;
+  createdAt: number;
+}
+
+let attempt: SignInAttempt | undefined;
+let refreshing: Promise<RefreshOutcome> | undefined;
+
+class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while its tokens were renewed');
+    this.name = 'SessionEndedError';
+  }
+}
+
+function messageOf(e: unknown): string {
+  return (e as Error)?.message ?? 'unknown failure';
+}
+
+function environmentText(key: string): string {
+  const value = Utility.currentEnvironment[key];
+  if (typeof value !== 'string' || value === '') throw new Error(`The environment section has no "${key}"`);
+  return value;
+}
+
+function base64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function randomText(byteCount: number): string {
+  return base64Url(crypto.getRandomValues(new Uint8Array(byteCount)));
+}
+
+async function codeChallengeOf(verifier: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+  return base64Url(new Uint8Array(digest));
+}
+
+function isSignInAttempt(value: unknown): value is SignInAttempt {
+  const v = value as Partial<SignInAttempt> | null;
+  return (
+    typeof v?.state === 'string' &&
+    typeof v.codeVerifier === 'string' &&
+    typeof v.redirectUri === 'string' &&
+    typeof v.createdAt === 'number'
+  );
+}
+
+/** The IdP or the gateway said no: the session cannot go on. */
+function isAnsweredRejection(error: unknown): boolean {
+  const status = replyStatusOf(error);
+  return status === 400 || status === 401 || status === 403;
+}
+
+/** A new record of the token reply's keys alone, with the two expiry instants from now. */
+function recordFromTokenReply(data: unknown): AzureTokenInfoModel {
+  const reader = JsonReader.object(data, 'token reply');
+  const idLifetime = reader.optInt('id_token_expires_in');
+  const refreshLifetime = reader.optInt('refresh_token_expires_in');
+  if (idLifetime === undefined || refreshLifetime === undefined) {
+    throw new FormatError('The token reply has no token lifetimes');
+  }
+  const replyOnly: Record<string, unknown> = {};
+  for (const key of TOKEN_REPLY_KEYS) replyOnly[key] = reader.raw[key];
+  const record = AzureTokenInfoModel.fromJson(replyOnly);
+  const now = Date.now();
+  record.idTokenExpiresInDateTime = new Date(now + idLifetime * 1000);
+  record.refreshTokenExpiresInDateTime = new Date(now + refreshLifetime * 1000);
+  return record;
+}
+
+/** The token request: its parameters in a form body, on a plain client without gateway hooks. */
+async function requestTokens(grant: Record<string, string>): Promise<AzureTokenInfoModel> {
+  const body = new URLSearchParams({ client_id: AuthSSO.clientIdORV, redirect_uri: AuthSSO.redirectUriORVLogin, ...grant });
+  const reply = await axios.create().post(await AuthSSO.getORVTokenInfoPath(), body, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  return recordFromTokenReply(reply.data);
+}
+
+/** The gateway exchange of an identity token: no credential, and never the 401 recovery. */
+async function exchange(idToken: string | undefined): Promise<{ middlewareToken: string; salesForceToken: string }> {
+  const reply = await RestHelper.postData('/salesforce/tolmaro/AuthSSO', { body: { IdToken: idToken }, isPrivate: false });
+  const reader = JsonReader.object(reply, 'exchange reply');
+  return { middlewareToken: reader.optText('token') ?? '', salesForceToken: reader.optText('access_token') ?? '' };
+}
+
+async function refreshOnce(refreshToken: string): Promise<RefreshOutcome> {
+  let fresh: AzureTokenInfoModel;
+  let tokens: { middlewareToken: string; salesForceToken: string };
+  try {
+    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken });
+    tokens = await exchange(fresh.id_token);
+  } catch (e) {
+    return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };
+  }
+  const next = fresh.copyWith(tokens);
+  try {
+    // A sign-out that ran meanwhile wins: the old session does not come back.
+    await CookieManager.instance.updateTokenRecord((current) => {
+      if (!current) throw new SessionEndedError();
+      return next;
+    });
+  } catch (e) {
+    return { kind: 'failed', error: e };
+  }
+  return { kind: 'refreshed' };
+}
+
+/** Sign-in with the identity provider, the gateway exchange, the validity check and the provider logout. */
+export class AuthSSO {
+  static readonly policyName = POLICY;
+  static readonly scopes = SCOPES;
+
+  /** The tenant's authority address (absolute). */
+  static get authHostUrl(): string {
+    return resolveAddress(environmentText('authHostUrl'));
+  }
+
+  static get clientIdORV(): string {
+    return environmentText('clientIdORV');
+  }
+
+  /** The app's callback page as an absolute address on the page's origin. */
+  static get redirectUriORVLogin(): string {
+    return resolveAddress(environmentText('redirectUri'));
+  }
+
+  static get redirectUriORVLogout(): string {
+    return `${AuthSSO.redirectUriORVLogin}?logout=1`;
+  }
+
+  /**
+   * The authorize address of a new sign-in attempt, with its own state and PKCE challenge
+   * (the attempt replaces any earlier one). The provider is asked to prompt for credentials.
+   */
+  static async getORVAuthorizationCodePath(): Promise<string> {
+    const state = randomText(16);
+    const codeVerifier = randomText(32);
+    const challenge = await codeChallengeOf(codeVerifier);
+    const redirectUri = AuthSSO.redirectUriORVLogin;
+    const address =
+      `${AuthSSO.authHostUrl}/${POLICY}/oauth2/v2.0/authorize?client_id=${encodeURIComponent(AuthSSO.clientIdORV)}` +
+      `&response_type=code&redirect_uri=${encodeURIComponent(redirectUri)}&scope=${SCOPES}` +
+      `&state=${state}&code_challenge=${challenge}&code_challenge_method=S256&prompt=login`;
+    attempt = { state, codeVerifier, redirectUri, createdAt: Date.now() };
+    return address;
+  }
+
+  static async getORVTokenInfoPath(): Promise<string> {
+    return `${AuthSSO.authHostUrl}/oauth2/v2.0/token?p=${POLICY}`;
+  }
+
+  static async getORVAuthorizationLogoutCodePath(): Promise<string> {
+    return (
+      `${AuthSSO.authHostUrl}/${POLICY}/oauth2/v2.0/logout?post_logout_redirect_uri=` +
+      encodeURIComponent(AuthSSO.redirectUriORVLogout)
+    );
+  }
+
+  /**
+   * Interactive sign-in; call it synchronously inside the user's tap (the sign-in window opens at
+   * once). Yields the stored record, or none: `onCancel` runs first when the user closed the window.
+   * Where popups are blocked the whole page goes to the provider; `takePendingRedirect` finishes it.
+   */
+  static startLogin(onCancel?: () => void): Promise<AzureTokenInfoModel | undefined> {
+    const session = browserAuthSession.get().open();
+    return (async () => {
+      try {
+        const address = await AuthSSO.getORVAuthorizationCodePath();
+        if (session.mode === 'redirect') browserAuthSession.get().keepPending(JSON.stringify(attempt));
+        const returned = await session.navigate(address);
+        return await AuthSSO.handleUrlReceived(returned);
+      } catch (e) {
+        session.close();
+        if (e instanceof AuthSessionError && e.code === 'CANCELED') onCancel?.();
+        else console.log(`Sign-in failed: ${messageOf(e)}`);
+        return undefined;
+      }
+    })();
+  }
+
+  /**
+   * The address the callback page handed back. Only the current attempt's callback counts: same
+   * callback page, its own state; an "error" answer or a missing code yields none without a token request.
+   */
+  static async handleUrlReceived(url: string): Promise<AzureTokenInfoModel | undefined> {
+    const current = attempt;
+    attempt = undefined;
+    if (!current || Date.now() - current.createdAt > ATTEMPT_LIFETIME_MS) return undefined;
+    let received: URL;
+    let expected: URL;
+    try {
+      received = new URL(url);
+      expected = new URL(current.redirectUri);
+    } catch {
+      return undefined;
+    }
+    if (received.origin !== expected.origin || received.pathname !== expected.pathname) return undefined;
+    const query = received.searchParams;
+    if (query.has('error')) return undefined;
+    if (query.get('state') !== current.state) return undefined;
+    const code = query.get('code');
+    if (!code) return undefined;
+    return AuthSSO.getORVToken({ code, codeVerifier: current.codeVerifier });
+  }
+
+  /**
+   * After a full-page sign-in: the callback's address kept by the callback page, handled once.
+   * Undefined when no sign-in came back; else the result of finishing it.
+   */
+  static takePendingRedirect(): Promise<AzureTokenInfoModel | undefined> | undefined {
+    const session = browserAuthSession.get();
+    const pending = session.takePending();
+    const address = session.takeCallbackAddress();
+    if (address === undefined) return undefined;
+    try {
+      const restored: unknown = pending === undefined ? undefined : JSON.parse(pending);
+      attempt = isSignInAttempt(restored) ? restored : undefined;
+    } catch {
+      attempt = undefined;
+    }
+    return AuthSSO.handleUrlReceived(address);
+  }
+
+  /** The token request (with a code, or a refresh token) and the gateway exchange; none on any failure. */
+  static async getORVToken(
+    grant: { code: string; codeVerifier?: string } | { refreshToken: string },
+  ): Promise<AzureTokenInfoModel | undefined> {
+    try {
+      if ('refreshToken' in grant) {
+        const outcome = await AuthSSO.refreshSession(grant.refreshToken);
+        return outcome.kind === 'refreshed' ? await CookieManager.instance.readTokenRecord() : undefined;
+      }
+      const parameters: Record<string, string> = { grant_type: 'authorization_code', code: grant.code };
+      if (grant.codeVerifier !== undefined) parameters['code_verifier'] = grant.codeVerifier;
+      return await AuthSSO.salesForceAuth(await requestTokens(parameters));
+    } catch (e) {
+      console.log(`Token request failed: ${messageOf(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Buys a new record with the refresh token. Every caller meanwhile shares the one refresh in
+   * flight; the outcome tells an answered rejection from a failure to get an answer.
+   */
+  static refreshSession(refreshToken: string): Promise<RefreshOutcome> {
+    refreshing ??= refreshOnce(refreshToken).finally(() => {
+      refreshing = undefined;
+    });
+    return refreshing;
+  }
+
+  /** The gateway exchange of the record's identity token; the whole record replaces what was stored. */
+  static async salesForceAuth(record: AzureTokenInfoModel): Promise<AzureTokenInfoModel> {
+    const next = record.copyWith(await exchange(record.id_token));
+    await CookieManager.instance.writeTokenRecord(next);
+    return next;
+  }
+
+  /**
+   * The stored session at start: a = whole seconds since the identity token expired, b = the same
+   * for the refresh token (cut toward zero). Refresh when a ≥ 0 and b ≤ 0; else exchange the identity
+   * token again while b < 0 (the other tokens kept); else none. A record without both instants fails.
+   */
+  static async vaildityCheck(record: AzureTokenInfoModel): Promise<AzureTokenInfoModel | undefined> {
+    const idExpiry = record.idTokenExpiresInDateTime;
+    const refreshExpiry = record.refreshTokenExpiresInDateTime;
+    if (!idExpiry || !refreshExpiry) throw new FormatError('The stored session has no expiry instants');
+    const now = Date.now();
+    const a = Math.trunc((now - idExpiry.getTime()) / 1000);
+    const b = Math.trunc((now - refreshExpiry.getTime()) / 1000);
+    if (a >= 0 && b <= 0) {
+      if (!record.refresh_token) return undefined;
+      return AuthSSO.getORVToken({ refreshToken: record.refresh_token });
+    }
+    if (b < 0) {
+      const tokens = await exchange(record.id_token);
+      return CookieManager.instance.updateTokenRecord((current) => {
+        if (!current) throw new SessionEndedError();
+        return current.copyWith(tokens);
+      });
+    }
+    return undefined;
+  }
+
+  /**
+   * Ends the provider's session in the sign-in window; call it inside the tap or hand it a window
+   * opened there. Without a popup (blocked) it does nothing: the caller leaves by a top-level redirect.
+   * A failure of the browser session is ignored.
+   */
+  static logOut(session: AuthSessionWindow = browserAuthSession.get().open()): Promise<void> {
+    return (async () => {
+      if (session.mode !== 'popup') return;
+      let address: string;
+      try {
+        address = await AuthSSO.getORVAuthorizationLogoutCodePath();
+      } catch (e) {
+        session.close();
+        throw e;
+      }
+      try {
+        await session.navigate(address);
+      } catch (e) {
+        if (!(e instanceof AuthSessionError)) throw e;
+        console.log(`Logout window ended: ${e.message}`);
+      }
+    })();
+  }
+}

@@ -1,0 +1,112 @@
+import { FormatError, JsonReader } from '../common/json_reader';
+import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
+import { secureStorage, type SecureStorage } from '../platform/secure_storage';
+
+/** Every key the app keeps in the secure store. */
+export const SecureStoreKeys = {
+  userSSO: 'userSSO',
+  accountRecordID: 'AccountRecordID',
+  networkId: 'networkid',
+  fcmToken: 'fcmToken',
+  notificationPref: 'notification_pref',
+  userLanguage: 'user_language',
+  selectedStatusList: 'selectedStatusList',
+  /** The parked launching push message, by its id (the parking time in whole milliseconds). */
+  draftNotification: (id: number | string) => `draftNotification-${id}`,
+} as const;
+
+type TokenRecordMutation = (
+  record: AzureTokenInfoModel | undefined,
+) => AzureTokenInfoModel | Promise<AzureTokenInfoModel>;
+
+/**
+ * The app's secure key-value store. The stored token record under "userSSO" has one writer at a
+ * time: every write of it, and every removal (sign-out), waits for the writer before it, so a
+ * token fetch that finishes during a sign-out cannot bring the old session back.
+ */
+export class CookieManager {
+  private static _instance?: CookieManager;
+
+  static get instance(): CookieManager {
+    CookieManager._instance ??= new CookieManager();
+    return CookieManager._instance;
+  }
+
+  private storage?: SecureStorage;
+  private tokenRecordTurn: Promise<unknown> = Promise.resolve();
+
+  /** Opens the secure storage; running it again keeps the storage already open. */
+  async initialize(): Promise<void> {
+    this.storage ??= secureStorage.open();
+  }
+
+  private store(): SecureStorage {
+    this.storage ??= secureStorage.open();
+    return this.storage;
+  }
+
+  /** Runs `work` after every earlier writer of the token record has finished. */
+  private takeTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tokenRecordTurn.then(() => work());
+    this.tokenRecordTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Stores the text under the key; null or undefined removes the key. */
+  storeData(key: string, value: string | null | undefined): Promise<void> {
+    const write = () => (value === null || value === undefined ? this.store().delete(key) : this.store().write(key, value));
+    return key === SecureStoreKeys.userSSO ? this.takeTurn(write) : write();
+  }
+
+  getData(key: string): Promise<string | undefined> {
+    return this.store().read(key);
+  }
+
+  /** The stored text decoded as a JSON object, or undefined for a missing key; any other text fails. */
+  async getJsonData(key: string): Promise<Record<string, unknown> | undefined> {
+    const text = await this.getData(key);
+    if (text === undefined) return undefined;
+    const json: unknown = JSON.parse(text);
+    if (!JsonReader.isObject(json)) throw new FormatError(`The value under ${key} is not a JSON object`);
+    return json;
+  }
+
+  deleteData(key: string): Promise<void> {
+    const remove = () => this.store().delete(key);
+    return key === SecureStoreKeys.userSSO ? this.takeTurn(remove) : remove();
+  }
+
+  /** Deletes every key. */
+  clearData(): Promise<void> {
+    return this.takeTurn(() => this.store().deleteAll());
+  }
+
+  /** The stored token record, or undefined when there is none; an unreadable record fails. */
+  async readTokenRecord(): Promise<AzureTokenInfoModel | undefined> {
+    const json = await this.getJsonData(SecureStoreKeys.userSSO);
+    return json === undefined ? undefined : AzureTokenInfoModel.fromJson(json);
+  }
+
+  /**
+   * Reads the record, hands it to `mutate` and writes the result back whole, one writer at a time.
+   * Keep slow work (requests) outside `mutate`: later writers and sign-out wait for it.
+   */
+  updateTokenRecord(mutate: TokenRecordMutation): Promise<AzureTokenInfoModel> {
+    return this.takeTurn(async () => {
+      const current = await this.readTokenRecord();
+      const next = await mutate(current);
+      await this.store().write(SecureStoreKeys.userSSO, JSON.stringify(next.toJson()));
+      return next;
+    });
+  }
+
+  /** Replaces the record by a fresh one (sign-in, refresh), in turn with the other writers. */
+  writeTokenRecord(record: AzureTokenInfoModel): Promise<void> {
+    return this.takeTurn(() => this.store().write(SecureStoreKeys.userSSO, JSON.stringify(record.toJson())));
+  }
+
+  /** Tests swap the storage underneath (for example for a fresh in-memory one). */
+  useStorageForTests(storage: SecureStorage): void {
+    this.storage = storage;
+  }
+}

@@ -1,0 +1,72 @@
+import { tempFileStore } from '../platform/temp_file_store';
+import { browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
+import { AuthSSO } from './auth_sso';
+import { CookieManager } from './cookie_manager';
+import { DBProvider } from './db_provider';
+import { locator } from './locator';
+import { NavigationUtils } from './navigation_utils';
+
+export interface SignOutOptions {
+  /** End the identity provider's session too (dealers from the settings tab, and every forced sign-out). */
+  providerLogout: boolean;
+  /** Runs inside the user's tap, so the provider's logout may open in a popup. */
+  fromTap: boolean;
+}
+
+let running: Promise<void> | undefined;
+
+function logFailure(step: string, e: unknown): void {
+  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
+}
+
+/**
+ * The one sign-out of the app, for the settings tab and for the forced sign-out after the session
+ * could not be renewed. Sign-outs that meet share one run.
+ */
+export class SignOut {
+  static run(options: SignOutOptions): Promise<void> {
+    if (running) return running;
+    // The popup must open now, inside the tap; later it would be blocked.
+    const session = options.providerLogout && options.fromTap ? browserAuthSession.get().open() : undefined;
+    running = SignOut.perform(options, session).finally(() => {
+      running = undefined;
+    });
+    return running;
+  }
+
+  private static async perform(options: SignOutOptions, session: AuthSessionWindow | undefined): Promise<void> {
+    if (session?.mode === 'popup') {
+      try {
+        await AuthSSO.logOut(session);
+      } catch (e) {
+        logFailure('Provider logout', e);
+      }
+    }
+    await SignOut.clearLocalData();
+    NavigationUtils.resetToSignIn();
+    // Without a popup the provider's logout is a top-level redirect, once nothing of the session is left.
+    if (options.providerLogout && session?.mode !== 'popup') {
+      try {
+        browserAuthSession.get().redirect(await AuthSSO.getORVAuthorizationLogoutCodePath());
+      } catch (e) {
+        logFailure('Provider logout', e);
+      }
+    }
+  }
+
+  /** Every secure-store key, the view-model registry, the recent-search boxes and the temporary files. */
+  static async clearLocalData(): Promise<void> {
+    try {
+      await CookieManager.instance.clearData();
+    } catch (e) {
+      logFailure('Clearing the secure store', e);
+    }
+    locator.reset();
+    try {
+      await DBProvider.instance.clearAll();
+    } catch (e) {
+      logFailure('Clearing the recent searches', e);
+    }
+    tempFileStore.clear();
+  }
+}

@@ -1,0 +1,31 @@
+import { Box } from '@mui/material';
+import type { AppNavigator } from '../common/navigator/app_navigator';
+import type { DialogHandle } from '../common/shared_ui/dialog_handle';
+import { SharedUI } from '../common/shared_ui/shared_ui';
+import { CustomText } from '../common/theme/custom_text';
+import { backToHome, backToMachine, confirmationTexts, seeYourRecord, type CreatedRecord } from './tsctsr_dialog_actions';
+
+function ConfirmationContent({ record }: { record: CreatedRecord }) {
+  const texts = confirmationTexts(record);
+  const button = (label: string, onPressed: () => void) =>
+    SharedUI.sharedElevatedButton(new CustomText(label).fontSize(14).build(), onPressed, { height: 40 });
+  return (
+    <Box sx={{ width: '60vw', maxHeight: '70vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+      <Box component="img" src="assets/images/tick.png" alt="" sx={{ width: 100, height: 100 }} />
+      {new CustomText(texts.headline).primaryColor().fontSize(18).center().build()}
+      {new CustomText(texts.thanks).db().bold().fontSize(15).center().build()}
+      {new CustomText(texts.followUp).lm().fontSize(14).labelColor('#757575').center().build()}
+      {button(texts.seeYourButton, () => seeYourRecord(record))}
+      {button('Back to Machine', () => backToMachine(record))}
+      {button('Back to Home', () => backToHome())}
+    </Box>
+  );
+}
+
+/**
+ * The confirmation after a case or report was created or edited; opens and returns at once. Each
+ * button leads away and takes the dialog with it, since it pops back past it.
+ */
+export function showTSCTSRDialog(record: CreatedRecord, navigator?: AppNavigator): DialogHandle {
+  return SharedUI.sharedDialog(null, { content: <ConfirmationContent record={record} />, navigator });
+}

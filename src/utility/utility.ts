@@ -1,0 +1,210 @@
+import { assetBundle } from '../platform/asset_bundle';
+import { AppNavigator } from '../common/navigator/app_navigator';
+import { AppConfig, type JsonMap } from './app_config';
+import { CookieManager, SecureStoreKeys } from './cookie_manager';
+import type { ErrorObject } from '../common/rest_helper/error_object';
+import type { MachineIcons } from '../models/machine_icons';
+import type { StageUpdateModel } from '../models/case_assist/stage_update_model';
+import type { FieldUpdateModel } from '../models/case_assist/field_update_model';
+import type { ReasonUpdateModel } from '../models/case_assist/reason_update_model';
+import { fuzzySearchIcon } from './fuzzy_search_icon';
+import { fuzzyValidateProductFacet, type ProductFacet } from './fuzzy_product_facet';
+import { getFileExtention } from './file_extension';
+import { launchBrowserUrl, type LaunchOptions } from './launch_browser_url';
+import { toastErrorMessage } from './toast_error_message';
+import { hideKeyBoard } from './keyboard';
+import { showTSCTSRDialog } from './tsctsr_dialog';
+import type { DialogHandle } from '../common/shared_ui/dialog_handle';
+import type { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
+import type { Notifications } from '../models/notifications';
+import type { UserResponseModel } from '../models/user/user_response_model';
+import type { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
+import { redirectToDeepLinkScreens } from './deep_links';
+import { IdentityLoad, type SignInContext } from './identity_load';
+import { checkIfAndroidUpdateAvailable } from './update_check';
+import {
+  handleNextFieldAnalyticPayload,
+  handleNextReasonAnalyticPayload,
+  handleNextStageAnalyticPayload,
+  type PayloadClock,
+} from './case_assist_payloads';
+
+function asObject(value: unknown, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
+  return value as JsonMap;
+}
+
+function asText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
+  return value;
+}
+
+async function loadJson(path: string): Promise<JsonMap> {
+  return asObject(JSON.parse(await assetBundle.loadString(path)), path);
+}
+
+/** The language asset of a language code: "en" has the plain file, others carry their code. */
+export function languageAssetPath(code: string): string {
+  return code === 'en' ? 'assets/data/language.json' : `assets/data/language_${code}.json`;
+}
+
+/** App-wide configuration values and the root navigator. */
+export class Utility {
+  /** The root navigator, for work that has no screen at hand (sign-out). */
+  static readonly navigatorKey = new AppNavigator();
+  static jsonRouteName: JsonMap = {};
+  static currentEnvironment: JsonMap = {};
+  static baseUrl = '';
+  static cloudFunctionUrl = '';
+  static ambrelUrl = '';
+  /** The signed-in user's information record (with `isInternalUser`), set at every sign-in. */
+  static currentUserInfo: UserSalesforceAuthModel | undefined;
+  /** The User query's reply of the signed-in user, set at every sign-in. */
+  static currentUserResponse: UserResponseModel | undefined;
+
+  static async getRouteJsonLoad(): Promise<void> {
+    Utility.jsonRouteName = await loadJson('assets/data/route.json');
+  }
+
+  /** Loads the four assets once at start-up and returns the app-wide tables. */
+  static async loadAppConfiguration(): Promise<AppConfig> {
+    await Utility.getRouteJsonLoad();
+    const environment = await loadJson('assets/data/env_configuration.json');
+    const code = (await CookieManager.instance.getData(SecureStoreKeys.userLanguage)) ?? 'en';
+    const language = await loadJson(languageAssetPath(code));
+    const theme = await loadJson('assets/data/theme.json');
+    const sectionName = asText(environment['currentENV'], 'currentENV');
+    const section = asObject(environment[sectionName], `environment section ${sectionName}`);
+    Utility.currentEnvironment = section;
+    Utility.baseUrl = asText(section['hostUrl'], 'hostUrl');
+    Utility.cloudFunctionUrl = asText(section['cloudFunctionUrl'], 'cloudFunctionUrl');
+    Utility.ambrelUrl = asText(section['ambrelUrl'], 'ambrelUrl');
+    return new AppConfig(language, theme);
+  }
+
+  /** Reads the environment asset again and returns its active section (the kept one is not used). */
+  static async getEnvironment(): Promise<JsonMap> {
+    const environment = await loadJson('assets/data/env_configuration.json');
+    return asObject(environment[asText(environment['currentENV'], 'currentENV')], 'environment section');
+  }
+
+  // Operations the feature screens share; each one's logic lives in its own module.
+
+  /** Silent sign-in from a returning redirect or the stored session; see `IdentityLoad`. */
+  static slientLogin(context: SignInContext): Promise<void> {
+    return IdentityLoad.slientLogin(context);
+  }
+
+  /** Interactive sign-in; call it synchronously inside the tap. */
+  static login(onCancel: () => void, context: SignInContext): Promise<AzureTokenInfoModel | undefined> {
+    return IdentityLoad.login(onCancel, context);
+  }
+
+  /** The user identity load that ends both sign-in roads. */
+  static getUserSalesforceAuthInfo(): Promise<void> {
+    return IdentityLoad.getUserSalesforceAuthInfo();
+  }
+
+  static getUserInfo(userId: string, info: UserSalesforceAuthModel, withAccountRecordType: boolean): Promise<void> {
+    return IdentityLoad.getUserInfo(userId, info, withAccountRecordType);
+  }
+
+  /** Opens the screen a push message or deep link names by its "page"; the context is not needed. */
+  static redirectToDeepLinkScreens(notification: Notifications, _context?: unknown): Promise<void> {
+    return redirectToDeepLinkScreens(notification);
+  }
+
+  /** Starts the in-app update check and returns at once. */
+  static checkIfAndroidUpdateAvailable(): void {
+    void checkIfAndroidUpdateAvailable();
+  }
+
+  /** The picture address of the stock icon that best matches the machine name, or undefined. */
+  static fuzzySearchIcon(icons: readonly MachineIcons[], name: string | undefined): Promise<string | undefined> {
+    return fuzzySearchIcon(icons, name);
+  }
+
+  /** The facet path of the product facet that best matches the model text, or undefined; the list is required. */
+  static fuzzyValidateProductFacet<T extends ProductFacet>(facets: readonly T[], model: string | undefined): Promise<string | undefined> {
+    return fuzzyValidateProductFacet(facets, model);
+  }
+
+  /** The document-type name of a file extension ("doctype:unknown" when not listed). */
+  static getFileExtention(extension: string | null | undefined): string {
+    return getFileExtention(extension);
+  }
+
+  /** Opens an http(s) address (tel:/mailto: only when asked for) outside the app; call it inside the tap. */
+  static launchBrowserUrl(address: string, options?: LaunchOptions): boolean {
+    return launchBrowserUrl(address, options);
+  }
+
+  /** A short plain toast with the error's message. */
+  static toastErrorMessage(error: ErrorObject | null | undefined): void {
+    toastErrorMessage(error);
+  }
+
+  /** Closes the on-screen keyboard, if a text input holds the focus. */
+  static hideKeyBoard(): void {
+    hideKeyBoard();
+  }
+
+  /** The tap hook that tap handlers call; it does nothing. */
+  static async enableHaptic(): Promise<void> {}
+
+  /**
+   * The confirmation dialog after a case (`isCase` true) or report was created or edited; opens and
+   * returns at once. Takes the create flow's case flag rather than its view model.
+   */
+  static showTSCTSRDialog(
+    referenceNumber: string | undefined,
+    materialNumber: string | undefined,
+    serialNumber: string | undefined,
+    recordId: string | undefined,
+    inventoryId: string | undefined,
+    isCase: boolean,
+    { isEdit = false }: { isEdit?: boolean } = {},
+  ): DialogHandle {
+    return showTSCTSRDialog({ referenceNumber, materialNumber, serialNumber, recordId, inventoryId, isCase, isEdit });
+  }
+
+  /** Reads the clock and the "dl" setting when an event is built; tests put their own in place. */
+  static payloadClock: PayloadClock = {
+    now: () => new Date(),
+    documentLocation: () => {
+      const value = Utility.currentEnvironment['analyticsDl'];
+      return typeof value === 'string' ? value : undefined;
+    },
+  };
+
+  static handleNextStageAnalyticPayload(
+    serialNumber: string | undefined,
+    materialNumber: string | undefined,
+    selectedDtc: string | undefined,
+    subject: string | undefined,
+  ): StageUpdateModel {
+    return handleNextStageAnalyticPayload(Utility.payloadClock, serialNumber, materialNumber, selectedDtc, subject);
+  }
+
+  static handleNextFieldAnalyticPayload(
+    fieldName: string | undefined,
+    serialNumber: string | undefined,
+    materialNumber: string | undefined,
+    selectedDtc: string | undefined,
+    subject: string | undefined,
+    visitId: string | undefined,
+  ): FieldUpdateModel {
+    return handleNextFieldAnalyticPayload(Utility.payloadClock, fieldName, serialNumber, materialNumber, selectedDtc, subject, visitId);
+  }
+
+  static handleNextReasonAnalyticPayload(
+    isSolved: boolean,
+    serialNumber: string | undefined,
+    materialNumber: string | undefined,
+    selectedDtc: string | undefined,
+    subject: string | undefined,
+    visitId: string | undefined,
+  ): ReasonUpdateModel {
+    return handleNextReasonAnalyticPayload(Utility.payloadClock, isSolved, serialNumber, materialNumber, selectedDtc, subject, visitId);
+  }
+}

@@ -1,0 +1,30 @@
+import { BaseModel } from '../common/base_model';
+import { describeFailure, type SignInContext } from '../utility/identity_load';
+import { Utility } from '../utility/utility';
+
+/** The sign-in screen: the silent road after the first frame, the button's interactive road. */
+export class TimelineViewModel extends BaseModel {
+  /** Set while the silent sign-in runs; the button does nothing meanwhile. */
+  isBusy = false;
+
+  async initSilentAuthService(context: SignInContext): Promise<void> {
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      await Utility.slientLogin(context);
+    } catch (e) {
+      console.log(`Silent login error:- ${describeFailure(e)}`);
+    } finally {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Runs inside the tap: the sign-in window must open within it. */
+  initAuthService(context: SignInContext): void {
+    if (this.isBusy) return;
+    Utility.login(() => {}, context).catch((e: unknown) => {
+      console.log(`error is ${describeFailure(e)}`);
+    });
+  }
+}

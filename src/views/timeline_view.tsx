@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Box, Card } from '@mui/material';
+import { BaseView } from '../common/base_view';
+import { useResponsive } from '../common/responsive/responsive_controller';
+import { SharedUI } from '../common/shared_ui/shared_ui';
+import { useIsMounted } from '../common/shared_ui/use_mounted';
+import { CustomText } from '../common/theme/custom_text';
+import { Color } from '../common/theme/hex_color';
+import { registerFactoryModel } from '../utility/locator';
+import { SizeConfig, vSize } from '../utility/size_config';
+import { png, trl } from '../utility/trl';
+import type { SignInContext } from '../utility/identity_load';
+import { TimelineViewModel } from '../view_models/timeline_view_model';
+
+const routeName = '/timeline_view';
+const black = new Color(0xff000000);
+
+function background(image: string) {
+  return {
+    position: 'fixed',
+    inset: 0,
+    backgroundImage: `url(${png(image)})`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  } as const;
+}
+
+function PhoneLayout({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <Box data-testid="sign-in-phone" sx={{ ...background('timeline'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', p: '18px' }}>
+      <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
+        {new CustomText(trl('title', routeName)).lb().fontSize(30).build()}
+      </Box>
+      {vSize(1.5)}
+      {new CustomText(trl('sub_title', routeName)).lb().build()}
+      {vSize(3)}
+      {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn)}
+      {vSize(10)}
+    </Box>
+  );
+}
+
+function CardLayout({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <Box data-testid="sign-in-card-layout" sx={{ ...background('timeline_bg'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pb: '10vh' }}>
+      <Card data-testid="sign-in-card" sx={{ width: 450, maxWidth: '100%', borderRadius: '20px', pt: '30px', pb: '25px', px: '40px', boxSizing: 'border-box' }}>
+        <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
+          {new CustomText(trl('title', routeName)).lb().bold().fontSize(20).labelColor(black).build()}
+        </Box>
+        {vSize(2.5)}
+        {new CustomText(trl('sub_title', routeName)).lb().fontSize(14).labelColor(black).build()}
+        {vSize(7)}
+        {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn, { height: 55 })}
+        {vSize(1)}
+      </Card>
+    </Box>
+  );
+}
+
+function TimelineBody({ model }: { model: TimelineViewModel }) {
+  const responsive = useResponsive();
+  SizeConfig.init({ width: responsive.width, height: responsive.height });
+  const isMounted = useIsMounted();
+  const context: SignInContext = useMemo(() => ({ isMounted }), [isMounted]);
+
+  const started = useRef(false);
+
+  useEffect(() => {
+    // After the first frame, once for the life of the screen.
+    const frame = window.requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void model.initSilentAuthService(context);
+    });
+    return () => window.cancelAnimationFrame(frame);
+  }, [model, context]);
+
+  const onSignIn = () => model.initAuthService(context);
+  return responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} /> : <CardLayout onSignIn={onSignIn} />;
+}
+
+/** The sign-in landing screen: a silent sign-in when it opens, the browser sign-in on its button. */
+export function TimelineView() {
+  registerFactoryModel(TimelineViewModel, () => new TimelineViewModel());
+  return <BaseView model={TimelineViewModel} builder={(model) => <TimelineBody model={model} />} />;
+}
+
+export default TimelineView;
