@@ -7,7 +7,10 @@ import { installRequestLog, maskUrl } from './request_log.ts';
 import { appStaticRoutes } from './routes/app_static.ts';
 import { authControlRoutes } from './routes/auth_controls.ts';
 import { controlRoutes } from './routes/controls.ts';
+import { deviceRegistrationRoutes } from './routes/device_registration.ts';
+import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
+import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
@@ -26,6 +29,9 @@ const serviceRoutes: SandboxRoutes[] = [
   authControlRoutes,
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
+  gatewayAmbrelRoutes,
+  deviceRegistrationRoutes,
+  pushMessagingRoutes,
 ];
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {

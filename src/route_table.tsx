@@ -13,6 +13,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/timeline_view': lazy(() => import('./views/timeline_view')),
   '/home_view': lazy(() => import('./views/home_view')),
   '/support_view': lazy(() => import('./views/support_view')),
+  '/user_settings_view': lazy(() => import('./views/user_settings_view')),
 };
 
 function PageFallback() {

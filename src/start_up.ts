@@ -11,6 +11,8 @@ import { RemoteConfigService } from './utility/remote_config_service';
 import { Utility } from './utility/utility';
 import { analytics } from './platform/analytics';
 import { installSessionPorts } from './session_ports';
+import { confirmUpdateReload } from './common/update_prompt';
+import { installNavigationTestHook } from './navigation_test_hook';
 
 function logFailure(step: string, e: unknown): void {
   console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
@@ -39,6 +41,16 @@ export async function startUp(): Promise<void> {
   installAnalyticsObserver();
   installSystemBack(Utility.navigatorKey);
   applyTextScale();
+  void installNavigationTestHook(Utility.navigatorKey);
+  registerServiceWorkerLater();
+}
+
+/** The service worker (precache, notifications, updates) registers once the page has loaded; its code loads apart. */
+function registerServiceWorkerLater(): void {
+  if (!import.meta.env.PROD) return;
+  void import('./platform/service_worker_registration')
+    .then(({ registerServiceWorker }) => registerServiceWorker(confirmUpdateReload))
+    .catch((e: unknown) => logFailure('Service worker registration', e));
 }
 
 /** The launching message is asked for once more; the answer is not used. */

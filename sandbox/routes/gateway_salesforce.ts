@@ -71,9 +71,11 @@ export const gatewaySalesforceRoutes: SandboxRoutes = (app, ctx) => {
       return reply.code(400).send([{ message: error.message, errorCode: error.errorCode }]);
     }
   };
-  // The app uses both spellings.
+  // The app uses both spellings; the warranty service ("ambrel") passes SOQL through the same way.
   app.get(`${SALESFORCE_BASE}/get`, query);
   app.get(`${SALESFORCE_BASE}/Get`, query);
+  app.get(`${GATEWAY_PREFIX}/salesforce/ambrel/get`, query);
+  app.get(`${GATEWAY_PREFIX}/salesforce/ambrel/Get`, query);
 
   app.post(`${SALESFORCE_BASE}/userinfo`, async (request, reply) => {
     const { user } = sessionOf(request);

@@ -128,7 +128,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     else target.blur();
   };
 
-  const labelColor = alpha(scheme.onSurface, 0.6);
+  const labelColor = alpha(scheme.surface, 0.6);
   const multiline = maxLines > 1;
 
   return (
@@ -164,7 +164,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         sx={{
           '& .MuiInputBase-root': { borderRadius: '5px', backgroundColor: 'transparent', padding: multiline ? '10px' : undefined },
           '& .MuiInputBase-input': {
-            color: scheme.onSurface,
+            color: scheme.surface,
             fontSize: 15,
             fontFamily: '"Roboto-Regular", "Roboto", "Helvetica", "Arial", sans-serif',
             caretColor: theme.palette.primary.dark,

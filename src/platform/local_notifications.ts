@@ -24,6 +24,8 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
+const WORKER_WAIT_MS = 10_000;
+
 /** The image behind an icon name. */
 function iconAddress(name: string): string {
   const image = name === 'ic_launcher' ? 'app_icon' : name;
@@ -47,8 +49,8 @@ class ServiceWorkerLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    const registration = await serviceWorkerClient.ready();
-    if (!registration) throw new Error('Notifications need a service worker');
+    const registration = await serviceWorkerClient.ready(WORKER_WAIT_MS);
+    if (!registration) throw new Error('Notifications need an active service worker');
     const data: NotificationData = { payload: notification.payload, source: 'local' };
     await registration.showNotification(notification.title, {
       body: notification.body,

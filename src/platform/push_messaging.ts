@@ -32,10 +32,10 @@ export class SilentPushMessaging implements PushMessaging {
   async getInitialMessage(): Promise<PushMessage | undefined> {
     return undefined;
   }
-  onMessage(): () => void {
+  onMessage(_listener: PushListener): () => void {
     return () => {};
   }
-  onMessageOpenedApp(): () => void {
+  onMessageOpenedApp(_listener: PushListener): () => void {
     return () => {};
   }
   async getToken(): Promise<string | undefined> {

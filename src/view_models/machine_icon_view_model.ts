@@ -23,7 +23,7 @@ export class MachineIconViewModel extends BaseModel {
   iconList: MachineIcons[] = [];
   private reloads = 0;
 
-  constructor(private readonly loadIcons: () => Promise<MachineIcons[]> = () => KnowledgeService.getDynamicIconsMachine()) {
+  constructor(private readonly loadIcons: () => Promise<MachineIcons[]> = () => new KnowledgeService().getDynamicIconsMachine()) {
     super();
   }
 

@@ -6,6 +6,8 @@ import { Utility } from '../utility/utility';
 export class TimelineViewModel extends BaseModel {
   /** Set while the silent sign-in runs; the button does nothing meanwhile. */
   isBusy = false;
+  /** True once the silent road has ended, whatever its outcome. */
+  silentRoadEnded = false;
 
   async initSilentAuthService(context: SignInContext): Promise<void> {
     this.isBusy = true;
@@ -16,6 +18,7 @@ export class TimelineViewModel extends BaseModel {
       console.log(`Silent login error:- ${describeFailure(e)}`);
     } finally {
       this.isBusy = false;
+      this.silentRoadEnded = true;
       this.notifyListeners();
     }
   }

@@ -76,7 +76,11 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   }, [model, context]);
 
   const onSignIn = () => model.initAuthService(context);
-  return responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} /> : <CardLayout onSignIn={onSignIn} />;
+  return (
+    <Box data-testid="timeline-view" data-ready={model.silentRoadEnded ? 'true' : 'false'}>
+      {responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} /> : <CardLayout onSignIn={onSignIn} />}
+    </Box>
+  );
 }
 
 /** The sign-in landing screen: a silent sign-in when it opens, the browser sign-in on its button. */

@@ -1,7 +1,28 @@
+import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
+import { buildSandbox } from '../../sandbox/server.ts';
 
-/** Every journey starts from a fresh sandbox state and fails on an uncaught page error. */
-export const test = base.extend<{ app: Page }>({
+/**
+ * Each worker has a sandbox of its own: journeys reset it, expire its tokens and fail its
+ * requests, which must not reach a journey running beside them in another worker.
+ */
+export const test = base.extend<{ app: Page }, { sandboxOrigin: string }>({
+  sandboxOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await buildSandbox({ mode: 'test' });
+      await sandbox.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = sandbox.server.address() as AddressInfo;
+      // "localhost" is a secure context: the app needs Web Crypto and the service worker.
+      await use(`http://localhost:${port}`);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxOrigin }, use) => {
+    await use(sandboxOrigin);
+  },
+  /** Every journey starts from a fresh sandbox state and fails on an uncaught page error. */
   app: async ({ page, request }, use) => {
     await request.post('/__sandbox/reset');
     const errors: string[] = [];

@@ -205,7 +205,8 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       primary: { main: swatch.value.css, light: swatch.shades[300].css, dark: swatch.shades[700].css, contrastText: colorScheme.onPrimary },
       secondary: { main: colorScheme.secondary, contrastText: colorScheme.onSecondary },
       error: { main: colorScheme.error, contrastText: colorScheme.onError },
-      background: { default: scaffoldBackgroundColor, paper: colorScheme.surface },
+      // Cards and dialogs stay white: the scheme's "surface" is the text colour of form fields.
+      background: { default: scaffoldBackgroundColor, paper: '#FFFFFF' },
       text: { primary: colorScheme.onSurface },
       colorScheme,
       primarySwatch: swatch.css,

@@ -34,11 +34,12 @@ describe('WebView', () => {
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])('refuses %j with a message and no frame', (url) => {
     const log = vi.spyOn(console, 'log');
     open(new WebviewParams({ title: 'Sales force', url, showActionPhone: true }));
+    const logged = log.mock.calls.length;
     log.mockRestore();
     expect(screen.getByRole('alert')).toHaveTextContent(/^This address cannot be opened in the app\.$/);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Sales force' })).toBeInTheDocument();
-    expect(log).not.toHaveBeenCalled();
+    expect(logged).toBe(0);
   });
 
   it('shows a page of its own origin in a frame, with the progress indicator until it has loaded', () => {

@@ -1,0 +1,68 @@
+import { compressJpeg } from './image_compression';
+import { tempFileStore } from './temp_file_store';
+
+/** One picked image: its name as the user's device gives it, and the copy kept in the temporary folder. */
+export interface PickedImage {
+  readonly name: string;
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export interface PickImageOptions {
+  /** 0 to 100: JPEG pictures are re-encoded at this quality (at their own size) when that makes them smaller. */
+  imageQuality?: number;
+}
+
+let pickCount = 0;
+
+/**
+ * A browser file has no path: the picked bytes are copied into the temporary folder under a path
+ * of their own (the name kept at its end, so its extension still tells the type).
+ */
+async function keep(file: File, imageQuality: number | undefined): Promise<PickedImage> {
+  let blob: Blob = new Blob([await file.arrayBuffer()], { type: file.type });
+  if (imageQuality !== undefined && file.type === 'image/jpeg') {
+    try {
+      const smaller = await compressJpeg(blob, { quality: imageQuality });
+      if (smaller.length < blob.size) blob = new Blob([smaller as BlobPart], { type: 'image/jpeg' });
+    } catch {
+      // a picture the browser cannot decode is kept as it came
+    }
+  }
+  pickCount += 1;
+  const path = tempFileStore.put(`pick${Date.now()}${pickCount}_${file.name}`, blob);
+  return { name: file.name, path, blob };
+}
+
+/**
+ * Opens the device's picker for one image. Call it from inside the tap: browsers open a picker only
+ * for a user's gesture. Resolves with the image, or undefined when the user cancels (a browser that
+ * does not report a cancel leaves the promise open, which is the same for its caller: nothing
+ * changes). Rejects when the chosen file cannot be read.
+ */
+export function pickImage(options: PickImageOptions = {}): Promise<PickedImage | undefined> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.multiple = false;
+  input.style.display = 'none';
+  input.dataset.testid = 'image-picker-input';
+  document.body.appendChild(input);
+  const result = new Promise<PickedImage | undefined>((resolve, reject) => {
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(undefined);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (!file) {
+        resolve(undefined);
+        return;
+      }
+      keep(file, options.imageQuality).then(resolve, reject);
+    });
+  });
+  input.click();
+  return result;
+}

@@ -1,0 +1,76 @@
+import { notificationPermission } from './notification_permission';
+import { platformSettings, resolveAddress } from './platform_settings';
+import type { PushListener } from './push_messaging';
+import { installPushTestHook } from './push_test_hook';
+import { readPushMessage } from './sw_protocol';
+import type { PushTransport } from './web_push_messaging';
+
+/** The device's token survives sign-out, as a push service's registration does. */
+const TOKEN_STORAGE_KEY = 'tolmaro.sandbox.pushToken';
+const TOKEN_FORM = /^[A-Za-z0-9_-]{16,200}$/;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function storedToken(): string | undefined {
+  const token = storage()?.getItem(TOKEN_STORAGE_KEY) ?? undefined;
+  return token !== undefined && TOKEN_FORM.test(token) ? token : undefined;
+}
+
+async function messagingBase(): Promise<string> {
+  const settings = await platformSettings();
+  return resolveAddress(String(settings['sandboxFirebaseUrl'] ?? '/__firebase'), '/messaging');
+}
+
+/**
+ * The sandbox's stand-in for the push service: it issues the device token, and the page receives
+ * the device's messages as server-sent events while it is open.
+ */
+export class SandboxPushTransport implements PushTransport {
+  private deliver: PushListener | undefined;
+  private source: EventSource | undefined;
+  private connectedToken: string | undefined;
+
+  async start(deliver: PushListener): Promise<void> {
+    this.deliver = deliver;
+    installPushTestHook();
+    const token = storedToken();
+    if (token && notificationPermission.status() === 'granted') await this.connect(token);
+  }
+
+  async getToken(): Promise<string> {
+    let token = storedToken();
+    if (!token) {
+      const response = await fetch(`${await messagingBase()}/token`, { method: 'POST' });
+      if (!response.ok) throw new Error(`The sandbox issued no device token (${response.status})`);
+      const body = (await response.json()) as { token?: unknown };
+      if (typeof body.token !== 'string' || !TOKEN_FORM.test(body.token)) throw new Error('The sandbox issued a malformed device token');
+      token = body.token;
+      storage()?.setItem(TOKEN_STORAGE_KEY, token);
+    }
+    await this.connect(token);
+    return token;
+  }
+
+  private async connect(token: string): Promise<void> {
+    if (this.connectedToken === token && this.source && this.source.readyState !== EventSource.CLOSED) return;
+    this.source?.close();
+    this.connectedToken = token;
+    const source = new EventSource(`${await messagingBase()}/events?token=${encodeURIComponent(token)}`);
+    this.source = source;
+    source.addEventListener('message', (event: MessageEvent) => {
+      let message;
+      try {
+        message = readPushMessage(JSON.parse(String(event.data)));
+      } catch {
+        return;
+      }
+      if (message) this.deliver?.(message);
+    });
+  }
+}

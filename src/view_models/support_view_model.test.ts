@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserResponseModel } from '../models/user/user_response_model';
+import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
+import { AppConfig } from '../utility/app_config';
+import { NavigationUtils } from '../utility/navigation_utils';
+import { Utility } from '../utility/utility';
+import { SupportViewModel } from './support_view_model';
+
+beforeEach(() => {
+  AppConfig.resetForTests();
+  new AppConfig({ screens: { home_view: { machine_search: 'Machine Search', HU_Information: 'Halvek University' } } }, {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppConfig.resetForTests();
+  Utility.currentUserInfo = undefined;
+  Utility.currentUserResponse = undefined;
+});
+
+function tilesOf(isInternalUser: boolean) {
+  const model = new SupportViewModel();
+  model.initState(isInternalUser);
+  return model.tiles.map((t) => [t.route, t.icon]);
+}
+
+describe('the support tiles', () => {
+  it('gives a dealer eight tiles in order', () => {
+    expect(tilesOf(false)).toEqual([
+      ['/machine_search', 'machine_search'],
+      ['/machine_search', 'machine_telematics'],
+      ['/part_prediction', 'hui_info'],
+      ['/case_history_view', 'view_cases'],
+      ['/keyless_password_view', 'keyless_master'],
+      ['/halvek_university', 'hui_info'],
+      ['/pdi', 'product_delivery'],
+      ['/my_contact_detail', 'view_cases'],
+    ]);
+  });
+
+  it('gives internal staff eight tiles in order, dealer look-up third', () => {
+    expect(tilesOf(true)).toEqual([
+      ['/machine_search', 'machine_search'],
+      ['/machine_search', 'machine_telematics'],
+      ['/dealer_search', 'view_cases'],
+      ['/part_prediction', 'hui_info'],
+      ['/case_history_view', 'view_cases'],
+      ['/keyless_password_view', 'keyless_master'],
+      ['/halvek_university', 'hui_info'],
+      ['/open_halvek_diagnotic', 'product_delivery'],
+    ]);
+  });
+
+  it('adds the tiles of the user kind once', () => {
+    const model = new SupportViewModel();
+    model.initState(false);
+    model.initState(true);
+    expect(model.tiles).toHaveLength(8);
+  });
+
+  it('looks titles up in the home section, falling back to the key', () => {
+    const model = new SupportViewModel();
+    model.initState(false);
+    expect(model.tiles.map((t) => t.title)).toEqual([
+      'Machine Search',
+      'machine_telematics_install',
+      'part_prediction',
+      'view_cases',
+      'keyless_master_password',
+      'Halvek University',
+      'product_delivery_inspection',
+      'My Dealer Contact',
+    ]);
+  });
+
+  it('passes the telematics argument from the telematics tile only', () => {
+    const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
+    const model = new SupportViewModel();
+    model.initState(true);
+    for (const tile of model.tiles) model.onTileTap(tile);
+    expect(goNext.mock.calls.filter((call) => call.length > 1 && call[1] !== undefined)).toEqual([
+      ['/machine_search', { isMachineTeleMatics: 'true' }],
+    ]);
+    expect(goNext.mock.calls[0]).toEqual(['/machine_search']);
+    expect(goNext.mock.calls[2]).toEqual(['/dealer_search']);
+  });
+});
+
+describe('the support header', () => {
+  it.each([
+    { offsets: [192], expanded: true, notified: 0 },
+    { offsets: [192.5], expanded: false, notified: 1 },
+    { offsets: [300, 400], expanded: false, notified: 1 },
+    { offsets: [192.5, 192], expanded: true, notified: 2 },
+    { offsets: [250, 0], expanded: true, notified: 2 },
+  ])('after scrolling to $offsets the header is expanded: $expanded', ({ offsets, expanded, notified }) => {
+    const model = new SupportViewModel();
+    let count = 0;
+    model.subscribe(() => count++);
+    for (const offset of offsets) model.onScroll(offset);
+    expect(model.isExpandedHeader).toBe(expanded);
+    expect(count).toBe(notified);
+  });
+
+  it.each([
+    { internal: true, welcome: 'Welcome to Employee dashboard' },
+    { internal: false, welcome: 'Welcome to Dealer dashboard' },
+  ])('greets by the first User row, internal: $internal', ({ internal, welcome }) => {
+    const info = new UserSalesforceAuthModel();
+    info.isInternalUser = internal;
+    Utility.currentUserInfo = info;
+    Utility.currentUserResponse = UserResponseModel.fromJson({ records: [{ FirstName: 'Dana', LastName: 'Miller' }] });
+    const model = new SupportViewModel();
+    expect([model.greeting, model.welcome, model.firstName]).toEqual(['Hello Dana Miller,', welcome, 'Dana']);
+  });
+
+  it('shows missing names as empty text', () => {
+    Utility.currentUserResponse = UserResponseModel.fromJson({ records: [{ FirstName: 'Ian' }] });
+    expect(new SupportViewModel().greeting).toBe('Hello Ian ,');
+  });
+});

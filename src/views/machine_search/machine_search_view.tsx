@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton, SvgIcon } from '@mui/material';
+import { BaseView } from '../../common/base_view';
+import { pushBarcodeScanner } from '../../common/barcode_scanner/barcode_scanner_page';
+import { CustomTextField } from '../../common/custom_text_field';
+import { usePageEntry, useRouteArgument } from '../../common/navigator/navigator_host';
+import { useResponsive } from '../../common/responsive/responsive_controller';
+import { openDialog } from '../../common/shared_ui/dialog_handle';
+import { DialogFrame } from '../../common/shared_ui/dialogs';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { useIsMounted } from '../../common/shared_ui/use_mounted';
+import { CustomText } from '../../common/theme/custom_text';
+import { registerFactoryModel } from '../../utility/locator';
+import { NavigationUtils } from '../../utility/navigation_utils';
+import { trl } from '../../utility/trl';
+import { Utility } from '../../utility/utility';
+import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
+import { CustomKeyboard } from './custom_keyboard';
+import { MachineSearchViewState, type ModelSuggestions } from './machine_search_view_state';
+
+const routeName = '/machine_search';
+const text = (key: string) => trl(key, routeName);
+
+/** Horizontal margins of the form: phone, tablet, large screen. */
+function pageMargin(r: ReturnType<typeof useResponsive>): number {
+  return r.isMobile ? 22 : r.isTablet ? 40 : 380;
+}
+
+function QrCodeIcon() {
+  return (
+    <SvgIcon sx={{ fontSize: 28 }}>
+      <path d="M3 11h8V3H3v8zm2-6h4v4H5V5zM3 21h8v-8H3v8zm2-6h4v4H5v-4zM13 3v8h8V3h-8zm6 6h-4V5h4v4zM19 19h2v2h-2zM13 13h2v2h-2zM15 15h2v2h-2zM13 17h2v2h-2zM15 19h2v2h-2zM17 17h2v2h-2zM17 13h2v2h-2zM19 15h2v2h-2z" />
+    </SvgIcon>
+  );
+}
+
+function showSerialNumberAlert(): void {
+  openDialog((handle) => (
+    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={10}>
+      <DialogContent>{new CustomText(text('hint_serialnumber')).dm().build()}</DialogContent>
+    </DialogFrame>
+  ));
+}
+
+function Suggestions({ state, suggestions }: { state: MachineSearchViewState; suggestions: ModelSuggestions }) {
+  if (suggestions.kind === 'none') return null;
+  const card = (child: React.ReactNode) => (
+    <Card data-testid="model-suggestions" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 5, mt: '2px', maxHeight: 260, overflowY: 'auto' }}>
+      {child}
+    </Card>
+  );
+  switch (suggestions.kind) {
+    case 'unhandled':
+      return card(<Box sx={{ p: 2 }}>{new CustomText('Unhandle State').dm().build()}</Box>);
+    case 'loading':
+      return card(
+        <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={28} aria-label="Loading models" />
+        </Box>,
+      );
+    case 'noData':
+      return card(<Box sx={{ p: 2 }}>{new CustomText(text('no_data')).dm().build()}</Box>);
+    case 'list':
+      return card(
+        <List dense aria-label="Models">
+          {suggestions.models.map((machine, index) => (
+            <ListItemButton
+              key={`${machine.inventoryId}:${index}`}
+              onClick={() => {
+                void Utility.enableHaptic();
+                state.onSuggestionTap(machine);
+              }}
+            >
+              {new CustomText(machine.materialNumber).dm().build()}
+            </ListItemButton>
+          ))}
+        </List>,
+      );
+  }
+}
+
+function OrDivider() {
+  const line = <Box sx={{ flex: 1, height: '1px', bgcolor: '#BDBDBD' }} />;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, my: 3 }}>
+      {line}
+      {new CustomText('OR').greyColor().ds().build()}
+      {line}
+    </Box>
+  );
+}
+
+function OptionButton({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={() => {
+        void Utility.enableHaptic();
+        onTap();
+      }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: '14px 16px', border: '1px solid #BDBDBD', borderRadius: '10px', bgcolor: '#FFFFFF', mb: 2 }}
+    >
+      {icon}
+      {new CustomText(label).dm().bold().build()}
+    </ButtonBase>
+  );
+}
+
+function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
+  const argument = useRouteArgument<unknown>();
+  const entry = usePageEntry();
+  const isMounted = useIsMounted();
+  const responsive = useResponsive();
+  const [state] = useState(
+    () => new MachineSearchViewState(model, { goNext: (name, arg) => NavigationUtils.goNext(name, arg), showSerialNumberAlert }, argument),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
+
+  // The focus watcher of the serial field.
+  useEffect(() => {
+    let focused = state.serialFocus.hasFocus;
+    return state.serialFocus.subscribe(() => {
+      const now = state.serialFocus.hasFocus;
+      if (focused && !now) state.onSerialFocusLost();
+      focused = now;
+    });
+  }, [state]);
+
+  // Coming back from the customer search is a screen change.
+  const awaitingReturn = useRef(false);
+  useEffect(() => {
+    const navigator = Utility.navigatorKey;
+    return navigator.subscribe(() => {
+      if (awaitingReturn.current && entry && navigator.topPage?.id === entry.id) {
+        awaitingReturn.current = false;
+        state.setState();
+      }
+    });
+  }, [state, entry]);
+
+  const openScanner = () => {
+    void pushBarcodeScanner(Utility.navigatorKey, { mode: 'barcode', cancelButtonText: 'Cancel', showFlashIcon: false, lineColor: '#ff6666' }).then(() => {
+      if (isMounted()) state.setState();
+    });
+  };
+
+  const openCustomerSearch = () => {
+    awaitingReturn.current = true;
+    NavigationUtils.goNext('/machine_search_by_customer');
+  };
+
+  const openInstallationGuide = () => {
+    const guideId = Utility.currentEnvironment['linkInstallation_guides'];
+    if (typeof guideId !== 'string') return;
+    void model.getHtml(guideId, (error) => Utility.toastErrorMessage(error), { isMounted });
+  };
+
+  const margin = pageMargin(responsive);
+  return (
+    <Box data-testid="machine-search" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
+      {SharedUI.sharedAppBar(text(state.isTelematics ? 'appbar_title_telematic' : 'appbar_title'), { showActionPhone: true })}
+      <Box sx={{ mx: `${margin}px`, pt: 2, pb: state.keypadSheetOpen ? '300px' : 3 }}>
+        <CustomTextField
+          controller={state.serialController}
+          focusNode={state.serialFocus}
+          labelText={text('title_serial_number')}
+          showHint
+          readOnly={state.keypadFlag}
+          onChanged={() => state.textChangelistener()}
+          onTap={() => state.onSerialFieldTap()}
+        />
+        {state.serialHintFlag && <Box sx={{ mt: 0.5 }}>{new CustomText(text('hint_manadator_serialnumber')).labelColor('#D32F2F').ds().build()}</Box>}
+        <Box sx={{ position: 'relative', mt: 2 }}>
+          <CustomTextField
+            controller={state.modelController}
+            focusNode={state.modelFocus}
+            labelText={text('hint_machine_model')}
+            showHint
+            onChanged={() => state.textChangelistener()}
+          />
+          <Suggestions state={state} suggestions={state.suggestions} />
+        </Box>
+        <OrDivider />
+        <OptionButton icon={<QrCodeIcon />} label={text('scan_serial_number')} onTap={openScanner} />
+        {state.telematicsFlag === 'false' && (
+          <OptionButton
+            icon={<Box component="img" src="assets/images/customer.svg" alt="" sx={{ width: 28, height: 28 }} />}
+            label={text('search_by_customer')}
+            onTap={openCustomerSearch}
+          />
+        )}
+        {state.telematicsFlag === 'true' && SharedUI.sharedElevatedButton(new CustomText(text('installation_guide')).ls().build(), openInstallationGuide)}
+      </Box>
+      {state.keypadSheetOpen && (
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>
+          <CustomKeyboard
+            controller={state.serialController}
+            field={state.serialFocus}
+            onKeyboardShown={(shown) => state.onKeypadFlag(shown)}
+            onClose={() => state.closeKeypad()}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** "/machine_search": the look-up by serial number and model, optionally for a telematics installation. */
+export function MachineSearchView() {
+  registerFactoryModel(MachineSearchViewmodel, () => new MachineSearchViewmodel());
+  return <BaseView model={MachineSearchViewmodel} builder={(model) => <MachineSearchBody model={model} />} />;
+}
+
+export default MachineSearchView;
