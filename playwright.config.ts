@@ -1,10 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium_path';
 
-process.env.E2E_PORT ??= String(4600 + Math.floor(Math.random() * 1000));
-const port = Number(process.env.E2E_PORT);
-const baseURL = `http://localhost:${port}`;
-
 const launchOptions = {
   executablePath: findChromium(),
   // The browser sandbox stays on for normal users; root cannot start chromium with it.
@@ -24,26 +20,18 @@ const launchOptions = {
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const tablet = { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+// Each worker starts a sandbox of its own (tests/e2e/fixtures.ts); the app is the built dist/.
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 6 : undefined,
   reporter: [['list']],
   outputDir: 'test-results',
-  use: { baseURL, browserName: 'chromium', launchOptions, trace: 'off', screenshot: 'only-on-failure' },
+  use: { browserName: 'chromium', launchOptions, trace: 'off', screenshot: 'only-on-failure' },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], ...phone, browserName: 'chromium', launchOptions } },
     { name: 'tablet', use: { ...tablet, browserName: 'chromium', launchOptions }, grep: /@tablet/ },
   ],
-  webServer: {
-    command: 'npx tsx sandbox/main.ts',
-    url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_MODE: 'test' },
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

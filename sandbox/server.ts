@@ -10,10 +10,14 @@ import { controlRoutes } from './routes/controls.ts';
 import { deviceRegistrationRoutes } from './routes/device_registration.ts';
 import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
+import { gatewayCoveoRoutes } from './routes/gateway_coveo.ts';
+import { gatewayFileRoutes } from './routes/gateway_files.ts';
 import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
+import { machineRecordRoutes } from './routes/machine_records.ts';
+import { telematicsRoutes } from './routes/telematics.ts';
 import { webPageRoutes } from './routes/web_pages.ts';
 import { createSandboxContext, pathOf, type SandboxOptions, type SandboxRoutes } from './sandbox_context.ts';
 import { installSecurityHeaders } from './security_headers.ts';
@@ -29,7 +33,11 @@ const serviceRoutes: SandboxRoutes[] = [
   authControlRoutes,
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
+  gatewayCoveoRoutes,
+  gatewayFileRoutes,
   gatewayAmbrelRoutes,
+  machineRecordRoutes,
+  telematicsRoutes,
   deviceRegistrationRoutes,
   pushMessagingRoutes,
 ];

@@ -14,6 +14,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/home_view': lazy(() => import('./views/home_view')),
   '/support_view': lazy(() => import('./views/support_view')),
   '/user_settings_view': lazy(() => import('./views/user_settings_view')),
+  '/machine_search': lazy(() => import('./views/machine_search/machine_search_view')),
+  '/machine_search_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_view')),
+  '/machine_search_list_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_list_view')),
 };
 
 function PageFallback() {

@@ -2,6 +2,7 @@ import { TokenType } from './common/enum/token_type';
 import { sessionPort } from './common/rest_helper/session_port';
 import { TokenRefetchPort } from './common/rest_helper/token_refetch_port';
 import { AzureService } from './services/azure_service';
+import { CoveoService } from './services/coveo_service';
 import { AuthSSO } from './utility/auth_sso';
 import { SignOut } from './utility/sign_out';
 
@@ -13,4 +14,8 @@ export function installSessionPorts(): void {
     clearLocalData: () => SignOut.clearLocalData(),
   });
   TokenRefetchPort.register(TokenType.ad, () => new AzureService().getAdToken());
+  // One reply carries all three: the Coveo search, Coveo case-assist and VORN tokens.
+  for (const kind of [TokenType.coveoSearch, TokenType.coveoCase, TokenType.vorn]) {
+    TokenRefetchPort.register(kind, () => new CoveoService().getCoveoTokens());
+  }
 }

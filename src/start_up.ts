@@ -12,6 +12,7 @@ import { Utility } from './utility/utility';
 import { analytics } from './platform/analytics';
 import { installSessionPorts } from './session_ports';
 import { confirmUpdateReload } from './common/update_prompt';
+import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
 
 function logFailure(step: string, e: unknown): void {
@@ -37,6 +38,7 @@ export async function startUp(): Promise<void> {
   await DBProvider.instance.initialize();
 
   installSessionPorts();
+  installFileViewer();
   NavigationUtils.installRoutes(buildRouteTable());
   installAnalyticsObserver();
   installSystemBack(Utility.navigatorKey);

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { CredentialKind, CredentialStore } from '../auth/credential_store.ts';
 import type { SandboxUser } from '../auth/sandbox_users.ts';
 import type { SandboxContext } from '../sandbox_context.ts';
+import { innerRequestOf, paramOf } from './gateway_param.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
 export const FUNCTIONS_PREFIX = '/functions';
@@ -37,9 +38,10 @@ function underPrefix(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
-/** The rules by path prefix; the longest matching prefix decides. */
+/** The rules by path prefix; the longest matching prefix decides, after the rules of inner "param" paths. */
 export class CredentialRules {
   private readonly rules: { prefix: string; rule: CredentialRule }[] = [];
+  private readonly paramRules: { path: string; innerPath: string; rule: CredentialRule }[] = [];
 
   constructor() {
     this.add(GATEWAY_PREFIX, GATEWAY_ALONE);
@@ -59,9 +61,35 @@ export class CredentialRules {
     this.rules.sort((a, b) => b.prefix.length - a.prefix.length);
   }
 
-  /** Undefined for paths outside the gateway and the functions. */
-  ruleFor(pathname: string): CredentialRule | undefined {
+  /**
+   * Sets the rule of one resource behind a "?param=" path (an Apex resource, say), which takes
+   * precedence over the path's own rule when the request's inner path is exactly `innerPath`.
+   */
+  addForParam(path: string, innerPath: string, rule: CredentialRule): void {
+    const at = this.paramRules.findIndex((entry) => entry.path === path && entry.innerPath === innerPath);
+    if (at >= 0) this.paramRules.splice(at, 1);
+    this.paramRules.push({ path, innerPath, rule });
+  }
+
+  /** Undefined for paths outside the gateway and the functions. `url` (path and query) selects the "param" rules. */
+  ruleFor(pathname: string, url?: string): CredentialRule | undefined {
+    const forPath = this.paramRules.filter((entry) => entry.path === pathname);
+    if (url !== undefined && forPath.length > 0) {
+      const inner = innerPathOf(url);
+      const match = forPath.find((entry) => entry.innerPath === inner);
+      if (match) return match.rule;
+    }
     return this.rules.find((entry) => underPrefix(pathname, entry.prefix))?.rule;
+  }
+}
+
+/** The inner path of a request's "param", or undefined when it has none or it is badly encoded. */
+function innerPathOf(url: string): string | undefined {
+  try {
+    const param = paramOf(url);
+    return param === undefined ? undefined : innerRequestOf(param).path;
+  } catch {
+    return undefined;
   }
 }
 

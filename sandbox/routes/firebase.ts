@@ -50,6 +50,8 @@ export const firebaseRoutes: SandboxRoutes = async (app, ctx) => {
     root: ctx.options.publicDir,
     prefix: `${FIREBASE_PREFIX}/storage/`,
     decorateReply: false,
+    // The documents of the gateway's file pass-through are served only there, behind their credentials.
+    allowedPath: (pathName) => !pathName.startsWith('/files/'),
     cacheControl: false,
     setHeaders(reply) {
       reply.header('cache-control', 'public, max-age=3600');

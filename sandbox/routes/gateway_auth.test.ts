@@ -160,7 +160,8 @@ describe('the credential layer', () => {
       ['POST', '/gateway/firebase/tolmaro/DeleteNotification', gatewayOnly, 404],
       ['POST', '/functions/RegisterDevice', {}, 401],
       ['POST', '/functions/RegisterDevice', { authorization: `Bearer ${dealer.salesforceToken}` }, 401],
-      ['POST', '/functions/RegisterDevice', gatewayOnly, 404],
+      // Past the credential check: the empty body is refused by the function itself.
+      ['POST', '/functions/RegisterDevice', gatewayOnly, 400],
       ['POST', '/gateway/Coveo/tolmaro/search', gatewayOnly, 401],
       ['GET', '/gateway/rp?param=x', gatewayOnly, 401],
       ['GET', '/gateway/rp?param=x', { authorization: `Bearer ${dealer.salesforceToken}` }, 404],

@@ -23,7 +23,7 @@ export const gatewayAuthRoutes: SandboxRoutes = (app, ctx) => {
   const rules = credentialRulesOf(ctx);
 
   app.addHook('onRequest', async (request, reply) => {
-    const rule = rules.ruleFor(pathOf(request.url));
+    const rule = rules.ruleFor(pathOf(request.url), request.url);
     if (!rule || rule.type === 'none') return;
     const session = checkCredentials(rule, request.headers, state.credentials);
     if (!session) return reply.code(401).send({ message: 'Unauthorized' });

@@ -57,6 +57,8 @@ export class SalesforceTables {
   constructor(tables: SalesforceTable[]) {
     for (const table of tables) {
       this.byName.set(table.name.toLowerCase(), table);
+      // An external object ("…__x") mirrors another system's records under their own ids.
+      if (table.name.toLowerCase().endsWith('__x')) continue;
       for (const row of table.rows) {
         const id = row['Id'] as string;
         if (this.byId.has(id)) throw new Error(`Seed tables: the id ${id} is used twice`);

@@ -14,6 +14,8 @@ export interface PickImageOptions {
 }
 
 let pickCount = 0;
+/** The input of a pick whose browser never reported a cancel: removed when the next pick starts. */
+let openInput: HTMLInputElement | undefined;
 
 /**
  * A browser file has no path: the picked bytes are copied into the temporary folder under a path
@@ -41,7 +43,9 @@ async function keep(file: File, imageQuality: number | undefined): Promise<Picke
  * changes). Rejects when the chosen file cannot be read.
  */
 export function pickImage(options: PickImageOptions = {}): Promise<PickedImage | undefined> {
+  openInput?.remove();
   const input = document.createElement('input');
+  openInput = input;
   input.type = 'file';
   input.accept = 'image/*';
   input.multiple = false;

@@ -9,16 +9,12 @@ import { safeBaseName } from '../platform/temp_file_store';
 
 const blobMarker = 'Knowledge__kav';
 
-function pageHref(): string | undefined {
-  return typeof location !== 'undefined' && location.href && location.href !== 'about:blank' ? location.href : undefined;
-}
-
-/** The address parsed, when it is http or https (a relative one resolves against the page). */
+/** The address parsed, when it is an absolute http or https address. */
 export function webAddressOf(address: string | undefined | null): URL | undefined {
   if (address === undefined || address === null || address.trim() === '') return undefined;
   let url: URL;
   try {
-    url = new URL(address.trim(), pageHref());
+    url = new URL(address.trim());
   } catch {
     return undefined;
   }
@@ -34,7 +30,7 @@ export function isVornAddress(address: string | undefined | null, vornHost: stri
 }
 
 function basePathOf(base: URL): string {
-  return base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return `${base.pathname.replace(/\/+$/, '')}/`;
 }
 
 /** True when the address lies under the blob base: same origin, inside its path. */

@@ -123,8 +123,12 @@ function HomeShell({ model }: { model: HomeViewModel }) {
 
 /** The signed-in shell: the page of the current tab over the bottom navigation bar. */
 export function HomeView() {
-  // One home state from the first home build until the sign-out resets the registry.
-  if (!locator.isRegistered(HomeViewModel)) registerSingleton(HomeViewModel, new HomeViewModel());
+  // One home state from the first home build until the sign-out resets the registry. Registered
+  // once per screen: a redraw during a sign-out must not register a new one for the next user.
+  useState(() => {
+    if (!locator.isRegistered(HomeViewModel)) registerSingleton(HomeViewModel, new HomeViewModel());
+    return true;
+  });
   installKnowledgeDeepLinkTarget(() => (locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : undefined));
   return <BaseView model={HomeViewModel} onModelInit={() => void appModels.machineIcons.fetchDynamicIcons()} builder={(model) => <HomeShell model={model} />} />;
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { shownNotifications, tapNotification, topPage } from './app_storage';
+import { shownNotifications, tapNotification, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { boxCounts, fillBoxes, readSecureStore, shownNotifications, topPage } from './app_storage';
+import { boxCounts, fillBoxes, readSecureStore, shownNotifications, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 
@@ -23,10 +23,13 @@ async function devices(request: APIRequestContext) {
   return (await (await request.get('/__sandbox/devices')).json()) as { contactId: string; token: string }[];
 }
 
-test('the settings tab shows its cards, the version and opens the privacy policy in the app', async ({ app }) => {
+test('the settings tab shows its cards, the version and opens the privacy policy in the app @tablet', async ({ app }) => {
   await signInAs(app, 'dealer');
   await openSettings(app);
   const settings = app.getByTestId('user-settings-view');
+  // Side margins: 15 on a phone, 60 on a tablet.
+  const card = await settings.locator('.MuiCard-root').first().boundingBox();
+  expect(card?.x).toBe(app.viewportSize()!.width < 600 ? 15 : 60);
   await expect(settings.getByText('Privacy Policy')).toBeVisible();
   await expect(settings.getByText('App Version')).toBeVisible();
   await expect(settings.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
@@ -55,7 +58,8 @@ test.describe('with notifications allowed', () => {
     await expect.poll(async () => (await readSecureStore(app))['notification_pref']).toBe('false');
     expect((await readSecureStore(app))['fcmToken']).toBeUndefined();
     const sinceOff = ((await (await request.get('/__sandbox/requests')).json()) as { path: string }[]).slice(requestsBefore);
-    expect(sinceOff.filter((entry) => !entry.path.startsWith('/__sandbox/'))).toEqual([]);
+    // Other screens may still be loading pictures or sending analytics; nothing may reach the services.
+    expect(sinceOff.filter((entry) => /^\/(functions|gateway)\//.test(entry.path))).toEqual([]);
 
     // Switched off, a message reaches the device but is not shown.
     const sent = await (await request.post('/__sandbox/push', { data: { username: 'dealer', data: { title: 'Hidden', body: 'x' } } })).json();
@@ -83,6 +87,20 @@ test.describe('with notifications allowed', () => {
     const stored = await readSecureStore(app);
     expect([stored['notification_pref'], stored['fcmToken']]).toEqual(['false', undefined]);
   });
+});
+
+test('with notifications blocked by the browser, switching on says how to allow them and stores nothing', async ({ app, request }) => {
+  await signInAs(app, 'dealer');
+  await openSettings(app);
+  // Headless Chromium answers every permission request with a lasting "denied".
+  await expect.poll(() => app.evaluate(() => Notification.permission)).toBe('denied');
+  await expect(notificationSwitch(app)).not.toBeChecked();
+  await notificationSwitch(app).click();
+  await expect(app.getByRole('note')).toContainText('allow notifications for this site');
+  await expect(notificationSwitch(app)).not.toBeChecked();
+  expect(await registrations(request)).toBe(0);
+  const stored = await readSecureStore(app);
+  expect([stored['notification_pref'], stored['fcmToken']]).toEqual([undefined, undefined]);
 });
 
 for (const user of ['dealer', 'internal'] as const) {

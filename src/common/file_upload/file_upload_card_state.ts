@@ -53,6 +53,7 @@ export class FileUploadCardState extends BaseModel {
   dialog: AttachmentDialogState | undefined;
 
   private openDialog: OpenDialog | undefined;
+  private cameraTapPending = false;
   private camerasRead: Promise<void> | undefined;
   private disposed = false;
 
@@ -153,7 +154,7 @@ export class FileUploadCardState extends BaseModel {
   openCamera(): void {
     void Utility.enableHaptic();
     const dialog = this.dialog;
-    if (!dialog) return;
+    if (!dialog || this.cameraTapPending) return;
     const signal = new ValueNotifier(false);
     const stop = signal.subscribe(() => {
       if (!signal.value) return;
@@ -164,7 +165,8 @@ export class FileUploadCardState extends BaseModel {
       dialog.fillTitleWhenEmpty(titleFromName(photo.fileName));
       dialog.notifyListeners();
     });
-    void this.onCameraTap(signal);
+    this.cameraTapPending = true;
+    void this.onCameraTap(signal).finally(() => (this.cameraTapPending = false));
   }
 
   /** Opens the camera screen, or says there is no camera and shows the permission page. */
@@ -172,7 +174,8 @@ export class FileUploadCardState extends BaseModel {
     await this.checkCamera();
     const cameras = this.cameras ?? [];
     if (cameras.length > 0) {
-      if ((await this.ports.cameraPermission()) !== 'permanentlyDenied') {
+      const permission = await this.ports.cameraPermission().catch(() => 'denied' as const);
+      if (permission !== 'permanentlyDenied') {
         this.ports.openCamera(cameras, (bytes, _extension, path) => this.photoTaken(bytes, path, signal));
         return;
       }

@@ -2,6 +2,15 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import type { AppNavigator, NavEntry } from './app_navigator';
 
 export const PageEntryContext = createContext<NavEntry | undefined>(undefined);
+const CoveredByPageContext = createContext(false);
+
+/**
+ * True while a page lies above the calling dialog (the camera, the permission page). Dialogs are
+ * drawn above every page, so a covered dialog steps aside (stays mounted, hidden) until it is on top again.
+ */
+export function useCoveredByPage(): boolean {
+  return useContext(CoveredByPageContext);
+}
 
 /** The entry (page or dialog) the calling component is shown in. */
 export function usePageEntry(): NavEntry | undefined {
@@ -20,11 +29,12 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const topPage = navigator.topPage;
   return (
     <>
-      {entries.map((entry) => {
+      {entries.map((entry, index) => {
         if (entry.kind === 'dialog') {
+          const covered = entries.slice(index + 1).some((e) => e.kind !== 'dialog');
           return (
             <PageEntryContext.Provider key={entry.id} value={entry}>
-              {entry.build()}
+              <CoveredByPageContext.Provider value={covered}>{entry.build()}</CoveredByPageContext.Provider>
             </PageEntryContext.Provider>
           );
         }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AppNavigator } from '../navigator/app_navigator';
+import { useCoveredByPage } from '../navigator/navigator_host';
 import { CustomText } from '../theme/custom_text';
 import { TextOverflow } from '../theme/text_style';
 import { Utility } from '../../utility/utility';
@@ -25,9 +26,11 @@ interface DialogFrameProps {
  * handle); a tap outside closes it only when dismissible.
  */
 export function DialogFrame({ close, dismissible, radius, inset, label, children }: DialogFrameProps) {
+  const covered = useCoveredByPage();
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       aria-label={label}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;

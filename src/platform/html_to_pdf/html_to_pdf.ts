@@ -53,7 +53,7 @@ async function layOut(srcdoc: string): Promise<HTMLIFrameElement> {
 }
 
 async function imagesLoaded(doc: Document): Promise<void> {
-  const waits = Array.from(doc.images).map((image) =>
+  const waits = Array.from(doc.querySelectorAll('img')).map((image) =>
     image.complete
       ? Promise.resolve()
       : new Promise<void>((resolve) => {

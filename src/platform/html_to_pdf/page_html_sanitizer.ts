@@ -36,6 +36,24 @@ export function isAllowedImage(src: string, pageOrigin: string): boolean {
   }
 }
 
+const forbiddenTagSet = new Set([...forbiddenTags, 'script']);
+const addressAttributes = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'cite', 'longdesc']);
+
+/** A second pass of our own over the inert copy, so the result holds even where the sanitiser falls short. */
+function stripActiveContent(doc: Document): void {
+  for (const element of Array.from(doc.body.querySelectorAll('*'))) {
+    if (forbiddenTagSet.has(element.localName)) {
+      element.remove();
+      continue;
+    }
+    for (const { name, value } of Array.from(element.attributes)) {
+      const lower = name.toLowerCase();
+      const activeAddress = addressAttributes.has(lower) && /^\s*(javascript|vbscript|data):/i.test(value) && !(element.localName === 'img' && lower === 'src');
+      if (lower.startsWith('on') || forbiddenAttributes.includes(lower) || activeAddress) element.removeAttribute(name);
+    }
+  }
+}
+
 /** The sanitised body of the page (HTML text), with foreign images left out. */
 export function sanitizedBody(html: string, purify: DOMPurify, pageOrigin: string): string {
   const clean = purify.sanitize(html, {
@@ -47,6 +65,7 @@ export function sanitizedBody(html: string, purify: DOMPurify, pageOrigin: strin
   });
   // An inert document: nothing in it loads while the images are looked at.
   const doc = new DOMParser().parseFromString(clean, 'text/html');
+  stripActiveContent(doc);
   for (const img of Array.from(doc.querySelectorAll('img'))) {
     const src = img.getAttribute('src');
     if (src === null || !isAllowedImage(src, pageOrigin)) img.remove();

@@ -1,3 +1,4 @@
+import { firebaseMode } from '../../platform/platform_settings';
 import { Utility } from '../../utility/utility';
 
 /** True when the address asks for the component gallery ("/?gallery"). */
@@ -5,9 +6,17 @@ export function galleryAsked(search: string): boolean {
   return new URLSearchParams(search).has('gallery');
 }
 
-/** Only development builds, or a build served by the sandbox in development mode. */
+/**
+ * Only development builds, a build whose environment section runs on the sandbox's stand-ins (the
+ * journeys run a production build that way), or a build served by the sandbox in development mode.
+ */
 async function galleryAllowed(): Promise<boolean> {
   if (import.meta.env.DEV) return true;
+  try {
+    if ((await firebaseMode()) === 'sandbox') return true;
+  } catch {
+    // no readable environment section: fall back to asking the server
+  }
   try {
     const reply = await fetch('/__sandbox/mode', { headers: { accept: 'application/json' } });
     if (!reply.ok) return false;

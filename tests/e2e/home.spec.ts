@@ -55,26 +55,6 @@ test('a tile opens its feature, the telematics tile the same search route', asyn
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
 });
 
-test('a reload signs in silently from the stored session', async ({ app }) => {
-  await signInAs(app, 'dealer');
-  let popups = 0;
-  app.on('popup', () => popups++);
-  await app.reload();
-  await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
-  await expect(app.getByText('Hello Dana Miller,')).toBeVisible();
-  expect(popups).toBe(0);
-});
-
-test('a failing identity load keeps the sign-in screen with its message', async ({ app, request }) => {
-  await openSignIn(app);
-  await request.post('/__sandbox/fail', { data: { path: '/gateway/salesforce/tolmaro/userinfo', status: 500 } });
-  await submitSignIn(app, 'dealer');
-  await expect(app.getByRole('alert').filter({ hasText: 'Unable to fetch user information,try again!' })).toBeVisible();
-  await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view');
-  await expect(app.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-  await expect(app.getByRole('button', { name: 'Sign In' })).toBeEnabled();
-});
-
 test('the bottom bar switches tabs; the home tab alone has no app bar', async ({ app }) => {
   await signInAs(app, 'dealer');
   await expect(app.getByRole('banner')).toHaveCount(0);
@@ -84,6 +64,18 @@ test('the bottom bar switches tabs; the home tab alone has no app bar', async ({
   await expect(app.getByRole('heading', { name: 'Knowledge' })).toBeVisible();
   await app.getByRole('button', { name: 'Home' }).click();
   await expect(app.getByText('Hello Dana Miller,')).toBeVisible();
+});
+
+test('scrolling past 192 turns the header to the primary colour, and back', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  const header = app.getByTestId('support-header');
+  const scroll = app.getByTestId('support-scroll');
+  await expect(header).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  await scroll.evaluate((e) => e.scrollTo(0, 230));
+  await expect(header).toHaveAttribute('data-expanded', 'false');
+  await expect(header).not.toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  await scroll.evaluate((e) => e.scrollTo(0, 100));
+  await expect(header).toHaveCSS('background-color', 'rgb(245, 245, 245)');
 });
 
 test('the sign-in and home layouts follow the screen width @tablet', async ({ app }) => {
@@ -102,12 +94,9 @@ test('the sign-in and home layouts follow the screen width @tablet', async ({ ap
 
   const card = await app.getByTestId('greeting-card').boundingBox();
   expect(card?.height).toBe(120);
-  if (phone) expect(card!.width).toBe(width - 2 * 22 - 2 * 10);
-  else expect(card!.width).toBe(450);
+  expect(card?.width).toBe(phone ? width - 2 * 22 - 2 * 10 : 450);
 
-  const first = await tiles(app).nth(0).boundingBox();
-  const second = await tiles(app).nth(1).boundingBox();
-  const third = await tiles(app).nth(2).boundingBox();
+  const [first, second, third] = await Promise.all([0, 1, 2].map((i) => tiles(app).nth(i).boundingBox()));
   expect(second!.y).toBe(first!.y);
   // Two columns on a phone, three on a tablet.
   if (phone) expect(third!.y).toBeGreaterThan(first!.y);

@@ -1,0 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildSandbox } from '../sandbox/server.ts';
+const dir = mkdtempSync(path.join(tmpdir(), 'virt-'));
+cpSync(path.join(import.meta.dirname, '..', 'sandbox', 'data'), dir, { recursive: true });
+const file = path.join(dir, 'salesforce', 'WOD_2__Inventory__c.json');
+const rows = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>[];
+for (let i = 0; i < 150; i++) rows.push({ ...rows[0], Id: `a1I5g00000Vx${String(i).padStart(3, '0')}AAA`, WOD_2__Serial_Number__c: `HVKVX${String(i).padStart(5, '0')}`, End_Customer_Name__c: `Bulk Baker ${i}` });
+writeFileSync(file, JSON.stringify(rows));
+const app = await buildSandbox({ mode: 'test', dataDir: dir });
+await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

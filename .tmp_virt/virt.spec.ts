@@ -1,0 +1,22 @@
+import { expect, test, topRoute } from '../tests/e2e/fixtures';
+import { signInAs } from '../tests/e2e/sign_in';
+test('long list', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await app.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
+  await topRoute(app).getByRole('button', { name: 'Search by Customer' }).click();
+  await topRoute(app).getByRole('textbox', { name: 'Last Name' }).fill('Baker');
+  await topRoute(app).getByRole('button', { name: 'Search' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search_list_by_customer');
+  const cards = topRoute(app).getByTestId('customer-machine-card');
+  await expect(cards.first()).toBeVisible();
+  console.log('rendered', await cards.count());
+  await app.screenshot({ path: '/tmp/gen/virt-top.png' });
+  await topRoute(app).evaluate((e) => e.scrollTo(0, 20000));
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: '/tmp/gen/virt-mid.png' });
+  console.log('rendered mid', await cards.count(), await cards.first().textContent());
+  await topRoute(app).evaluate((e) => e.scrollTo(0, 1e7));
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: '/tmp/gen/virt-end.png' });
+  console.log('rendered end', await cards.last().textContent());
+});

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import remoteConfig from '../data/remote_config.json' with { type: 'json' };
+import { buildSandbox } from '../server.ts';
+import { form, salesforceHeaders, signIn, type SandboxSession } from '../test_support/sign_in.ts';
+
+let app: FastifyInstance;
+let dealer: SandboxSession;
+let coveoHeaders: Record<string, string>;
+
+beforeAll(async () => {
+  app = await buildSandbox({ mode: 'test' });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+  dealer = await signIn(app, 'dealer');
+  const tokens = (
+    await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(dealer) })
+  ).json<{ coveoSearchAccess: string }>();
+  coveoHeaders = { authorization: `Bearer ${dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens.coveoSearchAccess) as { accessToken: string }).accessToken };
+});
+
+type Facets = (typeof remoteConfig)['knowledge_facets_general'];
+
+function body(q: string, facets: Facets | unknown[] = [], extra: Record<string, unknown> = {}) {
+  return { ...remoteConfig.template_search, facets, q, ...extra };
+}
+
+interface Result {
+  title: string;
+  uniqueId: string;
+  clickUri?: string;
+  raw: Record<string, unknown>;
+  parentResult: Result | null;
+}
+
+async function search(payload: unknown, headers = coveoHeaders) {
+  return app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/search', headers, payload: payload as object });
+}
+
+async function titles(payload: unknown): Promise<string[]> {
+  const res = await search(payload);
+  expect(res.statusCode).toBe(200);
+  return res.json<{ results: Result[] }>().results.map((r) => r.title);
+}
+
+describe('Coveo search', () => {
+  it.each([
+    { name: 'general tab', facets: remoteConfig.knowledge_facets_general, q: 'pump', has: 'Priming the hydraulic pump after service', lacks: 'WL-550 Wheel Loader Operator Manual' },
+    { name: 'manuals tab', facets: remoteConfig.knowledge_facets_manuals, q: 'pump', has: 'EX-210 Excavator Service Manual', lacks: 'Priming the hydraulic pump after service' },
+    { name: 'bulletins tab', facets: remoteConfig.knowledge_facets_bulletins, q: 'pump', has: 'SB-2024-017 Hydraulic pump shaft seal replacement', lacks: 'Pump Maintenance Checklist' },
+    { name: 'every word must match', facets: remoteConfig.knowledge_facets_general, q: 'pump cold-weather', has: undefined, lacks: 'Priming the hydraulic pump after service' },
+  ])('$name: "q" and the facet list narrow the results', async ({ facets, q, has, lacks }) => {
+    const found = await titles(body(q, facets));
+    if (has) expect(found).toContain(has);
+    expect(found).not.toContain(lacks);
+  });
+
+  it('finds several general articles for "pump", in seed order, with their raw fields and parents', async () => {
+    const res = await search(body('pump', remoteConfig.knowledge_facets_general));
+    const { results, totalCount } = res.json<{ results: Result[]; totalCount: number }>();
+    expect(totalCount).toBeGreaterThanOrEqual(4);
+    const checklist = results.find((r) => r.title === 'Pump Maintenance Checklist')!;
+    expect(checklist.raw).toMatchObject({ documenttype: 'blob', filetype: 'pdf', categorylevel3: 'Hydraulics', categorylevel4: 'Pumps', commoncategory: ['Knowledge Articles'] });
+    expect(checklist.parentResult?.title).toBe('Priming the hydraulic pump after service');
+    expect(checklist.parentResult?.parentResult).toBeNull();
+    // Seed addresses on the sandbox's own origin are given absolute.
+    expect(results.find((r) => r.title.startsWith('Priming'))!.clickUri).toBe('http://localhost/community/s/article/Priming-the-hydraulic-pump');
+  });
+
+  it('honours a hierarchical product facet and the paging members', async () => {
+    const productFacet = {
+      delimitingCharacter: '|',
+      type: 'hierarchical',
+      field: 'commonproduct',
+      facetId: 'commonproduct',
+      currentValues: [{ value: 'Wheel Loaders', state: 'idle', children: [{ value: 'WL Series', state: 'idle', children: [{ value: 'WL-550', state: 'selected', children: [] }] }] }],
+    };
+    const manuals = await titles(body('', [...remoteConfig.knowledge_facets_manuals, productFacet]));
+    expect(manuals).toEqual(['WL-550 Wheel Loader Operator Manual', 'WL-550 Service Manual, hydraulic pump section (editable)']);
+    expect(await titles(body('', remoteConfig.knowledge_facets_manuals, { firstResult: 1, numberOfResults: 1 }))).toEqual([
+      'WL-550 Service Manual, hydraulic pump section (editable)',
+    ]);
+  });
+
+  it.each([
+    { name: 'no Coveo token', headers: () => ({ authorization: `Bearer ${dealer.gatewayToken}` }), status: 401 },
+    { name: 'a Salesforce token in the Coveo header', headers: () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-coveo-token': dealer.salesforceToken }), status: 401 },
+  ])('refuses a search with $name', async ({ headers, status }) => {
+    expect((await search(body('pump'), headers())).statusCode).toBe(status);
+  });
+
+  it.each([
+    { name: '"q" of another type', payload: { q: 1 } },
+    { name: '"facets" not a list', payload: { q: '', facets: {} } },
+    { name: 'a facet without field', payload: { q: '', facets: [{ currentValues: [] }] } },
+  ])('answers 400 for $name', async ({ payload }) => {
+    expect((await search(payload)).statusCode).toBe(400);
+  });
+});
+
+describe('Coveo searchHtml', () => {
+  const post = (fields: Record<string, string>, headers = coveoHeaders) =>
+    app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/searchHtml', ...form(fields), headers: { ...form(fields).headers, ...headers } });
+
+  it('answers the page of a result as HTML, also with the extra fields of the machine search', async () => {
+    const res = await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE', enableNavigation: 'false', q: '', requestedOutputSize: '0' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<h1>Telematics unit installation guide</h1>');
+    const page = await post({ uniqueId: '42.16845$https://halvek.my.salesforce.com/ka05g000000PumpAAA' });
+    expect(page.body).toContain('src="http://localhost/__firebase/storage/stock_icons/wheel_loader.png"');
+  });
+
+  it.each<{ name: string; fields: Record<string, string>; status: number }>([
+    { name: 'an unknown id', fields: { uniqueId: 'nope' }, status: 404 },
+    { name: 'no id', fields: { q: '' }, status: 400 },
+  ])('answers $status for $name', async ({ fields, status }) => {
+    expect((await post(fields)).statusCode).toBe(status);
+  });
+
+  it('needs the Coveo credentials', async () => {
+    expect((await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE' }, salesforceHeaders(dealer))).statusCode).toBe(401);
+  });
+});

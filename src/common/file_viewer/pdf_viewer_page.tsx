@@ -1,0 +1,106 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import type { OpenedFile } from '../../platform/file_opener';
+import { Utility } from '../../utility/utility';
+import { usePageEntry } from '../navigator/navigator_host';
+import { ChevronLeftIcon } from '../shared_ui/shared_icons';
+import { CustomText } from '../theme/custom_text';
+import { objectUrlFor } from './object_url';
+import { openPdf, renderPage } from './pdf_renderer';
+import { pdfPageStyles } from './pdf_viewer_styles';
+
+export const pdfViewerTexts = {
+  loading: 'Opening the document...',
+  failed: 'This document could not be shown.',
+  save: 'Save',
+  back: 'Back',
+} as const;
+
+const maxPageWidth = 960;
+const sidePadding = 16;
+
+type Status = 'loading' | 'ready' | 'failed';
+
+/**
+ * The app's PDF viewer, an unnamed page: every page drawn on a canvas with its text layer over it,
+ * top to bottom. It closes with a plain pop and leaves the route stack alone.
+ */
+export function PdfViewerPage({ file }: { file: OpenedFile }) {
+  const entry = usePageEntry();
+  const pages = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<Status>('loading');
+  const link = useMemo(() => objectUrlFor(file.blob), [file.blob]);
+  useEffect(() => () => link.release(), [link]);
+
+  useEffect(() => {
+    const host = pages.current;
+    if (!host) return;
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    void (async () => {
+      try {
+        const pdf = await openPdf(file.blob);
+        destroy = () => void pdf.destroy();
+        if (cancelled) return destroy();
+        const width = Math.min(maxPageWidth, Math.max(280, (host.clientWidth || window.innerWidth) - 2 * sidePadding));
+        for (let number = 1; number <= pdf.numPages && !cancelled; number++) {
+          const page = document.createElement('div');
+          page.dataset['testid'] = 'pdf-page';
+          page.dataset['pageNumber'] = String(number);
+          page.setAttribute('role', 'region');
+          page.setAttribute('aria-label', `Page ${number} of ${pdf.numPages}`);
+          page.className = 'pdf-page';
+          host.appendChild(page);
+          await renderPage(pdf, number, page, width);
+          if (number === 1 && !cancelled) setStatus('ready');
+        }
+        if (!cancelled && pdf.numPages === 0) setStatus('ready');
+      } catch (error) {
+        console.log(`PDF viewer error: ${(error as Error)?.message ?? 'unknown failure'}`);
+        if (!cancelled) setStatus('failed');
+      }
+    })();
+    return () => {
+      cancelled = true;
+      destroy?.();
+      host.replaceChildren();
+    };
+  }, [file.blob]);
+
+  const close = () => {
+    void Utility.enableHaptic();
+    const navigator = Utility.navigatorKey;
+    if (entry && navigator.top?.id !== entry.id) navigator.remove(entry.id);
+    else navigator.pop();
+  };
+
+  return (
+    <Box data-testid="pdf-viewer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#E0E0E0' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={pdfViewerTexts.back} onClick={close}>
+            <ChevronLeftIcon />
+          </IconButton>
+          <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 18, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {file.name}
+          </Box>
+          <Button color="inherit" component="a" href={link.url} download={file.name}>
+            {pdfViewerTexts.save}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      {status === 'loading' && (
+        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
+          <CircularProgress aria-label={pdfViewerTexts.loading} />
+          {new CustomText(pdfViewerTexts.loading).dm().center().build()}
+        </Box>
+      )}
+      {status === 'failed' && (
+        <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
+          {new CustomText(pdfViewerTexts.failed).dm().center().build()}
+        </Box>
+      )}
+      <Box ref={pages} sx={{ py: 2, px: `${sidePadding}px`, '& .pdf-page': pdfPageStyles }} />
+    </Box>
+  );
+}

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { Autocomplete, Box, ButtonBase, Card, TextField } from '@mui/material';
+import { BaseView } from '../../common/base_view';
+import { CachedPicture } from '../../common/cached_picture';
+import { CustomTextField } from '../../common/custom_text_field';
+import { ViewState } from '../../common/enum/view_state';
+import { useRouteArgument } from '../../common/navigator/navigator_host';
+import { useResponsive } from '../../common/responsive/responsive_controller';
+import { inputDecoration } from '../../common/shared_ui/form_decoration';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { TextEditingController } from '../../common/text_editing_controller';
+import { CustomText } from '../../common/theme/custom_text';
+import { TextOverflow } from '../../common/theme/text_style';
+import type { Records } from '../../models/machine_search/machine_search_by_customer_model';
+import { registerFactoryModel } from '../../utility/locator';
+import { NavigationUtils } from '../../utility/navigation_utils';
+import { trl } from '../../utility/trl';
+import { Utility } from '../../utility/utility';
+import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
+import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
+import { MachineCardList } from './machine_card_list';
+import { filterNames, filterRecords, isFilterName, machineModelOf, type FilterName } from './machine_list_filter';
+
+const routeName = '/machine_search_list_by_customer';
+const text = (key: string) => trl(key, routeName);
+
+export interface MachineListArgument {
+  machinelist?: Records[];
+  iconmap?: unknown;
+}
+
+/** The card of one inventory record; "view" opens the machine detail. */
+export function getMachineDetailCard(record: Records) {
+  const model = record.Material_Name1__c ?? '';
+  const icon = record.icon;
+  const picture = <CachedPicture address={icon} fallback={defaultMachinePicture} alt={model} size={56} />;
+  return (
+    <Card data-testid="customer-machine-card" elevation={1} sx={{ ...SharedUI.cardShape, p: 1.5, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box
+          sx={(theme) => ({
+            width: 60,
+            height: 60,
+            flexShrink: 0,
+            border: `1px solid ${theme.palette.primary.main}`,
+            borderRadius: '6px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+          })}
+        >
+          {icon !== undefined ? (
+            <ButtonBase
+              aria-label={`Picture of ${model}`}
+              onClick={() => {
+                void Utility.enableHaptic();
+                SharedUI.machineIconPreviewDialog(icon, model);
+              }}
+            >
+              {picture}
+            </ButtonBase>
+          ) : (
+            picture
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Box sx={{ minWidth: 0 }}>{new CustomText(model, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis).bold().primaryColor().dm().build()}</Box>
+            <Box sx={{ flexShrink: 0 }}>{new CustomText(record.WOD_2__Serial_Number__c ?? '').bold().primaryColor().dm().build()}</Box>
+          </Box>
+          {new CustomText(record.Factory_Item_Description__c ?? '').ds().build()}
+        </Box>
+      </Box>
+      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {SharedUI.titleValueColumnMachineModelfix(text('customer_name'), record.End_Customer_Name__c ?? '', true)}
+        {SharedUI.titleValueColumnMachineModelfix(text('location'), record.Billing_Dealer_City__c ?? '', false)}
+      </Box>
+      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
+      {SharedUI.titleValueColumnMachineModelfix(text('pin'), record.Product_Identification_No__c ?? '--', true)}
+      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        {SharedUI.titleValueColumnMachineModelfix(text('service_dealer'), record.Servicing_Dealer_Name__c ?? '', true)}
+        <Box sx={{ width: 110, flexShrink: 0 }}>
+          {SharedUI.sharedElevatedButton(new CustomText(text('view')).ls().build(), () => NavigationUtils.goNext('/machine_detail', machineModelOf(record)), { height: 40 })}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullList: Records[] }) {
+  const responsive = useResponsive();
+  const [filter, setFilter] = useState<FilterName | undefined>(undefined);
+  const [filterText] = useState(() => new TextEditingController());
+  const [shown, setShown] = useState<Records[]>(fullList);
+
+  const chooseFilter = (name: FilterName | null) => {
+    model.setState(ViewState.busy);
+    setFilter(undefined);
+    filterText.clear();
+    setShown(fullList);
+    if (name !== null) setFilter(name);
+    model.setState(ViewState.idle);
+  };
+
+  const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
+  let content: React.ReactNode;
+  if (model.state === ViewState.busy) {
+    content = <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>{SharedUI.loadingWidget()}</Box>;
+  } else {
+    const filterField =
+      filter !== undefined ? (
+        <CustomTextField key={filter} controller={filterText} labelText={filter} showHint onChanged={(value) => setShown(filterRecords(fullList, filter, value))} />
+      ) : null;
+    content =
+      shown.length === 0 ? (
+        <>
+          {filterField}
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.noRecordWidget()}</Box>
+        </>
+      ) : (
+        <>
+          <Autocomplete
+            options={filterNames}
+            value={filter ?? null}
+            onChange={(_event, value) => chooseFilter(value !== null && isFilterName(value) ? value : null)}
+            slotProps={{ listbox: { sx: { maxHeight: 350 } } }}
+            renderInput={(params) => <TextField {...params} {...inputDecoration('Filter')} />}
+            sx={{ mt: 1 }}
+          />
+          {filterField}
+          <Box sx={{ mt: 2 }}>
+            <MachineCardList records={shown} card={getMachineDetailCard} />
+          </Box>
+        </>
+      );
+  }
+  return (
+    <Box data-testid="machine-search-list-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
+      {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
+      <Box sx={{ mx: `${margin}px`, pt: 1, pb: 3, flex: 1, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+    </Box>
+  );
+}
+
+/** "/machine_search_list_by_customer": the customer's machines, narrowed by one field. */
+export function MachineSearchByCustomerListView() {
+  const argument = useRouteArgument<MachineListArgument>();
+  const [fullList] = useState<Records[]>(() => (Array.isArray(argument?.machinelist) ? argument.machinelist : []));
+  registerFactoryModel(MachineSearchViewmodel, () => new MachineSearchViewmodel());
+  return <BaseView model={MachineSearchViewmodel} builder={(model) => <MachineList model={model} fullList={fullList} />} />;
+}
+
+export default MachineSearchByCustomerListView;

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Box, MenuItem, TextField } from '@mui/material';
+import { BaseView } from '../../common/base_view';
+import { CustomTextField } from '../../common/custom_text_field';
+import { ViewState } from '../../common/enum/view_state';
+import { useResponsive } from '../../common/responsive/responsive_controller';
+import { inputDecoration } from '../../common/shared_ui/form_decoration';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { TextEditingController } from '../../common/text_editing_controller';
+import { CustomText } from '../../common/theme/custom_text';
+import { StatesResponse } from '../../models/machine_search/states_response';
+import { registerFactoryModel } from '../../utility/locator';
+import { NavigationUtils } from '../../utility/navigation_utils';
+import { trl } from '../../utility/trl';
+import { Utility } from '../../utility/utility';
+import { flattenStockIcons } from '../../view_models/machine_icon_view_model';
+import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
+import { decideCustomerSearch } from './customer_search_form';
+
+const routeName = '/machine_search_by_customer';
+const text = (key: string) => trl(key, routeName);
+
+/** The search button: the refusal rules, then the query, the icon matches and the result list. */
+export async function runCustomerSearch(
+  model: MachineSearchViewmodel,
+  input: { firstName: string; lastName: string; city: string; stateName?: string },
+  setMessage: (message: string) => void,
+): Promise<void> {
+  Utility.hideKeyBoard();
+  model.setState(ViewState.busy);
+  try {
+    model.machineIconList = flattenStockIcons(await model.getMachineByCusomerIcon());
+  } catch {
+    model.machineIconList = [];
+  }
+  const decision = decideCustomerSearch(input);
+  if (decision.kind === 'refused') {
+    model.setState(ViewState.idle);
+    setMessage(decision.message);
+    return;
+  }
+  setMessage('');
+  let reply;
+  try {
+    reply = await model.getSearchByCustomer(decision.filter, (error) => {
+      model.setState(ViewState.idle);
+      SharedUI.showToast(error.message ?? '');
+    });
+  } catch {
+    // An unreadable reply reaches no error callback: the form comes back all the same.
+    if (model.state === ViewState.busy) model.setState(ViewState.idle);
+    return;
+  }
+  const records = reply.records;
+  if (records === undefined) {
+    model.setState(ViewState.idle);
+    NavigationUtils.goBack();
+    return;
+  }
+  for (const record of records) {
+    Utility.fuzzySearchIcon(model.machineIconList, record.Material_Name1__c ?? '').then(
+      (icon) => {
+        if (icon !== undefined) record.icon = icon;
+      },
+      () => {
+        // that record keeps the default picture
+      },
+    );
+  }
+  model.setState(ViewState.idle);
+  NavigationUtils.goNext('/machine_search_list_by_customer', { machinelist: records, iconmap: model.machineIconList });
+}
+
+function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
+  const responsive = useResponsive();
+  const [firstName] = useState(() => new TextEditingController());
+  const [lastName] = useState(() => new TextEditingController());
+  const [city] = useState(() => new TextEditingController());
+  const [states] = useState(() => new StatesResponse());
+  const [stateName, setStateName] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState('');
+  const [, redraw] = useState(0);
+
+  const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
+  const body =
+    model.state === ViewState.busy ? (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.loadingWidget()}</Box>
+    ) : (
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ mx: `${margin}px`, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CustomTextField controller={firstName} labelText={text('firstname')} showHint onChanged={() => redraw((n) => n + 1)} />
+        <CustomTextField controller={lastName} labelText={text('lastname')} showHint isRequired={firstName.text !== ''} requiredMessage={text('enter_last_name')} />
+        <CustomTextField controller={city} labelText={text('city')} showHint />
+        <Box sx={{ height: 7 }} />
+        <TextField
+          select
+          fullWidth
+          {...inputDecoration(text('state'))}
+          placeholder={text('state')}
+          value={stateName ?? ''}
+          onChange={(event) => setStateName(event.target.value)}
+          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 350 } } } } } }}
+        >
+          {states.getStateList().map((name, index) => (
+            <MenuItem key={index} value={name} aria-label={name === '' ? 'No state' : name}>
+              {name === '' ? '\u00A0' : name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {message !== '' && <Box role="alert">{new CustomText(message).labelColor('#D32F2F').ds().build()}</Box>}
+        <Box sx={{ mt: 2 }}>
+          {SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), () => {
+            void runCustomerSearch(model, { firstName: firstName.text, lastName: lastName.text, city: city.text, stateName }, setMessage);
+          })}
+        </Box>
+      </Box>
+    );
+  return (
+    <Box data-testid="machine-search-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
+      {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
+      {body}
+    </Box>
+  );
+}
+
+/** "/machine_search_by_customer": find machines by their end customer's name, city and state. */
+export function MachineSearchByCustomerView() {
+  registerFactoryModel(MachineSearchViewmodel, () => new MachineSearchViewmodel());
+  return <BaseView model={MachineSearchViewmodel} builder={(model) => <CustomerForm model={model} />} />;
+}
+
+export default MachineSearchByCustomerView;
