@@ -12,6 +12,7 @@ import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
 import { gatewayCoveoRoutes } from './routes/gateway_coveo.ts';
 import { gatewayFileRoutes } from './routes/gateway_files.ts';
+import { gatewayInboxRoutes } from './routes/gateway_inbox.ts';
 import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
@@ -35,6 +36,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewaySalesforceRoutes,
   gatewayCoveoRoutes,
   gatewayFileRoutes,
+  gatewayInboxRoutes,
   gatewayAmbrelRoutes,
   machineRecordRoutes,
   telematicsRoutes,

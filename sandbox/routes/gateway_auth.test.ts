@@ -179,8 +179,8 @@ describe('the credential layer', () => {
     const ad = (await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(dealer) })).body;
     const status = async (url: string, headers: Record<string, string>) => (await app.inject({ method: 'POST', url, headers, payload: {} })).statusCode;
     const gateway = `Bearer ${dealer.gatewayToken}`;
-    expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': search })).toBe(404);
-    expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': caseAssist })).toBe(404);
+    expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': search })).toBe(200);
+    expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': caseAssist })).toBe(200);
     expect(await status('/gateway/Coveo/tolmaro/search', { authorization: `Bearer ${internal.gatewayToken}`, 'x-coveo-token': search })).toBe(401);
     expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': ad })).toBe(401);
     expect(await status('/gateway/rp?param=x', { authorization: `Bearer ${ad}` })).toBe(404);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blobDocumentAddress, downloadFileName, isUnderBase, isVornAddress, pdfFileName, rpPath, webAddressOf } from './document_address';
+import { addressOfRpPath, blobDocumentAddress, downloadFileName, gatewayPdfFileName, isUnderBase, isVornAddress, pdfFileName, rpPath, webAddressOf } from './document_address';
 
 const BASE = 'https://halvekknowledge.blob.core.windows.net/attachments';
 
@@ -109,5 +109,24 @@ describe('rpPath and webAddressOf', () => {
     ['  ', false],
   ])('%s is a web address: %s', (address, expected) => {
     expect(webAddressOf(address) !== undefined).toBe(expected);
+  });
+});
+
+describe('addressOfRpPath and gatewayPdfFileName', () => {
+  it.each([
+    [rpPath('https://h/x/manual.pdf'), 'https://h/x/manual.pdf'],
+    [`${rpPath('https://h/x/a.pdf?sv=1')}?onlyData=true&`, 'https://h/x/a.pdf?sv=1'],
+    ['/salesforce/tolmaro/Get?param=x', undefined],
+    ['/rp?param=%zz', undefined],
+  ])('%s holds %s', (path, address) => {
+    expect(addressOfRpPath(path)).toBe(address);
+  });
+
+  it.each([
+    ['/salesforce/tolmaro/apexrest?param=checkForInspections/GetPDF?AttachmentId=00P5g000001AbcDEAS', 'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf'],
+    ['/files/report.pdf', 'report.pdf'],
+    ['/files/../../x', 'x.pdf'],
+  ])('%s is saved as %s', (path, name) => {
+    expect(gatewayPdfFileName(path)).toBe(name);
   });
 });

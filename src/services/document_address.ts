@@ -72,6 +72,17 @@ export function rpPath(address: string): string {
   return `/rp?param=${buildParam(address)}`;
 }
 
+/** The document address inside a "/rp?param=" path, or undefined for another path. */
+export function addressOfRpPath(path: string): string | undefined {
+  const match = /^\/rp\?param=([^&]*)/.exec(path);
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]!).replace(/\?onlyData=true$/, '');
+  } catch {
+    return undefined;
+  }
+}
+
 function extensionOf(fileType: string | undefined | null): string {
   return (fileType ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 16);
 }
@@ -90,6 +101,15 @@ export function downloadFileName(address: string, fileType: string | undefined |
   const extension = extensionOf(fileType);
   const name = extension === '' || segment.includes(`.${extension}`) ? segment : `${segment}.${extension}`;
   return safeBaseName(name);
+}
+
+/**
+ * The local name of a gateway PDF such as ".../GetPDF?AttachmentId=<id>": its last segment with the
+ * query kept readable ("?" becomes "_"), and ".pdf" unless the segment holds it.
+ */
+export function gatewayPdfFileName(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1).replace(/[?&#]/g, '_');
+  return safeBaseName(segment.includes('.pdf') ? segment : `${segment}.pdf`);
 }
 
 /** The PDF made from a result's page, named after its title. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenType } from '../common/enum/token_type';
 import type { ProgressValue } from '../common/rest_helper/rest_helper';
+import { ValueNotifier } from '../common/value_notifier';
 import { WebviewParams } from '../common/web_view/webview_params';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { assetBundle } from '../platform/asset_bundle';
@@ -44,6 +45,13 @@ function opener(variant: DocumentVariant, isShown = () => true): DocumentOpener 
     downloadAttachmentWithPercent: async (path: string, tokenType: TokenType, filePath: string, progress: ProgressValue) => {
       calls.log.push(`download ${TokenType[tokenType]}`);
       calls.downloads.push({ path, tokenType, filePath, dialogOpen: dialogOpen() });
+      progress.value = 100;
+      const { status, blob } = await downloadAnswer(path);
+      if (blob) tempFileStore.put(filePath, blob);
+      return status;
+    },
+    downloadInspectionPdf: async (path: string, filePath: string, progress: ProgressValue) => {
+      calls.downloads.push({ path, tokenType: TokenType.salesforce, filePath, dialogOpen: dialogOpen() });
       progress.value = 100;
       const { status, blob } = await downloadAnswer(path);
       if (blob) tempFileStore.put(filePath, blob);
@@ -261,6 +269,34 @@ describe('previewBlob', () => {
     expect(await opener('machineDetail').previewBlob(address, tokenType, 'pdf')).toBe('notOpened');
     expect(calls.downloads).toEqual([]);
     expect(dialogOpen()).toBe(false);
+  });
+});
+
+describe('openInspectionPdf', () => {
+  const path = '/salesforce/tolmaro/apexrest?param=checkForInspections/GetPDF?AttachmentId=00P5g000001AbcDEAS';
+
+  it('downloads the gateway path behind the dialog and shows the PDF', async () => {
+    expect(await opener('machineDetail').openInspectionPdf(path)).toBe('opened');
+    expect(calls.downloads).toEqual([{ path, tokenType: TokenType.salesforce, filePath: 'tmp/GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf', dialogOpen: true }]);
+    expect(calls.shown.map((s) => s.how)).toEqual(['pdf']);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it('closes the dialog and opens nothing when the download fails', async () => {
+    downloadAnswer = async () => Promise.reject(new Error('Request failed with status code 500'));
+    expect(await opener('machineDetail').openInspectionPdf(path)).toBe('notOpened');
+    expect(dialogOpen()).toBe(false);
+    expect(calls.shown).toEqual([]);
+  });
+});
+
+describe('FilePreviewMobileService.previewBlobWithPercent', () => {
+  it('names the file after the document address inside the path and opens it on 200', async () => {
+    const service = opener('knowledge').services.filePreviewService;
+    const status = await service.previewBlobWithPercent(rpPath(BLOB_CLICK), TokenType.ad, 'pdf', new ValueNotifier(0));
+    expect(status).toBe(200);
+    expect(calls.downloads.map((d) => d.filePath)).toEqual(['tmp/Pump_Checklist.pdf']);
+    expect(calls.shown.map((s) => s.file.name)).toEqual(['Pump_Checklist.pdf']);
   });
 });
 

@@ -2,11 +2,12 @@ import { TokenType } from '../common/enum/token_type';
 import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
 import type { DialogHandle } from '../common/shared_ui/dialog_handle';
 import { ValueNotifier } from '../common/value_notifier';
+import { tempFileStore } from '../platform/temp_file_store';
 import { WebviewParams } from '../common/web_view/webview_params';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
 import { AzureService } from './azure_service';
-import { blobDocumentAddress, isUnderBase, isVornAddress, rpPath, webAddressOf } from './document_address';
+import { blobDocumentAddress, gatewayPdfFileName, isUnderBase, isVornAddress, rpPath, webAddressOf } from './document_address';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 
@@ -240,6 +241,25 @@ export class DocumentOpener {
     let status: number | undefined;
     try {
       status = await this.services.knowledgeService.downloadAttachmentWithPercent(rpPath(address), tokenType, filePath, progress);
+    } catch (error) {
+      console.log(`file download error:-${messageOf(error)}`);
+    } finally {
+      dialog?.close();
+    }
+    return status === 200 ? this.openFile(filePath, 'file download error:-') : 'notOpened';
+  }
+
+  /**
+   * A PDF the gateway makes (a delivery-inspection form: ".../GetPDF?AttachmentId=<id>"), downloaded
+   * with the Salesforce credentials and no suffix behind the percentage dialog, opened on status 200.
+   */
+  async openInspectionPdf(gatewayPath: string): Promise<DocumentOpenOutcome> {
+    const filePath = tempFileStore.pathFor(gatewayPdfFileName(gatewayPath));
+    const progress = new ValueNotifier(0);
+    const dialog = this.openDialog(progress);
+    let status: number | undefined;
+    try {
+      status = await this.services.knowledgeService.downloadInspectionPdf(gatewayPath, filePath, progress);
     } catch (error) {
       console.log(`file download error:-${messageOf(error)}`);
     } finally {

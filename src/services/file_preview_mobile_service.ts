@@ -2,7 +2,7 @@ import type { TokenType } from '../common/enum/token_type';
 import type { ProgressValue } from '../common/rest_helper/rest_helper';
 import { fileOpener } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
-import { downloadFileName, pdfFileName } from './document_address';
+import { addressOfRpPath, downloadFileName, pdfFileName } from './document_address';
 import { KnowledgeService } from './knowledge_service';
 
 /** The page-to-PDF converter, loaded on first use (it brings the PDF and sanitising libraries). */
@@ -44,11 +44,11 @@ export class FilePreviewMobileService {
   }
 
   /**
-   * Downloads a "/rp?param=" path into the temporary folder under the name `address` gives
-   * (its last segment, with the file type), then opens the file when the status is 200.
+   * Downloads a "/rp?param=" path into the temporary folder under the name its document address
+   * gives (the last segment, with the file type), then opens the file when the status is 200.
    */
-  async previewBlobWithPercent(path: string, tokenType: TokenType, fileType: string, progress: ProgressValue, address: string = path): Promise<number> {
-    const filePath = FilePreviewMobileService.filePathFor(address, fileType);
+  async previewBlobWithPercent(path: string, tokenType: TokenType, fileType: string, progress: ProgressValue): Promise<number> {
+    const filePath = FilePreviewMobileService.filePathFor(addressOfRpPath(path) ?? path, fileType);
     const status = await this.knowledgeService.downloadAttachmentWithPercent(path, tokenType, filePath, progress);
     if (status === 200) await this.openFile(filePath);
     return status;

@@ -1,0 +1,82 @@
+import { BaseModel } from '../common/base_model';
+import { ViewState } from '../common/enum/view_state';
+import type { CaseSearch } from '../collections/case_search';
+import type { KnowledgeSearch } from '../collections/knowledge_search';
+import type { MachineSearch } from '../collections/machine_search';
+import { MachineModel } from '../models/machine_model';
+import { DBProvider } from '../utility/db_provider';
+import { locator } from '../utility/locator';
+import { NavigationUtils } from '../utility/navigation_utils';
+import { HomeViewModel } from './home_view_model';
+
+/** The kind of a recent-activity card; its value is the index of its tab. */
+export enum ActivityType {
+  machine,
+  knowledge,
+  cases,
+}
+
+export const recentActivityTabTitles = ['Machines', 'Knowledge', 'Cases'] as const;
+
+/** The recent-activity tab: what was looked at on this device, from the three recent-search boxes. */
+export class RecentActivityViewModel extends BaseModel {
+  readonly tabTitles: readonly string[] = recentActivityTabTitles;
+  /** 0 machines, 1 knowledge, 2 cases. */
+  currentTab = 0;
+
+  constructor(
+    /** Where the tab row goes: the home screen's one state. */
+    readonly homeModel: HomeViewModel = locator.get(HomeViewModel),
+    private readonly db: DBProvider = DBProvider.instance,
+  ) {
+    super();
+  }
+
+  getMachineSearchList(): Promise<MachineSearch[]> {
+    return this.db.getAllMachineSearchList();
+  }
+
+  getKnowledgeSearchList(): Promise<KnowledgeSearch[]> {
+    return this.db.getAllKnowledgeSearchList();
+  }
+
+  getCaseSearchList(): Promise<CaseSearch[]> {
+    return this.db.getAllCaseSearchList();
+  }
+
+  /** Puts the three tab titles into the home app bar; the current tab follows its controller. */
+  setTabLength(): void {
+    this.setState(ViewState.busy);
+    this.homeModel.tabs = [...this.tabTitles];
+    this.currentTab = this.homeModel.tabController?.index ?? 0;
+    this.setState(ViewState.idle);
+    this.homeModel.refreshUI();
+  }
+
+  updateCurrentTabIndex(index: number): void {
+    this.setState(ViewState.busy);
+    this.currentTab = index;
+    this.setState(ViewState.idle);
+  }
+
+  /** A machine card's "View": the machine detail, with the inventory id stored with the machine. */
+  viewMachine(record: MachineSearch): void {
+    NavigationUtils.goNext('/machine_detail', new MachineModel(record.modelNumber ?? '', record.inventoryId ?? '', record.serialNumber ?? ''));
+  }
+
+  /** A knowledge card's "View": the home screen switches to its knowledge tab, which runs the search. */
+  viewKnowledge(record: KnowledgeSearch): void {
+    this.homeModel.setDeepLinkToIndex({ query: record.query ?? '', category: record.category ?? '' });
+  }
+
+  /** A case card's "View". The boxes keep no record type, so a stored report opens the case form too. */
+  viewCase(record: CaseSearch): void {
+    NavigationUtils.goNext('/case_details_view', {
+      caseId: record.caseId,
+      materialNumber: record.modelNumber,
+      serialNumber: record.serialNumber,
+      // The wire key says "report", but true opens the case form.
+      isReport: true,
+    });
+  }
+}
