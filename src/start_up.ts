@@ -14,6 +14,7 @@ import { installSessionPorts } from './session_ports';
 import { confirmUpdateReload } from './common/update_prompt';
 import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
+import { installRecentSearchTestHook } from './recent_search_test_hook';
 
 function logFailure(step: string, e: unknown): void {
   console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
@@ -44,6 +45,7 @@ export async function startUp(): Promise<void> {
   installSystemBack(Utility.navigatorKey);
   applyTextScale();
   void installNavigationTestHook(Utility.navigatorKey);
+  void installRecentSearchTestHook();
   registerServiceWorkerLater();
 }
 

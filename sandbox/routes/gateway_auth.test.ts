@@ -156,8 +156,8 @@ describe('the credential layer', () => {
       ['GET', `/gateway/salesforce/tolmaro/get?param=${soqlParam('SELECT Id FROM User')}`, {}, 401],
       ['GET', '/gateway/salesforce/tolmaro/not-yet-built', {}, 401],
       ['GET', '/gateway/salesforce/tolmaro/not-yet-built', salesforceHeaders(dealer), 404],
-      ['POST', '/gateway/firebase/tolmaro/DeleteNotification', {}, 401],
-      ['POST', '/gateway/firebase/tolmaro/DeleteNotification', gatewayOnly, 404],
+      ['POST', '/gateway/firebase/tolmaro/NotAService', {}, 401],
+      ['POST', '/gateway/firebase/tolmaro/NotAService', gatewayOnly, 404],
       ['POST', '/functions/RegisterDevice', {}, 401],
       ['POST', '/functions/RegisterDevice', { authorization: `Bearer ${dealer.salesforceToken}` }, 401],
       // Past the credential check: the empty body is refused by the function itself.

@@ -124,6 +124,7 @@ describe('addressOfRpPath and gatewayPdfFileName', () => {
 
   it.each([
     ['/salesforce/tolmaro/apexrest?param=checkForInspections/GetPDF?AttachmentId=00P5g000001AbcDEAS', 'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf'],
+    ['/salesforce/tolmaro/apexrest?param=checkForInspections%2FGetPDF%3FAttachmentId%3D00P5g000001AbcDEAS', 'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf'],
     ['/files/report.pdf', 'report.pdf'],
     ['/files/../../x', 'x.pdf'],
   ])('%s is saved as %s', (path, name) => {

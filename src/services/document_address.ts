@@ -108,7 +108,17 @@ export function downloadFileName(address: string, fileType: string | undefined |
  * query kept readable ("?" becomes "_"), and ".pdf" unless the segment holds it.
  */
 export function gatewayPdfFileName(path: string): string {
-  const segment = path.slice(path.lastIndexOf('/') + 1).replace(/[?&#]/g, '_');
+  // An encoded "param" names the file by its inner path, as it reads before encoding.
+  const param = /\?param=([^&#]*)/.exec(path)?.[1];
+  let named = path;
+  if (param !== undefined) {
+    try {
+      named = decodeURIComponent(param);
+    } catch {
+      // a stray "%" keeps the path as written
+    }
+  }
+  const segment = named.slice(named.lastIndexOf('/') + 1).replace(/[?&#]/g, '_');
   return safeBaseName(segment.includes('.pdf') ? segment : `${segment}.pdf`);
 }
 

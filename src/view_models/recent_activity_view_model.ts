@@ -1,5 +1,6 @@
 import { BaseModel } from '../common/base_model';
 import { ViewState } from '../common/enum/view_state';
+import { TabController } from '../common/shared_ui/tab_controller';
 import type { CaseSearch } from '../collections/case_search';
 import type { KnowledgeSearch } from '../collections/knowledge_search';
 import type { MachineSearch } from '../collections/machine_search';
@@ -25,8 +26,8 @@ export class RecentActivityViewModel extends BaseModel {
   currentTab = 0;
 
   constructor(
-    /** Where the tab row goes: the home screen's one state. */
-    readonly homeModel: HomeViewModel = locator.get(HomeViewModel),
+    /** Where the tab row goes: the home screen's one state (a stand-alone one outside the home screen). */
+    readonly homeModel: HomeViewModel = locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : new HomeViewModel(),
     private readonly db: DBProvider = DBProvider.instance,
   ) {
     super();
@@ -51,6 +52,21 @@ export class RecentActivityViewModel extends BaseModel {
     this.currentTab = this.homeModel.tabController?.index ?? 0;
     this.setState(ViewState.idle);
     this.homeModel.refreshUI();
+  }
+
+  /**
+   * After the tab row is in the home app bar: a controller for its tabs, which this tab follows.
+   * Returns the end of the listening, for when the page goes.
+   */
+  installTabController(): () => void {
+    const home = this.homeModel;
+    const controller = new TabController(home.tabs.length);
+    home.tabController = controller;
+    home.isScrollable = false;
+    const stop = controller.subscribe(() => this.updateCurrentTabIndex(controller.index));
+    // The app bar draws the row from the controller only once it knows it.
+    home.refreshUI();
+    return stop;
   }
 
   updateCurrentTabIndex(index: number): void {

@@ -15,6 +15,9 @@ import { SupportView } from './support_view';
 
 type ScreenModule = Record<string, unknown>;
 
+/** The knowledge tab loads with its own chunk when first chosen. */
+const KnowledgePage = lazy(() => import('./knowledge/knowledge_home_view'));
+
 /** The settings page loads with its own chunk once it is part of the build; until then a placeholder stands. */
 const settingsModules = import.meta.glob<ScreenModule>('./user_settings_view.tsx');
 const loadSettings = settingsModules['./user_settings_view.tsx'];
@@ -24,6 +27,8 @@ const SettingsPage = loadSettings
       return { default: (module['UserSettingsView'] ?? module['default']) as ComponentType };
     })
   : undefined;
+
+const RecentActivityPage = lazy(() => import('./recent_activity_home_view'));
 
 function PlaceholderPage({ label }: { label: string }) {
   return (
@@ -38,9 +43,17 @@ function PageOf({ page }: { page: HomePage }) {
     case 'support':
       return <SupportView topInset={page.topInset} />;
     case 'recent':
-      return <PlaceholderPage label="Recent" />;
+      return (
+        <Suspense fallback={null}>
+          <RecentActivityPage />
+        </Suspense>
+      );
     case 'knowledge':
-      return <PlaceholderPage label="Knowledge" />;
+      return (
+        <Suspense fallback={null}>
+          <KnowledgePage />
+        </Suspense>
+      );
     case 'settings':
       return SettingsPage ? (
         <Suspense fallback={null}>
