@@ -20,7 +20,7 @@ export default defineConfig({
         name: 'Tolmaro',
         short_name: 'Tolmaro',
         description: 'Tolmaro: machines, cases and knowledge for Halvek dealers and staff',
-        theme_color: '#E35205',
+        theme_color: '#C94A00',
         background_color: '#FFFFFF',
         display: 'standalone',
         start_url: '.',

@@ -18,6 +18,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_search_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_view')),
   '/machine_search_list_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_list_view')),
   '/knowledge_detail_view': lazy(() => import('./views/knowledge/knowledge_detail_view')),
+  '/machine_detail': lazy(() => import('./views/machine_detail/machine_detail_view')),
   '/message_list': lazy(() => import('./views/message_list_view')),
   '/recent_activity': lazy(() => import('./views/recent_activity_home_view')),
 };

@@ -1,21 +1,21 @@
 import { TokenType } from './common/enum/token_type';
 import { sessionPort } from './common/rest_helper/session_port';
 import { TokenRefetchPort } from './common/rest_helper/token_refetch_port';
-import { AzureService } from './services/azure_service';
-import { CoveoService } from './services/coveo_service';
-import { AuthSSO } from './utility/auth_sso';
-import { SignOut } from './utility/sign_out';
 
-/** Hands the gateway client what it needs from above it: the session's refresh, the forced sign-out, token re-fetches. */
+const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
+
+/**
+ * Hands the gateway client what it needs from above it: the session's refresh, the forced sign-out,
+ * token re-fetches. The sign-in code behind them loads when first used, not at start.
+ */
 export function installSessionPorts(): void {
   sessionPort.install({
-    refresh: (refreshToken) => AuthSSO.refreshSession(refreshToken),
-    signOut: () => SignOut.run({ providerLogout: true, fromTap: false }),
-    clearLocalData: () => SignOut.clearLocalData(),
+    refresh: async (refreshToken) => (await impl()).refresh(refreshToken),
+    signOut: async () => (await impl()).signOut(),
+    clearLocalData: async () => (await impl()).clearLocalData(),
   });
-  TokenRefetchPort.register(TokenType.ad, () => new AzureService().getAdToken());
-  // One reply carries all three: the Coveo search, Coveo case-assist and VORN tokens.
+  TokenRefetchPort.register(TokenType.ad, async () => (await impl()).refetchAd());
   for (const kind of [TokenType.coveoSearch, TokenType.coveoCase, TokenType.vorn]) {
-    TokenRefetchPort.register(kind, () => new CoveoService().getCoveoTokens());
+    TokenRefetchPort.register(kind, async () => (await impl()).refetchCoveoAndVorn());
   }
 }

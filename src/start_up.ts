@@ -11,7 +11,6 @@ import { RemoteConfigService } from './utility/remote_config_service';
 import { Utility } from './utility/utility';
 import { analytics } from './platform/analytics';
 import { installSessionPorts } from './session_ports';
-import { confirmUpdateReload } from './common/update_prompt';
 import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
 import { installRecentSearchTestHook } from './recent_search_test_hook';
@@ -53,7 +52,9 @@ export async function startUp(): Promise<void> {
 function registerServiceWorkerLater(): void {
   if (!import.meta.env.PROD) return;
   void import('./platform/service_worker_registration')
-    .then(({ registerServiceWorker }) => registerServiceWorker(confirmUpdateReload))
+    .then(({ registerServiceWorker }) =>
+      registerServiceWorker(() => import('./common/update_prompt').then(({ confirmUpdateReload }) => confirmUpdateReload())),
+    )
     .catch((e: unknown) => logFailure('Service worker registration', e));
 }
 

@@ -4,7 +4,7 @@ import type { CampaingsDetail } from '../models/machine/campaings_detail';
 import { AzureService } from './azure_service';
 import { communitySignInLink, CommunityStartPage } from './community_link';
 import { DocumentOpener, type DocumentOpenOutcome } from './document_opener';
-import { FilePreviewMobileService } from './file_preview_mobile_service';
+import { FilePreviewMobileService, type HtmlToPdf } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { MachineDetailsService } from './machine_details_service';
 
@@ -14,6 +14,8 @@ export interface MachineDocumentServices {
   machineDetailsService: MachineDetailsService;
   knowledgeService: KnowledgeService;
   azureService: AzureService;
+  /** The page-to-PDF converter; the platform's unless given. */
+  htmlToPdf?: HtmlToPdf;
   /** The opener; made from the other services unless given. */
   opener?: DocumentOpener;
 }
@@ -44,7 +46,9 @@ export class MachineDocumentService {
         'machineDetail',
         {
           knowledgeService: services.knowledgeService,
-          filePreviewService: new FilePreviewMobileService(services.knowledgeService),
+          filePreviewService: services.htmlToPdf
+            ? new FilePreviewMobileService(services.knowledgeService, services.htmlToPdf)
+            : new FilePreviewMobileService(services.knowledgeService),
           azureService: services.azureService,
         },
         { isShown },

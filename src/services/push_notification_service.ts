@@ -2,7 +2,7 @@ import { Notifications } from '../models/notifications';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
-import { installMessagingTokenSource } from '../utility/identity_load';
+import { installMessagingTokenSource } from '../utility/messaging_token_source';
 import { installLaunchingMessageIdSource } from '../utility/launching_message';
 import { Utility } from '../utility/utility';
 import { hasSession, isDisplayAllowed } from './push_display_gate';

@@ -201,8 +201,10 @@ export class AuthSSO {
    * once). Yields the stored record, or none: `onCancel` runs first when the user closed the window.
    * Where popups are blocked the whole page goes to the provider; `takePendingRedirect` finishes it.
    */
-  static startLogin(onCancel?: () => void): Promise<AzureTokenInfoModel | undefined> {
-    const session = browserAuthSession.get().open();
+  static startLogin(
+    onCancel?: () => void,
+    session: AuthSessionWindow = browserAuthSession.get().open(),
+  ): Promise<AzureTokenInfoModel | undefined> {
     return (async () => {
       try {
         const address = await AuthSSO.getORVAuthorizationCodePath();

@@ -2,12 +2,14 @@ import { TokenType } from '../common/enum/token_type';
 import { ErrorObject } from '../common/rest_helper/error_object';
 import { Filter, Params } from '../common/rest_helper/params';
 import { RestHelper } from '../common/rest_helper/rest_helper';
-import { SharedUI } from '../common/shared_ui/shared_ui';
+import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
 import type { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { NetworkResponseModel } from '../models/user/network_response_model';
 import { UserResponseModel, type UserResponseRecords } from '../models/user/user_response_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { AuthSSO } from './auth_sso';
+import { messagingToken } from './messaging_token_source';
+import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
@@ -21,15 +23,7 @@ export interface SignInContext {
 export const identityLoadFailedMessage = 'Unable to fetch user information,try again!';
 const QUERY_BASE_PATH = '/salesforce/tolmaro/get?param=';
 
-/** The device's messaging token for push registration, or none (no permission, no push). */
-export type MessagingTokenSource = () => Promise<string | undefined>;
-
-let messagingToken: MessagingTokenSource = async () => undefined;
-
-/** The push set-up hands over where the messaging token comes from. */
-export function installMessagingTokenSource(source: MessagingTokenSource): void {
-  messagingToken = source;
-}
+export { installMessagingTokenSource, type MessagingTokenSource } from './messaging_token_source';
 
 /** A failure in a console line: its message and, for a refused request, its status; never the object. */
 export function describeFailure(e: unknown): string {
@@ -151,7 +145,7 @@ export class IdentityLoad {
   static async slientLogin(context: SignInContext): Promise<void> {
     const returned = AuthSSO.takePendingRedirect();
     const stored = returned ? undefined : await readStoredRecord();
-    const dialog = SharedUI.sharedLoadingDialog({ message: 'Loading...' });
+    const dialog = LoadingDialog.open('Loading...');
     let record: AzureTokenInfoModel | undefined;
     try {
       record = returned ? await returned : stored && (await AuthSSO.vaildityCheck(stored));
@@ -179,12 +173,12 @@ export class IdentityLoad {
    * Interactive sign-in; call it synchronously inside the tap (the sign-in window opens at once).
    * The stored token record on success, none otherwise; `onCancel` runs when the user cancelled.
    */
-  static login(onCancel: () => void, context: SignInContext): Promise<AzureTokenInfoModel | undefined> {
-    const dialog = SharedUI.sharedLoadingDialog({ message: 'Loading...' });
+  static login(onCancel: () => void, context: SignInContext, session?: AuthSessionWindow): Promise<AzureTokenInfoModel | undefined> {
+    const dialog = LoadingDialog.open('Loading...');
     const started = AuthSSO.startLogin(() => {
       dialog.close();
       onCancel();
-    });
+    }, session);
     return (async () => {
       let record: AzureTokenInfoModel | undefined;
       try {

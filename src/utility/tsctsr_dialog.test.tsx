@@ -32,7 +32,8 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
 });
 
-function showDialog(isCase: boolean, isEdit = false, ...serialArg: [string?]) {
+/** Opens the dialog and waits for its lazily loaded body. */
+async function showDialog(isCase: boolean, isEdit = false, ...serialArg: [string?]) {
   const serial = serialArg.length > 0 ? serialArg[0] : 'ABCDE12345';
   render(
     <ThemeProvider theme={AppTheme.buildTheme()}>
@@ -42,6 +43,7 @@ function showDialog(isCase: boolean, isEdit = false, ...serialArg: [string?]) {
   act(() => {
     Utility.showTSCTSRDialog('00001234', 'T770', serial, '500xx000001AbcD', 'inv-9', isCase, { isEdit });
   });
+  await screen.findByRole('button', { name: 'Back to Home' }, { timeout: 5000 });
 }
 
 describe('confirmation texts', () => {
@@ -73,9 +75,9 @@ describe('confirmation texts', () => {
 });
 
 describe('showTSCTSRDialog', () => {
-  it('shows a report edit with its texts and the tick', () => {
+  it('shows a report edit with its texts and the tick', async () => {
     openPages(['/home_view', '/machine_detail', '/case_details_view', '/edit_case_detail_view']);
-    showDialog(false, true);
+    await showDialog(false, true);
     expect(screen.getByText('Report edited Successfully!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'See your Report' })).toBeInTheDocument();
     expect(document.querySelector('img[src="assets/images/tick.png"]')).not.toBeNull();
@@ -86,9 +88,9 @@ describe('showTSCTSRDialog', () => {
   it.each([
     ['the machine detail when open', ['/home_view', '/machine_detail', '/create_report_view'], ['/home_view', '/machine_detail', '/case_details_view']],
     ['else the case history', ['/home_view', '/case_history_view', '/case_details_view'], ['/home_view', '/case_history_view', '/case_details_view']],
-  ])('"See your Case" goes back to %s and opens the details', (_name, stack, after) => {
+  ])('"See your Case" goes back to %s and opens the details', async (_name, stack, after) => {
     openPages(stack);
-    showDialog(true);
+    await showDialog(true);
     fireEvent.click(screen.getByRole('button', { name: 'See your Case' }));
     expect(NavigationUtils.navstack).toEqual(after);
     expect(pages()).toEqual(after);
@@ -96,9 +98,9 @@ describe('showTSCTSRDialog', () => {
     expect(nav.top?.arg).toEqual({ caseId: '500xx000001AbcD', materialNumber: 'T770', serialNumber: 'ABCDE12345', isReport: true });
   });
 
-  it('"See your Report" passes isReport false', () => {
+  it('"See your Report" passes isReport false', async () => {
     openPages(['/home_view', '/machine_detail']);
-    showDialog(false);
+    await showDialog(false);
     fireEvent.click(screen.getByRole('button', { name: 'See your Report' }));
     expect((nav.top?.arg as Record<string, unknown>)['isReport']).toBe(false);
   });
@@ -107,18 +109,18 @@ describe('showTSCTSRDialog', () => {
     ['ABCDE12345', '12345'],
     ['12345', '12345'],
     [undefined, ''],
-  ])('"Back to Machine" with serial %j opens a fresh home and the machine', (serial, short) => {
+  ])('"Back to Machine" with serial %j opens a fresh home and the machine', async (serial, short) => {
     openPages(['/home_view', '/machine_detail', '/create_report_view', '/machine_detail_form_view']);
-    showDialog(true, false, serial);
+    await showDialog(true, false, serial);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Machine' }));
     expect(NavigationUtils.navstack).toEqual(['/home_view', '/machine_detail']);
     expect(pages()).toEqual(['/home_view', '/machine_detail']);
     expect(nav.top?.arg).toEqual(new MachineModel('T770', 'inv-9', short));
   });
 
-  it('"Back to Home" pops back to the home screen', () => {
+  it('"Back to Home" pops back to the home screen', async () => {
     openPages(['/home_view', '/machine_detail', '/create_report_view']);
-    showDialog(true);
+    await showDialog(true);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
     expect(NavigationUtils.navstack).toEqual(['/home_view']);
     expect(pages()).toEqual(['/home_view']);

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import type { AppNavigator } from '../common/navigator/app_navigator';
 import type { DialogHandle } from '../common/shared_ui/dialog_handle';
 import { SharedUI } from '../common/shared_ui/shared_ui';
+import { SharedDialogView } from '../common/shared_ui/dialogs';
 import { CustomText } from '../common/theme/custom_text';
 import { backToHome, backToMachine, confirmationTexts, seeYourRecord, type CreatedRecord } from './tsctsr_dialog_actions';
 
@@ -28,4 +29,9 @@ function ConfirmationContent({ record }: { record: CreatedRecord }) {
  */
 export function showTSCTSRDialog(record: CreatedRecord, navigator?: AppNavigator): DialogHandle {
   return SharedUI.sharedDialog(null, { content: <ConfirmationContent record={record} />, navigator });
+}
+
+/** The same dialog's body for a handle opened elsewhere (the lazily loaded road of `Utility`). */
+export default function TsctsrDialogView({ handle, record }: { handle: DialogHandle; record: CreatedRecord }) {
+  return <SharedDialogView handle={handle} title={null} content={<ConfirmationContent record={record} />} />;
 }

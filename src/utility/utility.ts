@@ -7,20 +7,19 @@ import type { MachineIcons } from '../models/machine_icons';
 import type { StageUpdateModel } from '../models/case_assist/stage_update_model';
 import type { FieldUpdateModel } from '../models/case_assist/field_update_model';
 import type { ReasonUpdateModel } from '../models/case_assist/reason_update_model';
-import { fuzzySearchIcon } from './fuzzy_search_icon';
-import { fuzzyValidateProductFacet, type ProductFacet } from './fuzzy_product_facet';
+import type { ProductFacet } from './fuzzy_product_facet';
 import { getFileExtention } from './file_extension';
 import { launchBrowserUrl, type LaunchOptions } from './launch_browser_url';
 import { toastErrorMessage } from './toast_error_message';
 import { hideKeyBoard } from './keyboard';
-import { showTSCTSRDialog } from './tsctsr_dialog';
-import type { DialogHandle } from '../common/shared_ui/dialog_handle';
+import { openDialog, type DialogHandle } from '../common/shared_ui/dialog_handle';
+import { createElement, lazy, Suspense } from 'react';
 import type { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import type { Notifications } from '../models/notifications';
 import type { UserResponseModel } from '../models/user/user_response_model';
 import type { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
-import { redirectToDeepLinkScreens } from './deep_links';
-import { IdentityLoad, type SignInContext } from './identity_load';
+import type { SignInContext } from './identity_load';
+import { browserAuthSession } from '../platform/browser_auth_session';
 import { checkIfAndroidUpdateAvailable } from './update_check';
 import {
   handleNextFieldAnalyticPayload,
@@ -41,6 +40,13 @@ function asText(value: unknown, what: string): string {
 
 async function loadJson(path: string): Promise<JsonMap> {
   return asObject(JSON.parse(await assetBundle.loadString(path)), path);
+}
+
+const TsctsrDialogView = lazy(() => import('./tsctsr_dialog'));
+
+/** The sign-in and identity code (and the gateway client under it) load with the sign-in screen, not at start. */
+function loadIdentity() {
+  return import('./identity_load').then((m) => m.IdentityLoad);
 }
 
 /** The language asset of a language code: "en" has the plain file, others carry their code. */
@@ -91,26 +97,29 @@ export class Utility {
   // Operations the feature screens share; each one's logic lives in its own module.
 
   /** Silent sign-in from a returning redirect or the stored session; see `IdentityLoad`. */
-  static slientLogin(context: SignInContext): Promise<void> {
-    return IdentityLoad.slientLogin(context);
+  static async slientLogin(context: SignInContext): Promise<void> {
+    return (await loadIdentity()).slientLogin(context);
   }
 
   /** Interactive sign-in; call it synchronously inside the tap. */
   static login(onCancel: () => void, context: SignInContext): Promise<AzureTokenInfoModel | undefined> {
-    return IdentityLoad.login(onCancel, context);
+    // The sign-in window opens here, inside the tap; the sign-in code may load after it.
+    const session = browserAuthSession.get().open();
+    return loadIdentity().then((identity) => identity.login(onCancel, context, session));
   }
 
   /** The user identity load that ends both sign-in roads. */
-  static getUserSalesforceAuthInfo(): Promise<void> {
-    return IdentityLoad.getUserSalesforceAuthInfo();
+  static async getUserSalesforceAuthInfo(): Promise<void> {
+    return (await loadIdentity()).getUserSalesforceAuthInfo();
   }
 
-  static getUserInfo(userId: string, info: UserSalesforceAuthModel, withAccountRecordType: boolean): Promise<void> {
-    return IdentityLoad.getUserInfo(userId, info, withAccountRecordType);
+  static async getUserInfo(userId: string, info: UserSalesforceAuthModel, withAccountRecordType: boolean): Promise<void> {
+    return (await loadIdentity()).getUserInfo(userId, info, withAccountRecordType);
   }
 
   /** Opens the screen a push message or deep link names by its "page"; the context is not needed. */
-  static redirectToDeepLinkScreens(notification: Notifications, _context?: unknown): Promise<void> {
+  static async redirectToDeepLinkScreens(notification: Notifications, _context?: unknown): Promise<void> {
+    const { redirectToDeepLinkScreens } = await import('./deep_links');
     return redirectToDeepLinkScreens(notification);
   }
 
@@ -120,12 +129,14 @@ export class Utility {
   }
 
   /** The picture address of the stock icon that best matches the machine name, or undefined. */
-  static fuzzySearchIcon(icons: readonly MachineIcons[], name: string | undefined): Promise<string | undefined> {
+  static async fuzzySearchIcon(icons: readonly MachineIcons[], name: string | undefined): Promise<string | undefined> {
+    const { fuzzySearchIcon } = await import('./fuzzy_search_icon');
     return fuzzySearchIcon(icons, name);
   }
 
   /** The facet path of the product facet that best matches the model text, or undefined; the list is required. */
-  static fuzzyValidateProductFacet<T extends ProductFacet>(facets: readonly T[], model: string | undefined): Promise<string | undefined> {
+  static async fuzzyValidateProductFacet<T extends ProductFacet>(facets: readonly T[], model: string | undefined): Promise<string | undefined> {
+    const { fuzzyValidateProductFacet } = await import('./fuzzy_product_facet');
     return fuzzyValidateProductFacet(facets, model);
   }
 
@@ -165,7 +176,9 @@ export class Utility {
     isCase: boolean,
     { isEdit = false }: { isEdit?: boolean } = {},
   ): DialogHandle {
-    return showTSCTSRDialog({ referenceNumber, materialNumber, serialNumber, recordId, inventoryId, isCase, isEdit });
+    const record = { referenceNumber, materialNumber, serialNumber, recordId, inventoryId, isCase, isEdit };
+    // The dialog's screen code loads when it is first shown, so it stays out of the first load.
+    return openDialog((handle) => createElement(Suspense, { fallback: null }, createElement(TsctsrDialogView, { handle, record })));
   }
 
   /** Reads the clock and the "dl" setting when an event is built; tests put their own in place. */

@@ -304,7 +304,7 @@ describe('deep links', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it.each([
+  it.each<{ name: string; data: Record<string, string>; index: number; q: string | undefined }>([
     { name: 'the third tab by its title', data: { category: 'Bulletins', query: 'seal' }, index: 2, q: 'seal' },
     { name: 'an unknown category: the first tab', data: { category: 'Parts', query: 'seal' }, index: 0, q: 'seal' },
     { name: 'no category: the first tab', data: { query: 'seal' }, index: 0, q: 'seal' },

@@ -21,6 +21,7 @@ import type { ValidateDcuModel } from '../models/telematics/validate_dcu_model';
 import { AzureService } from '../services/azure_service';
 import { CoveoService } from '../services/coveo_service';
 import type { DocumentOpenOutcome } from '../services/document_opener';
+import type { HtmlToPdf } from '../services/file_preview_mobile_service';
 import { KnowledgeService } from '../services/knowledge_service';
 import { MachineDetailsService } from '../services/machine_details_service';
 import { MachineDocumentService } from '../services/machine_document_service';
@@ -76,6 +77,8 @@ export interface MachineDetailDependencies {
   knowledgeService: KnowledgeService;
   azureService: AzureService;
   recentMachines: RecentMachineStore;
+  /** The page-to-PDF converter of the document opener; the platform's unless given. */
+  htmlToPdf: HtmlToPdf;
 }
 
 function messageOf(error: unknown): string {
@@ -152,7 +155,12 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     this.recentMachines = dependencies.recentMachines ?? DBProvider.instance;
     // Dialogs open only while a screen shows this model (it listens while it is mounted).
     this.documentService = new MachineDocumentService(
-      { machineDetailsService: this.machineDetailsService, knowledgeService: this.knowledgeService, azureService: this.azureService },
+      {
+        machineDetailsService: this.machineDetailsService,
+        knowledgeService: this.knowledgeService,
+        azureService: this.azureService,
+        htmlToPdf: dependencies.htmlToPdf,
+      },
       () => this.hasListeners,
     );
   }

@@ -1,7 +1,10 @@
 import { BaseModel } from '../common/base_model';
 import { MachineIcons } from '../models/machine_icons';
-import { KnowledgeService } from '../services/knowledge_service';
-import { fuzzySearchIcon } from '../utility/fuzzy_search_icon';
+
+/** The stock icons from remote configuration (the knowledge service loads when first needed). */
+function loadStockIcons(): Promise<MachineIcons[]> {
+  return import('../services/knowledge_service').then((m) => new m.KnowledgeService().getDynamicIconsMachine());
+}
 
 /** The picture a screen shows for a machine whose model matches no stock icon. */
 export const defaultMachinePicture = 'assets/images/machine_placeholder.png';
@@ -23,7 +26,7 @@ export class MachineIconViewModel extends BaseModel {
   iconList: MachineIcons[] = [];
   private reloads = 0;
 
-  constructor(private readonly loadIcons: () => Promise<MachineIcons[]> = () => new KnowledgeService().getDynamicIconsMachine()) {
+  constructor(private readonly loadIcons: () => Promise<MachineIcons[]> = loadStockIcons) {
     super();
   }
 
@@ -43,6 +46,7 @@ export class MachineIconViewModel extends BaseModel {
 
   /** The picture address for a machine's model: the best-matching stock icon, else the default picture. */
   async pictureFor(modelName: string | undefined): Promise<string> {
+    const { fuzzySearchIcon } = await import('../utility/fuzzy_search_icon');
     return (await fuzzySearchIcon(this.iconList, modelName)) ?? defaultMachinePicture;
   }
 }

@@ -112,7 +112,8 @@ function HomeShell({ model }: { model: HomeViewModel }) {
           showAction: true,
         })}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: index === 0 ? 'hidden' : 'auto' }}>
-        <PageOf page={model.getPages(index, topInset)} />
+        {/* Keyed by tab: a page whose chunk is still loading must not keep the previous tab's page alive, hidden, for a quick switch back. */}
+        <PageOf key={index} page={model.getPages(index, topInset)} />
       </Box>
       <Paper elevation={8} sx={{ borderRadius: '30px 30px 0 0', overflow: 'hidden', bgcolor: '#FFFFFF', flexShrink: 0 }}>
         <BottomNavigation

@@ -26,9 +26,9 @@ async function openInbox(page: Page): Promise<void> {
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/message_list');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home_view');
 }
 
@@ -44,7 +44,7 @@ test('@tablet the inbox lists the seed messages; a "Machine" message opens the m
   await card(app, 'T7.270 service due').getByText('T7.270 service due').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail');
   expect((await topPage(app))?.arg).toEqual({ materialNumber: 'T7.270', inventoryId: '', serialNumber: '10234' });
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/message_list');
   await expect(cards(app)).toHaveCount(danaTitles.length);
 
@@ -57,7 +57,7 @@ test('@tablet the inbox lists the seed messages; a "Machine" message opens the m
   await expect(cards(app)).toHaveCount(danaTitles.length - 1);
   await expect(card(app, 'Dealer portal maintenance')).toHaveCount(0);
   // Gone at the service too: opening the inbox again does not bring it back.
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
   await openInbox(app);
   await expect(cards(app)).toHaveCount(danaTitles.length - 1);
   await expect(card(app, 'Dealer portal maintenance')).toHaveCount(0);
@@ -85,7 +85,7 @@ test("each user sees only their own inbox, and a failed fetch shows the empty st
   await signInAs(app, 'internal');
   await openInbox(app);
   await expect(cards(app)).toHaveText([/Updated article on cold starts/, /Telematics unit paired/]);
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
 
   await request.post('/__sandbox/fail', { data: { path: '/gateway/firebase/tolmaro/FetchNotifications', status: 500 } });
   await openInbox(app);

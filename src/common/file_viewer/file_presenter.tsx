@@ -1,6 +1,5 @@
 import { installFilePresenter, type OpenedFile } from '../../platform/file_opener';
 import { Utility } from '../../utility/utility';
-import { showFileLinkDialog } from './file_link_dialog';
 
 /** Installs how opened files are shown; the viewer page and its PDF library load when a PDF first opens. */
 export function installFileViewer(): void {
@@ -10,6 +9,7 @@ export function installFileViewer(): void {
       void Utility.navigatorKey.push({ kind: 'unnamed', build: () => <PdfViewerPage file={file} /> });
     },
     async showFileLink(file: OpenedFile) {
+      const { showFileLinkDialog } = await import('./file_link_dialog');
       showFileLinkDialog(file);
     },
   });

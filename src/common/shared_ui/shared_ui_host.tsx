@@ -1,9 +1,18 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 // Installs the drawing of the loading dialogs that view models open.
 import './loading';
-import { ToastHost } from './toast_host';
+
+// The toast library loads beside the first screen; toasts shown before it is up wait in `Toast`.
+const ToastHost = lazy(() => import('./toast_host').then((m) => ({ default: m.ToastHost })));
 
 /** What the shared pieces need above the screens: the toasts, and the loading dialogs' drawing. */
 export function SharedUiHost({ children }: { children?: ReactNode }) {
-  return <ToastHost>{children}</ToastHost>;
+  return (
+    <>
+      {children}
+      <Suspense fallback={null}>
+        <ToastHost />
+      </Suspense>
+    </>
+  );
 }

@@ -24,8 +24,6 @@ function setUp(search: MachineSearchServices['machines']['machineSearchByCustome
   return { model, states, goNext, goBack, toast, setMessage };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('the customer search button', () => {
@@ -43,8 +41,8 @@ describe('the customer search button', () => {
       ['/icons/tractor.png', 'T7.315'],
     ]);
     expect(goNext).toHaveBeenCalledWith('/machine_search_list_by_customer', { machinelist: records, iconmap: model.machineIconList });
-    await flush();
-    expect(records.map((r) => r.icon)).toEqual(['/icons/tractor.png', undefined]);
+    // The matcher loads when first used, so the pictures arrive a little later.
+    await vi.waitFor(() => expect(records.map((r) => r.icon)).toEqual(['/icons/tractor.png', undefined]));
   });
 
   it('refuses without sending and shows the message', async () => {

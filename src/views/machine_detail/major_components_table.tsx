@@ -1,0 +1,63 @@
+import { Box, Divider, SvgIcon, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { CustomText } from '../../common/theme/custom_text';
+import type { Records } from '../../models/machine/major_compenents_resp_model';
+import { Utility } from '../../utility/utility';
+import { componentSerialText, componentTypeText, dataRowHighlight, isTelematicsComponent } from './machine_detail_rules';
+import { showComponentsDetailsDialogue, showNonTelematicsCompDetailsDialogue } from './major_component_dialogs';
+
+function ArrowForwardIcon() {
+  return (
+    <SvgIcon sx={{ fontSize: 20, color: '#757575' }}>
+      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+    </SvgIcon>
+  );
+}
+
+/** The large screen's component table; absent, heading included, while the machine has no components. */
+export function MajorComponentsTable({ components }: { components: readonly Records[] }) {
+  if (components.length === 0) return null;
+  const headCell = { color: '#FFFFFF', fontSize: 16, fontWeight: 500, px: '27px', borderBottom: 'none' } as const;
+  return (
+    <Box data-testid="major-components-table" sx={{ mt: 3 }}>
+      {new CustomText('Major Components').fontSize(18).medium().build()}
+      <Divider sx={{ my: 1, borderColor: '#E0E0E0' }} />
+      <Table size="small" aria-label="Major Components">
+        <TableHead>
+          <TableRow sx={(theme) => ({ bgcolor: alpha(theme.palette.primary.main, 0.7) })}>
+            <TableCell sx={headCell}>Type</TableCell>
+            <TableCell sx={headCell}>Serial Number</TableCell>
+            <TableCell sx={headCell} aria-label="Open" />
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {components.map((component, index) => (
+            <TableRow
+              key={index}
+              tabIndex={0}
+              data-testid="major-component-row"
+              onClick={() => {
+                void Utility.enableHaptic();
+                if (isTelematicsComponent(component)) showComponentsDetailsDialogue(component);
+                else showNonTelematicsCompDetailsDialogue(component);
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  (event.currentTarget as HTMLElement).click();
+                }
+              }}
+              sx={{ cursor: 'pointer', bgcolor: 'transparent', '&:hover, &:focus-visible, &:active': { bgcolor: dataRowHighlight }, outline: 'none' }}
+            >
+              <TableCell sx={{ px: '27px' }}>{componentTypeText(component)}</TableCell>
+              <TableCell sx={{ px: '27px' }}>{componentSerialText(component)}</TableCell>
+              <TableCell sx={{ px: '27px' }} align="right">
+                <ArrowForwardIcon />
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}

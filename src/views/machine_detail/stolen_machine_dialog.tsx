@@ -1,0 +1,46 @@
+import { Box, ButtonBase, DialogContent } from '@mui/material';
+import { openDialog, type DialogHandle } from '../../common/shared_ui/dialog_handle';
+import { DialogFrame } from '../../common/shared_ui/dialogs';
+import { PhoneIcon } from '../../common/shared_ui/shared_icons';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { telAddress } from '../../common/shared_ui/support_phone';
+import { CustomText } from '../../common/theme/custom_text';
+import { urlLauncher } from '../../platform/url_launcher';
+import { Utility } from '../../utility/utility';
+
+/** The stolen-machine hotline of the environment ("stolenMachineHotline"), "" when it has none. */
+export function stolenMachineHotline(): string {
+  const value = Utility.currentEnvironment['stolenMachineHotline'];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Dials the number; when the dialler cannot be opened and the dialog is still shown, says so. */
+export function dialHotline(number: string, dialog: Pick<DialogHandle, 'isOpen'>): void {
+  const address = telAddress(number);
+  const launched = address !== undefined && urlLauncher.launch(address);
+  if (!launched && dialog.isOpen) SharedUI.diallerFailureDialog();
+}
+
+/** A dismissible dialog with the stolen-machine hotline; a tap on the number dials it. */
+export function showStolenMachineDialog(): DialogHandle {
+  const number = stolenMachineHotline();
+  return openDialog((handle) => (
+    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={16} label="Stolen machine hotline">
+      <DialogContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <PhoneIcon color="primary" sx={{ fontSize: 26 }} />
+          <ButtonBase
+            aria-label={`Call ${number}`}
+            onClick={() => {
+              void Utility.enableHaptic();
+              dialHotline(number, handle);
+            }}
+            sx={{ borderRadius: '6px', px: 0.5 }}
+          >
+            {new CustomText(number).dm().bold().fontSize(18).build()}
+          </ButtonBase>
+        </Box>
+      </DialogContent>
+    </DialogFrame>
+  ));
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { SharedUI } from '../../../common/shared_ui/shared_ui';
+import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
+import { tabBodyKind, type MachineDetailTabKey, type TabState } from '../machine_detail_rules';
+import { CampaignsView } from './campaigns_view';
+import { ClaimsView } from './claims_view';
+import { InspectionView } from './inspection_view';
+import { MachineDetailsReportsView } from './machine_details_reports_view';
+import { ManualView, knowledgeCardShimmer } from './manual_view';
+import { WarrantyView } from './warranty_view';
+
+/** What decides each tab's form, read from the view model. */
+export function tabStateOf(model: MachineDetailViewModel): TabState {
+  return {
+    machineDetail: model.machineDetail,
+    preventativePolicyCount: model.preventativePolicyList.length,
+    manualList: model.manualList,
+    isManualLoading: model.isManualLoading,
+    inspectionCount: model.inspectionList.length,
+    caseModel: model.caseModel,
+    reportModel: model.reportModel,
+    casesSettled: model.casesSettled,
+    reportsSettled: model.reportsSettled,
+    isInventoryLoadFailed: model.isInventoryLoadFailed,
+  };
+}
+
+function body(tab: MachineDetailTabKey, model: MachineDetailViewModel): ReactNode {
+  const record = model.machineDetail;
+  switch (tab) {
+    case 'bulletin':
+      return <CampaignsView campaigns={record?.campaigns ?? []} model={model} />;
+    case 'warranty':
+      return (
+        <WarrantyView
+          policies={record?.policies ?? []}
+          serialNumber={record?.serialNumber}
+          preventativePolicyList={model.preventativePolicyList}
+          modelNumer={record?.materialNumber}
+          materialNumberDescription={record?.materialNumberDescription}
+        />
+      );
+    case 'manual':
+      return <ManualView manualList={model.manualList ?? []} manualExpanded={model.manualExpanded} onChanged={() => model.notifyListeners()} />;
+    case 'insepctions':
+      return <InspectionView inspectionList={model.inspectionList} model={model} />;
+    case 'claims':
+      return <ClaimsView claims={record?.claims ?? []} serialNumber={record?.serialNumber} />;
+    case 'cases':
+    case 'reports':
+      return (
+        <MachineDetailsReportsView
+          rows={(tab === 'cases' ? model.caseModel : model.reportModel)?.records ?? []}
+          materialNumber={record?.materialNumber ?? ''}
+          serialNumber={record?.serialNumber ?? ''}
+          isReport={tab === 'cases'}
+        />
+      );
+  }
+}
+
+/** The tab bodies in tab order: each tab's list, its placeholders, "No Result Found", or nothing yet. */
+export function tabBarChildren(model: MachineDetailViewModel, tabs: readonly MachineDetailTabKey[]): ReactNode[] {
+  const state = tabStateOf(model);
+  return tabs.map((tab) => {
+    switch (tabBodyKind(tab, state)) {
+      case 'body':
+        return body(tab, model);
+      case 'shimmer':
+        return knowledgeCardShimmer();
+      case 'noRecord':
+        return SharedUI.noRecordWidget();
+      case 'nothing':
+        return null;
+    }
+  });
+}
