@@ -1,8 +1,9 @@
 // Prints the gzipped size of the JavaScript that the first screen loads.
-// Run with `npm run bench` (it builds first).
+// Then times the machine-detail journey. Run with `npm run bench` (it builds first).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { machineDetailBench } from './machine_detail_bench.ts';
 
 const dist = 'dist';
 
@@ -28,4 +29,4 @@ async function main(): Promise<void> {
   console.log(gzipped <= budget ? 'Within the 160 KB gzipped budget.' : 'OVER the 160 KB gzipped budget.');
 }
 
-void main();
+void main().then(() => machineDetailBench());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationPermission, type PermissionStatus } from '../platform/notification_permission';
 import { Utility } from '../utility/utility';
 import { TimelineViewModel } from './timeline_view_model';
 
@@ -43,5 +44,35 @@ describe('TimelineViewModel', () => {
     vi.spyOn(Utility, 'login').mockRejectedValue(new Error('boom'));
     new TimelineViewModel().initAuthService(context);
     await vi.waitFor(() => expect(lines).toEqual(['error is boom']));
+  });
+
+  it.each<[PermissionStatus, boolean]>([
+    ['denied', true],
+    ['granted', false],
+    ['permanentlyDenied', false],
+    ['unsupported', false],
+  ])('asks for a %s notification permission in the tap before the sign-in window opens: %s', (status, asked) => {
+    const order: string[] = [];
+    vi.spyOn(notificationPermission, 'status').mockReturnValue(status);
+    vi.spyOn(notificationPermission, 'request').mockImplementation(async () => {
+      order.push('permission');
+      return status;
+    });
+    vi.spyOn(Utility, 'login').mockImplementation(async () => {
+      order.push('login');
+      return undefined;
+    });
+    new TimelineViewModel().initAuthService(context);
+    expect(order).toEqual(asked ? ['permission', 'login'] : ['login']);
+  });
+
+  it('asks for nothing while the silent sign-in runs', () => {
+    vi.spyOn(Utility, 'slientLogin').mockReturnValue(new Promise<void>(() => {}));
+    vi.spyOn(notificationPermission, 'status').mockReturnValue('denied');
+    const request = vi.spyOn(notificationPermission, 'request');
+    const model = new TimelineViewModel();
+    void model.initSilentAuthService(context);
+    model.initAuthService(context);
+    expect(request).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { BaseModel } from '../common/base_model';
+import { notificationPermission } from '../platform/notification_permission';
 import { describeFailure, type SignInContext } from '../utility/identity_load';
 import { Utility } from '../utility/utility';
 
@@ -23,9 +24,14 @@ export class TimelineViewModel extends BaseModel {
     }
   }
 
-  /** Runs inside the tap: the sign-in window must open within it. */
+  /**
+   * Runs inside the tap: the sign-in window must open within it. A permission not asked yet is
+   * asked here too, before the window takes the tap (browsers ignore a request made without one,
+   * as the start-up request is), so the sign-in can register the device.
+   */
   initAuthService(context: SignInContext): void {
     if (this.isBusy) return;
+    if (notificationPermission.status() === 'denied') void notificationPermission.request();
     Utility.login(() => {}, context).catch((e: unknown) => {
       console.log(`error is ${describeFailure(e)}`);
     });

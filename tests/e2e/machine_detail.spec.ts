@@ -99,7 +99,11 @@ test('a dealer opens the machine with a telematics unit: header, picture and eve
     '50 Hour ServicePolicy Type: Preventative50 hoursView',
     '600 Hour ServicePolicy Type: Preventative600 hoursView',
   ]);
-  await expect(warranty.getByTestId('preventative-policy-card').getByTestId('tab-chip')).toHaveAttribute('data-look', /completed|primary/);
+  // The completed service is grey, the open one in the primary colour.
+  expect(await warranty.getByTestId('preventative-policy-card').getByTestId('tab-chip').evaluateAll((chips) => chips.map((c) => c.getAttribute('data-look')))).toEqual([
+    'completed',
+    'primary',
+  ]);
   await expect(warranty.getByTestId('warranty-policy-card')).toHaveText([
     'Connected Services SubscriptionPolicy Type : Telematics03-01-2024 - 03-01-2029View',
     'Standard Machine WarrantyPolicy Type : Standard03-01-2024 - 03-01-2026View',

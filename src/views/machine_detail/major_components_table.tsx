@@ -17,17 +17,17 @@ function ArrowForwardIcon() {
 /** The large screen's component table; absent, heading included, while the machine has no components. */
 export function MajorComponentsTable({ components }: { components: readonly Records[] }) {
   if (components.length === 0) return null;
-  const headCell = { color: '#FFFFFF', fontSize: 16, fontWeight: 500, px: '27px', borderBottom: 'none' } as const;
+  const headCell = { color: '#FFFFFF', fontSize: 16, fontWeight: 500, px: '12px', borderBottom: 'none' } as const;
   return (
     <Box data-testid="major-components-table" sx={{ mt: 3 }}>
       {new CustomText('Major Components').fontSize(18).medium().build()}
       <Divider sx={{ my: 1, borderColor: '#E0E0E0' }} />
-      <Table size="small" aria-label="Major Components">
+      <Table size="small" aria-label="Major Components" sx={{ width: '100%', tableLayout: 'fixed' }}>
         <TableHead>
           <TableRow sx={(theme) => ({ bgcolor: alpha(theme.palette.primary.main, 0.7) })}>
-            <TableCell sx={headCell}>Type</TableCell>
+            <TableCell sx={{ ...headCell, width: '38%' }}>Type</TableCell>
             <TableCell sx={headCell}>Serial Number</TableCell>
-            <TableCell sx={headCell} aria-label="Open" />
+            <TableCell sx={{ ...headCell, width: 40, px: 1 }} aria-label="Open" />
           </TableRow>
         </TableHead>
         <TableBody>
@@ -49,9 +49,9 @@ export function MajorComponentsTable({ components }: { components: readonly Reco
               }}
               sx={{ cursor: 'pointer', bgcolor: 'transparent', '&:hover, &:focus-visible, &:active': { bgcolor: dataRowHighlight }, outline: 'none' }}
             >
-              <TableCell sx={{ px: '27px' }}>{componentTypeText(component)}</TableCell>
-              <TableCell sx={{ px: '27px' }}>{componentSerialText(component)}</TableCell>
-              <TableCell sx={{ px: '27px' }} align="right">
+              <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentTypeText(component)}</TableCell>
+              <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentSerialText(component)}</TableCell>
+              <TableCell sx={{ px: 1 }} align="right">
                 <ArrowForwardIcon />
               </TableCell>
             </TableRow>
