@@ -6,6 +6,7 @@ import { installFaultInjection } from './fault_injection.ts';
 import { installRequestLog, maskUrl } from './request_log.ts';
 import { appStaticRoutes } from './routes/app_static.ts';
 import { authControlRoutes } from './routes/auth_controls.ts';
+import { communityRoutes } from './routes/community.ts';
 import { controlRoutes } from './routes/controls.ts';
 import { deviceRegistrationRoutes } from './routes/device_registration.ts';
 import { pushMessagingRoutes } from './routes/push_messaging.ts';
@@ -42,6 +43,7 @@ const serviceRoutes: SandboxRoutes[] = [
   telematicsRoutes,
   deviceRegistrationRoutes,
   pushMessagingRoutes,
+  communityRoutes,
 ];
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {

@@ -9,6 +9,7 @@ type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 /** Screens built so far; each loads with its own chunk. Other routes show their placeholder. */
 const screens: Partial<Record<RouteName, Screen>> = {
   '/splash_screen': SplashView,
+  '/knowledge_home_view': lazy(() => import('./views/knowledge/knowledge_home_view')),
   '/in_app_web_view': lazy(() => import('./common/web_view/web_view').then((m) => ({ default: m.WebView }))),
   '/timeline_view': lazy(() => import('./views/timeline_view')),
   '/home_view': lazy(() => import('./views/home_view')),

@@ -1,4 +1,5 @@
 import { installSystemBack } from './common/navigator/system_back';
+import { CustomScrollBehavior } from './common/custom_scroll_behavior';
 import { notificationPermission } from './platform/notification_permission';
 import { pushMessaging } from './platform/push_messaging';
 import { clampTextScale, deviceTextScaleFactor } from './platform/text_scale';
@@ -9,7 +10,6 @@ import { DBProvider } from './utility/db_provider';
 import { NavigationUtils } from './utility/navigation_utils';
 import { RemoteConfigService } from './utility/remote_config_service';
 import { Utility } from './utility/utility';
-import { analytics } from './platform/analytics';
 import { installSessionPorts } from './session_ports';
 import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
@@ -40,9 +40,10 @@ export async function startUp(): Promise<void> {
   installSessionPorts();
   installFileViewer();
   NavigationUtils.installRoutes(buildRouteTable());
-  installAnalyticsObserver();
+  Utility.navigatorKey.observers.push(RemoteConfigService.observer);
   installSystemBack(Utility.navigatorKey);
   applyTextScale();
+  CustomScrollBehavior.install();
   void installNavigationTestHook(Utility.navigatorKey);
   void installRecentSearchTestHook();
   registerServiceWorkerLater();
@@ -65,18 +66,6 @@ export async function askLaunchingMessageAgain(): Promise<void> {
   } catch {
     // nothing depends on it
   }
-}
-
-/** Page changes reported under the raw route name. */
-function installAnalyticsObserver(): void {
-  const report = (name: string | undefined) => {
-    if (!name) return;
-    void analytics().then((a) => a.logEvent('page_change', { route_name: name }));
-  };
-  Utility.navigatorKey.observers.push({
-    didPush: (entry) => entry.kind === 'page' && report(entry.name),
-    didReplace: (entry) => entry.kind === 'page' && report(entry.name),
-  });
 }
 
 /** The device's text scale, clamped to 1.0–2.0, becomes the root font size that every rem follows. */

@@ -13,9 +13,12 @@ export class AppConfig {
     AppConfig.existing = this;
   }
 
-  /** The app-wide instance; empty tables before start-up has loaded them. */
+  /**
+   * The app-wide instance; empty tables before start-up has loaded them. A read that early must not
+   * construct the instance, or the first construction (with empty tables) would win for good.
+   */
   static get instance(): AppConfig {
-    return AppConfig.existing ?? new AppConfig({}, {});
+    return AppConfig.existing ?? emptyConfig;
   }
 
   /** Only for tests: forget the instance so a new one can be made. */
@@ -23,3 +26,5 @@ export class AppConfig {
     AppConfig.existing = undefined;
   }
 }
+
+const emptyConfig: AppConfig = Object.freeze(Object.assign(Object.create(AppConfig.prototype) as AppConfig, { language: {}, theme: {} }));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TokenType } from '../common/enum/token_type';
 import type { ErrorObject } from '../common/rest_helper/error_object';
@@ -150,6 +151,61 @@ describe('sign-in', () => {
     expect(record?.salesForceToken).toBeTruthy();
     expect(browser.popups).toHaveLength(1);
   });
+});
+
+describe('the token request', () => {
+  const provider = Fastify();
+  const bodies: Array<{ url: string; contentType: string | undefined; body: string }> = [];
+  let tokenReply: Record<string, unknown> = {};
+  let providerOrigin = '';
+
+  provider.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  provider.post('/tenant/oauth2/v2.0/token', async (request) => {
+    bodies.push({ url: request.url, contentType: request.headers['content-type'], body: request.body as string });
+    return tokenReply;
+  });
+
+  beforeAll(async () => {
+    await provider.listen({ host: '127.0.0.1', port: 0 });
+    const address = provider.server.address();
+    providerOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(async () => {
+    await provider.close();
+  });
+
+  beforeEach(() => {
+    bodies.length = 0;
+    Utility.currentEnvironment = { ...Utility.currentEnvironment, authHostUrl: `${providerOrigin}/tenant` };
+  });
+
+  const fullReply = { id_token: 'not-exchanged', token_type: 'Bearer', id_token_expires_in: 3600, refresh_token: 'rt', refresh_token_expires_in: 86400 };
+
+  it.each(['id_token_expires_in', 'refresh_token_expires_in'])(
+    'a reply without "%s" stores nothing, yields none and is never exchanged',
+    async (missing) => {
+      const { [missing]: _dropped, ...rest } = fullReply as Record<string, unknown>;
+      tokenReply = rest;
+      expect(await AuthSSO.getORVToken({ code: 'c0de', codeVerifier: 'v' })).toBeUndefined();
+      expect(await stored()).toBeUndefined();
+      expect((await authStats(sandbox.origin)).exchangeCount).toBe(0);
+      // The parameters travel in a form body, in their order; the address keeps only its policy.
+      expect(bodies).toEqual([
+        {
+          url: '/tenant/oauth2/v2.0/token?p=B2C_1A_SIGNUP_SIGNIN_JWT',
+          contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
+          body: new URLSearchParams({
+            client_id: '5b1c9e1e-7a41-4c1f-9a7e-0c0ffee00001',
+            redirect_uri: `${sandbox.origin}/auth/callback.html`,
+            grant_type: 'authorization_code',
+            code: 'c0de',
+            code_verifier: 'v',
+          }).toString(),
+        },
+      ]);
+    },
+  );
 });
 
 describe('the 401 recovery', () => {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from './remote_config_service';
 import { FormatError } from '../common/json_reader';
 import type { RemoteConfigClient } from '../platform/remote_config';
+import { AppNavigator } from '../common/navigator/app_navigator';
+import { recordedAnalytics } from '../platform/analytics';
 
 function client(values: Record<string, string>, fail?: 'fetch' | 'settings'): RemoteConfigClient & { calls: string[] } {
   const calls: string[] = [];
@@ -53,5 +55,27 @@ describe('RemoteConfigService', () => {
     expect(() => s.getListJson('bad')).toThrow(TypeError);
     expect(() => s.getListJson('missing')).toThrow(FormatError);
     expect(s.getString('missing')).toBe('');
+  });
+});
+
+describe('RemoteConfigService.observer', () => {
+  it('reports each page that comes on top under its raw name, not dialogs or unnamed pages', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+    recordedAnalytics.length = 0;
+    const nav = new AppNavigator();
+    nav.observers.push(RemoteConfigService.observer);
+    void nav.push({ kind: 'page', name: '/home_view', build: () => null });
+    void nav.push({ kind: 'page', name: '/machine_search', build: () => null });
+    void nav.push({ kind: 'dialog', build: () => null });
+    nav.pop(); // the dialog: the page under it was already on top
+    void nav.push({ kind: 'unnamed', build: () => null });
+    nav.pop(); // the scanner: "/machine_search" is on top again
+    void nav.pushReplacement({ kind: 'page', name: '/machine_detail', build: () => null });
+    nav.pop();
+    const pages = () => recordedAnalytics.filter((e) => e.name === 'page_change').map((e) => e.params['route_name']);
+    await vi.waitFor(() => expect(pages()).toHaveLength(5));
+    expect(pages()).toEqual(['/home_view', '/machine_search', '/machine_search', '/machine_detail', '/home_view']);
+    expect(RemoteConfigService.observer).toBe(RemoteConfigService.observer);
+    vi.unstubAllGlobals();
   });
 });

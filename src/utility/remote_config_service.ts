@@ -2,6 +2,7 @@ import { RemoteConfigModel } from '../models/remote_config_model';
 import { analytics, type Analytics } from '../platform/analytics';
 import { createRemoteConfigClient, type RemoteConfigClient } from '../platform/remote_config';
 import { FormatError } from '../common/json_reader';
+import type { NavEntry, NavigatorObserver } from '../common/navigator/app_navigator';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -32,6 +33,14 @@ export class RemoteConfigService {
 
   static get analytics(): Promise<Analytics> {
     return analytics();
+  }
+
+  private static pageObserver: NavigatorObserver | undefined;
+
+  /** The root navigator's analytics observer: every page change, reported under the raw route name. */
+  static get observer(): NavigatorObserver {
+    RemoteConfigService.pageObserver ??= pageChangeObserver();
+    return RemoteConfigService.pageObserver;
   }
 
   /** Settings, defaults, fetch, activate; any failure ends it quietly and skips the later steps. */
@@ -83,4 +92,23 @@ export class RemoteConfigService {
       throw new FormatError(`Remote configuration "${key}" is not JSON`);
     }
   }
+}
+
+/**
+ * Reports the page that comes on top: a pushed or replacing page, and the page uncovered when a page
+ * is popped. Dialogs change no page, and pages without a name are not reported.
+ */
+function pageChangeObserver(): NavigatorObserver {
+  const report = (entry: NavEntry | undefined) => {
+    if (entry?.kind !== 'page' || !entry.name) return;
+    const name = entry.name;
+    void analytics().then((a) => a.logEvent('page_change', { route_name: name }));
+  };
+  return {
+    didPush: (entry) => report(entry),
+    didReplace: (entry) => report(entry),
+    didPop: (entry, next) => {
+      if (entry.kind !== 'dialog' && next?.kind !== 'dialog') report(next);
+    },
+  };
 }

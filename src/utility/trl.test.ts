@@ -19,6 +19,13 @@ describe('text lookup', () => {
     expect(trl(key, route)).toBe(expected);
   });
 
+  it('a text looked up before the tables are loaded gives its key, and the later tables still win', () => {
+    AppConfig.resetForTests();
+    expect(trl('search', '/knowledge_home_view')).toBe('search');
+    new AppConfig({ screens: { knowledge_home_view: { search: 'Search' } } }, {});
+    expect(trl('search', '/knowledge_home_view')).toBe('Search');
+  });
+
   it('a second AppConfig with other tables changes nothing', () => {
     const again = new AppConfig({ screens: {} }, { primary: '#000000' });
     expect(again).toBe(AppConfig.instance);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utility } from '../../utility/utility';
 import { SharedUI } from './shared_ui';
@@ -9,7 +9,11 @@ beforeEach(() => {
   clearNavigator();
   showPage(() => <p>The screen</p>);
 });
-afterEach(() => clearNavigator());
+afterEach(() => {
+  clearNavigator();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
 
@@ -80,9 +84,39 @@ describe('machineIconPreviewDialog', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Preview')).toBeInTheDocument();
     expect(within(dialog).getByText('Tractor T5')).toBeInTheDocument();
-    expect(dialog.querySelector('img')).toHaveAttribute('src', '/__firebase/storage/stock_icons/tractor.png');
+    expect(dialog.querySelector('img')).toHaveAttribute('src', new URL('/__firebase/storage/stock_icons/tractor.png', window.location.href).href);
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('The screen')).toBeInTheDocument();
+  });
+
+  it('shows the copy of the local picture cache first, without waiting for storage', async () => {
+    const address = new URL('/__firebase/storage/stock_icons/tractor.png', window.location.href).href;
+    const kept = new Map<string, Response>([[address, new Response(new Blob(['kept'], { type: 'image/png' }))]]);
+    const cache = {
+      match: async (key: string) => kept.get(key)?.clone(),
+      put: async () => {},
+      keys: async () => [],
+      delete: async () => true,
+    };
+    vi.stubGlobal('caches', { open: async () => cache });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept-copy');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    renderApp();
+    // storage never answers: the kept copy is what shows
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    act(() => {
+      SharedUI.machineIconPreviewDialog(address, 'Tractor T5');
+    });
+    await waitFor(() => expect(screen.getByRole('dialog').querySelector('img')).toHaveAttribute('src', 'blob:kept-copy'));
+  });
+
+  it.each(['javascript:alert(1)', ''])('draws no picture for %j', (address) => {
+    renderApp();
+    act(() => {
+      SharedUI.machineIconPreviewDialog(address, 'Tractor T5');
+    });
+    expect(screen.getByRole('dialog').querySelector('img')).toBeNull();
+    expect(within(screen.getByRole('dialog')).getByText('Tractor T5')).toBeInTheDocument();
   });
 });

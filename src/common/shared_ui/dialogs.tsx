@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AppNavigator } from '../navigator/app_navigator';
@@ -6,6 +6,7 @@ import { useCoveredByPage } from '../navigator/navigator_host';
 import { CustomText } from '../theme/custom_text';
 import { TextOverflow } from '../theme/text_style';
 import { Utility } from '../../utility/utility';
+import { PictureCache, pictureAddress } from '../../platform/picture_cache';
 import { SharedElevatedButton, SharedElevatedRoundedButton } from './buttons';
 import { DialogHandle, openDialog } from './dialog_handle';
 import { CloseIcon } from './shared_icons';
@@ -118,8 +119,39 @@ export function sharedInformationDialog(
   );
 }
 
+/** The picture's address to draw: the cached copy first (its fresh copy replaces it), else the address itself. */
+function useCachedPictureSource(address: string): string | undefined {
+  const url = pictureAddress(address);
+  const [source, setSource] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    setSource(undefined);
+    const cache = PictureCache.forPage();
+    if (!url || !cache) {
+      setSource(url);
+      return;
+    }
+    let live = true;
+    let current: string | undefined;
+    const show = (picture: Blob) => {
+      if (!live) return;
+      if (current) URL.revokeObjectURL(current);
+      current = URL.createObjectURL(picture);
+      setSource(current);
+    };
+    cache.load(url, show).then(show, () => {
+      if (live) setSource(url);
+    });
+    return () => {
+      live = false;
+      if (current) URL.revokeObjectURL(current);
+    };
+  }, [url]);
+  return source;
+}
+
 function PreviewPicture({ address }: { address: string }) {
   const theme = useTheme();
+  const source = useCachedPictureSource(address);
   return (
     <Box
       sx={{
@@ -133,8 +165,7 @@ function PreviewPicture({ address }: { address: string }) {
         bgcolor: '#FFFFFF',
       }}
     >
-      {/* The browser's HTTP cache is the local copy; storage answers with a cache lifetime. */}
-      <Box component="img" src={address} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      {source && <Box component="img" src={source} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { AppNavigator } from '../navigator/app_navigator';
+import { fileOpener } from '../../platform/file_opener';
 import { Toast } from '../toast';
 import type { ValueNotifier } from '../value_notifier';
 import { AppbarAction, AppbarActionCaseStatus, AppbarActionPhone, SharedAppBar, type SharedAppBarOptions } from './app_bar';
@@ -153,5 +154,10 @@ export class SharedUI {
   /** The colour of a case status (CSS text). */
   static subjectStatusColor(status: string | null | undefined): string {
     return subjectStatusColor(status);
+  }
+
+  /** Hands a file of the temporary folder to the device's file opener; settles once it is shown. */
+  static openFile(filePath: string): Promise<void> {
+    return fileOpener.open(filePath);
   }
 }
