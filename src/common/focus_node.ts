@@ -5,6 +5,8 @@ export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;
   private readonly listeners = new Set<Listener>();
+  /** While set, focus changes are recorded without telling the listeners. */
+  protected quiet = false;
 
   get hasFocus(): boolean {
     return this.focused;
@@ -19,6 +21,7 @@ export class FocusNode {
   setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
+    if (this.quiet) return;
     for (const listener of [...this.listeners]) listener();
   }
 

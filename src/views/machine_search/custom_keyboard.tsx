@@ -100,7 +100,9 @@ export function CustomKeyboard({
           color={greyKey}
           onTap={() => {
             onClose();
-            onKeyboardShown(showKeyboard());
+            const shown = showKeyboard();
+            if (!shown) field.openSystemKeyboard();
+            onKeyboardShown(shown);
           }}
         />
         {digit('0')}

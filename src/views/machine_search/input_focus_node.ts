@@ -23,6 +23,24 @@ export class InputFocusNode extends FocusNode {
     return { start: input.selectionStart, end: input.selectionEnd };
   }
 
+  /**
+   * Makes the field editable and brings up the device's own keyboard; call it inside the tap. A
+   * focused field that only turns editable keeps the keyboard down on phones, so it is focused afresh,
+   * quietly: that is no loss of focus for the screen.
+   */
+  openSystemKeyboard(): void {
+    const input = this.input;
+    if (!input) return;
+    input.readOnly = false;
+    this.quiet = true;
+    try {
+      input.blur();
+      input.focus();
+    } finally {
+      this.quiet = false;
+    }
+  }
+
   setSelection(selection: TextSelection): void {
     this.input?.setSelectionRange(selection.start, selection.end);
   }
