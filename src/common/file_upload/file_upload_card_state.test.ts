@@ -10,8 +10,8 @@ import { FileUploadCardState, type CaptureCallback, type FileUploadCardPorts } f
 const backCamera: CameraDescription = { name: 'cam-1', label: 'Back camera', lensDirection: 'back' };
 const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-function picked(name: string, bytes = new Uint8Array([137, 80, 78, 71]), type = ''): PickedImage {
-  return { name, path: `tmp/pick9_${name}`, blob: new Blob([bytes], { type }) };
+function picked(name: string, bytes = new Uint8Array([137, 80, 78, 71])): PickedImage {
+  return { name, path: `tmp/pick9_${name}`, blob: new Blob([bytes]) };
 }
 
 /** A card over fake device facilities that record what the card asked of them. */
@@ -123,12 +123,10 @@ describe('FileUploadCardState', () => {
     ['notes', 'Notes', 'application/octet-stream'],
     ['scan.zzzq', 'Scan', 'application/octet-stream'],
     ['scan.heic', 'Scan', 'image/heic'],
-    ['image', 'Photo', 'image/webp', 'image/webp'],
-    ['scan.png', 'Scan', 'image/png', 'image/webp'],
-  ])('keeps a picked %s whose type its name may not tell, as %s typed %s', async (name, title, type, browserType = '') => {
+  ])('keeps a picked %s whose type its name may not tell, as %s typed %s', async (name, title, type) => {
     const t = makeCard();
     t.card._showFileChooserDialog();
-    t.willPick(picked(name, undefined, browserType));
+    t.willPick(picked(name));
     await t.card.chooseFromImages();
     typeTitle(t.card.dialog!, title);
     t.card.upload();

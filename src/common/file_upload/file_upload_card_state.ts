@@ -264,9 +264,7 @@ export class FileUploadCardState extends BaseModel {
   /** Reads a picked file into a record under the name and adds it to the list. */
   async getFileDataWithName(picked: PickedImage, fileName: string): Promise<FileDataModel> {
     const content = base64FromBytes(await bytesOfBlob(picked.blob));
-    // A browser file's own type stands in when its name tells none.
-    const mimeType = lookupMimeType(picked.path) ?? (picked.blob.type || unknownMimeType);
-    const file = new FileDataModel(fileName, mimeType, content, picked.path);
+    const file = new FileDataModel(fileName, mimeTypeOf(picked.path), content, picked.path);
     this.files.push(file);
     return file;
   }
