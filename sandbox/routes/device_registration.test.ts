@@ -1,30 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
-import { signIn, type SandboxSession } from '../test_support/sign_in.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInSandbox } from '../test_support/sign_in.ts';
 import { REGISTER_DEVICE_PATH } from './device_registration.ts';
 
 const DANA_CONTACT = '0035g00000DanaCAAR';
 const IAN_CONTACT = '0035g00000IanNvAAJ';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-});
+const sandbox = signedInSandbox('dealer');
 
-function register(payload: unknown, authorization = `Bearer ${dealer.gatewayToken}`) {
-  return app.inject({ method: 'POST', url: REGISTER_DEVICE_PATH, headers: { authorization }, payload: payload as object });
+function register(payload: unknown, authorization = `Bearer ${sandbox.dealer.gatewayToken}`) {
+  return sandbox.app.inject({ method: 'POST', url: REGISTER_DEVICE_PATH, headers: { authorization }, payload: payload as object });
 }
 
 async function devices() {
-  return (await app.inject({ url: '/__sandbox/devices' })).json<Array<{ contactId: string; token: string; platform: string }>>();
+  return (await sandbox.app.inject({ url: '/__sandbox/devices' })).json<Array<{ contactId: string; token: string; platform: string }>>();
 }
 
 describe('device registration', () => {
@@ -44,13 +33,13 @@ describe('device registration', () => {
   });
 
   it('wants the gateway token', async () => {
-    const res = await register({ ContactId: DANA_CONTACT, Token: 'device-1', Platform: 'ANDROID' }, `Bearer ${dealer.salesforceToken}`);
+    const res = await register({ ContactId: DANA_CONTACT, Token: 'device-1', Platform: 'ANDROID' }, `Bearer ${sandbox.dealer.salesforceToken}`);
     expect(res.statusCode).toBe(401);
   });
 
   it('forgets the devices on reset', async () => {
     await register({ ContactId: DANA_CONTACT, Token: 'device-1', Platform: 'ANDROID' });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
     expect(await devices()).toEqual([]);
   });
 });

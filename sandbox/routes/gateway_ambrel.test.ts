@@ -1,28 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
-import { salesforceHeaders, signIn, soqlParam, type SandboxSession } from '../test_support/sign_in.ts';
+import { describe, expect, it } from 'vitest';
+import { salesforceHeaders, signedInSandbox, soqlParam } from '../test_support/sign_in.ts';
 import { modelMatches, serialMatches } from './gateway_ambrel.ts';
 
 const BASE = '/gateway/salesforce/ambrel';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
+const sandbox = signedInSandbox('dealer');
 
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-});
-
-function searchModel(body: unknown, headers = salesforceHeaders(dealer)) {
-  return app.inject({ method: 'POST', url: `${BASE}/SearchModel`, headers, payload: body as object });
+function searchModel(body: unknown, headers = salesforceHeaders(sandbox.dealer)) {
+  return sandbox.app.inject({ method: 'POST', url: `${BASE}/SearchModel`, headers, payload: body as object });
 }
 
 describe('the serial and model rules', () => {
@@ -76,7 +62,7 @@ describe('SearchModel', () => {
   it('refuses a body without the two texts, and a request without Salesforce credentials', async () => {
     expect((await searchModel({ materialNumber: 'T7.' })).statusCode).toBe(400);
     expect((await searchModel({ materialNumber: 'T7.', serialNumber: 10234 })).statusCode).toBe(400);
-    const gatewayOnly = { authorization: `Bearer ${dealer.gatewayToken}` };
+    const gatewayOnly = { authorization: `Bearer ${sandbox.dealer.gatewayToken}` };
     expect((await searchModel({ materialNumber: 'T7.', serialNumber: '10234' }, gatewayOnly)).statusCode).toBe(401);
   });
 });
@@ -88,7 +74,7 @@ describe('the inventory through "Get?param="', () => {
     `FROM WOD_2__Inventory__c WHERE Business_Units_Text__c = 'ORV-USA'${condition} LIMIT 500`;
 
   async function customers(condition: string, spelling = 'Get') {
-    const res = await app.inject({ url: `${BASE}/${spelling}?param=${soqlParam(customerQuery(condition))}`, headers: salesforceHeaders(dealer) });
+    const res = await sandbox.app.inject({ url: `${BASE}/${spelling}?param=${soqlParam(customerQuery(condition))}`, headers: salesforceHeaders(sandbox.dealer) });
     expect(res.statusCode).toBe(200);
     return (res.json().records as Record<string, unknown>[]).map((r) => `${r['End_Customer_Name__c']} ${r['Material_Name1__c']}`);
   }
@@ -109,11 +95,11 @@ describe('the inventory through "Get?param="', () => {
   });
 
   it('has the named machines for the detail screens', async () => {
-    const res = await app.inject({
+    const res = await sandbox.app.inject({
       url: `${BASE}/Get?param=${soqlParam(
         'Select Id, WOD_2__Serial_Number__c FROM WOD_2__Inventory__c WHERE IMEI_Number__c != null OR Is_Stolen_Inventory__c = true OR Is_Auction__c = true',
       )}`,
-      headers: salesforceHeaders(dealer),
+      headers: salesforceHeaders(sandbox.dealer),
     });
     expect((res.json().records as Record<string, unknown>[]).map((r) => r['WOD_2__Serial_Number__c'])).toEqual([
       'HVKT8A60021',

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import remoteConfig from '../data/remote_config.json' with { type: 'json' };
-import { buildSandbox } from '../server.ts';
-import { form, salesforceHeaders, signIn, type SandboxSession } from '../test_support/sign_in.ts';
+import { form, salesforceHeaders, signedInSandbox } from '../test_support/sign_in.ts';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
+const sandbox = signedInSandbox('dealer');
 let coveoHeaders: Record<string, string>;
 
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
   const tokens = (
-    await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(dealer) })
+    await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })
   ).json<{ coveoSearchAccess: string }>();
-  coveoHeaders = { authorization: `Bearer ${dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens.coveoSearchAccess) as { accessToken: string }).accessToken };
+  coveoHeaders = { authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens.coveoSearchAccess) as { accessToken: string }).accessToken };
 });
 
 type Facets = (typeof remoteConfig)['knowledge_facets_general'];
@@ -39,7 +28,7 @@ interface Result {
 }
 
 async function search(payload: unknown, headers = coveoHeaders) {
-  return app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/search', headers, payload: payload as object });
+  return sandbox.app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/search', headers, payload: payload as object });
 }
 
 async function titles(payload: unknown): Promise<string[]> {
@@ -88,8 +77,8 @@ describe('Coveo search', () => {
   });
 
   it.each([
-    { name: 'no Coveo token', headers: () => ({ authorization: `Bearer ${dealer.gatewayToken}` }), status: 401 },
-    { name: 'a Salesforce token in the Coveo header', headers: () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-coveo-token': dealer.salesforceToken }), status: 401 },
+    { name: 'no Coveo token', headers: () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}` }), status: 401 },
+    { name: 'a Salesforce token in the Coveo header', headers: () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': sandbox.dealer.salesforceToken }), status: 401 },
   ])('refuses a search with $name', async ({ headers, status }) => {
     expect((await search(body('pump'), headers())).statusCode).toBe(status);
   });
@@ -105,7 +94,7 @@ describe('Coveo search', () => {
 
 describe('Coveo searchHtml', () => {
   const post = (fields: Record<string, string>, headers = coveoHeaders) =>
-    app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/searchHtml', ...form(fields), headers: { ...form(fields).headers, ...headers } });
+    sandbox.app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/searchHtml', ...form(fields), headers: { ...form(fields).headers, ...headers } });
 
   it('answers the page of a result as HTML, also with the extra fields of the machine search', async () => {
     const res = await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE', enableNavigation: 'false', q: '', requestedOutputSize: '0' });
@@ -124,6 +113,6 @@ describe('Coveo searchHtml', () => {
   });
 
   it('needs the Coveo credentials', async () => {
-    expect((await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE' }, salesforceHeaders(dealer))).statusCode).toBe(401);
+    expect((await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE' }, salesforceHeaders(sandbox.dealer))).statusCode).toBe(401);
   });
 });

@@ -1,35 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
-import { salesforceHeaders, signIn, type SandboxSession } from '../test_support/sign_in.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { salesforceHeaders, signedInSandbox } from '../test_support/sign_in.ts';
 
 const BLOB = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf';
 const PICTURE = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/pump_diagram.png';
 const VORN = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const SALESFORCE_FILE = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/0685g00000RprtAAA';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
+const sandbox = signedInSandbox('dealer');
 let tokens: { ad: string; vorn: string; salesforce: string; gateway: string };
 
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-  const ad = (await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(dealer) })).body;
-  const coveo = (await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(dealer) })).json<{ vornToken: string }>();
-  tokens = { ad, vorn: coveo.vornToken, salesforce: dealer.salesforceToken, gateway: dealer.gatewayToken };
+  const ad = (await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(sandbox.dealer) })).body;
+  const coveo = (await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })).json<{ vornToken: string }>();
+  tokens = { ad, vorn: coveo.vornToken, salesforce: sandbox.dealer.salesforceToken, gateway: sandbox.dealer.gatewayToken };
 });
 
 /** As the app sends it: the address encoded as one component, then the data-only suffix. */
 function rp(address: string, token: string | undefined, suffix = '?onlyData=true&') {
-  return app.inject({
+  return sandbox.app.inject({
     url: `/gateway/rp?param=${encodeURIComponent(address)}${suffix}`,
     headers: { 'x-ms-version': '2021-08-06', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
   });
@@ -76,8 +65,8 @@ describe('the file pass-through', () => {
   });
 
   it('answers 400 without "param" and keeps its fixtures off the storage stand-in', async () => {
-    expect((await app.inject({ url: '/gateway/rp', headers: { authorization: `Bearer ${tokens.ad}` } })).statusCode).toBe(400);
-    expect((await app.inject({ url: '/__firebase/storage/files/pump_maintenance_checklist.pdf' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/__firebase/storage/stock_icons/tractor.png' })).statusCode).toBe(200);
+    expect((await sandbox.app.inject({ url: '/gateway/rp', headers: { authorization: `Bearer ${tokens.ad}` } })).statusCode).toBe(400);
+    expect((await sandbox.app.inject({ url: '/__firebase/storage/files/pump_maintenance_checklist.pdf' })).statusCode).toBe(404);
+    expect((await sandbox.app.inject({ url: '/__firebase/storage/stock_icons/tractor.png' })).statusCode).toBe(200);
   });
 });

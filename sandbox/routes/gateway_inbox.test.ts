@@ -1,31 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
-import { signIn, type SandboxSession } from '../test_support/sign_in.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInSandbox, signIn, type SandboxSession } from '../test_support/sign_in.ts';
 import { DELETE_NOTIFICATION_PATH, FETCH_NOTIFICATIONS_PATH } from './gateway_inbox.ts';
 
 const DANA_CONTACT = '0035g00000DanaCAAR';
 const IAN_CONTACT = '0035g00000IanNvAAJ';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
-let internal: SandboxSession;
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-  internal = await signIn(app, 'internal');
-});
+const sandbox = signedInSandbox('dealer', 'internal');
 
-function post(url: string, payload: unknown, session: SandboxSession = dealer, authorization = `Bearer ${session.gatewayToken}`) {
-  return app.inject({ method: 'POST', url, headers: { authorization }, payload: payload as object });
+function post(url: string, payload: unknown, session: SandboxSession = sandbox.dealer, authorization = `Bearer ${session.gatewayToken}`) {
+  return sandbox.app.inject({ method: 'POST', url, headers: { authorization }, payload: payload as object });
 }
 
-async function inbox(session: SandboxSession = dealer, contactId = DANA_CONTACT) {
+async function inbox(session: SandboxSession = sandbox.dealer, contactId = DANA_CONTACT) {
   const res = await post(FETCH_NOTIFICATIONS_PATH, { ContactId: contactId }, session);
   expect(res.statusCode).toBe(200);
   return res.json<{ size: number; notifications: Array<Record<string, unknown>> }>();
@@ -41,7 +28,7 @@ describe('the message inbox', () => {
     }
     expect(reply.notifications[0]).toMatchObject({ id: '5005g00000Cs002AAA', firebaseID: 'inbox-dana-0001' });
     expect(reply.notifications[4]).not.toHaveProperty('firebaseID');
-    expect((await inbox(internal, IAN_CONTACT)).notifications.map((n) => n['firebaseID'])).toEqual(['inbox-ian-0001', 'inbox-ian-0002']);
+    expect((await inbox(sandbox.internal, IAN_CONTACT)).notifications.map((n) => n['firebaseID'])).toEqual(['inbox-ian-0001', 'inbox-ian-0002']);
   });
 
   it.each([
@@ -55,14 +42,14 @@ describe('the message inbox', () => {
   });
 
   it('wants the gateway token alone', async () => {
-    expect((await post(FETCH_NOTIFICATIONS_PATH, { ContactId: DANA_CONTACT }, dealer, `Bearer ${dealer.salesforceToken}`)).statusCode).toBe(401);
-    expect((await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-dana-0001' }, dealer, '')).statusCode).toBe(401);
+    expect((await post(FETCH_NOTIFICATIONS_PATH, { ContactId: DANA_CONTACT }, sandbox.dealer, `Bearer ${sandbox.dealer.salesforceToken}`)).statusCode).toBe(401);
+    expect((await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-dana-0001' }, sandbox.dealer, '')).statusCode).toBe(401);
   });
 
   it("deletes only the user's own message, and the reset brings it back", async () => {
     const theirs = await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-ian-0001' });
     expect(theirs.statusCode).toBe(404);
-    expect((await inbox(internal, IAN_CONTACT)).size).toBe(2);
+    expect((await inbox(sandbox.internal, IAN_CONTACT)).size).toBe(2);
 
     const own = await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-dana-0003' });
     expect(own.statusCode).toBe(200);
@@ -70,8 +57,8 @@ describe('the message inbox', () => {
     expect((await inbox()).notifications.map((n) => n['firebaseID'])).not.toContain('inbox-dana-0003');
     expect((await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-dana-0003' })).statusCode).toBe(404);
 
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    dealer = await signIn(app, 'dealer');
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    sandbox.dealer = await signIn(sandbox.app, 'dealer');
     expect((await inbox()).notifications.map((n) => n['firebaseID'])).toContain('inbox-dana-0003');
   });
 

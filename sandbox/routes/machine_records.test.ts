@@ -1,39 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
-import { salesforceHeaders, signIn, soqlParam, type SandboxSession } from '../test_support/sign_in.ts';
+import { describe, expect, it } from 'vitest';
+import { salesforceHeaders, signedInSandbox, soqlParam } from '../test_support/sign_in.ts';
 
 const INVENTORY = '/gateway/salesforce/ambrel/SearchInventory';
 const APEX = '/gateway/salesforce/tolmaro/apexrest';
 const RICH = 'a1I5g00000Iv001EAB';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
+const sandbox = signedInSandbox('dealer');
 
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-});
+const gatewayOnly = () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}` });
 
-const gatewayOnly = () => ({ authorization: `Bearer ${dealer.gatewayToken}` });
-
-function searchInventory(body: unknown, headers: Record<string, string> = salesforceHeaders(dealer)) {
-  return app.inject({ method: 'POST', url: INVENTORY, headers, payload: body as object });
+function searchInventory(body: unknown, headers: Record<string, string> = salesforceHeaders(sandbox.dealer)) {
+  return sandbox.app.inject({ method: 'POST', url: INVENTORY, headers, payload: body as object });
 }
 
 /** An Apex resource with its inner query encoded as the app's param builder does. */
-function apex(name: string, query: Record<string, string>, headers: Record<string, string> = salesforceHeaders(dealer)) {
+function apex(name: string, query: Record<string, string>, headers: Record<string, string> = salesforceHeaders(sandbox.dealer)) {
   const inner = `${name}?${Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')}`;
-  return app.inject({ url: `${APEX}?param=${encodeURIComponent(inner)}`, headers });
+  return sandbox.app.inject({ url: `${APEX}?param=${encodeURIComponent(inner)}`, headers });
 }
 
 describe('SearchInventory', () => {
@@ -156,7 +142,7 @@ describe('the inspection PDF', () => {
     expect(generated.statusCode).toBe(200);
     expect(generated.json()).toEqual({ Id: '00P5g00000Pf001EAB' });
 
-    const pdf = await apex('checkForInspections/GetPDF', { AttachmentId: '00P5g00000Pf001EAB' }, { ...salesforceHeaders(dealer), 'accept-encoding': 'gzip' });
+    const pdf = await apex('checkForInspections/GetPDF', { AttachmentId: '00P5g00000Pf001EAB' }, { ...salesforceHeaders(sandbox.dealer), 'accept-encoding': 'gzip' });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.headers['content-encoding']).toBeUndefined();
@@ -173,7 +159,7 @@ describe('the inspection PDF', () => {
 });
 
 describe('the machine queries', () => {
-  const get = (base: string, soql: string) => app.inject({ url: `${base}?param=${soqlParam(soql)}`, headers: salesforceHeaders(dealer) });
+  const get = (base: string, soql: string) => sandbox.app.inject({ url: `${base}?param=${soqlParam(soql)}`, headers: salesforceHeaders(sandbox.dealer) });
 
   it('answers the cases and the reports of a machine in seed order (oldest first)', async () => {
     const cases = (rt: string) =>

@@ -1,26 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSandbox } from '../server.ts';
+import { describe, expect, it } from 'vitest';
 import { faultCodePage, type FaultCodeSeeds } from '../telematics/fault_codes.ts';
-import { salesforceHeaders, signIn, type SandboxSession } from '../test_support/sign_in.ts';
+import { salesforceHeaders, signedInSandbox } from '../test_support/sign_in.ts';
 import { FAULT_CODES_PATH, VALIDATE_DCU_PATH } from './telematics.ts';
 
-let app: FastifyInstance;
-let dealer: SandboxSession;
+const sandbox = signedInSandbox('dealer');
 
-beforeAll(async () => {
-  app = await buildSandbox({ mode: 'test' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  dealer = await signIn(app, 'dealer');
-});
-
-const unit = (imei: string, headers = salesforceHeaders(dealer)) => app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=${imei}`, headers });
+const unit = (imei: string, headers = salesforceHeaders(sandbox.dealer)) => sandbox.app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=${imei}`, headers });
 
 function body(overrides: Record<string, unknown> = {}) {
   return {
@@ -38,8 +24,8 @@ function body(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function faultCodes(payload: unknown, headers = salesforceHeaders(dealer)) {
-  return app.inject({ method: 'POST', url: FAULT_CODES_PATH, headers, payload: payload as object });
+function faultCodes(payload: unknown, headers = salesforceHeaders(sandbox.dealer)) {
+  return sandbox.app.inject({ method: 'POST', url: FAULT_CODES_PATH, headers, payload: payload as object });
 }
 
 describe('the unit snapshot', () => {
@@ -97,7 +83,7 @@ describe('the fault codes', () => {
   it('refuses a malformed body and a request without the Salesforce token', async () => {
     expect((await faultCodes(body({ nextPageNumber: 1.5 }))).statusCode).toBe(400);
     expect((await faultCodes(body({ filterCriteria: {} }))).statusCode).toBe(400);
-    expect((await faultCodes(body(), { authorization: `Bearer ${dealer.gatewayToken}` })).statusCode).toBe(401);
+    expect((await faultCodes(body(), { authorization: `Bearer ${sandbox.dealer.gatewayToken}` })).statusCode).toBe(401);
   });
 
   it('counts the seven days back from the request', () => {

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CALLBACK_PATH, CLIENT_ID, POLICY, TENANT_PATH } from '../auth/identity_settings.ts';
 import { s256 } from '../auth/pkce.ts';
 import type { TokenReply } from '../auth/token_endpoint.ts';
 import { testUserPassword } from '../config.ts';
+import { buildSandbox } from '../server.ts';
 
 /** Tests drive the sandbox with `inject`, whose requests carry the host "localhost:80". */
 export const INJECT_ORIGIN = 'http://localhost';
@@ -109,6 +111,45 @@ export async function signIn(app: FastifyInstance, username: 'dealer' | 'interna
   const tokens = await redeemCode(app, await authorize(app, username, testUserPassword(username)!));
   const exchanged = await exchange(app, tokens.id_token);
   return { tokens, gatewayToken: exchanged.token, salesforceToken: exchanged.access_token };
+}
+
+type SeedUser = 'dealer' | 'internal';
+
+/**
+ * The suite's sandbox and the sessions of its signed-in users, for hooks and tests. A test that resets
+ * the sandbox itself may sign a user in again and store the new session here.
+ */
+export type SignedInSandbox<U extends SeedUser> = { readonly app: FastifyInstance } & { [user in U]: SandboxSession };
+
+/**
+ * Sets up the calling suite: one test-mode sandbox driven by `inject`, and before each test the sandbox
+ * back at its seed with the given users signed in, in that order. The suite's own `beforeEach` hooks
+ * run after this one.
+ */
+export function signedInSandbox<U extends SeedUser>(...users: U[]): SignedInSandbox<U> {
+  let app: FastifyInstance | undefined;
+  const built = (): FastifyInstance => {
+    if (!app) throw new Error('The sandbox is not built: read it inside a hook or a test');
+    return app;
+  };
+  const handle = {
+    get app() {
+      return built();
+    },
+  } as SignedInSandbox<U>;
+
+  beforeAll(async () => {
+    app = await buildSandbox({ mode: 'test' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await built().inject({ method: 'POST', url: '/__sandbox/reset' });
+    for (const user of users) handle[user] = (await signIn(built(), user)) as SignedInSandbox<U>[U];
+  });
+
+  return handle;
 }
 
 /** The headers of a request with Salesforce credentials. */

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png_encoder.ts';
+import { insidePolygon as polygon } from './pixel_canvas.ts';
 
 type Rgb = [number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -55,18 +56,6 @@ const circle =
   (cx: number, cy: number, r: number): Shape =>
   (x, y) =>
     (x - cx) ** 2 + (y - cy) ** 2 <= r ** 2;
-
-const polygon =
-  (points: Array<[number, number]>): Shape =>
-  (x, y) => {
-    let inside = false;
-    for (let a = 0, b = points.length - 1; a < points.length; b = a++) {
-      const [xa, ya] = points[a]!;
-      const [xb, yb] = points[b]!;
-      if (ya > y !== yb > y && x < ((xb - xa) * (y - ya)) / (yb - ya) + xa) inside = !inside;
-    }
-    return inside;
-  };
 
 const orange: Rgb = [227, 82, 5];
 const darkOrange: Rgb = [176, 58, 0];

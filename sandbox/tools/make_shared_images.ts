@@ -5,44 +5,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png_encoder.ts';
-
-type Rgba = [number, number, number, number];
-type Point = [number, number];
-
-class Canvas {
-  readonly pixels: Uint8Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height * 4);
-  }
-
-  set(x: number, y: number, [r, g, b, a]: Rgba): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    this.pixels.set([r, g, b, a], (y * this.width + x) * 4);
-  }
-
-  polygon(points: Point[], colour: Rgba): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        let inside = false;
-        for (let a = 0, b = points.length - 1; a < points.length; b = a++) {
-          const [xa, ya] = points[a]!;
-          const [xb, yb] = points[b]!;
-          if (ya > y + 0.5 !== yb > y + 0.5 && x + 0.5 < ((xb - xa) * (y + 0.5 - ya)) / (yb - ya) + xa) inside = !inside;
-        }
-        if (inside) this.set(x, y, colour);
-      }
-    }
-  }
-}
+import { PixelCanvas, type Rgba } from './pixel_canvas.ts';
 
 /** A warm orange band, darker at the bottom, with faint diagonal stripes. */
-function appBar(): Canvas {
-  const c = new Canvas(720, 160);
+function appBar(): PixelCanvas {
+  const c = new PixelCanvas(720, 160);
   const top: [number, number, number] = [236, 98, 22];
   const bottom: [number, number, number] = [196, 66, 0];
   for (let y = 0; y < c.height; y++) {
@@ -57,8 +24,8 @@ function appBar(): Canvas {
 }
 
 /** An open cardboard box, drawn at twice the size it is shown. */
-function emptyBox(): Canvas {
-  const c = new Canvas(260, 260);
+function emptyBox(): PixelCanvas {
+  const c = new PixelCanvas(260, 260);
   const front: Rgba = [214, 160, 98, 255];
   const side: Rgba = [181, 128, 70, 255];
   const inside: Rgba = [120, 82, 44, 255];
@@ -77,6 +44,6 @@ function emptyBox(): Canvas {
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'images');
 for (const [name, canvas] of Object.entries({ appbar: appBar(), empty_box: emptyBox() })) {
   const file = path.join(outDir, `${name}.png`);
-  writeFileSync(file, encodePng(canvas.width, canvas.height, canvas.pixels));
+  writeFileSync(file, canvas.toPng());
   console.log(`wrote ${path.relative(process.cwd(), file)}`);
 }

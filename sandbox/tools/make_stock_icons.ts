@@ -5,10 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png_encoder.ts';
-
-type Rgb = [number, number, number];
-type Point = [number, number];
+import { PixelCanvas, type Rgb } from './pixel_canvas.ts';
 
 const WIDTH = 128;
 const HEIGHT = 96;
@@ -16,82 +13,33 @@ const TYRE: Rgb = [38, 38, 38];
 const GLASS: Rgb = [176, 216, 240];
 const STEEL: Rgb = [97, 97, 97];
 
-class Canvas {
-  readonly pixels = new Uint8Array(WIDTH * HEIGHT * 4);
-
-  private plot(x: number, y: number, [r, g, b]: Rgb): void {
-    if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) return;
-    const i = (y * WIDTH + x) * 4;
-    this.pixels.set([r, g, b, 255], i);
-  }
-
-  rect(x: number, y: number, w: number, h: number, colour: Rgb): void {
-    for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) this.plot(i, j, colour);
-  }
-
-  circle(cx: number, cy: number, radius: number, colour: Rgb): void {
-    for (let j = cy - radius; j <= cy + radius; j++) {
-      for (let i = cx - radius; i <= cx + radius; i++) {
-        if ((i - cx) ** 2 + (j - cy) ** 2 <= radius ** 2) this.plot(i, j, colour);
-      }
-    }
-  }
-
-  wheel(cx: number, cy: number, radius: number): void {
-    this.circle(cx, cy, radius, TYRE);
-    this.circle(cx, cy, Math.max(2, Math.round(radius * 0.45)), STEEL);
-  }
-
-  polygon(points: Point[], colour: Rgb): void {
-    for (let y = 0; y < HEIGHT; y++) {
-      for (let x = 0; x < WIDTH; x++) {
-        let inside = false;
-        for (let a = 0, b = points.length - 1; a < points.length; b = a++) {
-          const [xa, ya] = points[a]!;
-          const [xb, yb] = points[b]!;
-          if (ya > y + 0.5 !== yb > y + 0.5 && x + 0.5 < ((xb - xa) * (y + 0.5 - ya)) / (yb - ya) + xa) {
-            inside = !inside;
-          }
-        }
-        if (inside) this.plot(x, y, colour);
-      }
-    }
-  }
-
-  /** A straight bar of the given thickness between two points. */
-  bar([x1, y1]: Point, [x2, y2]: Point, thickness: number, colour: Rgb): void {
-    const length = Math.hypot(x2 - x1, y2 - y1);
-    const nx = ((y2 - y1) / length) * (thickness / 2);
-    const ny = (-(x2 - x1) / length) * (thickness / 2);
-    this.polygon(
-      [
-        [x1 + nx, y1 + ny],
-        [x2 + nx, y2 + ny],
-        [x2 - nx, y2 - ny],
-        [x1 - nx, y1 - ny],
-      ],
-      colour,
-    );
-  }
-
-  track(x: number, y: number, w: number, h: number): void {
-    const r = Math.floor(h / 2);
-    this.rect(x + r, y, w - 2 * r, h, TYRE);
-    this.circle(x + r, y + r, r, TYRE);
-    this.circle(x + w - r - 1, y + r, r, TYRE);
-    for (let i = x + r; i < x + w - r; i += 10) this.circle(i, y + r, 3, STEEL);
-  }
+// These pictures' circles have always been centred on a pixel; keep that so they stay the same.
+function disc(c: PixelCanvas, cx: number, cy: number, radius: number, colour: Rgb): void {
+  c.circle(cx, cy, radius, colour, 'pixel');
 }
 
-const drawings: Record<string, (c: Canvas) => void> = {
+function wheel(c: PixelCanvas, cx: number, cy: number, radius: number): void {
+  disc(c, cx, cy, radius, TYRE);
+  disc(c, cx, cy, Math.max(2, Math.round(radius * 0.45)), STEEL);
+}
+
+function track(c: PixelCanvas, x: number, y: number, w: number, h: number): void {
+  const r = Math.floor(h / 2);
+  c.rect(x + r, y, w - 2 * r, h, TYRE);
+  disc(c, x + r, y + r, r, TYRE);
+  disc(c, x + w - r - 1, y + r, r, TYRE);
+  for (let i = x + r; i < x + w - r; i += 10) disc(c, i, y + r, 3, STEEL);
+}
+
+const drawings: Record<string, (c: PixelCanvas) => void> = {
   tractor(c) {
     const body: Rgb = [46, 125, 50];
     c.rect(30, 44, 72, 20, body); // bonnet and frame
     c.rect(70, 18, 30, 30, body); // cab
     c.rect(74, 22, 22, 18, GLASS);
     c.rect(40, 34, 5, 10, STEEL); // exhaust
-    c.wheel(86, 68, 22);
-    c.wheel(36, 74, 14);
+    wheel(c, 86, 68, 22);
+    wheel(c, 36, 74, 14);
   },
   wheel_loader(c) {
     const body: Rgb = [249, 168, 37];
@@ -100,12 +48,12 @@ const drawings: Record<string, (c: Canvas) => void> = {
     c.rect(78, 24, 18, 16, GLASS);
     c.bar([50, 50], [22, 60], 8, body); // lift arm
     c.polygon([[6, 52], [26, 52], [26, 76], [12, 76]], STEEL); // bucket
-    c.wheel(56, 72, 16);
-    c.wheel(96, 72, 16);
+    wheel(c, 56, 72, 16);
+    wheel(c, 96, 72, 16);
   },
   excavator(c) {
     const body: Rgb = [239, 108, 0];
-    c.track(20, 70, 88, 18);
+    track(c, 20, 70, 88, 18);
     c.rect(44, 48, 60, 20, body); // house
     c.rect(46, 26, 22, 24, body); // cab
     c.rect(50, 30, 14, 14, GLASS);
@@ -120,12 +68,12 @@ const drawings: Record<string, (c: Canvas) => void> = {
     c.rect(64, 27, 18, 13, GLASS);
     c.bar([60, 34], [28, 58], 7, body);
     c.polygon([[10, 52], [30, 52], [30, 74], [14, 74]], STEEL);
-    c.wheel(64, 76, 12);
-    c.wheel(94, 76, 12);
+    wheel(c, 64, 76, 12);
+    wheel(c, 94, 76, 12);
   },
   compact_track_loader(c) {
     const body: Rgb = [21, 101, 192];
-    c.track(44, 68, 66, 20);
+    track(c, 44, 68, 66, 20);
     c.rect(52, 40, 52, 28, body);
     c.rect(60, 22, 26, 20, body);
     c.rect(64, 25, 18, 14, GLASS);
@@ -140,17 +88,17 @@ const drawings: Record<string, (c: Canvas) => void> = {
     c.bar([104, 46], [14, 20], 8, body); // boom
     c.rect(4, 18, 14, 4, STEEL); // forks
     c.rect(4, 26, 14, 4, STEEL);
-    c.wheel(40, 72, 14);
-    c.wheel(92, 72, 14);
+    wheel(c, 40, 72, 14);
+    wheel(c, 92, 72, 14);
   },
 };
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'stock_icons');
 mkdirSync(outDir, { recursive: true });
 for (const [name, draw] of Object.entries(drawings)) {
-  const canvas = new Canvas();
+  const canvas = new PixelCanvas(WIDTH, HEIGHT);
   draw(canvas);
   const file = path.join(outDir, `${name}.png`);
-  writeFileSync(file, encodePng(WIDTH, HEIGHT, canvas.pixels));
+  writeFileSync(file, canvas.toPng());
   console.log(`wrote ${path.relative(process.cwd(), file)}`);
 }

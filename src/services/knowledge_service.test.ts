@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenType } from '../common/enum/token_type';
 import type { ErrorObject } from '../common/rest_helper/error_object';
 import { ValueNotifier } from '../common/value_notifier';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility/utility';
@@ -22,21 +22,12 @@ const BLOB = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledg
 const VORN = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const APEX = '/gateway/salesforce/tolmaro/apexrest';
 
-let sandbox: RunningSandbox;
+const sandbox = sandboxForTests();
 const service = new KnowledgeService();
 const stored = () => CookieManager.instance.readTokenRecord();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
+beforeEach(() => {
   Utility.currentEnvironment = { ...Utility.currentEnvironment, vornHost: 'vorn.halvek-sandbox.test' };
-  prepareAppForTests();
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,

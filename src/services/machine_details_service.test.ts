@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FormatError } from '../common/json_reader';
 import type { ErrorObject } from '../common/rest_helper/error_object';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { ValueNotifier } from '../common/value_notifier';
 import { tempFileStore } from '../platform/temp_file_store';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { CoveoService } from './coveo_service';
@@ -19,21 +19,11 @@ const REPORTS = '0125g000000RprtAAA';
 const RICH = 'a1I5g00000Iv001EAB';
 const TELEMATICS = 'a1I5g00000Iv006EAB';
 
-let sandbox: RunningSandbox;
+const sandbox = sandboxForTests({ signIn: 'dealer' });
 const service = new MachineDetailsService();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
-  prepareAppForTests();
+beforeEach(() => {
   tempFileStore.clear();
-  await signIn('dealer');
 });
 
 const fail = (path: string, status: number, body?: unknown) => control(sandbox.origin, 'fail', { path, status, body });

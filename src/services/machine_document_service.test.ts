@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's modules first, as the app loads them: the dialog port is installed by the shared UI.
 import { Utility } from '../utility/utility';
 import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
@@ -10,7 +10,7 @@ import { WebviewParams } from '../common/web_view/webview_params';
 import { CampaingsDetail } from '../models/machine/campaings_detail';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { RemoteConfigService } from '../utility/remote_config_service';
@@ -25,26 +25,16 @@ const sandboxEnvironment = (
 const VORN_PDF = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const RICH = 'a1I5g00000Iv001EAB';
 
-let sandbox: RunningSandbox;
+const sandbox = sandboxForTests();
 let shown: OpenedFile[];
 let lines: string[];
 let toasts: string[];
 let dialogs: { message: string; handle: DialogHandle<void> }[];
 let uninstallToasts: () => void;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-
 beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
   const absolute = { ...Utility.currentEnvironment };
   Utility.currentEnvironment = { ...sandboxEnvironment, ...absolute, frontdoorLink: `${sandbox.origin}${String(sandboxEnvironment['frontdoorLink'])}` };
-  prepareAppForTests();
   NavigationUtils.installRoutes(new Map([['/in_app_web_view', () => null]]));
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatError } from '../common/json_reader';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests } from '../utility/auth_test_support';
 import { faultCodeRequestBody, TelemacticsService } from './telemactics_service';
 
 const IMEI = '356938035643809';
@@ -32,20 +32,7 @@ describe('faultCodeRequestBody', () => {
 });
 
 describe('against the telematics service', () => {
-  let sandbox: RunningSandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(async () => {
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await resetSandbox(sandbox.origin);
-    pointAppAt(sandbox.origin);
-    prepareAppForTests();
-    await signIn('dealer');
-  });
+  const sandbox = sandboxForTests({ signIn: 'dealer' });
 
   it('loads the unit snapshot with its last report', async () => {
     const snapshot = await TelemacticsService.getValidateDCU(IMEI);

@@ -17,13 +17,8 @@ import {
   authStats,
   completeSignInForm,
   control,
-  pointAppAt,
-  prepareAppForTests,
-  resetSandbox,
+  sandboxForTests,
   signIn,
-  startSandbox,
-  type RecordingBrowserSession,
-  type RunningSandbox,
 } from './auth_test_support';
 import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
@@ -32,21 +27,9 @@ import { Utility } from './utility';
 
 const DEALER_ID = '0055g00000DanaMAAR';
 
-let sandbox: RunningSandbox;
-let browser: RecordingBrowserSession;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-
-afterAll(async () => {
-  await sandbox?.close();
-});
+const sandbox = sandboxForTests();
 
 beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
-  browser = prepareAppForTests();
   await DBProvider.instance.initialize();
   await DBProvider.instance.clearAll();
 });
@@ -126,11 +109,11 @@ describe('sign-in', () => {
   });
 
   it('finishes a sign-in that came back by full-page redirect', async () => {
-    browser.mode = 'redirect';
+    sandbox.browser.mode = 'redirect';
     const started = AuthSSO.startLogin();
-    await expect.poll(() => browser.redirects.length).toBe(1);
+    await expect.poll(() => sandbox.browser.redirects.length).toBe(1);
     void started;
-    browser.callbackAddress = await completeSignInForm(browser.redirects[0]!, 'internal');
+    sandbox.browser.callbackAddress = await completeSignInForm(sandbox.browser.redirects[0]!, 'internal');
     const record = await AuthSSO.takePendingRedirect();
     expect(record?.middlewareToken).toBeTruthy();
     expect(AuthSSO.takePendingRedirect()).toBeUndefined();
@@ -138,7 +121,7 @@ describe('sign-in', () => {
 
   it('runs the cancel callback when the window is closed, and stores nothing', async () => {
     const { AuthSessionError } = await import('../platform/browser_auth_session');
-    browser.answer = () => Promise.reject(new AuthSessionError('CANCELED', 'closed'));
+    sandbox.browser.answer = () => Promise.reject(new AuthSessionError('CANCELED', 'closed'));
     let cancelled = 0;
     expect(await AuthSSO.startLogin(() => cancelled++)).toBeUndefined();
     expect(cancelled).toBe(1);
@@ -146,10 +129,10 @@ describe('sign-in', () => {
   });
 
   it('signs in through the popup road', async () => {
-    browser.answer = (address) => completeSignInForm(address, 'dealer');
+    sandbox.browser.answer = (address) => completeSignInForm(address, 'dealer');
     const record = await AuthSSO.startLogin();
     expect(record?.salesForceToken).toBeTruthy();
-    expect(browser.popups).toHaveLength(1);
+    expect(sandbox.browser.popups).toHaveLength(1);
   });
 });
 
@@ -246,8 +229,8 @@ describe('the 401 recovery', () => {
     expect(NavigationUtils.navstack).toEqual(['/timeline_view']);
     expect(Utility.navigatorKey.entries.map((e) => e.name)).toEqual(['/timeline_view']);
     // No tap: the provider's logout is a top-level redirect, after the data are gone.
-    expect(browser.redirects).toHaveLength(1);
-    expect(browser.redirects[0]).toContain('/B2C_1A_SIGNUP_SIGNIN_JWT/oauth2/v2.0/logout?post_logout_redirect_uri=');
+    expect(sandbox.browser.redirects).toHaveLength(1);
+    expect(sandbox.browser.redirects[0]).toContain('/B2C_1A_SIGNUP_SIGNIN_JWT/oauth2/v2.0/logout?post_logout_redirect_uri=');
   });
 
   it('keeps the session when the refresh gets no answer, and fails the request as a connection failure', async () => {
@@ -258,7 +241,7 @@ describe('the 401 recovery', () => {
     await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'HTTP connection timed out.', code: 0 }]);
     expect((await stored())?.refresh_token).toBe(first.refresh_token);
-    expect(browser.redirects).toEqual([]);
+    expect(sandbox.browser.redirects).toEqual([]);
     // Once the provider answers again, the kept session recovers.
     await control(sandbox.origin, 'auth/refresh-mode', { mode: 'ok' });
     expect((await userInfo())['user_id']).toBe(DEALER_ID);

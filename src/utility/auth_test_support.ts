@@ -4,6 +4,7 @@
  * records, and the sandbox's sign-in form driven over HTTP.
  */
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildSandbox } from '../../sandbox/server';
 import type { AuthSessionWindow, BrowserAuthSession } from '../platform/browser_auth_session';
 import { browserAuthSession } from '../platform/browser_auth_session';
@@ -169,4 +170,53 @@ export function authStats(origin: string): Promise<AuthStats> {
 export async function resetSandbox(origin: string): Promise<void> {
   const res = await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`The reset answered ${res.status}`);
+}
+
+/** The suite's running sandbox; read it in hooks and tests, not while the suite is being defined. */
+export interface SandboxForTests {
+  readonly app: FastifyInstance;
+  readonly origin: string;
+  /** The recording browser session installed for the running test. */
+  readonly browser: RecordingBrowserSession;
+}
+
+/**
+ * Sets up the calling suite: one sandbox for the suite, and before each test the sandbox back at its
+ * seed, the app pointed at it with fresh state and, when asked, a seed user signed in. The suite's own
+ * `beforeEach` hooks run after this one.
+ */
+export function sandboxForTests(options: { signIn?: 'dealer' | 'internal' } = {}): SandboxForTests {
+  let running: RunningSandbox | undefined;
+  let browser: RecordingBrowserSession | undefined;
+  const started = (): RunningSandbox => {
+    if (!running) throw new Error('The sandbox is not running: read it inside a hook or a test');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startSandbox();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(async () => {
+    const { origin } = started();
+    await resetSandbox(origin);
+    pointAppAt(origin);
+    browser = prepareAppForTests();
+    if (options.signIn) await signIn(options.signIn);
+  });
+
+  return {
+    get app() {
+      return started().app;
+    },
+    get origin() {
+      return started().origin;
+    },
+    get browser() {
+      if (!browser) throw new Error('No test has been prepared yet');
+      return browser;
+    },
+  };
 }

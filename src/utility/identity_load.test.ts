@@ -1,39 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/toast';
 import { AuthSessionError } from '../platform/browser_auth_session';
 import {
   completeSignInForm,
   control,
-  pointAppAt,
-  prepareAppForTests,
-  resetSandbox,
+  sandboxForTests,
   signIn,
-  startSandbox,
-  type RecordingBrowserSession,
-  type RunningSandbox,
 } from './auth_test_support';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { IdentityLoad, identityLoadFailedMessage, installMessagingTokenSource } from './identity_load';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
 
-let sandbox: RunningSandbox;
-let browser: RecordingBrowserSession;
+const sandbox = sandboxForTests();
 let goHome: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 let consoleLines: string[];
 const mounted = { isMounted: () => true };
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox?.close());
-
-beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
-  browser = prepareAppForTests();
+beforeEach(() => {
   installMessagingTokenSource(async () => 'device-token-1');
   Utility.currentUserInfo = undefined;
   Utility.currentUserResponse = undefined;
@@ -156,7 +142,7 @@ describe('the silent sign-in', () => {
 
 describe('the interactive sign-in', () => {
   it('signs in, loads the identity and opens the home screen', async () => {
-    browser.answer = (address) => completeSignInForm(address, 'internal');
+    sandbox.browser.answer = (address) => completeSignInForm(address, 'internal');
     const record = await IdentityLoad.login(() => {}, mounted);
     expect(record?.salesForceToken).toBeTruthy();
     expect(Utility.currentUserInfo?.isInternalUser).toBe(true);
@@ -165,7 +151,7 @@ describe('the interactive sign-in', () => {
   });
 
   it('closes the dialog and calls back when the user cancels', async () => {
-    browser.answer = async () => {
+    sandbox.browser.answer = async () => {
       throw new AuthSessionError('CANCELED', 'closed');
     };
     const onCancel = vi.fn();
@@ -177,7 +163,7 @@ describe('the interactive sign-in', () => {
   });
 
   it('stays with the message when the identity load fails', async () => {
-    browser.answer = (address) => completeSignInForm(address, 'dealer');
+    sandbox.browser.answer = (address) => completeSignInForm(address, 'dealer');
     await fail('/gateway/salesforce/tolmaro/get');
     await expect(IdentityLoad.login(() => {}, mounted)).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith(identityLoadFailedMessage, expect.anything());

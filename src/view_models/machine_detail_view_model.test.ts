@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utility } from '../utility/utility';
 import { ViewState } from '../common/enum/view_state';
 import { Toast } from '../common/toast';
 import { MachineModel } from '../models/machine_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { DBProvider } from '../utility/db_provider';
 import { RemoteConfigService } from '../utility/remote_config_service';
@@ -19,25 +19,15 @@ const sandboxEnvironment = (
 )['env_SANDBOX']!;
 const RICH = 'a1I5g00000Iv001EAB';
 
-let sandbox: RunningSandbox;
+const sandbox = sandboxForTests();
 let db: DBProvider;
 let dbCount = 0;
 let lines: string[];
 let toasts: string[];
 let uninstallToasts: () => void;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await resetSandbox(sandbox.origin);
-  pointAppAt(sandbox.origin);
+beforeEach(() => {
   Utility.currentEnvironment = { ...sandboxEnvironment, ...Utility.currentEnvironment };
-  prepareAppForTests();
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../common/enum/view_state';
 import { ErrorObject } from '../common/rest_helper/error_object';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { MachineModel } from '../models/machine_model';
-import { pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { sandboxForTests } from '../utility/auth_test_support';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
 import { MachineSearchViewmodel } from './machine_search_viewmodel';
@@ -46,17 +46,7 @@ describe('the customer query text', () => {
 });
 
 describe('against the sandbox', () => {
-  let sandbox: RunningSandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(() => sandbox?.close());
-  beforeEach(async () => {
-    await resetSandbox(sandbox.origin);
-    pointAppAt(sandbox.origin);
-    prepareAppForTests();
-    await signIn('dealer');
-  });
+  sandboxForTests({ signIn: 'dealer' });
   afterEach(() => vi.restoreAllMocks());
 
   async function customers(lastName: string) {

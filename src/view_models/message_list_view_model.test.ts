@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MachineModel } from '../models/machine_model';
 import { Notifications } from '../models/notifications';
 import { UserResponseModel, UserResponseRecords } from '../models/user/user_response_model';
-import { control, pointAppAt, prepareAppForTests, resetSandbox, signIn, startSandbox, type RunningSandbox } from '../utility/auth_test_support';
+import { control, sandboxForTests } from '../utility/auth_test_support';
 import { locator } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
@@ -100,19 +100,9 @@ describe('the delete icon', () => {
 });
 
 describe('against the sandbox inbox', () => {
-  let sandbox: RunningSandbox;
+  const sandbox = sandboxForTests({ signIn: 'dealer' });
 
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(async () => {
-    await sandbox?.close();
-  });
-  beforeEach(async () => {
-    await resetSandbox(sandbox.origin);
-    pointAppAt(sandbox.origin);
-    prepareAppForTests();
-    await signIn('dealer');
+  beforeEach(() => {
     asUser('0035g00000DanaCAAR');
   });
   afterEach(() => {
