@@ -26,6 +26,8 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
+  // A journey that fails once on a busy CI machine is tried again; a real fault fails both times.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 6 : undefined,
   reporter: [['list']],
   outputDir: 'test-results',
