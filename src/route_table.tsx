@@ -20,8 +20,13 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_search_list_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_list_view')),
   '/knowledge_detail_view': lazy(() => import('./views/knowledge/knowledge_detail_view')),
   '/machine_detail': lazy(() => import('./views/machine_detail/machine_detail_view')),
+  '/major_compenents_view': lazy(() => import('./views/machine_detail/major_components_view')),
+  '/bulletindetail': lazy(() => import('./views/machine_detail/bulletin_detail_view')),
   '/message_list': lazy(() => import('./views/message_list_view')),
   '/recent_activity': lazy(() => import('./views/recent_activity_home_view')),
+  '/claimdetail': lazy(() => import('./views/machine_detail/claim_detail_view')),
+  '/warrantydetail': lazy(() => import('./views/machine_detail/warranty_detail_view')),
+  '/policyDetail': lazy(() => import('./views/machine_detail/preventative_policy_detail_view')),
 };
 
 function PageFallback() {

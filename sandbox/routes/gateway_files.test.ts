@@ -6,6 +6,7 @@ const BLOB = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledg
 const PICTURE = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/pump_diagram.png';
 const VORN = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const SALESFORCE_FILE = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/0685g00000RprtAAA';
+const SALESFORCE_PICTURE = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/0685g00000RpImgAAA';
 
 const sandbox = signedInSandbox('dealer');
 let tokens: { ad: string; vorn: string; salesforce: string; gateway: string };
@@ -30,6 +31,7 @@ describe('the file pass-through', () => {
     { name: 'a blob picture with the AD token', address: PICTURE, token: 'ad', type: 'image/png', head: '\x89PNG' },
     { name: 'a VORN document with the VORN token', address: VORN, token: 'vorn', type: 'application/pdf', head: '%PDF-' },
     { name: 'a Salesforce file with the Salesforce token alone', address: SALESFORCE_FILE, token: 'salesforce', type: 'application/pdf', head: '%PDF-' },
+    { name: 'a Salesforce picture with the Salesforce token alone', address: SALESFORCE_PICTURE, token: 'salesforce', type: 'image/png', head: '\x89PNG' },
   ] as const)('serves $name', async ({ address, token, type, head }) => {
     const res = await rp(address, tokens[token]);
     expect(res.statusCode).toBe(200);

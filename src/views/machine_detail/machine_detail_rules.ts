@@ -175,6 +175,18 @@ export function componentSerialText(component: Records): string {
   return value ?? 'N/A';
 }
 
+/** The type line of the components page's card: "" when absent. */
+export function componentCardTypeText(component: Records): string {
+  return component.Type__c ?? '';
+}
+
+/** The inventory id of the components page's map; undefined (no query runs) when the map has none. */
+export function majorComponentsInventoryId(argument: unknown): string | undefined {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const value = (argument as Record<string, unknown>)['inventoryID'];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 export type RowInteraction = 'pressed' | 'hovered' | 'focused' | 'selected' | 'dragged' | 'disabled';
 
 /** The colour of a component row: light grey while pressed, hovered or focused. */

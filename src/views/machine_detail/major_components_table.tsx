@@ -1,18 +1,11 @@
-import { Box, Divider, SvgIcon, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
+import { Box, Divider, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { ArrowForwardIcon } from '../../common/shared_ui/shared_icons';
 import { CustomText } from '../../common/theme/custom_text';
 import type { Records } from '../../models/machine/major_compenents_resp_model';
 import { Utility } from '../../utility/utility';
 import { componentSerialText, componentTypeText, dataRowHighlight, isTelematicsComponent } from './machine_detail_rules';
 import { showComponentsDetailsDialogue, showNonTelematicsCompDetailsDialogue } from './major_component_dialogs';
-
-function ArrowForwardIcon() {
-  return (
-    <SvgIcon sx={{ fontSize: 20, color: '#757575' }}>
-      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-    </SvgIcon>
-  );
-}
 
 /** The large screen's component table; absent, heading included, while the machine has no components. */
 export function MajorComponentsTable({ components }: { components: readonly Records[] }) {
@@ -52,7 +45,7 @@ export function MajorComponentsTable({ components }: { components: readonly Reco
               <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentTypeText(component)}</TableCell>
               <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentSerialText(component)}</TableCell>
               <TableCell sx={{ px: 1 }} align="right">
-                <ArrowForwardIcon />
+                <ArrowForwardIcon sx={{ fontSize: 20, color: '#757575' }} />
               </TableCell>
             </TableRow>
           ))}

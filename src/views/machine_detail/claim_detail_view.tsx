@@ -1,0 +1,65 @@
+import { Box } from '@mui/material';
+import { useRouteArgument } from '../../common/navigator/navigator_host';
+import { useResponsive } from '../../common/responsive/responsive_controller';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { CustomText } from '../../common/theme/custom_text';
+import { Claims } from '../../models/machine/claims';
+import { trl } from '../../utility/trl';
+import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
+import { claimDetailRouteName, claimDetailRows, claimNumberText, detailPageSideMargin } from './claim_detail_rules';
+import { DetailPage, RowDivider } from './policy_page_pieces';
+
+const claimOrange = '#FF9800';
+
+function ClaimHeader({ claim }: { claim: Claims }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Box
+        sx={(theme) => ({
+          width: 60,
+          height: 60,
+          flexShrink: 0,
+          border: `1px solid ${theme.palette.primary.main}`,
+          borderRadius: '10px',
+          boxSizing: 'border-box',
+          display: 'grid',
+          placeItems: 'center',
+          overflow: 'hidden',
+        })}
+      >
+        <Box component="img" src={defaultMachinePicture} alt="" sx={{ width: 56, height: 56, objectFit: 'contain' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <Box data-testid="claim-model">{new CustomText(claim.modelNumber ?? '').medium().labelColor(claimOrange).fontSize(16).build()}</Box>
+        <Box data-testid="claim-number">{new CustomText(claimNumberText(claim)).fontSize(14).build()}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** "/claimdetail": every value of one warranty claim, read-only. */
+export function ClaimDetailView() {
+  const argument = useRouteArgument<unknown>();
+  const claim = argument instanceof Claims ? argument : new Claims((argument ?? {}) as ConstructorParameters<typeof Claims>[0]);
+  const responsive = useResponsive();
+  return (
+    <DetailPage
+      testId="claim-detail-view"
+      appBar={SharedUI.sharedAppBar(trl('appbar_title', claimDetailRouteName), { showActionPhone: true })}
+      sideMargin={detailPageSideMargin(responsive)}
+    >
+      <ClaimHeader claim={claim} />
+      {claimDetailRows(claim).map((row, index) => (
+        <Box key={index} data-testid="claim-row">
+          <RowDivider />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            {SharedUI.titleValueColumnMachineModelfix(row.title, row.value, true)}
+            {row.second && SharedUI.titleValueColumnMachineModelfix(row.second.title, row.second.value, false)}
+          </Box>
+        </Box>
+      ))}
+    </DetailPage>
+  );
+}
+
+export default ClaimDetailView;

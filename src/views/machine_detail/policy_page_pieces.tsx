@@ -1,0 +1,112 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { appModels } from '../../app_models';
+import { CachedPicture } from '../../common/cached_picture';
+import { useIsMounted } from '../../common/shared_ui/use_mounted';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { CustomText } from '../../common/theme/custom_text';
+import { Utility } from '../../utility/utility';
+import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
+
+/**
+ * The stock picture address of a model, looked up once when `findPicture` runs (the page's model
+ * init); undefined keeps the default picture, also when the look-up fails.
+ */
+export function usePolicyPicture(): { pictureAddress: string | undefined; findPicture: (modelNumber: string) => void } {
+  const [pictureAddress, setPictureAddress] = useState<string | undefined>(undefined);
+  const isMounted = useIsMounted();
+  const findPicture = useCallback(
+    (modelNumber: string) => {
+      // The stock list is read as it stands; a later reload does not redraw these pages.
+      Utility.fuzzySearchIcon(appModels.machineIcons.iconList, modelNumber).then(
+        (found) => {
+          if (isMounted()) setPictureAddress(found);
+        },
+        () => {
+          // the default picture stays
+        },
+      );
+    },
+    [isMounted],
+  );
+  return { pictureAddress, findPicture };
+}
+
+/** The 50 by 50 framed machine picture; only a found stock picture is tappable, opening its preview. */
+export function PolicyPictureBox({ pictureAddress, caption }: { pictureAddress: string | undefined; caption: string }) {
+  const picture = <CachedPicture address={pictureAddress} fallback={defaultMachinePicture} alt="" size={46} />;
+  return (
+    <Box
+      data-testid="policy-picture"
+      data-picture={pictureAddress ?? 'default'}
+      sx={(theme) => ({
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        border: `1px solid ${theme.palette.primary.main}`,
+        borderRadius: '8px',
+        boxSizing: 'border-box',
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      })}
+    >
+      {pictureAddress !== undefined ? (
+        <ButtonBase
+          aria-label="Machine picture"
+          onClick={() => {
+            void Utility.enableHaptic();
+            SharedUI.machineIconPreviewDialog(pictureAddress, caption);
+          }}
+        >
+          {picture}
+        </ButtonBase>
+      ) : (
+        picture
+      )}
+    </Box>
+  );
+}
+
+/** A grey title above a bold value, aligned to the start or the end. */
+export function TitleValueColumn({ title, value, alignEnd = false, testId }: { title: string; value: string; alignEnd?: boolean; testId?: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: alignEnd ? 'flex-end' : 'flex-start', textAlign: alignEnd ? 'right' : 'left', minWidth: 0 }}
+    >
+      {new CustomText(title).ds().greyColor().build()}
+      <Box sx={{ height: 4 }} />
+      {new CustomText(value).ds().bold().build()}
+    </Box>
+  );
+}
+
+/** The header row: the picture and, aligned to the end, the serial number over the policy name. */
+export function PolicyHeader({ picture, serialNumber, name }: { picture: ReactNode; serialNumber: string; name: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      {picture}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <Box data-testid="policy-serial">{new CustomText(serialNumber).medium().primaryColor().fontSize(16).build()}</Box>
+        <Box data-testid="policy-name">{new CustomText(name).fontSize(14).build()}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function RowDivider() {
+  return <Box sx={{ my: 1.25 }}>{SharedUI.dottedLine()}</Box>;
+}
+
+/** The page: app bar, then one scrolling card with the side margin of the width class. */
+export function DetailPage({ testId, appBar, sideMargin, children }: { testId: string; appBar: ReactNode; sideMargin: number; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
+      {appBar}
+      <Box sx={{ flex: 1, overflowY: 'auto', px: `${sideMargin}px`, py: '12px' }}>
+        {SharedUI.magicalContainer(children, 14)}
+      </Box>
+    </Box>
+  );
+}
