@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { boxCounts, tapNotification } from './device_state';
+import { boxCounts, shownNotifications, tapNotification } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 
@@ -145,7 +145,9 @@ test.describe('deep links', () => {
     await expect
       .poll(async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data } })).json()).delivered, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    await expect.poll(() => tapNotification(page, '0'), { timeout: 10_000 }).toBe(true);
+    // The worker installs beside the first screen: wait until it shows the message, then tap it.
+    await expect.poll(async () => (await shownNotifications(page)).some((n) => n.tag === '0'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => tapNotification(page, '0'), { timeout: 15_000 }).toBe(true);
   }
 
   test('a knowledge message opens the tab on its category with its search, also while the tab is shown', async ({ app, request }) => {
