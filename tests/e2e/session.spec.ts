@@ -88,10 +88,11 @@ test('a dealer signs in, the session is kept encrypted, and no token is ever log
 });
 
 test('an expired identity token is renewed with the refresh token at start', async ({ app }) => {
-  await app.request.post('/__sandbox/auth/lifetimes', { data: { idTokenSeconds: 1 } });
+  // Long enough for the sign-in's own exchange to see a live identity token, short enough to wait out.
+  await app.request.post('/__sandbox/auth/lifetimes', { data: { idTokenSeconds: 4 } });
   await signInAs(app, 'dealer');
   const first = await storedRecord(app);
-  await app.waitForTimeout(2100);
+  await app.waitForTimeout(4200);
 
   const before = await stats(app);
   let popups = 0;
