@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { boxCounts, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs, type SandboxUserName } from './sign_in';
+import { searchMachine, type SeedMachine } from './machine_search_support';
 
 /** The seed machines these journeys open (sandbox/README.md). */
 const telematicsMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
@@ -9,7 +10,7 @@ const stolenMachine = { serial: '84018', typed: 'EX-', model: 'EX-210' };
 const bulletinMachine = { serial: '31877', typed: 'WL-', model: 'WL-550' };
 const failureMachine = { serial: '90231', typed: 'T8.', model: 'T8.380' };
 
-type Machine = typeof telematicsMachine;
+type Machine = SeedMachine;
 
 const dealerActivities = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Machine Telematics Install', 'DOXA'];
 const internalActivities = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA'];
@@ -17,20 +18,6 @@ const dealerTabs = ['Bulletins', 'Warranty', 'Manuals', 'Inspections', 'Claims',
 
 function detail(page: Page): Locator {
   return topRoute(page);
-}
-
-/** From the home screen through the machine search (serial on the key pad, model suggestions) to the machine's detail. */
-async function searchMachine(page: Page, machine: Machine): Promise<void> {
-  await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
-  const search = topRoute(page);
-  await search.getByRole('textbox', { name: 'Serial Number' }).click();
-  const pad = page.getByTestId('custom-keyboard');
-  for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await pad.getByRole('button', { name: 'Done' }).click();
-  await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await search.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
 }
 
 async function openMachine(page: Page, user: SandboxUserName, machine: Machine): Promise<void> {

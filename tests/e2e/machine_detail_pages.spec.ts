@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
+import { searchMachine } from './machine_search_support';
 
 /** Seed machine 001: T7.270 "HVKT7A10234", with warranty and preventative policies and two claims. */
 const machine = { serial: '10234', typed: 'T7.', model: 'T7.270' };
 
 async function openMachine(page: Page): Promise<void> {
   await signInAs(page, 'dealer');
-  await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
-  const search = topRoute(page);
-  await search.getByRole('textbox', { name: 'Serial Number' }).click();
-  const pad = page.getByTestId('custom-keyboard');
-  for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await pad.getByRole('button', { name: 'Done' }).click();
-  await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await search.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
+  await searchMachine(page, machine);
   await expect(topRoute(page).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
+import { searchMachine } from './machine_search_support';
 
 const telematicsMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
 const bulletinMachine = { serial: '31877', typed: 'WL-', model: 'WL-550' };
@@ -8,16 +9,7 @@ const bulletinMachine = { serial: '31877', typed: 'WL-', model: 'WL-550' };
 /** Signs in and reaches the machine's detail through the machine search. */
 async function openMachine(page: Page, machine: typeof telematicsMachine): Promise<void> {
   await signInAs(page, 'dealer');
-  await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
-  const search = topRoute(page);
-  await search.getByRole('textbox', { name: 'Serial Number' }).click();
-  const pad = page.getByTestId('custom-keyboard');
-  for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
-  await pad.getByRole('button', { name: 'Done' }).click();
-  await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await search.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
+  await searchMachine(page, machine);
   await expect(topRoute(page).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
 }
 
