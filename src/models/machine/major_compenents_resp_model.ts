@@ -1,3 +1,4 @@
+import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
 import { JsonReader } from '../../common/json_reader';
 
 /** The Salesforce record attributes of a major component row. */
@@ -85,22 +86,8 @@ export class Records {
 }
 
 /** The reply of the major component query. */
-export class MajorCompenentsRespModel {
-  constructor(
-    readonly totalSize?: number,
-    readonly done?: boolean,
-    /** Absent, not empty, when the reply has no "records". */
-    readonly records?: Records[],
-  ) {}
-
+export class MajorCompenentsRespModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): MajorCompenentsRespModel {
-    const r = JsonReader.object(json, 'MajorCompenentsRespModel');
-    return new MajorCompenentsRespModel(r.optInt('totalSize'), r.optBool('done'), r.optList('records')?.map((e) => Records.fromJson(e)));
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { totalSize: this.totalSize ?? null, done: this.done ?? null };
-    if (this.records !== undefined) json['records'] = this.records.map((e) => e.toJson());
-    return json;
+    return new MajorCompenentsRespModel(...readQueryResult(json, 'MajorCompenentsRespModel', Records.fromJson));
   }
 }

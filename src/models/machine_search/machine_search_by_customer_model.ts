@@ -1,3 +1,4 @@
+import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
 import { JsonReader } from '../../common/json_reader';
 
 /** A Salesforce record's type and address. */
@@ -66,22 +67,8 @@ export class Records {
 }
 
 /** The reply of the customer query: a Salesforce query result over the inventory. */
-export class MachineSearchByCustomerModel {
-  constructor(
-    readonly totalSize?: number,
-    readonly done?: boolean,
-    /** Absent when the reply has none. */
-    readonly records?: Records[],
-  ) {}
-
+export class MachineSearchByCustomerModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): MachineSearchByCustomerModel {
-    const r = JsonReader.object(json, 'MachineSearchByCustomerModel');
-    return new MachineSearchByCustomerModel(r.optInt('totalSize'), r.optBool('done'), r.optList('records')?.map(Records.fromJson));
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { totalSize: this.totalSize ?? null, done: this.done ?? null };
-    if (this.records) json['records'] = this.records.map((record) => record.toJson());
-    return json;
+    return new MachineSearchByCustomerModel(...readQueryResult(json, 'MachineSearchByCustomerModel', Records.fromJson));
   }
 }

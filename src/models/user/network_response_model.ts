@@ -1,6 +1,6 @@
+import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
 import { JsonReader } from '../../common/json_reader';
 import { Attributes } from './attributes';
-import { readRows } from './user_response_model';
 
 /** One NetworkMember row. */
 export class Records {
@@ -24,25 +24,8 @@ export class Records {
 }
 
 /** The NetworkMember query result: it only yields the community network id. */
-export class NetworkResponseModel {
-  constructor(
-    readonly totalSize?: number,
-    readonly done?: boolean,
-    readonly records?: Records[],
-  ) {}
-
+export class NetworkResponseModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): NetworkResponseModel {
-    const r = JsonReader.object(json, 'NetworkResponseModel');
-    return new NetworkResponseModel(
-      r.optInt('totalSize'),
-      r.optBool('done'),
-      readRows(r.optList('records'), 'NetworkResponseModel.records', Records.fromJson),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { totalSize: this.totalSize ?? null, done: this.done ?? null };
-    if (this.records) json['records'] = this.records.map((row) => row.toJson());
-    return json;
+    return new NetworkResponseModel(...readQueryResult(json, 'NetworkResponseModel', Records.fromJson));
   }
 }

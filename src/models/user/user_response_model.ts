@@ -1,4 +1,5 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
+import { JsonReader } from '../../common/json_reader';
 import { Attributes, Attributes1, Attributes2 } from './attributes';
 
 /** The account of a User row. */
@@ -112,34 +113,10 @@ export class UserResponseRecords implements UserResponseRecordsFields {
   }
 }
 
-/** Reads a list of rows; a row that is not an object fails the whole read. */
-export function readRows<T>(list: unknown[] | undefined, where: string, read: (json: unknown) => T): T[] | undefined {
-  return list?.map((row, i) => {
-    if (!JsonReader.isObject(row)) throw new FormatError(`${where}[${i}]: expected an object`);
-    return read(row);
-  });
-}
 
 /** The User query result. */
-export class UserResponseModel {
-  constructor(
-    readonly totalSize?: number,
-    readonly done?: boolean,
-    readonly records?: UserResponseRecords[],
-  ) {}
-
+export class UserResponseModel extends SalesforceQueryResult<UserResponseRecords> {
   static fromJson(json: unknown): UserResponseModel {
-    const r = JsonReader.object(json, 'UserResponseModel');
-    return new UserResponseModel(
-      r.optInt('totalSize'),
-      r.optBool('done'),
-      readRows(r.optList('records'), 'UserResponseModel.records', UserResponseRecords.fromJson),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { totalSize: this.totalSize ?? null, done: this.done ?? null };
-    if (this.records) json['records'] = this.records.map((row) => row.toJson());
-    return json;
+    return new UserResponseModel(...readQueryResult(json, 'UserResponseModel', UserResponseRecords.fromJson));
   }
 }

@@ -5,8 +5,8 @@ import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { CustomText } from '../../common/theme/custom_text';
 import { Claims } from '../../models/machine/claims';
 import { trl } from '../../utility/trl';
-import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
 import { claimDetailRouteName, claimDetailRows, claimNumberText, detailPageSideMargin } from './claim_detail_rules';
+import { MachinePicture } from './machine_header_card';
 import { DetailPage, RowDivider } from './policy_page_pieces';
 
 const claimOrange = '#FF9800';
@@ -14,21 +14,7 @@ const claimOrange = '#FF9800';
 function ClaimHeader({ claim }: { claim: Claims }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box
-        sx={(theme) => ({
-          width: 60,
-          height: 60,
-          flexShrink: 0,
-          border: `1px solid ${theme.palette.primary.main}`,
-          borderRadius: '10px',
-          boxSizing: 'border-box',
-          display: 'grid',
-          placeItems: 'center',
-          overflow: 'hidden',
-        })}
-      >
-        <Box component="img" src={defaultMachinePicture} alt="" sx={{ width: 56, height: 56, objectFit: 'contain' }} />
-      </Box>
+      <MachinePicture machineIconUrl={undefined} caption="" />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
         <Box data-testid="claim-model">{new CustomText(claim.modelNumber ?? '').medium().labelColor(claimOrange).fontSize(16).build()}</Box>
         <Box data-testid="claim-number">{new CustomText(claimNumberText(claim)).fontSize(14).build()}</Box>

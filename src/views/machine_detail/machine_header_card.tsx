@@ -59,19 +59,34 @@ export function MachineFlags({ flags }: { flags: readonly MachineFlagIcon[] }) {
   );
 }
 
-/** The 60 by 60 machine picture: the stock picture when one matched (a tap previews it), else the default. */
-export function MachinePicture({ machineIconUrl, caption }: { machineIconUrl: string | undefined; caption: string }) {
-  const picture = <CachedPicture address={machineIconUrl} fallback={defaultMachinePicture} alt="" size={56} />;
+/**
+ * The framed machine picture (60 by 60 on the detail header): the stock picture when one matched
+ * (a tap previews it), else the default. The claim and policy pages use it at their own sizes.
+ */
+export function MachinePicture({
+  machineIconUrl,
+  caption,
+  size = 60,
+  radius = 10,
+  testId = 'machine-picture',
+}: {
+  machineIconUrl: string | undefined;
+  caption: string;
+  size?: number;
+  radius?: number;
+  testId?: string;
+}) {
+  const picture = <CachedPicture address={machineIconUrl} fallback={defaultMachinePicture} alt="" size={size - 4} />;
   return (
     <Box
-      data-testid="machine-picture"
+      data-testid={testId}
       data-picture={machineIconUrl ?? 'default'}
       sx={(theme) => ({
-        width: 60,
-        height: 60,
+        width: size,
+        height: size,
         flexShrink: 0,
         border: `1px solid ${theme.palette.primary.main}`,
-        borderRadius: '10px',
+        borderRadius: `${radius}px`,
         boxSizing: 'border-box',
         display: 'grid',
         placeItems: 'center',

@@ -1,12 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { appModels } from '../../app_models';
-import { CachedPicture } from '../../common/cached_picture';
 import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { CustomText } from '../../common/theme/custom_text';
 import { Utility } from '../../utility/utility';
-import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
+import { MachinePicture } from './machine_header_card';
 
 /**
  * The stock picture address of a model, looked up once when `findPicture` runs (the page's model
@@ -34,38 +33,7 @@ export function usePolicyPicture(): { pictureAddress: string | undefined; findPi
 
 /** The 50 by 50 framed machine picture; only a found stock picture is tappable, opening its preview. */
 export function PolicyPictureBox({ pictureAddress, caption }: { pictureAddress: string | undefined; caption: string }) {
-  const picture = <CachedPicture address={pictureAddress} fallback={defaultMachinePicture} alt="" size={46} />;
-  return (
-    <Box
-      data-testid="policy-picture"
-      data-picture={pictureAddress ?? 'default'}
-      sx={(theme) => ({
-        width: 50,
-        height: 50,
-        flexShrink: 0,
-        border: `1px solid ${theme.palette.primary.main}`,
-        borderRadius: '8px',
-        boxSizing: 'border-box',
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-      })}
-    >
-      {pictureAddress !== undefined ? (
-        <ButtonBase
-          aria-label="Machine picture"
-          onClick={() => {
-            void Utility.enableHaptic();
-            SharedUI.machineIconPreviewDialog(pictureAddress, caption);
-          }}
-        >
-          {picture}
-        </ButtonBase>
-      ) : (
-        picture
-      )}
-    </Box>
-  );
+  return <MachinePicture machineIconUrl={pictureAddress} caption={caption} size={50} radius={8} testId="policy-picture" />;
 }
 
 /** A grey title above a bold value, aligned to the start or the end. */
