@@ -14,10 +14,7 @@ import { installSessionPorts } from './session_ports';
 import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
 import { installRecentSearchTestHook } from './recent_search_test_hook';
-
-function logFailure(step: string, e: unknown): void {
-  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
-}
+import { logFailure } from './common/failure';
 
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {

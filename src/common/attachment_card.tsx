@@ -15,6 +15,7 @@ import { SharedUI } from './shared_ui/shared_ui';
 import { ShimmerCard } from './shared_ui/shimmer';
 import { useIsMounted } from './shared_ui/use_mounted';
 import { ValueNotifier } from './value_notifier';
+import { messageOf } from './failure';
 
 export const attachmentPlaceholderImage = 'assets/images/img_placeholder.png';
 
@@ -28,10 +29,6 @@ export interface AttachmentCardProps {
   flag?: boolean;
   width?: number;
   height?: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

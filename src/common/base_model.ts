@@ -1,4 +1,5 @@
 import { ViewState } from './enum/view_state';
+import { LoadSlot } from './load/load_slot';
 
 type Listener = () => void;
 
@@ -8,17 +9,24 @@ export interface ScreenContext {
   readonly routeName?: string;
 }
 
-/** Base of every view model: a change-notifying object with a view state. Never imports React. */
+/**
+ * Base of every view model: a change-notifying object with a view state, shaped as an external
+ * store (a fixed `subscribe`, a snapshot that changes only on notify). Never imports React.
+ */
 export class BaseModel {
   state: ViewState = ViewState.idle;
   context: ScreenContext | undefined = undefined;
   private readonly listeners = new Set<Listener>();
   private versionCounter = 0;
+  private readonly lifetime = new AbortController();
 
   /** Increases on every notification; the view reads it to know when to rebuild. */
   get version(): number {
     return this.versionCounter;
   }
+
+  /** The snapshot a view subscribes to: the version counter. */
+  readonly getSnapshot = (): number => this.versionCounter;
 
   setState(state: ViewState): void {
     this.state = state;
@@ -26,18 +34,40 @@ export class BaseModel {
   }
 
   notifyListeners(): void {
+    if (this.isDisposed) return;
     this.versionCounter++;
     for (const listener of [...this.listeners]) listener();
   }
 
-  subscribe(listener: Listener): () => void {
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   get hasListeners(): boolean {
     return this.listeners.size > 0;
+  }
+
+  /** A load of this model, kept as a `Loadable`, that stops changing anything once the model is disposed. */
+  protected loadSlot<T>(): LoadSlot<T> {
+    return new LoadSlot<T>(this);
+  }
+
+  get isDisposed(): boolean {
+    return this.lifetime.signal.aborted;
+  }
+
+  /** Aborted when the model is disposed: pending work listens to it and stops. */
+  get disposeSignal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
+  /** Called when the model's page leaves the navigator: pending work stops and no reply changes it any more. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.lifetime.abort();
+    this.listeners.clear();
   }
 }

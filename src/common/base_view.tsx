@@ -9,22 +9,30 @@ interface BaseViewProps<T extends BaseModel> {
   onModelInit?: (model: T) => void;
 }
 
-/** The shell of every screen with a view model: takes the model from the registry once and rebuilds on every notification. */
+/**
+ * The shell of every screen with a view model: takes the model from the registry once, runs
+ * `onModelInit` once, and rebuilds on every notification. A model made for this screen (a factory
+ * registration) is disposed when the screen leaves the navigator, which stops its pending work.
+ */
 export function BaseView<T extends BaseModel>({ model: type, builder, onModelInit }: BaseViewProps<T>) {
-  const [model] = useState(() => locator.get(type));
   const entry = usePageEntry();
-  useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.version,
-  );
-  const initialised = useRef(false);
+  const [{ model, owned }] = useState(() => {
+    const owned = locator.isFactory(type);
+    const made = locator.get(type);
+    made.context = { routeName: entry?.name };
+    return { model: made, owned };
+  });
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
-    onModelInit?.(model);
-    // onModelInit runs once for the life of this screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  model.context = { routeName: entry?.name };
+    model.context = { routeName: entry?.name };
+  }, [model, entry]);
+  // onModelInit runs once for the life of this screen, whatever callback later renders pass.
+  const init = useRef(onModelInit);
+  useEffect(() => {
+    init.current?.(model);
+    return () => {
+      if (owned) model.dispose();
+    };
+  }, [model, owned]);
   return <>{builder(model)}</>;
 }

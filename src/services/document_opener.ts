@@ -10,6 +10,7 @@ import { AzureService } from './azure_service';
 import { blobDocumentAddress, gatewayPdfFileName, isUnderBase, isVornAddress, rpPath, webAddressOf } from './document_address';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
+import { messageOf } from '../common/failure';
 
 /**
  * The one document opener: a knowledge result, a machine's bulletin or manual, or a case-assist
@@ -80,10 +81,6 @@ export interface DocumentOpenerOptions {
 
 export const downloadingMessage = 'Downloading...';
 export const salesforcePageTitle = 'Sales force';
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
-}
 
 function environmentVornHost(): string {
   const value = Utility.currentEnvironment['vornHost'];

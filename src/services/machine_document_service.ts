@@ -7,6 +7,7 @@ import { DocumentOpener, type DocumentOpenOutcome } from './document_opener';
 import { FilePreviewMobileService, type HtmlToPdf } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { MachineDetailsService } from './machine_details_service';
+import { messageOf } from '../common/failure';
 
 export const generatingPdfMessage = 'Generating Pdf...';
 
@@ -18,10 +19,6 @@ export interface MachineDocumentServices {
   htmlToPdf?: HtmlToPdf;
   /** The opener; made from the other services unless given. */
   opener?: DocumentOpener;
-}
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
 }
 
 /**

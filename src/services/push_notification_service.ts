@@ -6,6 +6,7 @@ import { installMessagingTokenSource } from '../utility/messaging_token_source';
 import { installLaunchingMessageIdSource } from '../utility/launching_message';
 import { Utility } from '../utility/utility';
 import { hasSession, isDisplayAllowed } from './push_display_gate';
+import { logFailure } from '../common/failure';
 
 /** The notification channel of the app. The web has no channels; it is kept as data. */
 export const highImportanceChannel = {
@@ -19,10 +20,6 @@ const DEFAULT_ICON = 'ic_launcher';
 
 /** Data-only messages always use this id, so each replaces the one before. */
 export const DATA_ONLY_NOTIFICATION_ID = 0;
-
-function logFailure(step: string, e: unknown): void {
-  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
-}
 
 function readStore(key: string): Promise<string | undefined> {
   return CookieManager.instance.getData(key);

@@ -8,6 +8,7 @@ import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '..
 import { resolveAddress } from '../platform/platform_settings';
 import { CookieManager } from './cookie_manager';
 import { Utility } from './utility';
+import { messageOf } from '../common/failure';
 
 const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
 const SCOPES = 'openid%20offline_access';
@@ -47,10 +48,6 @@ class SessionEndedError extends Error {
     super('The session ended while its tokens were renewed');
     this.name = 'SessionEndedError';
   }
-}
-
-function messageOf(e: unknown): string {
-  return (e as Error)?.message ?? 'unknown failure';
 }
 
 function environmentText(key: string): string {

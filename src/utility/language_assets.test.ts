@@ -10,6 +10,9 @@ function readJson(file: string): unknown {
   return JSON.parse(readFileSync(dataDir + file, 'utf8'));
 }
 
+/** Sections of shared components that any screen shows (the failure view). */
+const sharedComponentSections = ['failure_view'];
+
 /** The route table: every route name the app knows, in table order. */
 const expectedRoutes = [
   '/splash_screen',
@@ -141,9 +144,9 @@ describe('language assets', () => {
     expect(unchanged / pairs.length).toBeLessThan(0.15);
   });
 
-  it('has exactly one section per route of the route table', () => {
+  it('has exactly one section per route of the route table, besides the shared components\' own', () => {
     const sections = Object.keys(screensOf('language.json')).sort();
-    expect(sections).toEqual(expectedRoutes.map(sectionOf).sort());
+    expect(sections).toEqual([...expectedRoutes.map(sectionOf), ...sharedComponentSections].sort());
   });
 
   it.each(lookedUpSections)('section "%s" holds texts', (section) => {

@@ -13,6 +13,11 @@ class Locator {
     return this.entries.has(type);
   }
 
+  /** True when T is made anew for each screen (so the screen that took it owns it). */
+  isFactory<T extends BaseModel>(type: ModelClass<T>): boolean {
+    return this.entries.get(type)?.kind === 'factory';
+  }
+
   registerFactory<T extends BaseModel>(type: ModelClass<T>, make: () => T): void {
     this.entries.set(type, { kind: 'factory', make });
   }

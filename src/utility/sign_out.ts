@@ -5,6 +5,7 @@ import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { locator } from './locator';
 import { NavigationUtils } from './navigation_utils';
+import { logFailure } from '../common/failure';
 
 export interface SignOutOptions {
   /** End the identity provider's session too (dealers from the settings tab, and every forced sign-out). */
@@ -14,10 +15,6 @@ export interface SignOutOptions {
 }
 
 let running: Promise<void> | undefined;
-
-function logFailure(step: string, e: unknown): void {
-  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
-}
 
 /**
  * The one sign-out of the app, for the settings tab and for the forced sign-out after the session

@@ -20,6 +20,7 @@ import type { JsonMap } from '../utility/remote_config_service';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility/utility';
 import { HomeViewModel, knowledgeTabIndex } from './home_view_model';
+import { messageOf } from '../common/failure';
 
 export const knowledgeHomeRouteName = '/knowledge_home_view';
 
@@ -45,10 +46,6 @@ function defaultServices(): KnowledgeHomeServices {
     knowledgeService: new KnowledgeService(),
     insertKnowledgeSearch: (record) => DBProvider.instance.insertKnowledgeSearch(record),
   };
-}
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
 }
 
 /** A tab entry must hold a "label" and a "value" text; anything else makes the tab list unreadable. */

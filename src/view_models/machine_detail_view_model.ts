@@ -33,6 +33,7 @@ import { DBProvider } from '../utility/db_provider';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { toastErrorMessage } from '../utility/toast_error_message';
 import { Utility } from '../utility/utility';
+import { messageOf } from '../common/failure';
 
 /** How many placeholder rows a case or report list shows while its query runs. */
 export const casePlaceholderCount = 10;
@@ -79,10 +80,6 @@ export interface MachineDetailDependencies {
   recentMachines: RecentMachineStore;
   /** The page-to-PDF converter of the document opener; the platform's unless given. */
   htmlToPdf: HtmlToPdf;
-}
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
 }
 
 function environmentText(key: string): string {

@@ -8,10 +8,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { SignOut } from '../utility/sign_out';
 import { Utility } from '../utility/utility';
-
-function logFailure(step: string, e: unknown): void {
-  console.log(`${step} failed: ${(e as Error)?.message ?? 'unknown failure'}`);
-}
+import { logFailure } from '../common/failure';
 
 /** The settings tab: the notification switch, the app's version, and the sign-out. */
 export class SettingsViewModel extends BaseModel {

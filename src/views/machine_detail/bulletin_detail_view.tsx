@@ -9,10 +9,7 @@ import { Utility } from '../../utility/utility';
 import type { BulletinDetailViewParams } from '../../view_models/bulletin_detail_view_params';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { bulletinLinkText, noBulletinMessage, onWillPop } from './bulletin_detail_rules';
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
-}
+import { messageOf } from '../../common/failure';
 
 function BulletinCard({ result, model }: { result: CampaingsDetail; model: MachineDetailViewModel }) {
   const open = () => {

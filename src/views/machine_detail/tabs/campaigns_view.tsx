@@ -11,10 +11,7 @@ import { BulletinDetailViewParams } from '../../../view_models/bulletin_detail_v
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { campaignSearchName } from '../machine_detail_rules';
 import { CardButton, CardFooter, TabCard } from './tab_card_pieces';
-
-function messageOf(error: unknown): string {
-  return (error as Error | undefined)?.message ?? 'unknown failure';
-}
+import { messageOf } from '../../../common/failure';
 
 /**
  * Searches the campaign's bulletins under the loading dialog and opens the bulletin page with
