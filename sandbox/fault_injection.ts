@@ -29,7 +29,7 @@ export function installFaultInjection(app: FastifyInstance, ctx: SandboxContext)
     if (isControlPath(pathname)) return;
     const { state } = ctx;
     if (state.latencyMs > 0 && !isAppFile(request, ctx, pathname)) await sleep(state.latencyMs);
-    const rule = state.takeFailure(pathname);
+    const rule = state.takeFailure(pathname, request.url);
     if (!rule) return;
     if (rule.status === 0) {
       // "No answer": the client sees the connection close without any response.

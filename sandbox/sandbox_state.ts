@@ -20,6 +20,16 @@ export interface FailureRule {
   status: number;
   count: number;
   body?: unknown;
+  /** Only requests whose address, decoded twice as the gateway does, contains this text. */
+  contains?: string;
+}
+
+function decodedTwice(url: string): string {
+  try {
+    return decodeURIComponent(decodeURIComponent(url));
+  } catch {
+    return url;
+  }
 }
 
 export type ResetHook = () => void | Promise<void>;
@@ -56,8 +66,10 @@ export class SandboxState {
   }
 
   /** The rule that takes this request, with its count already lowered; spent rules are dropped. */
-  takeFailure(path: string): FailureRule | undefined {
-    const index = this.failureRules.findIndex((rule) => rule.count > 0 && path.startsWith(rule.path));
+  takeFailure(path: string, url = path): FailureRule | undefined {
+    const index = this.failureRules.findIndex(
+      (rule) => rule.count > 0 && path.startsWith(rule.path) && (rule.contains === undefined || decodedTwice(url).includes(rule.contains)),
+    );
     if (index < 0) return undefined;
     const rule = this.failureRules[index]!;
     rule.count -= 1;

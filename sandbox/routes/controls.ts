@@ -35,7 +35,7 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
 
   app.post(`${CONTROL_PREFIX}/fail`, async (request, reply) => {
     const body = request.body;
-    if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?}');
+    if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?, contains?}');
     const { path, status, count = 1 } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, '"path" must start with "/"');
     if (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 200 || status > 599))) {
@@ -44,8 +44,11 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
       return badRequest(reply, '"count" must be a whole number of at least 1');
     }
+    const { contains } = body;
+    if (contains !== undefined && typeof contains !== 'string') return badRequest(reply, '"contains" must be a text');
     const rule: FailureRule = { path, status, count };
     if ('body' in body) rule.body = body['body'];
+    if (contains !== undefined) rule.contains = contains;
     state.failureRules.push(rule);
     return { rule };
   });

@@ -183,25 +183,25 @@ afterEach(() => {
 });
 
 describe('the loading sequence', () => {
-  it('loads the record, its link and policies, then the unit, then components, then three loads together', async () => {
+  it('starts the cases and the Coveo tokens with the record, its follow-ups together once it answers, the manuals after both', async () => {
     const model = script.model();
     const done = run(model);
-    script.inventory.resolve(record());
-    await vi.waitFor(() => expect(script.log).toContain('start telematics'));
+    await vi.waitFor(() => expect(script.log).toEqual(expect.arrayContaining(['start inventory', 'start cases', 'start tokens'])));
+    expect(script.log).toHaveLength(3);
     expect(model.state).toBe(ViewState.busy);
-    expect(script.log).toEqual(['start inventory', 'end inventory', 'externalId', 'preventative', 'start telematics']);
-    expect(model.qualityReportWebURL.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true);
 
-    script.telematics.resolve(ValidateDcuModel.fromJson({ id: '10482', last_report: {} }));
-    // The three loads are all in flight before any of them answers.
-    await vi.waitFor(() => expect(script.log).toEqual(expect.arrayContaining(['start inspections', 'start cases', 'start tokens'])));
-    expect(script.log.slice(5)).toEqual(['end telematics', 'start components', ...script.log.slice(7)]);
-    expect(script.log.filter((l) => l.startsWith('end') || l.startsWith('fail'))).toEqual(['end inventory', 'end telematics']);
-    expect(model.lastReport).toBeDefined();
+    script.inventory.resolve(record());
+    await vi.waitFor(() =>
+      expect(script.log).toEqual(expect.arrayContaining(['externalId', 'preventative', 'start telematics', 'start components', 'start inspections'])),
+    );
+    // No answer but the record's yet: the follow-ups did not wait for one another.
+    expect(script.log.filter((l) => l.startsWith('end') || l.startsWith('fail'))).toEqual(['end inventory']);
+    expect(script.log).not.toContain('start manuals');
     expect(model.inventoryId).toBe(INVENTORY);
+    await vi.waitFor(() => expect(model.qualityReportWebURL.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true));
 
-    // While they run the screen is shown, with placeholders.
-    expect(model.state).toBe(ViewState.idle);
+    // The record is there: the screen is shown, with placeholders where the lists still load.
+    expect(model.inventory.state.status).toBe('loaded');
     expect(model.caseModel!.records).toHaveLength(10);
     expect(new Set(model.caseModel!.records).size).toBe(1);
     expect(model.caseModel!.records[0]!.isLoading).toBe(true);
@@ -211,8 +211,12 @@ describe('the loading sequence', () => {
     expect(model.isManualLoading).toBe(true);
     expect(model.isCaseLoaded).toBe(false);
 
+    script.tokens.resolve();
+    await vi.waitFor(() => expect(script.log).toContain('start manuals'));
+
     script.answerAll();
     await done;
+    expect(model.lastReport).toBeDefined();
     expect(model.manualList!.map((m) => m.title)).toEqual(['Manual 0', 'Manual 1', 'Manual 2', 'Manual 3']);
     expect(model.manualExpanded).toEqual([false, false, false, false]);
     expect(model.isManualLoading).toBe(false);
@@ -222,6 +226,29 @@ describe('the loading sequence', () => {
     await model.majorComponentsLoad;
     expect(model.majorComponentList.map((c) => c.Name)).toEqual(['MC-1']);
     expect(model.state).toBe(ViewState.idle);
+    for (const name of ['inventory', 'telematics', 'components', 'inspections', 'cases', 'tokens', 'manuals']) {
+      expect(script.log.filter((l) => l === `start ${name}`), name).toHaveLength(1);
+    }
+  });
+
+  it('stops when its page is popped: no later request and no change of state', async () => {
+    const model = script.model();
+    let notified = 0;
+    model.subscribe(() => notified++);
+    const done = run(model);
+    await vi.waitFor(() => expect(script.log).toContain('start inventory'));
+    const before = { log: [...script.log], notified, detail: model.machineDetail, cases: model.caseModel };
+    model.dispose();
+    script.answerAll();
+    await done;
+    await model.majorComponentsLoad;
+    expect(script.log.filter((l) => l.startsWith('start') || l === 'externalId' || l === 'preventative')).toEqual(
+      before.log.filter((l) => l.startsWith('start')),
+    );
+    expect(notified).toBe(before.notified);
+    expect(model.machineDetail).toBe(before.detail);
+    expect(model.caseModel).toBe(before.cases);
+    expect(script.recent).toEqual([]);
   });
 
   it('keeps the very component list it handed out, filling it when the query answers', async () => {
@@ -277,21 +304,24 @@ describe('the loading sequence', () => {
 });
 
 describe('internal users', () => {
-  it('get the reports tab and a reports query after the three loads, not waited for', async () => {
+  it('get the reports tab and a reports query started with the record, whose answer nothing waits for', async () => {
     asInternal(true);
     const model = script.model();
-    script.answerAll();
     script.reports = gate();
-    await run(model);
+    const done = run(model);
+    await vi.waitFor(() => expect(script.log).toContain('start reports'));
+    expect(script.log).not.toContain('end inventory');
+    const held = script.reports;
+    script.reports = gate();
+    script.answerAll();
+    await vi.waitFor(() => expect(script.recent).toHaveLength(1));
     expect(model.showsReportsTab).toBe(true);
     expect(script.caseQueries).toEqual(['RT-CASE', 'RT-REPORT']);
-    const reportStart = script.log.indexOf('start reports');
-    for (const load of ['end manuals', 'end inspections', 'end cases']) expect(script.log.indexOf(load)).toBeLessThan(reportStart);
     // The flags and the recent entry come before the reports answer.
-    expect(script.recent).toHaveLength(1);
     expect(model.reportModel!.records).toHaveLength(10);
     expect(model.isReportLoaded).toBe(false);
-    script.reports.resolve(cases('8', '9'));
+    held.resolve(cases('8', '9'));
+    await done;
     await vi.waitFor(() => expect(model.isReportLoaded).toBe(true));
     expect(model.reportModel!.records.map((r) => r.CaseNumber)).toEqual(['9', '8']);
   });
@@ -376,8 +406,27 @@ describe('the machine record', () => {
     expect(toasts).toEqual(['Server is not responding']);
     expect(model.state).toBe(ViewState.idle);
     expect(model.isInventoryLoadFailed).toBe(true);
-    expect(script.log).toEqual(['start inventory', 'fail inventory']);
+    expect(model.inventory.state).toEqual({ status: 'failed', error: new ErrorObject('Server is not responding', 500) });
+    expect([...script.log].sort()).toEqual(['fail inventory', 'start cases', 'start inventory', 'start tokens']);
     expect(model.machineDetail).toBeUndefined();
+  });
+
+  it('"Try again" after a failed record repeats it and everything after it, dropping the first run\'s late replies', async () => {
+    const model = script.model();
+    script.inventory.reject(new ErrorObject('Server is not responding', 500));
+    await run(model);
+    const firstCases = script.cases;
+    script.inventory = gate();
+    script.cases = gate();
+    script.answerAll();
+    await model.retryLoadingSequence();
+    firstCases.resolve(cases('stale'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.isInventoryLoadFailed).toBe(false);
+    expect(model.machineDetail?.serialNumber).toBe('HVKT8A60021');
+    expect(model.caseModel!.records.map((r) => r.CaseNumber)).toEqual(['3', '2', '1']);
+    expect(script.log.filter((l) => l === 'start inventory')).toHaveLength(2);
+    expect(script.recent).toHaveLength(1);
   });
 
   it('an unreadable reply ends it the same way without a toast', async () => {
@@ -386,7 +435,8 @@ describe('the machine record', () => {
     await run(model);
     expect(toasts).toEqual([]);
     expect(model.state).toBe(ViewState.idle);
-    expect(script.log).toEqual(['start inventory', 'fail inventory']);
+    expect(model.isInventoryLoadFailed).toBe(true);
+    expect(script.log).not.toContain('start inspections');
   });
 
   it('a "Failure" record loads the rest with an empty inventory id, with no flags and no recent entry', async () => {

@@ -100,10 +100,11 @@ describe('loading a machine against the sandbox', () => {
     await load(model, 'T7.270', '10234');
     await model.majorComponentsLoad;
 
+    // Each request once; the manuals search waits for the Coveo token and the record.
     const kinds = await requestKinds();
-    expect(kinds.slice(0, 3)).toEqual(['inventory', 'externalId', 'preventative']);
-    expect([...kinds.slice(3)].sort()).toEqual(['cases', 'components', 'coveoTokens', 'inspections', 'manuals']);
+    expect([...kinds].sort()).toEqual(['cases', 'components', 'coveoTokens', 'externalId', 'inspections', 'inventory', 'manuals', 'preventative']);
     expect(kinds.indexOf('coveoTokens')).toBeLessThan(kinds.indexOf('manuals'));
+    expect(kinds.indexOf('inventory')).toBeLessThan(kinds.indexOf('manuals'));
 
     expect(model.state).toBe(ViewState.idle);
     expect(model.machineDetail?.serialNumber).toBe('HVKT7A10234');
@@ -144,22 +145,23 @@ describe('loading a machine against the sandbox', () => {
     expect((await db.getAllMachineSearchList()).map((m) => `${m.serialNumber} ${m.modelNumber}`)).toEqual(['HVKT7A10234 T7.270', 'HVKT7B10234 T7.315']);
   });
 
-  it('gives an internal user the reports, asked for after the three loads', async () => {
+  it('gives an internal user the reports, asked for with the cases', async () => {
     await signInAs('internal');
     const model = newModel();
     await load(model, 'T7.270', '10234');
     expect(model.showsReportsTab).toBe(true);
     await vi.waitFor(() => expect(model.isReportLoaded).toBe(true));
     expect(model.reportModel!.records.map((r) => r.CaseNumber)).toEqual(['00001005', '00001004']);
-    const kinds = await requestKinds();
-    for (const before of ['cases', 'inspections', 'manuals']) expect(kinds.indexOf(before)).toBeLessThan(kinds.indexOf('reports'));
+    expect((await requestKinds()).filter((k) => k === 'reports')).toHaveLength(1);
   });
 
-  it('loads the telematics unit between the policies and the components', async () => {
+  it('loads the telematics unit once the record has answered', async () => {
     await signInAs('dealer');
     const model = newModel();
     await load(model, 'T8.380', '60021');
-    expect((await requestKinds()).slice(0, 4)).toEqual(['inventory', 'externalId', 'preventative', 'telematics']);
+    const kinds = await requestKinds();
+    expect(kinds.filter((k) => k === 'telematics')).toHaveLength(1);
+    expect(kinds.indexOf('inventory')).toBeLessThan(kinds.indexOf('telematics'));
     expect(model.validateDcuModel?.id).toBe('10482');
     expect(model.lastReport).toBeDefined();
   });
@@ -214,12 +216,18 @@ describe('loading a machine against the sandbox', () => {
     expect(toasts).toEqual([expect.stringMatching(/./)]);
     expect(model.state).toBe(ViewState.idle);
     expect(model.isInventoryLoadFailed).toBe(true);
-    expect(await requestKinds()).toEqual(['inventory']);
+    // Only what needs nothing from the record was asked for beside it; nothing after it.
+    await vi.waitFor(async () => expect((await requestKinds()).sort()).toEqual(['cases', 'coveoTokens', 'inventory']));
   });
 
   it('reads a preventative reply without "policies" as none, and goes on', async () => {
     await signInAs('dealer');
-    await control(sandbox.origin, 'fail', { path: '/gateway/salesforce/tolmaro/apexrest', status: 200, body: { success: true, count: 0 } });
+    await control(sandbox.origin, 'fail', {
+      path: '/gateway/salesforce/tolmaro/apexrest',
+      contains: 'PreventativePolicies',
+      status: 200,
+      body: { success: true, count: 0 },
+    });
     const model = newModel();
     await load(model, 'T7.270', '10234');
     expect(model.preventativePolicyList).toEqual([]);

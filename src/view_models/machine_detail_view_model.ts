@@ -113,10 +113,6 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   majorComponentList: Records[] = [];
   caseModel: CaseModel | undefined = undefined;
   reportModel: CaseModel | undefined = undefined;
-  /** Only ever turns true. */
-  isCaseLoaded = false;
-  isReportLoaded = false;
-  isManualLoading = false;
   manualList: KnowledgeModel[] | undefined = undefined;
   /** The open flag of each manual group: one entry per manual result. */
   manualExpanded: boolean[] = [];
@@ -125,12 +121,14 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   preventativePolicyList: PreventativePolicies[] = [];
   inspectionAttachmentId: string | undefined = undefined;
 
-  /** The case query failed: the cases tab shows "No Result Found" rather than nothing. */
-  isCaseLoadFailed = false;
-  /** The report query failed: the reports tab shows "No Result Found" rather than nothing. */
-  isReportLoadFailed = false;
-  /** The machine record could not be loaded (the sequence ended after its toast). */
-  isInventoryLoadFailed = false;
+  /** The machine record (SearchInventory): the screen waits for it, and shows its failure with "Try again". */
+  readonly inventory = this.loadSlot<MachineDetail>();
+  readonly telematics = this.loadSlot<ValidateDcuModel>();
+  readonly inspections = this.loadSlot<Inspections[]>();
+  readonly cases = this.loadSlot<CaseModel>();
+  readonly reports = this.loadSlot<CaseModel>();
+  readonly manuals = this.loadSlot<KnowledgeModel[]>();
+
   /** The signed-in user is an internal one: the screen adds the "reports" tab. Set as the sequence starts. */
   showsReportsTab = false;
   /** The record's inventory id, "" when it has none: it keys the inspection and component loads. */
@@ -141,6 +139,9 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   majorComponentsLoad: Promise<void> = Promise.resolve();
 
   private sequence?: Promise<void>;
+  private machine?: MachineModel;
+  /** Counts runs of the sequence: a reply of an earlier run (before "Try again") changes nothing. */
+  private runCount = 0;
 
   constructor(dependencies: Partial<MachineDetailDependencies> = {}) {
     super();
@@ -167,7 +168,32 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return this.machineDetail?.status === inventoryLookupFailure;
   }
 
-  /** The case list has answered one way or the other: no rows now means "No Result Found". */
+  /** The machine record could not be loaded: the screen shows the failure with "Try again". */
+  get isInventoryLoadFailed(): boolean {
+    return this.inventory.state.status === 'failed';
+  }
+
+  get isCaseLoaded(): boolean {
+    return this.cases.state.status === 'loaded';
+  }
+
+  get isReportLoaded(): boolean {
+    return this.reports.state.status === 'loaded';
+  }
+
+  get isCaseLoadFailed(): boolean {
+    return this.cases.state.status === 'failed';
+  }
+
+  get isReportLoadFailed(): boolean {
+    return this.reports.state.status === 'failed';
+  }
+
+  get isManualLoading(): boolean {
+    return this.manuals.state.status === 'loading';
+  }
+
+  /** The case list has answered one way or the other. */
   get casesSettled(): boolean {
     return this.isCaseLoaded || this.isCaseLoadFailed;
   }
@@ -185,64 +211,102 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
    * second call gets the first run. Never fails: every failure ends in a state the screen can draw.
    */
   runLoadingSequence(machine: MachineModel): Promise<void> {
+    this.machine ??= machine;
     this.sequence ??= this.loadingSequence(machine.materialNumber, machine.serialNumber);
     return this.sequence;
   }
 
+  /** "Try again" after the machine record failed: the whole sequence runs anew. */
+  retryLoadingSequence(): Promise<void> {
+    if (this.machine === undefined || this.isDisposed) return Promise.resolve();
+    this.sequence = this.loadingSequence(this.machine.materialNumber, this.machine.serialNumber);
+    return this.sequence;
+  }
+
+  /**
+   * Every request starts as soon as its inputs exist: the case (and report) query and the Coveo
+   * tokens with SearchInventory; the record's follow-ups together once it answers; the manuals once
+   * the token and the record are there. A failed record drops every reply of this run.
+   */
   private async loadingSequence(modelNumber: string, serialNumber: string): Promise<void> {
+    const run = ++this.runCount;
+    const current = () => run === this.runCount && !this.isDisposed;
     const internal = Utility.currentUserInfo?.isInternalUser === true;
     this.showsReportsTab = internal;
+    this.resetLists();
     this.setState(ViewState.busy);
 
-    let detail: MachineDetail;
-    try {
-      detail = await this.getInventory(modelNumber, serialNumber, (error: ErrorObject) => {
-        this.setState(ViewState.idle);
-        toastErrorMessage(error);
-      });
-    } catch (error) {
-      console.log(`Machine record not loaded: ${messageOf(error)}`);
-      this.isInventoryLoadFailed = true;
+    const caseLoad = this.getCaseData(modelNumber, serialNumber).catch((error: unknown) => {
+      if (current()) console.log(`Cases not loaded: ${messageOf(error)}`);
+      throw error;
+    });
+    // Awaited below, unless the record fails first.
+    caseLoad.catch(() => undefined);
+    const reportLoad = internal
+      ? this.getCaseData(modelNumber, serialNumber, { isReport: true }).catch((error: unknown) => {
+          if (current()) console.log(`Reports not loaded: ${messageOf(error)}`);
+        })
+      : Promise.resolve();
+    const tokens = this.coveoService.getCoveoTokens();
+    tokens.catch(() => undefined);
+    this.shimmerLoadingManual();
+
+    const record = await this.inventory.run(() =>
+      this.machineDetailsService.getInventory(modelNumber, serialNumber, (error: ErrorObject) => {
+        if (current()) toastErrorMessage(error);
+      }),
+    );
+    if (!current()) return;
+    if (record.status !== 'loaded') {
+      if (record.status === 'failed') console.log(`Machine record not loaded: ${record.error.message}`);
+      this.sequence = undefined;
       this.setState(ViewState.idle);
       return;
     }
+    const detail = record.value;
+    this.machineDetail = detail;
     this.inventoryId = detail.inventoryId ?? '';
+    this.setState(ViewState.idle);
+    console.log(`Machine record loaded: ${detail.status ?? 'no status'}`);
 
-    if (detail.imeiNumber) {
-      try {
-        await this.getValidateDCUData(detail.imeiNumber);
-      } catch (error) {
-        // The unit is one more secondary load: the machine's other records still load.
-        console.log(`Telematics unit not loaded: ${messageOf(error)}`);
-        this.setState(ViewState.idle);
-      }
-    }
-
+    const followUps = [
+      this.fetchExternalRecordId(this.inventoryId),
+      this.fetchPreventativePolicies(this.inventoryId),
+      detail.imeiNumber
+        ? this.getValidateDCUData(detail.imeiNumber).catch((error: unknown) => {
+            // The unit is one more secondary load: the machine's other records still load.
+            console.log(`Telematics unit not loaded: ${messageOf(error)}`);
+          })
+        : Promise.resolve(),
+    ];
     this.getMajorCompenetsDetails(this.inventoryId);
-    this.inspectionList = [];
-
     const loads = await Promise.allSettled([
-      this.fetchManual(modelNumber, () => undefined),
+      this.fetchManual(modelNumber, () => undefined, tokens),
       this.getInspectionData(this.inventoryId),
-      this.getCaseData(modelNumber, serialNumber),
+      caseLoad,
     ]);
+    if (!current()) return;
     const names = ['Manuals', 'Inspections', 'Cases'];
     loads.forEach((outcome, i) => {
-      if (outcome.status === 'rejected') console.log(`${names[i]} not loaded: ${messageOf(outcome.reason)}`);
+      if (outcome.status === 'rejected' && i < 2) console.log(`${names[i]} not loaded: ${messageOf(outcome.reason)}`);
     });
     const allLoaded = loads.every((outcome) => outcome.status === 'fulfilled');
-
-    if (internal) {
-      this.isReportLoaded = false;
-      void this.getCaseData(modelNumber, serialNumber, { isReport: true }).catch((error: unknown) => {
-        console.log(`Reports not loaded: ${messageOf(error)}`);
-      });
-    }
 
     // The flags describe the record alone: a failed manual search must not hide a stolen machine.
     this.flagIcons = machineFlagIcons(detail);
     this.notifyListeners();
     if (allLoaded && detail.status !== inventoryLookupFailure) this.saveMachineSearchHistory();
+    await Promise.all([...followUps, reportLoad]);
+  }
+
+  private resetLists(): void {
+    this.machineDetail = undefined;
+    this.validateDcuModel = undefined;
+    this.lastReport = undefined;
+    this.inspectionList = [];
+    this.preventativePolicyList.length = 0;
+    this.majorComponentList.length = 0;
+    this.flagIcons = [];
   }
 
   /**
@@ -267,13 +331,13 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   // ---------------------------------------------------------------------------------------------
   // The loads
 
-  /** SearchInventory, then the external record id, then the preventative policies; yields the record. */
+  /** SearchInventory, then the external record id and the preventative policies; yields the record. */
   async getInventory(modelNumber: string, serialNumber: string, onError?: OnError): Promise<MachineDetail> {
     this.setState(ViewState.busy);
     const detail = await this.machineDetailsService.getInventory(modelNumber, serialNumber, onError);
+    if (this.isDisposed) return detail;
     this.machineDetail = detail;
-    await this.fetchExternalRecordId(detail.inventoryId ?? '');
-    await this.fetchPreventativePolicies(detail.inventoryId ?? '');
+    await Promise.all([this.fetchExternalRecordId(detail.inventoryId ?? ''), this.fetchPreventativePolicies(detail.inventoryId ?? '')]);
     this.setState(ViewState.idle);
     console.log(`Machine record loaded: ${detail.status ?? 'no status'}`);
     return detail;
@@ -287,7 +351,8 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
       if (first === undefined) throw new Error('no external inventory record');
       const id = JsonReader.object(first, 'ExternalInventory.records[0]').optText('Id');
       if (id === undefined) throw new Error('the external inventory record has no Id');
-      this.qualityReportWebURL = await this.getQualityReportURL(id);
+      const link = await this.getQualityReportURL(id);
+      if (!this.isDisposed) this.qualityReportWebURL = link;
     } catch (error) {
       console.log(`Quality report not found: ${messageOf(error)}`);
     }
@@ -302,9 +367,11 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   async fetchPreventativePolicies(inventoryId: string): Promise<void> {
     try {
       const reply = await this.machineDetailsService.checkForPreventativePolicies(inventoryId);
+      if (this.isDisposed) return;
       const policies = reply.policies ?? [];
       console.log(`Preventative policies: ${policies.length}`);
       this.preventativePolicyList.push(...policies);
+      this.notifyListeners();
     } catch (error) {
       console.log(`Preventative policies not loaded: ${messageOf(error)}`);
     }
@@ -312,11 +379,13 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
 
   /** The telematics unit's snapshot and its last report; a failure reaches the caller. */
   async getValidateDCUData(imei: string): Promise<void> {
-    this.setState(ViewState.busy);
-    const snapshot = await TelemacticsService.getValidateDCU(imei);
-    this.validateDcuModel = snapshot;
-    this.lastReport = snapshot.lastReport;
-    this.setState(ViewState.idle);
+    const outcome = await this.telematics.run(() => TelemacticsService.getValidateDCU(imei));
+    if (outcome !== this.telematics.state) return;
+    if (outcome.status === 'failed') throw outcome.error;
+    if (outcome.status !== 'loaded') return;
+    this.validateDcuModel = outcome.value;
+    this.lastReport = outcome.value.lastReport;
+    this.notifyListeners();
   }
 
   /** Starts the component query and yields `majorComponentList` at once; it fills when the query answers. */
@@ -328,70 +397,92 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
 
   /**
    * The machine's cases, or with `isReport` its reports: ten placeholder rows while the query
-   * runs, then the rows newest first. A failure leaves an empty list, sets the failed flag and
+   * runs, then the rows newest first. A failure leaves an empty list, marks the load failed and
    * reaches the caller.
    */
   async getCaseData(modelNumber: string, serialNumber: string, { isReport = false }: { isReport?: boolean } = {}): Promise<void> {
+    const slot = isReport ? this.reports : this.cases;
     this.setCaseTarget(isReport, undefined);
     this.shimmerLoading(isReport);
-    if (isReport) this.isReportLoadFailed = false;
-    else this.isCaseLoadFailed = false;
-    this.setState(ViewState.idle);
-    try {
+    const outcome = await slot.run(() => {
       const recordTypeId = environmentText(isReport ? 'reportRecordTypeID' : 'caseRecordTypeID');
-      const model = await this.machineDetailsService.getCasesModel(casesQueryParams(recordTypeId, modelNumber, serialNumber));
-      this.setCaseTarget(isReport, model);
+      return this.machineDetailsService.getCasesModel(casesQueryParams(recordTypeId, modelNumber, serialNumber));
+    });
+    // A superseded run, or one that ended after the screen closed, changes nothing.
+    if (outcome !== slot.state) return;
+    if (outcome.status === 'loaded') {
+      this.setCaseTarget(isReport, outcome.value);
       this.removeShimmerLoading(isReport);
-      if (isReport) this.isReportLoaded = true;
-      else this.isCaseLoaded = true;
-    } catch (error) {
+    } else if (outcome.status === 'failed') {
       this.setCaseTarget(isReport, new CaseModel());
-      if (isReport) this.isReportLoadFailed = true;
-      else this.isCaseLoadFailed = true;
-      throw error;
-    } finally {
-      this.setState(ViewState.idle);
     }
+    this.setState(ViewState.idle);
+    if (outcome.status === 'failed') throw outcome.error;
   }
 
   /** Appends the machine's inspection forms; yields the list. A failure reaches the caller. */
   async getInspectionData(inventoryId: string): Promise<Inspections[]> {
-    try {
+    const outcome = await this.inspections.run(async () => {
       const reply = await this.machineDetailsService.getInspectionList(inventoryId);
       console.log(`Inspection forms: ${reply.inspections?.length ?? 0}`);
-      if (reply.inspections !== undefined) this.inspectionList.push(...reply.inspections);
-      return this.inspectionList;
-    } finally {
-      this.setState(ViewState.idle);
-    }
+      return reply.inspections ?? [];
+    });
+    if (outcome !== this.inspections.state) return this.inspectionList;
+    if (outcome.status === 'loaded') this.inspectionList.push(...outcome.value);
+    this.setState(ViewState.idle);
+    if (outcome.status === 'failed') throw outcome.error;
+    return this.inspectionList;
   }
 
   /**
    * The manuals of the machine's product: four placeholders while they load, then the results,
-   * each group closed. A failure leaves an empty list and reaches the caller.
+   * each group closed. A failure leaves an empty list and reaches the caller. The Coveo tokens are
+   * fetched here unless the caller has already asked for them (`tokens`).
    */
-  async fetchManual(modelNumber: string, onError?: OnError): Promise<void> {
-    this.isManualLoading = true;
+  async fetchManual(modelNumber: string, onError?: OnError, tokens?: Promise<void>): Promise<void> {
     this.shimmerLoadingManual();
-    this.setState(ViewState.idle);
-    try {
+    const outcome = await this.manuals.run(async () => {
       const facets = await this.getSearchableFacetArrayMachine();
       if (facets === undefined) throw new Error('The product facet list is missing');
       const facetPath = await Utility.fuzzyValidateProductFacet(facets, modelNumber);
       const body = manualsSearchBody(await this.getCoveoManualsSearchPayload(), facetPath);
-      await this.coveoService.getCoveoTokens(onError);
-      const results = await this.machineDetailsService.getCoveoManualsSearch(body);
-      this.manualList = results;
-      this.manualExpanded = results.map(() => false);
+      await (tokens ?? this.coveoService.getCoveoTokens(onError));
+      if (this.isDisposed) throw new Error('The screen has closed');
+      return this.machineDetailsService.getCoveoManualsSearch(body);
+    });
+    if (outcome !== this.manuals.state) return;
+    if (outcome.status === 'loaded') {
+      this.manualList = outcome.value;
+      this.manualExpanded = outcome.value.map(() => false);
       this.removeShimmerLoadingManual();
-    } catch (error) {
+    } else {
       this.manualList = [];
       this.manualExpanded = [];
-      throw error;
-    } finally {
-      this.isManualLoading = false;
-      this.setState(ViewState.idle);
     }
+    this.setState(ViewState.idle);
+    if (outcome.status === 'failed') throw outcome.error;
+  }
+
+  /** "Try again" of the cases or reports tab. */
+  retryCases(isReport: boolean): void {
+    const machine = this.machine;
+    if (machine === undefined) return;
+    void this.getCaseData(machine.materialNumber, machine.serialNumber, { isReport }).catch((error: unknown) => {
+      console.log(`${isReport ? 'Reports' : 'Cases'} not loaded: ${messageOf(error)}`);
+    });
+  }
+
+  /** "Try again" of the manuals tab. */
+  retryManuals(): void {
+    const machine = this.machine;
+    if (machine === undefined) return;
+    void this.fetchManual(machine.materialNumber).catch((error: unknown) => console.log(`Manuals not loaded: ${messageOf(error)}`));
+  }
+
+  /** "Try again" of the inspections tab. */
+  retryInspections(): void {
+    this.inspectionList = [];
+    void this.getInspectionData(this.inventoryId).catch((error: unknown) => console.log(`Inspections not loaded: ${messageOf(error)}`));
   }
 
   /** The bulletins of a campaign, searched by its name. A failure (token or search) reaches the caller. */
@@ -509,6 +600,7 @@ export async function loadMajorComponents(
 ): Promise<void> {
   try {
     const reply = await service.GetDataByQuery(majorComponentsQueryParams(inventoryId));
+    if (model.isDisposed) return;
     model.majorComponentList.push(...(reply.records ?? []));
     console.log(`Major components: ${model.majorComponentList.length}`);
   } catch (error) {

@@ -199,7 +199,7 @@ export const dataRowHighlight = '#E9E2E2';
 // ---------------------------------------------------------------------------------------------
 // Tab bodies
 
-export type TabBodyKind = 'body' | 'shimmer' | 'noRecord' | 'nothing';
+export type TabBodyKind = 'body' | 'shimmer' | 'noRecord' | 'nothing' | 'failed';
 
 /** What the view model holds that decides which tab shows what. */
 export interface TabState {
@@ -215,6 +215,8 @@ export interface TabState {
   readonly reportsSettled: boolean;
   /** The machine record could not be loaded, so no case or report query ever runs. */
   readonly isInventoryLoadFailed: boolean;
+  /** The loads whose failure the tab shows with "Try again" rather than as an empty list. */
+  readonly failedLoads?: ReadonlySet<'manual' | 'insepctions' | 'cases' | 'reports'>;
 }
 
 function listed(count: number | undefined): TabBodyKind {
@@ -228,6 +230,7 @@ function caseList(model: CaseModel | undefined, settled: boolean): TabBodyKind {
 
 /** Which of its forms a tab's body takes. */
 export function tabBodyKind(tab: MachineDetailTabKey, state: TabState): TabBodyKind {
+  if ((state.failedLoads as ReadonlySet<string> | undefined)?.has(tab)) return 'failed';
   const record = state.machineDetail;
   switch (tab) {
     case 'bulletin':

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { appModels } from '../../app_models';
 import { BaseView } from '../../common/base_view';
-import { ViewState } from '../../common/enum/view_state';
+import { Loadable } from '../../common/load/loadable';
+import { FailureView } from '../../common/shared_ui/failure_view';
 import { useRouteArgument } from '../../common/navigator/navigator_host';
 import { useResponsive, type ResponsiveController } from '../../common/responsive/responsive_controller';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
@@ -65,7 +66,18 @@ function MachineDetailBody({ model, machine, responsive }: { model: MachineDetai
   const machineIconUrl = useMachineIconUrl(machine.materialNumber);
   const appBar = SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true });
 
-  if (model.state === ViewState.busy) {
+  // The page waits for the machine record alone; the tabs fill as their loads answer.
+  if (model.inventory.state.status === 'failed') {
+    return (
+      <Page appBar={appBar}>
+        <Box data-testid="machine-detail-failed" sx={{ px: responsive.isMobile ? '12px' : '24px', pt: 2 }}>
+          <AskedMachineHeader machine={machine} />
+          <FailureView error={model.inventory.state.error} onRetry={() => void model.retryLoadingSequence()} />
+        </Box>
+      </Page>
+    );
+  }
+  if (Loadable.isPending(model.inventory.state)) {
     return (
       <Page appBar={appBar}>
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{SharedUI.loadingWidget()}</Box>
@@ -116,6 +128,16 @@ function MachineDetailBody({ model, machine, responsive }: { model: MachineDetai
         {tabArea}
       </Box>
     </Page>
+  );
+}
+
+/** While the record cannot be shown, the header names the machine that was asked for. */
+function AskedMachineHeader({ machine }: { machine: MachineModel }) {
+  return (
+    <Box data-testid="asked-machine" sx={{ display: 'flex', gap: '24px', flexWrap: 'wrap', p: '16px', bgcolor: '#FFFFFF', borderRadius: '10px' }}>
+      {SharedUI.titleValueColumn(text('asked_model_number'), machine.materialNumber)}
+      {SharedUI.titleValueColumn(text('asked_serial_number'), machine.serialNumber)}
+    </Box>
   );
 }
 

@@ -1,3 +1,4 @@
+import { ErrorObject } from '../../../common/rest_helper/error_object';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react';
@@ -116,7 +117,7 @@ describe('manuals tab', () => {
 
   it('shows four shimmering cards while the manuals load', () => {
     const m = model();
-    m.isManualLoading = true;
+    void m.manuals.run(() => new Promise(() => undefined));
     m.shimmerLoadingManual();
     drawTab(m, 'manual');
     expect(screen.getByTestId('manual-shimmer').children).toHaveLength(4);
@@ -150,12 +151,18 @@ describe('cases and reports tabs', () => {
     expect(goNext).toHaveBeenCalledWith('/case_details_view', { caseId: '5005g00000Cs003AAA', materialNumber: 'T7.270', serialNumber: 'HVKT7A10234', isReport });
   });
 
-  it('a failed case query shows "No Result Found"', () => {
+  it('a failed case query shows its message and "Try again", not "No Result Found"', async () => {
     const m = model();
+    const retry = vi.spyOn(m, 'retryCases').mockImplementation(() => undefined);
+    await m.cases.run(async () => {
+      throw new ErrorObject('Internal Server Error', 500);
+    });
     m.caseModel = new CaseModel();
-    m.isCaseLoadFailed = true;
     drawTab(m, 'cases');
-    expect(screen.getByText('No Result Found')).toBeInTheDocument();
+    expect(screen.getByText('Internal Server Error')).toBeInTheDocument();
+    expect(screen.queryByText('No Result Found')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /try again|try_again/i }));
+    expect(retry).toHaveBeenCalledWith(false);
   });
 });
 

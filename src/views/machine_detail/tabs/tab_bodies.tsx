@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { SharedUI } from '../../../common/shared_ui/shared_ui';
+import { FailureView } from '../../../common/shared_ui/failure_view';
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { tabBodyKind, type MachineDetailTabKey, type TabState } from '../machine_detail_rules';
 import { CampaignsView } from './campaigns_view';
@@ -22,7 +23,37 @@ export function tabStateOf(model: MachineDetailViewModel): TabState {
     casesSettled: model.casesSettled,
     reportsSettled: model.reportsSettled,
     isInventoryLoadFailed: model.isInventoryLoadFailed,
+    failedLoads: new Set(
+      (
+        [
+          ['manual', model.manuals],
+          ['insepctions', model.inspections],
+          ['cases', model.cases],
+          ['reports', model.reports],
+        ] as const
+      )
+        .filter(([, slot]) => slot.state.status === 'failed')
+        .map(([tab]) => tab),
+    ),
   };
+}
+
+function retryOf(tab: MachineDetailTabKey, model: MachineDetailViewModel): () => void {
+  switch (tab) {
+    case 'manual':
+      return () => model.retryManuals();
+    case 'insepctions':
+      return () => model.retryInspections();
+    case 'reports':
+      return () => model.retryCases(true);
+    default:
+      return () => model.retryCases(false);
+  }
+}
+
+function errorOf(tab: MachineDetailTabKey, model: MachineDetailViewModel) {
+  const slot = tab === 'manual' ? model.manuals : tab === 'insepctions' ? model.inspections : tab === 'reports' ? model.reports : model.cases;
+  return slot.state.status === 'failed' ? slot.state.error : undefined;
 }
 
 function body(tab: MachineDetailTabKey, model: MachineDetailViewModel): ReactNode {
@@ -72,6 +103,10 @@ export function tabBarChildren(model: MachineDetailViewModel, tabs: readonly Mac
         return SharedUI.noRecordWidget();
       case 'nothing':
         return null;
+      case 'failed': {
+        const error = errorOf(tab, model);
+        return error ? <FailureView error={error} onRetry={retryOf(tab, model)} /> : null;
+      }
     }
   });
 }
