@@ -3,6 +3,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const lazyLibraries = /node_modules\/(?:jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime)\//;
+
+function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
+  return moduleIds.length > 0 && moduleIds.every((id) => lazyLibraries.test(id.replaceAll('\\', '/')));
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version?: string; build?: string | number };
 
 export default defineConfig({
@@ -28,7 +34,9 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,webmanifest}'],
-        // The PDF worker and the larger libraries are loaded lazily but must work offline too.
+        // The PDF tools, the scanner library and the gallery load lazily and are cached by the
+        // service worker when first used, so a first visit does not download them.
+        globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       includeManifestIcons: false,
@@ -43,6 +51,12 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        // Chunks made only of the heavy, rarely used libraries get a "lazy-" name: the precache leaves them out.
+        chunkFileNames: (chunk) => (isLazyLibraryChunk(chunk.moduleIds) ? 'assets/lazy-[name]-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: { port: 5173 },
 });

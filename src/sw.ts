@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { IndexedDbSecureStorage } from './platform/secure_storage';
 import {
   isNotificationData,
@@ -12,13 +12,16 @@ import { isDisplayAllowed } from './services/push_display_gate';
 import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';
 import { NotificationClickRouter } from './service_worker/notification_click_router';
+import { installRuntimeAssetCache } from './service_worker/runtime_asset_cache';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-// The app's files, precached at install. Only these are answered here; every other request
-// (the services, the sign-in pages, pages shown in frames) goes to the network untouched.
+// The app shell and its screens, precached at install. Only these and the app's hashed files are
+// answered here; every other request (the services, the sign-in pages, framed pages) goes to the network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The heavy tools that few sessions use are left out of the precache and kept once first used.
+installRuntimeAssetCache(self, (url) => getCacheKeyForURL(url) !== undefined);
 
 const appUrl = self.registration.scope;
 const icon = new URL('assets/images/app_icon.png', appUrl).toString();

@@ -2,6 +2,8 @@ import type { FastifyReply } from 'fastify';
 import { CONTROL_PREFIX } from '../fault_injection.ts';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 import type { FailureRule } from '../sandbox_state.ts';
+import { salesforceStoreOf } from '../salesforce/salesforce_org.ts';
+import { fleetRows, MAX_FLEET } from '../salesforce/fleet_seed.ts';
 
 const MAX_LATENCY_MS = 60_000;
 
@@ -51,6 +53,17 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     if (contains !== undefined) rule.contains = contains;
     state.failureRules.push(rule);
     return { rule };
+  });
+
+  app.post(`${CONTROL_PREFIX}/fleet`, async (request, reply) => {
+    const count = isRecord(request.body) ? request.body['count'] : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FLEET) {
+      return badRequest(reply, `"count" must be a whole number from 1 to ${MAX_FLEET}`);
+    }
+    const inventory = (await salesforceStoreOf(ctx).tables()).table('WOD_2__Inventory__c');
+    if (!inventory) return badRequest(reply, 'The inventory table is missing');
+    inventory.rows.push(...fleetRows(count));
+    return { count };
   });
 
   app.get(`${CONTROL_PREFIX}/analytics`, async () => state.analytics);

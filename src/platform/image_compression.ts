@@ -1,3 +1,5 @@
+import { compressedSize, type JpegJob, type JpegJobResult } from './jpeg_encoding';
+
 export interface JpegCompressionOptions {
   /** 0 to 100. */
   quality: number;
@@ -6,14 +8,7 @@ export interface JpegCompressionOptions {
   minHeight?: number;
 }
 
-/**
- * The size a picture is scaled to: divided by the smaller of its two ratios to the minimums, never
- * enlarged, so both sides stay at or above their minimums when they started there.
- */
-export function compressedSize(width: number, height: number, minWidth = Infinity, minHeight = Infinity): { width: number; height: number } {
-  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
-  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
-}
+export { compressedSize } from './jpeg_encoding';
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
@@ -21,12 +16,67 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): P
   });
 }
 
+let worker: Worker | undefined;
+let workerBroken = false;
+let nextJob = 1;
+const pending = new Map<number, { resolve: (jpeg: Uint8Array) => void; reject: (error: Error) => void }>();
+
+function compressionWorker(): Worker | undefined {
+  if (workerBroken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+  if (!worker) {
+    try {
+      worker = new Worker(new URL('./image_compression_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      workerBroken = true;
+      return undefined;
+    }
+    worker.onmessage = (event: MessageEvent<JpegJobResult>) => {
+      const job = pending.get(event.data.id);
+      if (!job) return;
+      pending.delete(event.data.id);
+      if ('jpeg' in event.data) job.resolve(event.data.jpeg);
+      else job.reject(new Error(event.data.error));
+    };
+    // A worker that cannot start (blocked, or its code failed to load): the main thread takes over.
+    worker.onerror = () => {
+      workerBroken = true;
+      worker = undefined;
+      for (const job of pending.values()) job.reject(new WorkerUnavailable());
+      pending.clear();
+    };
+  }
+  return worker;
+}
+
+class WorkerUnavailable extends Error {}
+
+function compressInWorker(target: Worker, source: Blob, options: JpegCompressionOptions): Promise<Uint8Array> {
+  const id = nextJob++;
+  return new Promise<Uint8Array>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    target.postMessage({ id, source, quality: options.quality, minWidth: options.minWidth, minHeight: options.minHeight } satisfies JpegJob);
+  });
+}
+
 /**
  * Re-encodes a picture as JPEG: turned upright by its orientation tag, scaled by `compressedSize`,
- * with no metadata kept (a canvas writes none). Fails when the bytes are no picture the browser can decode.
+ * with no metadata kept (a canvas writes none). Runs in a worker where the browser can, else on the
+ * main thread. Fails when the bytes are no picture the browser can decode.
  */
 export async function compressJpeg(source: Blob | Uint8Array, options: JpegCompressionOptions): Promise<Uint8Array> {
   const blob = source instanceof Blob ? source : new Blob([source as BlobPart]);
+  const target = compressionWorker();
+  if (target) {
+    try {
+      return await compressInWorker(target, blob, options);
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+    }
+  }
+  return compressOnMainThread(blob, options);
+}
+
+async function compressOnMainThread(blob: Blob, options: JpegCompressionOptions): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   try {
     const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);

@@ -114,14 +114,10 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
       filter !== undefined ? (
         <CustomTextField key={filter} controller={filterText} labelText={filter} showHint onChanged={(value) => setShown(filterRecords(fullList, filter, value))} />
       ) : null;
-    content =
-      shown.length === 0 ? (
-        <>
-          {filterField}
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.noRecordWidget()}</Box>
-        </>
-      ) : (
-        <>
+    // The list stays mounted while the filter narrows it, even to nothing, so clearing it is instant.
+    content = (
+      <>
+        {shown.length > 0 && (
           <Autocomplete
             options={filterNames}
             value={filter ?? null}
@@ -130,12 +126,18 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
             renderInput={(params) => <TextField {...params} {...inputDecoration('Filter')} />}
             sx={{ mt: 1 }}
           />
-          {filterField}
-          <Box sx={{ mt: 2 }}>
-            <MachineCardList records={shown} card={getMachineDetailCard} />
-          </Box>
-        </>
-      );
+        )}
+        {filterField}
+        <Box sx={{ mt: shown.length > 0 ? 2 : 0 }}>
+          <MachineCardList
+            records={shown}
+            card={getMachineDetailCard}
+            fullLength={fullList.length}
+            empty={<Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.noRecordWidget()}</Box>}
+          />
+        </Box>
+      </>
+    );
   }
   return (
     <Box data-testid="machine-search-list-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>

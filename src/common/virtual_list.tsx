@@ -1,0 +1,91 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+/** Lists longer than this are drawn in the visible window only. */
+export const virtualizeAbove = 100;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string;
+  /** The height a row is taken to have until it is measured. */
+  estimateSize: number;
+  /** The list's accessible name. */
+  label: string;
+  /**
+   * The length of the whole list when `items` is a filtered part of it: a list that was long stays
+   * windowed while its filter narrows it, so typing never draws every row at once.
+   */
+  fullLength?: number;
+  /** Shown over the (still mounted) list when `items` is empty. */
+  empty?: ReactNode;
+  overscan?: number;
+}
+
+/** The first window is laid out from the viewport and the row estimate, before anything is measured. */
+function viewportRect() {
+  return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * A list whose long form draws only the rows near the visible part of its page (the navigator
+ * page is the scroller), from its first frame: no render ever draws every row of a long list.
+ * The list stays mounted when its items run out, so clearing a filter does not build it anew.
+ */
+export function VirtualList<T>({ items, renderItem, itemKey, estimateSize, label, fullLength, empty, overscan = 4 }: VirtualListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const windowed = Math.max(items.length, fullLength ?? 0) > virtualizeAbove;
+
+  const scroller = () => list.current?.closest<HTMLElement>('.nav-page') ?? null;
+  useLayoutEffect(() => {
+    const element = list.current;
+    const page = element?.closest<HTMLElement>('.nav-page');
+    if (element && page) setOffset(element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+  }, [windowed]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: scroller,
+    estimateSize: () => estimateSize,
+    initialRect: viewportRect(),
+    overscan,
+    scrollMargin: offset,
+    enabled: windowed,
+  });
+
+  const overlay = items.length === 0 && empty !== undefined ? <Box data-testid="virtual-list-empty">{empty}</Box> : null;
+  if (!windowed) {
+    return (
+      <>
+        {overlay}
+        <Box ref={list} role="list" aria-label={label}>
+          {items.map((item, index) => (
+            <Box key={itemKey(item, index)} role="listitem">
+              {renderItem(item, index)}
+            </Box>
+          ))}
+        </Box>
+      </>
+    );
+  }
+  return (
+    <>
+      {overlay}
+      <Box ref={list} role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={itemKey(items[row.index]!, row.index)}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - offset}px)` }}
+          >
+            {renderItem(items[row.index]!, row.index)}
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+/// <reference lib="webworker" />
+
+/** The cache of the app's own hashed files that are not precached (the PDF tools, the scanner): kept once used. */
+export const RUNTIME_ASSET_CACHE = 'tolmaro-runtime-assets';
+
+/** A built file whose name carries its content hash: it never changes, so a cached copy is always right. */
+export function isHashedAppAsset(url: URL, scope: URL): boolean {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(`${scope.pathname}assets/`)) return false;
+  return /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|wasm)$/.test(url.pathname);
+}
+
+/**
+ * Answers the app's hashed files that the precache leaves out from the cache, fetching and keeping
+ * them on first use, so they work offline once used. `isPrecached` tells what the precache answers.
+ */
+export function installRuntimeAssetCache(sw: ServiceWorkerGlobalScope, isPrecached: (url: string) => boolean): void {
+  const scope = new URL(sw.registration.scope);
+  sw.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.method !== 'GET' || isPrecached(request.url)) return;
+    const url = new URL(request.url);
+    if (!isHashedAppAsset(url, scope)) return;
+    event.respondWith(
+      (async () => {
+        const cache = await caches.open(RUNTIME_ASSET_CACHE);
+        const cached = await cache.match(request);
+        if (cached) return cached;
+        const response = await fetch(request);
+        if (response.ok) await cache.put(request, response.clone());
+        return response;
+      })(),
+    );
+  });
+}
