@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const lazyLibraries = /node_modules\/(?:jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime)\//;
+const lazyLibraries = /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime)\//;
 
 function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
   return moduleIds.length > 0 && moduleIds.every((id) => lazyLibraries.test(id.replaceAll('\\', '/')));
@@ -33,7 +33,8 @@ export default defineConfig({
         icons: [{ src: 'assets/images/app_icon.png', sizes: '192x192', type: 'image/png' }],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,webmanifest}'],
+        // Pictures are cached when first shown (the service worker's runtime cache), not at install.
+        globPatterns: ['**/*.{js,mjs,css,html,json,webmanifest}', 'assets/images/app_icon.png'],
         // The PDF tools, the scanner library and the gallery load lazily and are cached by the
         // service worker when first used, so a first visit does not download them.
         globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],

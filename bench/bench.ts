@@ -1,32 +1,70 @@
-// Prints the gzipped size of the JavaScript that the first screen loads.
-// Then times the machine-detail journey. Run with `npm run bench` (it builds first).
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { machineDetailBench } from './machine_detail_bench.ts';
+// Prints the app's figures beside their targets, in one run: the sizes a first visit downloads,
+// the machine-detail journey, long lists and photo compression. `npm run bench` (it builds first).
+// Figures are this machine's; a target is met where the ratio is at most 1.
+import { cpus } from 'node:os';
+import { firstLoadSize, precacheSize } from './sizes.ts';
+import { median, openBenchSession } from './bench_browser.ts';
+import { machineDetailLatencyMs, machineDetailRun } from './machine_detail_bench.ts';
+import { longListRun } from './list_bench.ts';
+import { photoCompressionRun } from './photo_bench.ts';
 
-const dist = 'dist';
+interface Row {
+  figure: string;
+  value: number;
+  target: number;
+  unit: string;
+}
 
-async function firstLoadScripts(): Promise<string[]> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
-  return [...new Set([...entry, ...preloads])];
+const rows: Row[] = [];
+const kb = (bytes: number) => bytes / 1024;
+
+function print(row: Row): void {
+  rows.push(row);
+  const ratio = row.value / row.target;
+  console.log(`${row.figure.padEnd(72)} ${row.value.toFixed(1).padStart(9)} ${row.unit.padEnd(3)} target ${String(row.target).padStart(6)}  ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
 }
 
 async function main(): Promise<void> {
-  const scripts = await firstLoadScripts();
-  let raw = 0;
-  let gzipped = 0;
-  for (const src of scripts) {
-    const bytes = await readFile(join(dist, src.replace(/^\//, '')));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-    console.log(`  ${src}: ${(bytes.length / 1024).toFixed(1)} KB raw`);
+  console.log(`Bench on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Debian chromium, phone size`);
+  const first = await firstLoadSize('dist');
+  print({ figure: `first-load JavaScript, gzipped (${first.files.length} files)`, value: kb(first.gzipped), target: 100, unit: 'KB' });
+  const precache = await precacheSize('dist');
+  print({ figure: `precache of a first visit, gzipped (${precache.entries} entries)`, value: kb(precache.gzipped), target: 400, unit: 'KB' });
+
+  const session = await openBenchSession();
+  try {
+    const runs = async <T>(times: number, run: () => Promise<T>) => {
+      const results: T[] = [];
+      for (let i = 0; i < times; i++) results.push(await run());
+      return results;
+    };
+    for (const cpu of [1, 4]) {
+      const results = await runs(3, () => machineDetailRun(session, cpu));
+      print({
+        figure: `machine detail, tap → last tab's rows, ${machineDetailLatencyMs} ms per request, ${cpu}× CPU`,
+        value: median(results.map((r) => r.elapsedMs)),
+        target: cpu === 1 ? 530 : 900,
+        unit: 'ms',
+      });
+      if (cpu === 1) {
+        print({ figure: '  dependent round trips on that path', value: median(results.map((r) => r.roundTrips)), target: 2, unit: '' });
+        console.log(`    ${results[0]!.path.join(' → ')}`);
+      }
+    }
+    for (const count of [500, 5000]) {
+      const [result] = await runs(1, () => longListRun(session, count, 4));
+      const stress = count > 500 ? ' (stress, beyond a reply)' : '';
+      print({ figure: `${count} rows${stress}, 4× CPU: tap on Search → first card`, value: result!.firstCardMs, target: count > 500 ? 500 : 300, unit: 'ms' });
+      print({ figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`, value: result!.droppedFramePercent, target: 5, unit: '%' });
+      print({ figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`, value: result!.worstKeystrokeMs, target: 100, unit: 'ms' });
+    }
+    const photo = await photoCompressionRun(session, 4);
+    print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
+  } finally {
+    await session.close();
   }
-  console.log(`First-load JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
-  const budget = 160 * 1024;
-  console.log(gzipped <= budget ? 'Within the 160 KB gzipped budget.' : 'OVER the 160 KB gzipped budget.');
+  const over = rows.filter((r) => r.value > r.target);
+  console.log(over.length === 0 ? 'Every target is met.' : `${over.length} figure(s) over target.`);
 }
 
-void main().then(() => machineDetailBench());
+await main();

@@ -1,10 +1,7 @@
 // The machine-detail journey: from the tap on a model in the machine search to the content of the
-// last tab, with the sandbox adding a fixed latency to every request. Printed, not a test.
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page, type Request } from 'playwright-core';
-import { buildSandbox } from '../sandbox/server.ts';
-import { testUserPassword } from '../sandbox/config.ts';
-import { findChromium } from '../tests/e2e/chromium_path.ts';
+// last tab, with the sandbox adding a fixed latency to every request.
+import type { Page, Request } from 'playwright-core';
+import { signInDealer, throttleCpu, topPage, type BenchSession } from './bench_browser.ts';
 
 const latencyMs = 150;
 const machine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
@@ -52,23 +49,10 @@ function criticalPath(exchanges: Exchange[]): Exchange[] {
   return target ? best.get(target)! : [];
 }
 
-async function signIn(page: Page): Promise<void> {
-  const top = '.nav-page[data-top-page="true"]';
-  await page.goto('/');
-  await page.waitForSelector(`${top}[data-route="/timeline_view"] [data-testid="timeline-view"][data-ready="true"]`, { state: 'attached', timeout: 20_000 });
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const form = await popup;
-  await form.getByLabel('Username').fill('dealer');
-  await form.getByLabel('Password').fill(testUserPassword('dealer')!);
-  await form.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForSelector(`${top}[data-route="/home_view"]`, { timeout: 20_000 });
-}
-
 async function typeSearch(page: Page): Promise<void> {
-  const top = page.locator('.nav-page[data-top-page="true"]');
+  const top = page.locator(topPage);
   await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
-  await page.waitForSelector('.nav-page[data-top-page="true"][data-route="/machine_search"]');
+  await page.waitForSelector(`${topPage}[data-route="/machine_search"]`);
   await top.getByRole('textbox', { name: 'Serial Number' }).click();
   const pad = page.getByTestId('custom-keyboard');
   for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
@@ -77,18 +61,22 @@ async function typeSearch(page: Page): Promise<void> {
   await top.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).waitFor();
 }
 
-export async function machineDetailBench(): Promise<void> {
-  const sandbox = await buildSandbox({ mode: 'test' });
-  await sandbox.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://localhost:${(sandbox.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu', '--no-first-run'] });
+export interface MachineDetailFigures {
+  elapsedMs: number;
+  /** Gateway requests on the longest chain to the case rows, each started only after the one before ended. */
+  roundTrips: number;
+  path: string[];
+}
+
+/** One run: from the tap on a model to the rows of the last tab, with `latencyMs` added to every request. */
+export async function machineDetailRun(session: BenchSession, cpuRate: number): Promise<MachineDetailFigures> {
+  const { context, page, cdp } = await session.newPhone();
   try {
-    const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
-    await signIn(page);
+    await session.control('reset');
+    await signInDealer(page);
     await typeSearch(page);
-    await fetch(`${origin}/__sandbox/latency`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: latencyMs }) });
+    await session.control('latency', { ms: latencyMs });
+    await throttleCpu(cdp, cpuRate);
 
     let seq = 0;
     const open = new Map<Request, Exchange>();
@@ -110,19 +98,16 @@ export async function machineDetailBench(): Promise<void> {
     page.on('requestfailed', finish);
 
     const started = performance.now();
-    await page.locator('.nav-page[data-top-page="true"]').getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
+    await page.locator(topPage).getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
     // The last tab is "Cases": its body is in the page (hidden until selected) once its rows are drawn.
-    await page.waitForSelector('.nav-page[data-top-page="true"][data-route="/machine_detail"] [data-testid="case-card"]', { state: 'attached', timeout: 30_000 });
-    const elapsed = performance.now() - started;
-    const finished = [...done];
-    const path = criticalPath(finished);
-
-    console.log(`Machine detail: ${elapsed.toFixed(0)} ms from the tap on "${machine.model}" to the last tab's rows, ${latencyMs} ms added to every request`);
-      console.log(`  requests finished by then: ${finished.length}; on the critical path to the case rows: ${path.length}`);
-    for (const exchange of path) console.log(`    ${exchange.label}`);
-    await context.close();
+    await page.waitForSelector(`${topPage}[data-route="/machine_detail"] [data-testid="case-card"]`, { state: 'attached', timeout: 60_000 });
+    const elapsedMs = performance.now() - started;
+    const path = criticalPath([...done]);
+    await session.control('latency', { ms: 0 });
+    return { elapsedMs, roundTrips: path.length, path: path.map((e) => e.label) };
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await context.close();
   }
 }
+
+export const machineDetailLatencyMs = latencyMs;

@@ -1,10 +1,39 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { NavigationUtils } from './utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from './utility/navigation_utils';
 import { PlaceholderView } from './views/placeholder_view';
 import { SplashView } from './views/splash_view';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+
+const preloads = new Map<string, () => void>();
+
+/**
+ * A lazily loaded screen whose code can be fetched before the tap (`NavigationUtils.preloadRoute`):
+ * once loaded it renders at once, with no suspended frame that would hold the page back.
+ */
+function preloadable(name: string, load: () => Promise<{ default: ComponentType }>): Screen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  preloads.set(name, () => void start().catch(() => undefined));
+  const Lazy = lazy(start);
+  return function PreloadedScreen() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+}
 
 /** Screens built so far; each loads with its own chunk. Other routes show their placeholder. */
 const screens: Partial<Record<RouteName, Screen>> = {
@@ -19,7 +48,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_search_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_view')),
   '/machine_search_list_by_customer': lazy(() => import('./views/machine_search/machine_search_by_customer_list_view')),
   '/knowledge_detail_view': lazy(() => import('./views/knowledge/knowledge_detail_view')),
-  '/machine_detail': lazy(() => import('./views/machine_detail/machine_detail_view')),
+  '/machine_detail': preloadable('/machine_detail', () => import('./views/machine_detail/machine_detail_view')),
   '/major_compenents_view': lazy(() => import('./views/machine_detail/major_components_view')),
   '/bulletindetail': lazy(() => import('./views/machine_detail/bulletin_detail_view')),
   '/message_list': lazy(() => import('./views/message_list_view')),
@@ -39,6 +68,7 @@ export function lazyScreen<T extends ComponentType>(load: () => Promise<{ defaul
 
 /** The route table: every route name mapped to the builder of its screen. */
 export function buildRouteTable(): RouteTable {
+  NavigationUtils.installPreloads(preloads);
   const table = new Map<string, () => React.ReactNode>();
   for (const name of routeNames) {
     const Screen = screens[name];

@@ -76,6 +76,11 @@ export class CookieManager {
     return key === SecureStoreKeys.userSSO ? this.takeTurn(remove) : remove();
   }
 
+  /** Every key the store holds (their values stay sealed). */
+  keys(): Promise<string[]> {
+    return this.store().keys();
+  }
+
   /** Deletes every key. */
   clearData(): Promise<void> {
     return this.takeTurn(() => this.store().deleteAll());

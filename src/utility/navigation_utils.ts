@@ -8,6 +8,7 @@ export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 const firstName = '/myapp_screen';
 let routeTable: RouteTable = new Map();
+let routePreloads: ReadonlyMap<string, () => void> = new Map();
 
 function navigator() {
   return Utility.navigatorKey;
@@ -39,6 +40,15 @@ export class NavigationUtils {
   static navstack: string[] = [firstName];
 
   /** The composition root hands over the route table once at start-up. */
+  /** Starts loading a screen's code before the tap that opens it (a screen that is likely next). */
+  static preloadRoute(routeName: string): void {
+    routePreloads.get(routeName)?.();
+  }
+
+  static installPreloads(preloads: ReadonlyMap<string, () => void>): void {
+    routePreloads = preloads;
+  }
+
   static installRoutes(table: RouteTable): void {
     routeTable = table;
   }

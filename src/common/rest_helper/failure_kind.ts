@@ -1,4 +1,12 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * The HTTP client marks its errors; read the mark rather than import the client, so that screens
+ * that only tell failures apart do not load the client with them.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** How an exchange failed, as far as the error mapping tells the kinds apart. */
 export enum FailureKind {

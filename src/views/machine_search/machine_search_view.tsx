@@ -42,6 +42,12 @@ function showSerialNumberAlert(): void {
   ));
 }
 
+/** The models are being looked up: the detail screen's code starts loading before its tap. */
+function PreloadMachineDetail() {
+  useEffect(() => NavigationUtils.preloadRoute('/machine_detail'), []);
+  return null;
+}
+
 function Suggestions({ state, suggestions }: { state: MachineSearchViewState; suggestions: ModelSuggestions }) {
   if (suggestions.kind === 'none') return null;
   const card = (child: React.ReactNode) => (
@@ -55,6 +61,7 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
     case 'loading':
       return card(
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+          <PreloadMachineDetail />
           <CircularProgress size={28} aria-label="Loading models" />
         </Box>,
       );
@@ -63,6 +70,7 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
     case 'list':
       return card(
         <List dense aria-label="Models">
+          <PreloadMachineDetail />
           {suggestions.models.map((machine, index) => (
             <ListItemButton
               key={`${machine.inventoryId}:${index}`}
