@@ -8,6 +8,7 @@ import { appStaticRoutes } from './routes/app_static.ts';
 import { authControlRoutes } from './routes/auth_controls.ts';
 import { communityRoutes } from './routes/community.ts';
 import { controlRoutes } from './routes/controls.ts';
+import { coveoAnalyticsRoutes } from './routes/coveo_analytics.ts';
 import { deviceRegistrationRoutes } from './routes/device_registration.ts';
 import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
@@ -17,12 +18,17 @@ import { gatewayInboxRoutes } from './routes/gateway_inbox.ts';
 import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
+import { gatewayUiApiRoutes } from './routes/gateway_ui_api.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
 import { telematicsRoutes } from './routes/telematics.ts';
 import { webPageRoutes } from './routes/web_pages.ts';
 import { createSandboxContext, pathOf, type SandboxOptions, type SandboxRoutes } from './sandbox_context.ts';
 import { installSecurityHeaders } from './security_headers.ts';
+import { GATEWAY_PREFIX } from './gateway/gateway_credentials.ts';
+
+/** Creates and uploads carry several full-size photos as Base64 text: far above fastify's 1 MiB default. */
+export const GATEWAY_BODY_LIMIT = 50 * 1024 * 1024;
 
 export type { SandboxContext, SandboxMode, SandboxOptions, SandboxRoutes } from './sandbox_context.ts';
 
@@ -35,7 +41,9 @@ const serviceRoutes: SandboxRoutes[] = [
   authControlRoutes,
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
+  gatewayUiApiRoutes,
   gatewayCoveoRoutes,
+  coveoAnalyticsRoutes,
   gatewayFileRoutes,
   gatewayInboxRoutes,
   gatewayAmbrelRoutes,
@@ -75,6 +83,9 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
     return reply.code(status).send({ error: error.message });
   });
 
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${GATEWAY_PREFIX}/`)) route.bodyLimit ??= GATEWAY_BODY_LIMIT;
+  });
   for (const routes of serviceRoutes) await routes(app, ctx);
   await appStaticRoutes(app, ctx);
   return app;

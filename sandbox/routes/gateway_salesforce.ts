@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authStateOf } from '../auth/auth_state.ts';
 import { GATEWAY_PREFIX, sessionOf, type GatewaySession } from '../gateway/gateway_credentials.ts';
 import { innerRequestOf, ParamError, paramOf, type InnerRequest } from '../gateway/gateway_param.ts';
@@ -11,6 +11,8 @@ import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 import { originOf } from './identity_provider.ts';
 
 export const SALESFORCE_BASE = `${GATEWAY_PREFIX}/salesforce/tolmaro`;
+/** The query paths (both spellings): SOQL, and the inner routes of GET. */
+const QUERY_PATHS = [`${SALESFORCE_BASE}/get`, `${SALESFORCE_BASE}/Get`];
 
 export type ApexRestHandler = (request: FastifyRequest, reply: FastifyReply, inner: InnerRequest) => unknown;
 
@@ -28,6 +30,53 @@ export function apexRestHandlersOf(ctx: SandboxContext): Map<string, ApexRestHan
 
 export function viewerOf(session: GatewaySession): SalesforceViewer {
   return { salesforceUserId: session.user.salesforceUserId, username: session.user.username };
+}
+
+export type InnerMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+/** A resource behind a "?param=" path; `match` holds the inner path's pattern groups. */
+export type InnerHandler = (request: FastifyRequest, reply: FastifyReply, inner: InnerRequest, match: RegExpExecArray) => unknown;
+
+/**
+ * The resources behind the gateway's Salesforce "?param=" paths other than SOQL and Apex REST
+ * (UI API records and look-ups, sObjects), by verb, gateway path and inner path pattern.
+ */
+export class InnerRoutes {
+  private readonly routes: { method: InnerMethod; path: string; pattern: RegExp; handler: InnerHandler }[] = [];
+  private readonly served = new Set<string>();
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  /** Serves `pattern` (matched against the whole inner path) behind the gateway path for the verb. */
+  add(method: InnerMethod, path: string, pattern: RegExp, handler: InnerHandler): void {
+    this.routes.push({ method, path, pattern, handler });
+    const key = `${method} ${path}`;
+    if (this.served.has(key) || (method === 'GET' && QUERY_PATHS.includes(path))) return;
+    this.served.add(key);
+    this.app.route({ method, url: path, handler: (request, reply) => this.dispatch(method, path, request, reply) });
+  }
+
+  /** Answers the request with its inner path's handler, or 404. */
+  async dispatch(method: InnerMethod, path: string, request: FastifyRequest, reply: FastifyReply, inner = innerOf(request, reply)): Promise<unknown> {
+    if (!inner) return reply;
+    for (const route of this.routes) {
+      if (route.method !== method || route.path !== path) continue;
+      const match = new RegExp(`^(?:${route.pattern.source})$`, route.pattern.flags).exec(inner.path);
+      if (match) return route.handler(request, reply, inner, match);
+    }
+    return notFound(reply);
+  }
+}
+
+const innerRoutesByContext = new WeakMap<SandboxContext, InnerRoutes>();
+
+export function innerRoutesOf(app: FastifyInstance, ctx: SandboxContext): InnerRoutes {
+  let routes = innerRoutesByContext.get(ctx);
+  if (!routes) {
+    routes = new InnerRoutes(app);
+    innerRoutesByContext.set(ctx, routes);
+  }
+  return routes;
 }
 
 function notFound(reply: FastifyReply, message = 'The requested resource does not exist') {
@@ -55,10 +104,15 @@ export const gatewaySalesforceRoutes: SandboxRoutes = (app, ctx) => {
   const store = salesforceStoreOf(ctx);
   const auth = authStateOf(ctx);
 
+  const innerRoutes = innerRoutesOf(app, ctx);
   const query = async (request: FastifyRequest, reply: FastifyReply) => {
     const inner = innerOf(request, reply);
     if (!inner) return reply;
-    if (inner.path !== 'query' && inner.path !== 'query/') return notFound(reply);
+    if (inner.path !== 'query' && inner.path !== 'query/') {
+      // UI API reads share Salesforce's query path; both spellings reach the same resources.
+      if (!request.url.startsWith(`${SALESFORCE_BASE}/`)) return notFound(reply);
+      return innerRoutes.dispatch('GET', `${SALESFORCE_BASE}/Get`, request, reply, inner);
+    }
     const viewer = viewerOf(sessionOf(request));
     const tables = await store.tables();
     try {

@@ -74,6 +74,21 @@ export class SalesforceTables {
   record(id: string): { table: SalesforceTable; row: SalesforceRow } | undefined {
     return this.byId.get(id);
   }
+
+  /**
+   * Adds a record made by a create to its object's table, so queries find it until the next reset.
+   * The row needs an unused "Id"; the object's table must exist.
+   */
+  insert(objectName: string, row: SalesforceRow): void {
+    const table = this.table(objectName);
+    if (!table) throw new Error(`No table ${objectName}`);
+    const id = row['Id'];
+    if (typeof id !== 'string' || id === '' || this.byId.has(id)) throw new Error('A new record needs an unused "Id"');
+    const fields = table.fields as Map<string, string>;
+    for (const field of Object.keys(row)) if (!fields.has(field.toLowerCase())) fields.set(field.toLowerCase(), field);
+    table.rows.push(row);
+    this.byId.set(id, { table, row });
+  }
 }
 
 /**

@@ -172,6 +172,23 @@ describe('operations', () => {
     await expect(RestHelper.getDataByID('/l')).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    ['putData', () => RestHelper.putData({ Status: 'Resolved' }, '/rec/1')],
+    ['patchData', () => RestHelper.patchData({ fields: {} }, '/rec/1')],
+  ])('%s: an answer without a body is a success, a reply that is not an object fails', async (_name, call) => {
+    await signedIn();
+    respond = (_r, reply) => reply.code(204).send();
+    expect(await call()).toEqual({});
+    respond = (_r, reply) => reply.code(200).type('application/json').send('');
+    expect(await call()).toEqual({});
+    respond = (_r, reply) => reply.type('text/plain').send('done');
+    await expect(call()).rejects.toThrow(TypeError);
+    respond = (_r, reply) => reply.send([1]);
+    await expect(call()).rejects.toThrow(TypeError);
+    respond = (_r, reply) => reply.code(400).send({ message: 'bad' });
+    await expect(call()).rejects.toThrow();
+  });
+
   it('maps an error reply of 404 to "Unknown Error", 2000', async () => {
     await signedIn();
     respond = (_r, reply) => reply.code(404).send({ error: 'Not Found' });

@@ -16,6 +16,12 @@ function asObject(data: unknown): JsonObject {
   return data;
 }
 
+/** An update's reply: a JSON object, or no body at all (a record update answers 204), read as {}. */
+function asObjectOrEmpty(data: unknown): JsonObject {
+  if (data === undefined || data === null || data === '') return {};
+  return asObject(data);
+}
+
 function asText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data === undefined || data === null) return '';
@@ -102,14 +108,16 @@ export class RestHelper {
     return asObject((await client.get(path)).data);
   }
 
+  /** A 2xx answer without a body is a success and reads as {}; any other reply must be a JSON object. */
   static async patchData(body: unknown, path: string): Promise<JsonObject> {
     const client = await Request.getApiClient(undefined, TokenType.salesforce);
-    return asObject((await client.patch(path, body)).data);
+    return asObjectOrEmpty((await client.patch(path, body)).data);
   }
 
+  /** A 2xx answer without a body is a success and reads as {}; any other reply must be a JSON object. */
   static async putData(body: unknown, path: string): Promise<JsonObject> {
     const client = await Request.getApiClient(undefined, TokenType.salesforce);
-    return asObject((await client.put(path, body)).data);
+    return asObjectOrEmpty((await client.put(path, body)).data);
   }
 
   /** The fault codes service answers a text that holds a JSON document. */
