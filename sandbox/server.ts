@@ -8,6 +8,7 @@ import { appStaticRoutes } from './routes/app_static.ts';
 import { authControlRoutes } from './routes/auth_controls.ts';
 import { communityRoutes } from './routes/community.ts';
 import { controlRoutes } from './routes/controls.ts';
+import { dealerRoutes } from './routes/dealers.ts';
 import { deviceRegistrationRoutes } from './routes/device_registration.ts';
 import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
@@ -35,6 +36,7 @@ const serviceRoutes: SandboxRoutes[] = [
   authControlRoutes,
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
+  dealerRoutes,
   gatewayCoveoRoutes,
   gatewayFileRoutes,
   gatewayInboxRoutes,
