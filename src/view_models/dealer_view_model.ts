@@ -1,66 +1,15 @@
 import { BaseModel } from '../common/base_model';
 import { ViewState } from '../common/enum/view_state';
 import { ErrorObject } from '../common/rest_helper/error_object';
+import { replyStatusOf } from '../common/rest_helper/failure_kind';
 import { StatusCode } from '../common/rest_helper/status_code';
 import { likeContains, SoqlLikePattern } from '../common/rest_helper/soql';
 import { DealerLookupListItemModel } from '../models/dealer/dealer_lookup_list_item_model';
 import { DealerService } from '../services/dealer_service';
+import { stateTableWith } from '../models/us_states';
 
 /** The state table of the dealer form: code → name, the empty name first, then by name. */
-export const dealerStateTable: ReadonlyArray<readonly [code: string, name: string]> = [
-  ['NotSelected', ''],
-  ['AL', 'Alabama'],
-  ['AK', 'Alaska'],
-  ['AZ', 'Arizona'],
-  ['AR', 'Arkansas'],
-  ['CA', 'California'],
-  ['CO', 'Colorado'],
-  ['CT', 'Connecticut'],
-  ['DE', 'Delaware'],
-  ['DC', 'District Of Columbia'],
-  ['FL', 'Florida'],
-  ['GA', 'Georgia'],
-  ['HI', 'Hawaii'],
-  ['ID', 'Idaho'],
-  ['IL', 'Illinois'],
-  ['IN', 'Indiana'],
-  ['IA', 'Iowa'],
-  ['KS', 'Kansas'],
-  ['KY', 'Kentucky'],
-  ['LA', 'Louisiana'],
-  ['ME', 'Maine'],
-  ['MD', 'Maryland'],
-  ['MA', 'Massachusetts'],
-  ['MI', 'Michigan'],
-  ['MN', 'Minnesota'],
-  ['MS', 'Mississippi'],
-  ['MO', 'Missouri'],
-  ['MT', 'Montana'],
-  ['NE', 'Nebraska'],
-  ['NV', 'Nevada'],
-  ['NH', 'New Hampshire'],
-  ['NJ', 'New Jersey'],
-  ['NM', 'New Mexico'],
-  ['NY', 'New York'],
-  ['NC', 'North Carolina'],
-  ['ND', 'North Dakota'],
-  ['OH', 'Ohio'],
-  ['OK', 'Oklahoma'],
-  ['OR', 'Oregon'],
-  ['PA', 'Pennsylvania'],
-  ['RI', 'Rhode Island'],
-  ['SC', 'South Carolina'],
-  ['SD', 'South Dakota'],
-  ['TN', 'Tennessee'],
-  ['TX', 'Texas'],
-  ['UT', 'Utah'],
-  ['VT', 'Vermont'],
-  ['VA', 'Virginia'],
-  ['WA', 'Washington'],
-  ['WV', 'West Virginia'],
-  ['WI', 'Wisconsin'],
-  ['WY', 'Wyoming'],
-];
+export const dealerStateTable = stateTableWith([['DC', 'District Of Columbia']]);
 
 /** The names of the state table, in table order. */
 export const dealerStateNames: readonly string[] = dealerStateTable.map(([, name]) => name);
@@ -111,6 +60,8 @@ export class DealerViewModel extends BaseModel {
   readonly search = this.loadSlot<DealerLookupListItemModel>();
   /** True after a search that found nothing without failing. */
   noRecord = false;
+  /** The HTTP status of the reply that failed the last search, when it had one. */
+  failureStatus?: number;
 
   /**
    * The SOQL text of the conditions. Typed "%" and "_" match themselves, as do quotes and backslashes;
@@ -132,11 +83,20 @@ export class DealerViewModel extends BaseModel {
   /** Sends the query; a failure does not escape: the reply then holds only the failure. */
   async getDealerLookup(conditions: ReadonlyMap<string, string>): Promise<DealerLookupListItemModel> {
     this.setState(ViewState.busy);
-    const settled = await this.search.run(() => this.dealerService.getDealerLookUp(this.buildQuery(conditions)));
+    let status: number | undefined;
+    const settled = await this.search.run(async () => {
+      try {
+        return await this.dealerService.getDealerLookUp(this.buildQuery(conditions));
+      } catch (error) {
+        status = replyStatusOf(error);
+        throw error;
+      }
+    });
+    this.failureStatus = settled.status === 'failed' ? status : undefined;
     this.setState(ViewState.idle);
     if (settled.status === 'loaded') return settled.value;
     // A run always settles as loaded or failed.
     const error = settled.status === 'failed' ? settled.error : new ErrorObject(StatusCode.message(StatusCode.unknownError), StatusCode.unknownError);
-    return DealerLookupListItemModel.failed(error);
+    return DealerLookupListItemModel.failed(error, status);
   }
 }

@@ -40,6 +40,8 @@ export class Records {
 export class DealerLookupListItemModel {
   /** Only the app sets it; it is never read from or written to JSON. */
   failure?: ErrorObject;
+  /** The HTTP status of the reply that failed the request, when there was a reply. */
+  failureStatus?: number;
 
   constructor(
     readonly totalSize?: number,
@@ -60,9 +62,10 @@ export class DealerLookupListItemModel {
     );
   }
 
-  static failed(failure: ErrorObject): DealerLookupListItemModel {
+  static failed(failure: ErrorObject, status?: number): DealerLookupListItemModel {
     const reply = new DealerLookupListItemModel();
     reply.failure = failure;
+    reply.failureStatus = status;
     return reply;
   }
 

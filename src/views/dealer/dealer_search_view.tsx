@@ -40,7 +40,8 @@ export async function runFindDealer(model: DealerViewModel, input: DealerSearchI
   Utility.hideKeyBoard();
   const reply = await model.getDealerLookup(dealerConditions(input));
   if (model.isDisposed) return;
-  if (reply.failure?.code === 400) showServerErrorDialog();
+  // The reply's status decides, not a "400" somewhere in a message.
+  if (reply.failure && reply.failureStatus === 400) showServerErrorDialog();
   const rows = reply.records ?? [];
   if (rows.length > 0) {
     model.noRecord = false;
@@ -149,7 +150,7 @@ function DealerSearchForm({ model }: { model: DealerViewModel }) {
               <CircularProgress aria-label="Searching" />
             </Box>
           )}
-          {!busy && search.status === 'failed' && search.error.code !== 400 && <FailureView error={search.error} onRetry={find} compact />}
+          {!busy && search.status === 'failed' && model.failureStatus !== 400 && <FailureView error={search.error} onRetry={find} compact />}
           {!busy && search.status !== 'failed' && model.noRecord && SharedUI.noRecordWidget()}
         </Card>
       </Box>
