@@ -15,7 +15,8 @@ describe('the guide frame', () => {
   it.each([
     [{ channel: 'Toaster', message: 'hello' }, { kind: 'toast', message: 'hello' }],
     [{ channel: 'Toaster', message: 5 }, undefined],
-    [{ channel: 'tolmaro-guide', kind: 'left' }, { kind: 'left' }],
+    [{ channel: 'tolmaro-guide', kind: 'shown' }, { kind: 'shown' }],
+    [{ channel: 'tolmaro-guide', kind: 'ping' }, undefined],
     [{ channel: 'tolmaro-guide', kind: 'close' }, undefined],
     ['hello', undefined],
     [null, undefined],
@@ -25,16 +26,16 @@ describe('the guide frame', () => {
 
   it('steps back while a followed page is shown, and closes at the guide', () => {
     const history = new GuideFrameHistory();
-    history.onMessage({ kind: 'shown' });
+    history.onMessage({ kind: 'shown' }); // the shim speaks before the first load ends
     history.onLoad();
+    history.onMessage({ kind: 'shown' }); // and answers the ping after it
     expect(history.canGoBack).toBe(false);
-    history.onMessage({ kind: 'left' });
-    history.onLoad();
+    history.onLoad(); // a followed page: nobody answers
     expect(history.canGoBack).toBe(true);
     history.onLoad(); // a second page followed from the first
     expect(history.canGoBack).toBe(true);
-    history.onMessage({ kind: 'shown' }); // back at the guide
-    history.onLoad();
+    history.onLoad(); // back at the guide
+    history.onMessage({ kind: 'shown' });
     expect(history.canGoBack).toBe(false);
   });
 });

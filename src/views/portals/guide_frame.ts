@@ -1,5 +1,8 @@
 /** What the installation guide's frame tells the app. */
-export type GuideFrameMessage = { kind: 'toast'; message: string } | { kind: 'shown' } | { kind: 'left' };
+export type GuideFrameMessage = { kind: 'toast'; message: string } | { kind: 'shown' };
+
+/** What the app asks the frame after each of its loads; only the guide's shim answers ("shown"). */
+export const guidePing = { channel: 'tolmaro-guide', kind: 'ping' } as const;
 
 /** The file of the frame's shim, served beside the app (the frame's scripts may only come from there). */
 export const guideShimFile = 'guide_frame_shim.js';
@@ -19,27 +22,29 @@ export function readGuideFrameMessage(data: unknown): GuideFrameMessage | undefi
   if (typeof data !== 'object' || data === null) return undefined;
   const record = data as Record<string, unknown>;
   if (record['channel'] === 'Toaster' && typeof record['message'] === 'string') return { kind: 'toast', message: record['message'] };
-  if (record['channel'] === 'tolmaro-guide' && (record['kind'] === 'shown' || record['kind'] === 'left')) return { kind: record['kind'] };
+  if (record['channel'] === 'tolmaro-guide' && record['kind'] === 'shown') return { kind: 'shown' };
   return undefined;
 }
 
 /**
- * Where the frame stands, from its loads and its shim's messages: the guide itself, or a page the
- * reader followed from it. The frame's own history is out of reach (another origin), so going back
- * steps the browser's joint history, which walks the frame back before the app.
+ * Where the frame stands, from its loads and its shim's answers: the guide itself, or a page the
+ * reader followed from it. Each load counts as a followed page until the guide's shim says it is
+ * shown. The frame's own history is out of reach (another origin), so going back steps the
+ * browser's joint history, which walks the frame back before the app.
  */
 export class GuideFrameHistory {
   private showingGuide = true;
   /** Loads of the frame since it was made; the first is the guide. */
   loads = 0;
 
+  /** A load of the frame: the caller then asks it (`guidePing`) whether it shows the guide. */
   onLoad(): void {
     this.loads++;
+    this.showingGuide = false;
   }
 
   onMessage(message: GuideFrameMessage): void {
     if (message.kind === 'shown') this.showingGuide = true;
-    else if (message.kind === 'left') this.showingGuide = false;
   }
 
   /** True when the back key should step the frame back rather than close the screen. */

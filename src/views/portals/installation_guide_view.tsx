@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useRouteArgument, useSystemBack } from '../../common/navigator/navigator_host';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { GuideFrameHistory, guideShimFile, readGuideFrameMessage, withGuideShim } from './guide_frame';
+import { GuideFrameHistory, guidePing, guideShimFile, readGuideFrameMessage, withGuideShim } from './guide_frame';
 
 export const installationGuideTexts = { title: 'Installation Guide' } as const;
 
@@ -51,7 +51,10 @@ export function InstallationGuideView() {
         title={installationGuideTexts.title}
         sandbox="allow-scripts"
         srcDoc={srcDoc}
-        onLoad={() => history.onLoad()}
+        onLoad={() => {
+          history.onLoad();
+          frame.current?.contentWindow?.postMessage(guidePing, '*');
+        }}
         sx={{ flex: 1, minHeight: 0, width: '100%', border: 0, display: 'block', bgcolor: 'transparent' }}
       />
     </Box>
