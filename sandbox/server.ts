@@ -9,6 +9,7 @@ import { authControlRoutes } from './routes/auth_controls.ts';
 import { communityRoutes } from './routes/community.ts';
 import { controlRoutes } from './routes/controls.ts';
 import { coveoAnalyticsRoutes } from './routes/coveo_analytics.ts';
+import { dealerRoutes } from './routes/dealers.ts';
 import { deviceRegistrationRoutes } from './routes/device_registration.ts';
 import { pushMessagingRoutes } from './routes/push_messaging.ts';
 import { firebaseRoutes } from './routes/firebase.ts';
@@ -42,6 +43,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
   gatewayUiApiRoutes,
+  dealerRoutes,
   gatewayCoveoRoutes,
   coveoAnalyticsRoutes,
   gatewayFileRoutes,

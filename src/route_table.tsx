@@ -56,6 +56,13 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/claimdetail': lazy(() => import('./views/machine_detail/claim_detail_view')),
   '/warrantydetail': lazy(() => import('./views/machine_detail/warranty_detail_view')),
   '/policyDetail': lazy(() => import('./views/machine_detail/preventative_policy_detail_view')),
+  '/dealer_search': lazy(() => import('./views/dealer/dealer_search_view')),
+  '/dealer_lookup_list_view': lazy(() => import('./views/dealer/dealer_lookup_list_view')),
+  '/my_contact_detail': lazy(() => import('./views/dealer/my_dealer_contact_view')),
+  '/halvek_university': lazy(() => import('./views/portals/halvek_university_view')),
+  '/web_view': lazy(() => import('./views/portals/halvek_web_view')),
+  '/open_halvek_diagnotic': lazy(() => import('./views/portals/open_halvek_diagnotic_view')),
+  '/installation_guide_view': lazy(() => import('./views/portals/installation_guide_view')),
 };
 
 function PageFallback() {

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { isSalesforceRecordId } from '../salesforce/record_id.ts';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authStateOf } from '../auth/auth_state.ts';
@@ -33,7 +34,6 @@ export const SESSION_INVALID = 'Session expired or invalid';
 /** The external object whose records the quality report pages show. */
 const EXTERNAL_INVENTORY_OBJECT = 'WOD_2_Inventory_c__x';
 
-const RECORD_ID = /^[A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?$/;
 
 function single(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -121,7 +121,7 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
   );
 
   async function qualityReportFacts(recordId: string, user: SandboxUser): Promise<QualityReportFacts | undefined> {
-    if (!RECORD_ID.test(recordId)) return undefined;
+    if (!isSalesforceRecordId(recordId)) return undefined;
     const tables = await store.tables();
     const viewer = viewerOf(user);
     const external = tables
@@ -217,7 +217,7 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
     signedIn(async (request, reply, user) => {
       const visualforce = visualforceRequest(request.url);
       const id = visualforce?.query.get('Id') ?? '';
-      if (!visualforce || !RECORD_ID.test(id)) return notFoundPage(reply, user);
+      if (!visualforce || !isSalesforceRecordId(id)) return notFoundPage(reply, user);
       if (visualforce.name === 'PartsPDF') return page(reply, 200, partsReportPage(user, id));
       if (visualforce.name !== 'generate_form_pdf') return notFoundPage(reply, user);
       const form = findInspection(await loadMachineRecords(ctx), (candidate) => candidate.Id === id);

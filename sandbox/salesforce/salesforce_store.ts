@@ -97,6 +97,7 @@ export class SalesforceTables {
  */
 export class SalesforceStore {
   private loading: Promise<SalesforceTables> | undefined;
+  private loaded: SalesforceTables | undefined;
   private readonly rowFilters = new Map<string, RowFilter[]>();
 
   constructor(private readonly folder: string) {}
@@ -112,6 +113,12 @@ export class SalesforceStore {
   /** Drops what was read (and any change made since), so the next use reads the seed files again. */
   reload(): void {
     this.loading = undefined;
+    this.loaded = undefined;
+  }
+
+  /** The tables once read, for row filters (which run during a query, after the read). */
+  loadedTables(): SalesforceTables | undefined {
+    return this.loaded;
   }
 
   /** Row-level visibility of an object for the signed-in user; every filter must let the row through. */
@@ -138,7 +145,8 @@ export class SalesforceStore {
         return buildTable(fileName.slice(0, -'.json'.length), content);
       }),
     );
-    return new SalesforceTables(tables);
+    this.loaded = new SalesforceTables(tables);
+    return this.loaded;
   }
 }
 

@@ -4,6 +4,7 @@ import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_mod
 import { AppConfig } from '../utility/app_config';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
+import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
 import { SupportViewModel } from './support_view_model';
 
 beforeEach(() => {
@@ -117,5 +118,18 @@ describe('the support header', () => {
   it('shows missing names as empty text', () => {
     Utility.currentUserResponse = UserResponseModel.fromJson({ records: [{ FirstName: 'Ian' }] });
     expect(new SupportViewModel().greeting).toBe('Hello Ian ,');
+  });
+});
+
+describe('the diagnostics tile', () => {
+  it('hands the store link over inside the tap, before the page opens', () => {
+    const calls: string[] = [];
+    vi.spyOn(OpenUniversityDiagnosticViewModel, 'openStoreLink').mockImplementation(() => (calls.push('store'), true));
+    vi.spyOn(NavigationUtils, 'goNext').mockImplementation((route) => void calls.push(route));
+    const model = new SupportViewModel();
+    model.initState(true);
+    model.onTileTap(model.tiles.find((t) => t.route === '/open_halvek_diagnotic')!);
+    model.onTileTap(model.tiles.find((t) => t.route === '/dealer_search')!);
+    expect(calls).toEqual(['store', '/open_halvek_diagnotic', '/dealer_search']);
   });
 });

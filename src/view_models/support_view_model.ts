@@ -3,6 +3,7 @@ import { HelperModel } from '../models/helper_model';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility/utility';
+import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
 
 const section = '/home_view';
 /** Past this scroll offset the header is collapsed enough to take the primary colour. */
@@ -50,8 +51,10 @@ export class SupportViewModel extends BaseModel {
 
   onTileTap(tile: HelperModel): void {
     void Utility.enableHaptic();
-    if (tile === this.telematicsTile) NavigationUtils.goNext(tile.route, { isMachineTeleMatics: 'true' });
-    else NavigationUtils.goNext(tile.route);
+    if (tile === this.telematicsTile) return NavigationUtils.goNext(tile.route, { isMachineTeleMatics: 'true' });
+    // The store page must open inside this tap: a window opened once the page has loaded is blocked.
+    if (tile.route === '/open_halvek_diagnotic') OpenUniversityDiagnosticViewModel.openStoreLink();
+    NavigationUtils.goNext(tile.route);
   }
 
   /** "Hello " + first + " " + last + ","; a missing name is empty text. */

@@ -22,24 +22,22 @@ const sidePadding = 16;
 type Status = 'loading' | 'ready' | 'failed';
 
 /**
- * The app's PDF viewer, an unnamed page: every page drawn on a canvas with its text layer over it,
- * top to bottom. It closes with a plain pop and leaves the route stack alone.
+ * Every page of a PDF drawn on a canvas with its text layer over it, top to bottom, with the
+ * opening and failure states above them.
  */
-export function PdfViewerPage({ file }: { file: OpenedFile }) {
-  const entry = usePageEntry();
+export function PdfDocumentView({ blob }: { blob: Blob }) {
   const pages = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('loading');
-  const link = useMemo(() => objectUrlFor(file.blob), [file.blob]);
-  useEffect(() => () => link.release(), [link]);
 
   useEffect(() => {
     const host = pages.current;
     if (!host) return;
     let cancelled = false;
     let destroy: (() => void) | undefined;
+    setStatus('loading');
     void (async () => {
       try {
-        const pdf = await openPdf(file.blob);
+        const pdf = await openPdf(blob);
         destroy = () => void pdf.destroy();
         if (cancelled) return destroy();
         const width = Math.min(maxPageWidth, Math.max(280, (host.clientWidth || window.innerWidth) - 2 * sidePadding));
@@ -65,7 +63,34 @@ export function PdfViewerPage({ file }: { file: OpenedFile }) {
       destroy?.();
       host.replaceChildren();
     };
-  }, [file.blob]);
+  }, [blob]);
+
+  return (
+    <>
+      {status === 'loading' && (
+        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
+          <CircularProgress aria-label={pdfViewerTexts.loading} />
+          {new CustomText(pdfViewerTexts.loading).dm().center().build()}
+        </Box>
+      )}
+      {status === 'failed' && (
+        <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
+          {new CustomText(pdfViewerTexts.failed).dm().center().build()}
+        </Box>
+      )}
+      <Box ref={pages} sx={{ py: 2, px: `${sidePadding}px`, '& .pdf-page': pdfPageStyles }} />
+    </>
+  );
+}
+
+/**
+ * The app's PDF viewer, an unnamed page: the document's pages under a bar with "Back" and "Save".
+ * It closes with a plain pop and leaves the route stack alone.
+ */
+export function PdfViewerPage({ file }: { file: OpenedFile }) {
+  const entry = usePageEntry();
+  const link = useMemo(() => objectUrlFor(file.blob), [file.blob]);
+  useEffect(() => () => link.release(), [link]);
 
   const close = () => {
     void Utility.enableHaptic();
@@ -89,18 +114,7 @@ export function PdfViewerPage({ file }: { file: OpenedFile }) {
           </Button>
         </Toolbar>
       </AppBar>
-      {status === 'loading' && (
-        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
-          <CircularProgress aria-label={pdfViewerTexts.loading} />
-          {new CustomText(pdfViewerTexts.loading).dm().center().build()}
-        </Box>
-      )}
-      {status === 'failed' && (
-        <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
-          {new CustomText(pdfViewerTexts.failed).dm().center().build()}
-        </Box>
-      )}
-      <Box ref={pages} sx={{ py: 2, px: `${sidePadding}px`, '& .pdf-page': pdfPageStyles }} />
+      <PdfDocumentView blob={file.blob} />
     </Box>
   );
 }

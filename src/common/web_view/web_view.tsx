@@ -18,7 +18,7 @@ export const webViewTexts = {
 } as const;
 
 /** A page of the app's own origin in a frame, with the progress indicator between page start and finish. */
-function FramedPage({ href, title }: { href: string; title: string }) {
+export function FramedPage({ href, title }: { href: string; title: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
@@ -42,7 +42,7 @@ function FramedPage({ href, title }: { href: string; title: string }) {
 }
 
 /** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
-function OutsidePage({ href }: { href: string }) {
+export function OutsidePage({ href }: { href: string }) {
   const [blocked, setBlocked] = useState(false);
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
