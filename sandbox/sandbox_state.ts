@@ -20,6 +20,8 @@ export interface FailureRule {
   status: number;
   count: number;
   body?: unknown;
+  /** Matching requests that still pass untouched before the rule starts failing them. */
+  skip?: number;
 }
 
 export type ResetHook = () => void | Promise<void>;
@@ -60,6 +62,10 @@ export class SandboxState {
     const index = this.failureRules.findIndex((rule) => rule.count > 0 && path.startsWith(rule.path));
     if (index < 0) return undefined;
     const rule = this.failureRules[index]!;
+    if (rule.skip !== undefined && rule.skip > 0) {
+      rule.skip -= 1;
+      return undefined;
+    }
     rule.count -= 1;
     if (rule.count <= 0) this.failureRules.splice(index, 1);
     return rule;

@@ -17,6 +17,8 @@ import { gatewayInboxRoutes } from './routes/gateway_inbox.ts';
 import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
+import { gatewayRecordRoutes } from './routes/gateway_records.ts';
+import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
 import { telematicsRoutes } from './routes/telematics.ts';
@@ -35,6 +37,8 @@ const serviceRoutes: SandboxRoutes[] = [
   authControlRoutes,
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
+  gatewayRecordRoutes,
+  gatewayUploadRoutes,
   gatewayCoveoRoutes,
   gatewayFileRoutes,
   gatewayInboxRoutes,

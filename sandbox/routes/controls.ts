@@ -36,7 +36,7 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
   app.post(`${CONTROL_PREFIX}/fail`, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?}');
-    const { path, status, count = 1 } = body;
+    const { path, status, count = 1, skip = 0 } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, '"path" must start with "/"');
     if (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 200 || status > 599))) {
       return badRequest(reply, '"status" must be 0 (no answer) or an HTTP status from 200 to 599');
@@ -44,7 +44,11 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
       return badRequest(reply, '"count" must be a whole number of at least 1');
     }
+    if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0) {
+      return badRequest(reply, '"skip" must be a whole number of at least 0');
+    }
     const rule: FailureRule = { path, status, count };
+    if (skip > 0) rule.skip = skip;
     if ('body' in body) rule.body = body['body'];
     state.failureRules.push(rule);
     return { rule };
