@@ -19,6 +19,7 @@ import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { gatewayRecordRoutes } from './routes/gateway_records.ts';
 import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
+import { partsPredictionRoutes } from './routes/parts_prediction.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
 import { telematicsRoutes } from './routes/telematics.ts';
@@ -39,6 +40,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewaySalesforceRoutes,
   gatewayRecordRoutes,
   gatewayUploadRoutes,
+  partsPredictionRoutes,
   gatewayCoveoRoutes,
   gatewayFileRoutes,
   gatewayInboxRoutes,
