@@ -20,6 +20,7 @@ import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { gatewayRecordRoutes } from './routes/gateway_records.ts';
 import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
 import { partsPredictionRoutes } from './routes/parts_prediction.ts';
+import { partsCatalogueRoutes } from './routes/parts_catalogue.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
 import { telematicsRoutes } from './routes/telematics.ts';
@@ -41,6 +42,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewayRecordRoutes,
   gatewayUploadRoutes,
   partsPredictionRoutes,
+  partsCatalogueRoutes,
   gatewayCoveoRoutes,
   gatewayFileRoutes,
   gatewayInboxRoutes,
