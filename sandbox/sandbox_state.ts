@@ -22,6 +22,8 @@ export interface FailureRule {
   body?: unknown;
   /** Only requests whose address, decoded twice as the gateway does, contains this text. */
   contains?: string;
+  /** Matching requests that still pass untouched before the rule starts failing them. */
+  skip?: number;
 }
 
 function decodedTwice(url: string): string {
@@ -72,6 +74,10 @@ export class SandboxState {
     );
     if (index < 0) return undefined;
     const rule = this.failureRules[index]!;
+    if (rule.skip !== undefined && rule.skip > 0) {
+      rule.skip -= 1;
+      return undefined;
+    }
     rule.count -= 1;
     if (rule.count <= 0) this.failureRules.splice(index, 1);
     return rule;

@@ -20,6 +20,10 @@ import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { gatewayUiApiRoutes } from './routes/gateway_ui_api.ts';
+import { gatewayRecordRoutes } from './routes/gateway_records.ts';
+import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
+import { partsPredictionRoutes } from './routes/parts_prediction.ts';
+import { partsCatalogueRoutes } from './routes/parts_catalogue.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
 import { telematicsRoutes } from './routes/telematics.ts';
@@ -44,6 +48,10 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewaySalesforceRoutes,
   gatewayUiApiRoutes,
   dealerRoutes,
+  gatewayRecordRoutes,
+  gatewayUploadRoutes,
+  partsPredictionRoutes,
+  partsCatalogueRoutes,
   gatewayCoveoRoutes,
   coveoAnalyticsRoutes,
   gatewayFileRoutes,

@@ -37,8 +37,8 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
 
   app.post(`${CONTROL_PREFIX}/fail`, async (request, reply) => {
     const body = request.body;
-    if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?, contains?}');
-    const { path, status, count = 1 } = body;
+    if (!isRecord(body)) return badRequest(reply, 'Expected a JSON object {path, status, count, body?, contains?, skip?}');
+    const { path, status, count = 1, skip = 0 } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, '"path" must start with "/"');
     if (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 200 || status > 599))) {
       return badRequest(reply, '"status" must be 0 (no answer) or an HTTP status from 200 to 599');
@@ -48,7 +48,11 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     }
     const { contains } = body;
     if (contains !== undefined && typeof contains !== 'string') return badRequest(reply, '"contains" must be a text');
+    if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0) {
+      return badRequest(reply, '"skip" must be a whole number of at least 0');
+    }
     const rule: FailureRule = { path, status, count };
+    if (skip > 0) rule.skip = skip;
     if ('body' in body) rule.body = body['body'];
     if (contains !== undefined) rule.contains = contains;
     state.failureRules.push(rule);

@@ -13,23 +13,10 @@ import {
   wrapper,
   type Json,
 } from '../salesforce/ui_api_records.ts';
-import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
+import type { SandboxRoutes } from '../sandbox_context.ts';
 import { apexRestHandlersOf, innerRoutesOf, SALESFORCE_BASE } from './gateway_salesforce.ts';
-
-/** A create of one object through "Post?param=ui-api/records": the checked body's plain field values. */
-export type UiApiCreator = (request: FastifyRequest, reply: FastifyReply, fields: Json, tables: SalesforceTables) => unknown;
-
-const creatorsByContext = new WeakMap<SandboxContext, Map<string, UiApiCreator>>();
-
-/** The objects "Post?param=ui-api/records" creates, by API name; services add theirs at registration. */
-export function uiApiCreatorsOf(ctx: SandboxContext): Map<string, UiApiCreator> {
-  let creators = creatorsByContext.get(ctx);
-  if (!creators) {
-    creators = new Map();
-    creatorsByContext.set(ctx, creators);
-  }
-  return creators;
-}
+import { recordWritersOf } from './gateway_records.ts';
+import { RecordWriteError } from '../salesforce/record_writes.ts';
 
 /** A Salesforce error reply: 4xx with [{"errorCode", "message"}]. */
 export function salesforceError(reply: FastifyReply, status: number, errorCode: string, message: string) {
@@ -179,38 +166,37 @@ function lookupUrl(inner: InnerRequest): string {
 export const gatewayUiApiRoutes: SandboxRoutes = (app, ctx) => {
   const store = salesforceStoreOf(ctx);
   const inner = innerRoutesOf(app, ctx);
-  const creators = uiApiCreatorsOf(ctx);
 
-  inner.add('POST', `${SALESFORCE_BASE}/Post`, /ui-api\/records/, async (request, reply) => {
-    const body = createBodyOf(request, reply);
-    if (!body) return reply;
-    const create = creators.get(body.apiName);
-    if (!create) return salesforceError(reply, 400, 'INVALID_TYPE', `The object ${body.apiName} cannot be created here`);
-    return create(request, reply, body.fields, await store.tables());
+  // The Case create of "Post?param=ui-api/records", beside the other objects that route creates.
+  recordWritersOf(ctx).uiApiCreate.set('Case', ({ request, body }) => {
+    const fields = body['fields'];
+    if (!isObject(fields)) throw new RecordWriteError(400, 'JSON_PARSER_ERROR', 'The body needs the text "apiName" and the object "fields"');
+    return createCase(request, fields);
   });
 
-  creators.set('Case', (request, reply, fields, tables) => {
+  async function createCase(request: FastifyRequest, fields: Json): Promise<{ status: number; body: unknown }> {
+    const tables = await store.tables();
     const session = sessionOf(request);
     let values: SalesforceRow;
     try {
       values = caseValues(fields);
     } catch (error) {
       if (!(error instanceof FieldError)) throw error;
-      return salesforceError(reply, 400, 'INVALID_FIELD', error.message);
+      throw new RecordWriteError(400, 'INVALID_FIELD', error.message);
     }
     if (typeof values['RecordTypeId'] !== 'string' || !(values['RecordTypeId'] in RECORD_TYPE_NAMES)) {
-      return salesforceError(reply, 400, 'INVALID_CROSS_REFERENCE_KEY', 'The record type is not a Case record type');
+      throw new RecordWriteError(400, 'INVALID_CROSS_REFERENCE_KEY', 'The record type is not a Case record type');
     }
     const user = userRowOf(tables, session);
     // A community user's case belongs to the user's contact and account unless the flow names others.
     values['AccountId'] ??= user?.['AccountId'] ?? null;
     values['ContactId'] ??= user?.['ContactId'] ?? null;
     if (values['AccountId'] !== null && !isVisibleAccount(tables, session, values['AccountId'])) {
-      return salesforceError(reply, 400, 'INSUFFICIENT_ACCESS_ON_CROSS_REFERENCE_ENTITY', 'The account is not one of the user\'s accounts');
+      throw new RecordWriteError(400, 'INSUFFICIENT_ACCESS_ON_CROSS_REFERENCE_ENTITY', "The account is not one of the user's accounts");
     }
     const contact = typeof values['ContactId'] === 'string' ? tables.record(values['ContactId']) : undefined;
     if (values['ContactId'] !== null && (contact?.table.name !== 'Contact' || contact.row['AccountId'] !== values['AccountId'])) {
-      return salesforceError(reply, 400, 'FIELD_INTEGRITY_EXCEPTION', 'The contact does not belong to the account');
+      throw new RecordWriteError(400, 'FIELD_INTEGRITY_EXCEPTION', 'The contact does not belong to the account');
     }
     const now = new Date().toISOString().replace('Z', '+0000');
     const row: SalesforceRow = {
@@ -225,8 +211,8 @@ export const gatewayUiApiRoutes: SandboxRoutes = (app, ctx) => {
       LastModifiedById: session.user.salesforceUserId,
     };
     tables.insert('Case', row);
-    return reply.code(201).send(caseRecord(row, tables));
-  });
+    return { status: 201, body: caseRecord(row, tables) };
+  }
 
   inner.add('POST', `${SALESFORCE_BASE}/sa/Post`, /ui-api\/records/, async (request, reply) => {
     const body = createBodyOf(request, reply);

@@ -1,0 +1,101 @@
+import { ErrorObject } from '../common/rest_helper/error_object';
+import { TokenType } from '../common/enum/token_type';
+import type { LoadOwner } from '../common/load/load_slot';
+import { LoadSlot } from '../common/load/load_slot';
+import { gatewayParamPath } from '../common/rest_helper/param_builder';
+import { RestHelper } from '../common/rest_helper/rest_helper';
+import { requireSalesforceId } from '../common/rest_helper/soql';
+import { StatusCode } from '../common/rest_helper/status_code';
+import { errorObjectOf } from '../common/failure';
+import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
+import { communitySignInLink, CommunityStartPage } from './community_link';
+
+const APEX_REST = '/salesforce/tolmaro/apexrest';
+const RECORD_UPDATE = '/salesforce/tolmaro/sa/Patch';
+
+/** The prediction request: each value one encoding level below the separators, so nothing typed can add a parameter. */
+export function createPredictionPath(modelNumber: string, serialNumber: string, symptom: string): string {
+  return gatewayParamPath(APEX_REST, 'Predictions/createPrediction', { serialNumber, modelNumber, symptom });
+}
+
+/** The record update that links a stored prediction to a case. */
+export function predictionRecordPath(recordId: string): string {
+  return gatewayParamPath(RECORD_UPDATE, `ui-api/records/${requireSalesforceId(recordId)}`);
+}
+
+/** The update body {"fields": {"Case__c": case id}}. */
+export function predictionLinkBody(caseId: string): { fields: { Case__c: string } } {
+  return { fields: { Case__c: caseId } };
+}
+
+/** The parts-prediction engine behind the gateway, and the printable report of a stored prediction. */
+export class PartPredictionService {
+  /** Asks for the candidate repairs of a machine for a symptom; the engine keeps them as a record. */
+  static async createPrediction(modelNumber: string, serialNumber: string, symptom: string): Promise<PartPredictionModel> {
+    const reply = await RestHelper.getRequest(createPredictionPath(modelNumber, serialNumber, symptom), {
+      tokenType: TokenType.salesforce,
+      onError: () => {},
+    });
+    return PartPredictionModel.fromJson(reply);
+  }
+
+  /** The community sign-in link of the prediction's printable parts page. It carries the session: never log it. */
+  static getPDfURL(recordId: string): Promise<string> {
+    return communitySignInLink(CommunityStartPage.partsPredictionPdf(recordId));
+  }
+
+  /** Sets the prediction record's case; the reply is not read. */
+  static async patchPartsPrediction(body: { fields: Record<string, unknown> }, recordId: string): Promise<void> {
+    await RestHelper.patchData(body, predictionRecordPath(recordId));
+  }
+}
+
+/** How a link of the prediction to a case ended; the link never fails towards its caller. */
+export type PredictionLinkOutcome =
+  | { readonly status: 'linked' }
+  | { readonly status: 'nothing-to-link' }
+  | { readonly status: 'failed'; readonly error: ErrorObject };
+
+/**
+ * The parts prediction of one run of the create flow. The latest request alone counts: a reply of
+ * a superseded request changes nothing, and a failure ends the load (it never stays loading).
+ */
+export class CreateFlowPartsPrediction {
+  /** The prediction of this run, loading, or the failure of its request. */
+  readonly prediction: LoadSlot<PartPredictionModel>;
+
+  constructor(owner: LoadOwner) {
+    this.prediction = new LoadSlot<PartPredictionModel>(owner);
+  }
+
+  /** The prediction held, once it has arrived. */
+  get partPrediction(): PartPredictionModel | undefined {
+    return this.prediction.state.status === 'loaded' ? this.prediction.state.value : undefined;
+  }
+
+  /** Clears the earlier prediction, then asks for one for the machine and the symptom. Never rejects. */
+  async getPartsPrediction(materialNumber: string, serialNumber: string, symptom: string): Promise<void> {
+    await this.prediction.run(() => PartPredictionService.createPrediction(materialNumber, serialNumber, symptom));
+  }
+
+  /** The printable report's link; fails while no prediction with a record id is held. */
+  async getPdfUrlLink(): Promise<string> {
+    const recordId = this.partPrediction?.recordID;
+    if (recordId === undefined) throw new ErrorObject('No parts prediction is held', StatusCode.unknownError);
+    return PartPredictionService.getPDfURL(recordId);
+  }
+
+  /** Links the held prediction's record to the case; without one nothing is sent. Never rejects. */
+  async patchPartsPredictionDataIntoReport(caseId: string): Promise<PredictionLinkOutcome> {
+    const body = predictionLinkBody(caseId);
+    const recordId = this.partPrediction?.recordID;
+    if (recordId === undefined) return { status: 'nothing-to-link' };
+    try {
+      requireSalesforceId(caseId);
+      await PartPredictionService.patchPartsPrediction(body, recordId);
+      return { status: 'linked' };
+    } catch (error) {
+      return { status: 'failed', error: errorObjectOf(error) };
+    }
+  }
+}
