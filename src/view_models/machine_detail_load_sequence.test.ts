@@ -190,7 +190,7 @@ describe('the loading sequence', () => {
     await vi.waitFor(() => expect(script.log).toContain('start telematics'));
     expect(model.state).toBe(ViewState.busy);
     expect(script.log).toEqual(['start inventory', 'end inventory', 'externalId', 'preventative', 'start telematics']);
-    expect(model.qualityReportWebURL.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true);
+    expect(model.externalRecordId).toBe('x0A5g00000Ext06EAB');
 
     script.telematics.resolve(ValidateDcuModel.fromJson({ id: '10482', last_report: {} }));
     // The three loads are all in flight before any of them answers.
@@ -407,21 +407,24 @@ describe('the machine record', () => {
     expect(model.isCaseLoaded).toBe(true);
   });
 
-  it('never writes the quality report link to the console', async () => {
+  it('keeps only the record id; the link is built when asked for and never written to the console', async () => {
     const model = script.model();
     script.answerAll();
     await run(model);
-    expect(model.qualityReportWebURL).toContain(SF_TOKEN);
+    expect(Object.values(model).some((value) => typeof value === 'string' && value.includes(SF_TOKEN))).toBe(false);
+    const link = await model.qualityReportLink();
+    expect(link).toContain(SF_TOKEN);
+    expect(link.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true);
     expect(lines.join('\n')).not.toContain(SF_TOKEN);
   });
 
-  it('keeps the link empty when there is no session to sign in with', async () => {
+  it('fails the link, not the load, when there is no session to sign in with', async () => {
     await CookieManager.instance.deleteData('userSSO');
     const model = script.model();
     script.answerAll();
     await run(model);
-    expect(model.qualityReportWebURL).toBe('');
     expect(model.isCaseLoaded).toBe(true);
+    await expect(model.qualityReportLink()).rejects.toThrow('No Salesforce session is stored');
   });
 });
 

@@ -5,6 +5,7 @@ import { useRouteArgument } from '../navigator/navigator_host';
 import { SharedAppBar } from '../shared_ui/app_bar';
 import { OpenInNewIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
+import { tabBlockedMessage } from '../../utility/community_address';
 import { Utility } from '../../utility/utility';
 import { watchFrameNavigation } from './frame_navigation';
 import { classifyWebAddress } from './web_address';
@@ -14,7 +15,7 @@ export const webViewTexts = {
   refused: 'This address cannot be opened in the app.',
   opensOutside: 'This page opens in a new browser tab.',
   openButton: 'Open in browser',
-  blocked: 'Your browser blocked the new tab. Allow pop-ups for this site, then try again.',
+  blocked: tabBlockedMessage,
 } as const;
 
 /** A page of the app's own origin in a frame, with the progress indicator between page start and finish. */
