@@ -27,6 +27,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/claimdetail': lazy(() => import('./views/machine_detail/claim_detail_view')),
   '/warrantydetail': lazy(() => import('./views/machine_detail/warranty_detail_view')),
   '/policyDetail': lazy(() => import('./views/machine_detail/preventative_policy_detail_view')),
+  '/machine_activity_view': lazy(() => import('./views/machine_detail/machine_activity_view')),
 };
 
 function PageFallback() {

@@ -53,12 +53,14 @@ export interface ActivityConditions {
   readonly record: MachineDetail | undefined;
   readonly lastReport: LastReport | undefined;
   readonly isInternalUser: boolean;
+  /** Whether "Telematics Information" is listed, when the caller tests it itself (the activity page tests its own map). */
+  readonly telematicsListed?: boolean;
 }
 
 const activityTable: readonly (ActivityEntry & { when: (c: ActivityConditions) => boolean })[] = [
   { kind: 'createCase', title: 'Create Case', icon: 'document', when: () => true },
   { kind: 'createPartsPrediction', title: 'Create Parts Prediction', icon: 'document', when: () => true },
-  { kind: 'telematicsInformation', title: 'Telematics Information', icon: 'report', when: hasTelematicsReport },
+  { kind: 'telematicsInformation', title: 'Telematics Information', icon: 'report', when: (c) => c.telematicsListed ?? hasTelematicsReport(c) },
   { kind: 'qualityReport', title: 'Quality Report', icon: 'report', when: () => true },
   { kind: 'createReport', title: 'Create Report', icon: 'report', when: (c) => c.isInternalUser },
   { kind: 'machineTelematicsInstall', title: 'Machine Telematics Install', icon: 'machine_telematics', when: () => true },
@@ -73,6 +75,13 @@ export function hasTelematicsReport({ record, lastReport }: Pick<ActivityConditi
 /** The machine activities for the present state, in display order. */
 export function activityEntries(conditions: ActivityConditions): ActivityEntry[] {
   return activityTable.filter((entry) => entry.when(conditions)).map(({ kind, title, icon }) => ({ kind, title, icon }));
+}
+
+/** The activity page's entries: "Telematics Information" needs the page map's IMEI and the page's own last report. */
+export function pageActivityEntries(map: Readonly<Record<string, unknown>>, lastReport: LastReport | undefined, isInternalUser: boolean): ActivityEntry[] {
+  const imeiNumber = map['imeiNumber'];
+  const telematicsListed = typeof imeiNumber === 'string' && imeiNumber !== '' && lastReport !== undefined;
+  return activityEntries({ record: undefined, lastReport, isInternalUser, telematicsListed });
 }
 
 /** The number of activity entries (5 to 7). */
