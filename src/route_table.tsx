@@ -28,6 +28,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/warrantydetail': lazy(() => import('./views/machine_detail/warranty_detail_view')),
   '/policyDetail': lazy(() => import('./views/machine_detail/preventative_policy_detail_view')),
   '/machine_activity_view': lazy(() => import('./views/machine_detail/machine_activity_view')),
+  '/pdi': lazy(() => import('./views/pdi/product_delivery_inspection_view')),
 };
 
 function PageFallback() {

@@ -50,13 +50,14 @@ export function isCommunityRootAddress(address: string, pageHref: string = windo
 /**
  * Opens a sign-in link in a new browser tab: the tab opens now, inside the tap, and gets its
  * address once the link is built, so the link is made fresh and kept nowhere. A link that cannot be
- * built closes the tab and says why. The link is never logged.
+ * built closes the tab and says why. The link is never logged. False when the browser blocked the tab
+ * (said in a toast unless the caller says it itself).
  */
-export function openSignInLinkInNewTab(buildLink: () => Promise<string>): void {
+export function openSignInLinkInNewTab(buildLink: () => Promise<string>, { toastWhenBlocked = true } = {}): boolean {
   const tab = pendingTabOpener.open();
   if (!tab) {
-    Toast.show(tabBlockedMessage, { look: 'error', length: 'long' });
-    return;
+    if (toastWhenBlocked) Toast.show(tabBlockedMessage, { look: 'error', length: 'long' });
+    return false;
   }
   void buildLink().then(
     (link) => {
@@ -68,4 +69,5 @@ export function openSignInLinkInNewTab(buildLink: () => Promise<string>): void {
       Toast.show(messageOf(error), { look: 'error' });
     },
   );
+  return true;
 }

@@ -1,5 +1,7 @@
 import { BaseModel } from '../common/base_model';
 import { HelperModel } from '../models/helper_model';
+import { PDIService } from '../services/pdi_service';
+import { isSameOriginCommunity, openSignInLinkInNewTab } from '../utility/community_address';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility/utility';
@@ -51,7 +53,10 @@ export class SupportViewModel extends BaseModel {
   onTileTap(tile: HelperModel): void {
     void Utility.enableHaptic();
     if (tile === this.telematicsTile) NavigationUtils.goNext(tile.route, { isMachineTeleMatics: 'true' });
-    else NavigationUtils.goNext(tile.route);
+    else if (tile.route === '/pdi' && !isSameOriginCommunity()) {
+      // The community on its own origin cannot be framed: a tab opened inside this tap gets the fresh sign-in link.
+      openSignInLinkInNewTab(() => new PDIService().getPDIURL());
+    } else NavigationUtils.goNext(tile.route);
   }
 
   /** "Hello " + first + " " + last + ","; a missing name is empty text. */

@@ -42,8 +42,11 @@ function FramedPage({ href, title }: { href: string; title: string }) {
   );
 }
 
-/** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
-function OutsidePage({ href }: { href: string }) {
+/**
+ * A page that opens in a browser tab instead: the tap runs `onOpen`, which opens the tab inside the
+ * tap and tells whether the browser let it.
+ */
+export function OpensOutsidePanel({ onOpen }: { onOpen: () => boolean }) {
   const [blocked, setBlocked] = useState(false);
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
@@ -53,7 +56,7 @@ function OutsidePage({ href }: { href: string }) {
         startIcon={<OpenInNewIcon />}
         onClick={() => {
           void Utility.enableHaptic();
-          setBlocked(!urlLauncher.launch(href));
+          setBlocked(!onOpen());
         }}
       >
         {webViewTexts.openButton}
@@ -65,6 +68,11 @@ function OutsidePage({ href }: { href: string }) {
       )}
     </Box>
   );
+}
+
+/** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
+function OutsidePage({ href }: { href: string }) {
+  return <OpensOutsidePanel onOpen={() => urlLauncher.launch(href)} />;
 }
 
 /**
