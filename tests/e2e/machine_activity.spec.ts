@@ -58,6 +58,8 @@ async function frontdoorAnswers(page: Page): Promise<number[]> {
 }
 
 test('a dealer opens the activities of the telematics machine: every entry, the quality report signed in, also after a token refresh @tablet', async ({ app }) => {
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
   const activity = await openActivityPage(app, 'dealer', telematicsMachine);
   await expect(activity.getByTestId('machine-activity')).toHaveText(dealerEntries.map((title) => `${title}Go`));
 
@@ -80,6 +82,8 @@ test('a dealer opens the activities of the telematics machine: every entry, the 
   await entry(again, 'Quality Report').click();
   await expectQualityReport(app, 'Dana Miller');
   expect(await frontdoorAnswers(app)).toEqual([302, 302]);
+  // No sign-in link (they carry the Salesforce token) ever reaches the console.
+  expect(lines.join('\n')).not.toContain('00D5g00000Halvk!');
 });
 
 test('a dealer\'s entries open their routes with the arguments of the page\'s map', async ({ app }) => {
