@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorObject } from '../../common/rest_helper/error_object';
-import { clearNavigator, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTexts, renderApp } from '../../common/shared_ui/shared_ui_test_support';
 import { WebviewParams } from '../../common/web_view/webview_params';
 import { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
 import { MachineDetail } from '../../models/machine/machine_detail';
@@ -12,7 +10,6 @@ import { ValidateDcuModel } from '../../models/telematics/validate_dcu_model';
 import { UserSalesforceAuthModel } from '../../models/user/user_salesforce_auth_model';
 import { replacePendingTabOpenerForTests } from '../../platform/pending_tab';
 import { MemorySecureStorage } from '../../platform/secure_storage';
-import { AppConfig } from '../../utility/app_config';
 import { CookieManager } from '../../utility/cookie_manager';
 import { locator, registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
@@ -55,9 +52,7 @@ const titles = () => screen.queryAllByTestId('machine-activity').map((row) => ro
 const tap = (title: string) => fireEvent.click(within(screen.getAllByTestId('machine-activity').find((row) => row.textContent?.startsWith(title))!).getByRole('button', { name: 'Go' }));
 
 beforeEach(async () => {
-  AppConfig.resetForTests();
-  const read = (file: string) => JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/data', file), 'utf8'));
-  new AppConfig(read('language.json'), read('theme.json'));
+  loadAppTexts();
   clearNavigator();
   locator.reset();
   unitAnswers = [];

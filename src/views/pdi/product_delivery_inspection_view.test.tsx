@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTexts, renderApp } from '../../common/shared_ui/shared_ui_test_support';
 import { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
 import { replacePendingTabOpenerForTests } from '../../platform/pending_tab';
 import { MemorySecureStorage } from '../../platform/secure_storage';
-import { AppConfig } from '../../utility/app_config';
 import { CookieManager } from '../../utility/cookie_manager';
 import { locator } from '../../utility/locator';
 import { Utility } from '../../utility/utility';
@@ -18,9 +15,7 @@ function show() {
 }
 
 beforeEach(async () => {
-  AppConfig.resetForTests();
-  const read = (file: string) => JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/data', file), 'utf8'));
-  new AppConfig(read('language.json'), read('theme.json'));
+  loadAppTexts();
   clearNavigator();
   locator.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
