@@ -63,6 +63,8 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/web_view': lazy(() => import('./views/portals/halvek_web_view')),
   '/open_halvek_diagnotic': lazy(() => import('./views/portals/open_halvek_diagnotic_view')),
   '/installation_guide_view': lazy(() => import('./views/portals/installation_guide_view')),
+  '/machine_activity_view': lazy(() => import('./views/machine_detail/machine_activity_view')),
+  '/pdi': lazy(() => import('./views/pdi/product_delivery_inspection_view')),
 };
 
 function PageFallback() {

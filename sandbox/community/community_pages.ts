@@ -123,23 +123,37 @@ export function inspectionPdfHref(formId: string): string {
   return `/community/apex/generate_form_pdf%3FId%3D${encodeURIComponent(formId)}%26IsBlank%3Dfalse%26doSave%3DYes`;
 }
 
-/** The community's delivery inspection page: the dealer's inspection forms. */
-export function deliveryInspectionPage(user: SandboxUser, forms: readonly InspectionFormFacts[]): string {
-  const rows = forms.map(
+/** The community's home page (its root): the app signs the page in again when it is asked for. */
+export const COMMUNITY_HOME_HREF = '/community';
+/** The inspection page, and the same page narrowed to one status. */
+export const INSPECTION_PAGE_HREF = '/community/s/custom-inspection';
+
+/**
+ * The community's delivery inspection page: the dealer's inspection forms, all or those of one
+ * status. Each form with an id links its PDF twice: as a page ("View PDF") and as a download.
+ */
+export function deliveryInspectionPage(user: SandboxUser, forms: readonly InspectionFormFacts[], status?: string): string {
+  const shown = status === undefined ? forms : forms.filter((form) => form.status === status);
+  const rows = shown.map(
     (form) => html`<div class="card">
 <h2>${form.formNumber ?? 'Unnumbered form'} <span class="status">${form.status ?? 'Unknown'}</span></h2>
 ${facts([
   ['Machine', form.machine],
   ['Created', form.dateCreated?.slice(0, 10)],
 ])}
-${form.formId ? html`<p><a href="${inspectionPdfHref(form.formId)}">View PDF</a></p>` : html`<p class="muted">No PDF yet</p>`}
+${form.formId ? html`<p><a href="${inspectionPdfHref(form.formId)}">View PDF</a> · <a href="${inspectionPdfHref(form.formId)}" download>Download PDF</a></p>` : html`<p class="muted">No PDF yet</p>`}
 </div>`,
   );
+  const filter =
+    status === undefined
+      ? html`<a href="${INSPECTION_PAGE_HREF}?status=Completed">Completed forms only</a>`
+      : html`<a href="${INSPECTION_PAGE_HREF}">All forms</a>`;
   return communityPage(
-    'Delivery Inspection',
-    html`<h1>Delivery Inspection</h1>
+    status === undefined ? 'Delivery Inspection' : `Delivery Inspection: ${status}`,
+    html`<h1>${status === undefined ? 'Delivery Inspection' : `Delivery Inspection: ${status}`}</h1>
 <p class="muted">Pre-delivery inspection forms of ${user.name}'s dealership.</p>
-${forms.length > 0 ? rows : html`<div class="card"><p>No inspection forms.</p></div>`}`,
+<p>${filter} · <a href="${COMMUNITY_HOME_HREF}">Community home</a></p>
+${shown.length > 0 ? rows : html`<div class="card"><p>No inspection forms.</p></div>`}`,
     user,
   );
 }

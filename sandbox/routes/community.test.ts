@@ -85,6 +85,20 @@ describe('community sign-in link', () => {
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   });
 
+  it('narrows the inspection page to one status and links the forms, the other view and the community home', async () => {
+    const app = await sandbox();
+    const { cookie } = await signedInCommunity(app, 'dealer');
+    const all = await app.inject({ url: '/community/s/custom-inspection', headers: { cookie } });
+    expect(all.body).toContain('href="/community/s/custom-inspection?status=Completed"');
+    expect(all.body).toContain('href="/community"');
+    expect(all.body).toContain('href="/community/apex/generate_form_pdf%3FId%3Da2F5g00000Pd001EAB%26IsBlank%3Dfalse%26doSave%3DYes" download');
+    const completed = await app.inject({ url: '/community/s/custom-inspection?status=Completed', headers: { cookie } });
+    expect(completed.body).toContain('Delivery Inspection: Completed');
+    expect(completed.body).toContain('PDI-000101');
+    expect(completed.body).not.toContain('PDI-000102');
+    expect(completed.body).toContain('href="/community/s/custom-inspection">All forms');
+  });
+
   it('opens the inspection page for a user of another kind as well, naming that user', async () => {
     const app = await sandbox();
     const { cookie } = await signedInCommunity(app, 'internal');
@@ -244,7 +258,9 @@ describe('community pages', () => {
     expect(href!.split('%3FId%3D')[1]!.split('%')[0]).toBe('a2F5g00000Pd001EAB');
     // The draft form has no id and so no link.
     expect(page.body).toContain('PDI-000103');
-    expect(hrefs).toHaveLength(4);
+    // Two links (page and download) per form with an id.
+    expect(hrefs.filter((candidate) => candidate.includes('generate_form_pdf'))).toHaveLength(8);
+    expect(new Set(hrefs.filter((candidate) => candidate.includes('generate_form_pdf'))).size).toBe(4);
     const pdf = await app.inject({ url: href!, headers: { cookie } });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');

@@ -151,7 +151,8 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
 
   app.get(
     `${COMMUNITY_PREFIX}/s/custom-inspection`,
-    signedIn(async (_request, reply, user) => {
+    signedIn(async (request, reply, user) => {
+      const status = single((request.query as Record<string, unknown>)['status']);
       const [seeds, tables] = await Promise.all([loadMachineRecords(ctx), store.tables()]);
       const viewer = viewerOf(user);
       const forms: InspectionFormFacts[] = [];
@@ -163,7 +164,7 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
           forms.push({ formId: form.Id, formNumber: form.formNumber, status: form.status, dateCreated: form.dateCreated, machine });
         }
       }
-      return page(reply, 200, deliveryInspectionPage(user, forms));
+      return page(reply, 200, deliveryInspectionPage(user, forms, status === '' ? undefined : status));
     }),
   );
 

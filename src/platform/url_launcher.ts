@@ -1,3 +1,5 @@
+import { pendingTabOpener } from './pending_tab';
+
 /**
  * Opens addresses outside the app. Browsers only allow a new window straight from a tap, so call
  * `launch` inside the tap handler, before any await.
@@ -46,15 +48,12 @@ class BrowserUrlLauncher implements UrlLauncher {
         link.click();
         return true;
       }
-      // An empty window first: its result tells whether a blocker stopped it ("noopener" would always
-      // give null), and the page loaded into it never sees this window as its opener.
-      const opened = window.open('', '_blank');
-      if (!opened) {
+      // The browser's own tab opener: an empty tab first, then the address, never an opener link.
+      const tab = pendingTabOpener.open();
+      if (!tab || !tab.navigate(url.href)) {
         console.log(failureLine);
         return false;
       }
-      opened.opener = null;
-      opened.location.href = url.href;
       return true;
     } catch {
       console.log(failureLine);

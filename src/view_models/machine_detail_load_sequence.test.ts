@@ -198,7 +198,7 @@ describe('the loading sequence', () => {
     expect(script.log.filter((l) => l.startsWith('end') || l.startsWith('fail'))).toEqual(['end inventory']);
     expect(script.log).not.toContain('start manuals');
     expect(model.inventoryId).toBe(INVENTORY);
-    await vi.waitFor(() => expect(model.qualityReportWebURL.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true));
+    await vi.waitFor(() => expect(model.externalRecordId).toBe('x0A5g00000Ext06EAB'));
 
     // The record is there: the screen is shown, with placeholders where the lists still load.
     expect(model.inventory.state.status).toBe('loaded');
@@ -457,21 +457,24 @@ describe('the machine record', () => {
     expect(model.isCaseLoaded).toBe(true);
   });
 
-  it('never writes the quality report link to the console', async () => {
+  it('keeps only the record id; the link is built when asked for and never written to the console', async () => {
     const model = script.model();
     script.answerAll();
     await run(model);
-    expect(model.qualityReportWebURL).toContain(SF_TOKEN);
+    expect(Object.values(model).some((value) => typeof value === 'string' && value.includes(SF_TOKEN))).toBe(false);
+    const link = await model.qualityReportLink();
+    expect(link).toContain(SF_TOKEN);
+    expect(link.endsWith('%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext06EAB')).toBe(true);
     expect(lines.join('\n')).not.toContain(SF_TOKEN);
   });
 
-  it('keeps the link empty when there is no session to sign in with', async () => {
+  it('fails the link, not the load, when there is no session to sign in with', async () => {
     await CookieManager.instance.deleteData('userSSO');
     const model = script.model();
     script.answerAll();
     await run(model);
-    expect(model.qualityReportWebURL).toBe('');
     expect(model.isCaseLoaded).toBe(true);
+    await expect(model.qualityReportLink()).rejects.toThrow('No Salesforce session is stored');
   });
 });
 

@@ -110,7 +110,8 @@ describe('loading a machine against the sandbox', () => {
     expect(model.machineDetail?.serialNumber).toBe('HVKT7A10234');
     expect(model.inventoryId).toBe(RICH);
     const token = (await CookieManager.instance.readTokenRecord())!.salesForceToken!;
-    expect(model.qualityReportWebURL).toBe(
+    expect(model.externalRecordId).toBe(RICH);
+    expect(await model.qualityReportLink()).toBe(
       `${String(sandboxEnvironment['frontdoorLink'])}${token}&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER%26startURL%3D%2Fs%2Fdetail%2F${RICH}`,
     );
     expect(lines.join('\n')).not.toContain(token);
@@ -200,7 +201,8 @@ describe('loading a machine against the sandbox', () => {
     expect(model.isCaseLoaded).toBe(true);
     expect(model.caseModel!.records).toEqual([]);
     expect(model.inspectionList).toEqual([]);
-    expect(model.qualityReportWebURL).toBe('');
+    expect(model.externalRecordId).toBeUndefined();
+    await expect(model.qualityReportLink()).rejects.toThrow('Quality Report not available');
     const paths = ((await control(sandbox.origin, 'requests')) as { path: string }[]).slice(logStart).map((r) => decodeURIComponent(decodeURIComponent(r.path)));
     expect(paths).toContain('/gateway/salesforce/tolmaro/apexrest?param=checkForInspections?inventoryId=');
     expect(paths.some((p) => p.includes("FROM WOD_2_Inventory_c__x WHERE Id = ''"))).toBe(true);

@@ -41,6 +41,8 @@ export const casePlaceholderCount = 10;
 export const manualPlaceholderCount = 4;
 
 export const formIdMissingMessage = 'Form Id not available';
+/** Shown while the machine's quality report has no record (not found yet, or not at all). */
+export const qualityReportUnknown = 'Quality Report not available';
 
 /** One status flag of the machine's header, in display order. */
 export interface MachineFlagIcon {
@@ -105,8 +107,11 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
 
   /** The warranty service's machine record; absent until `getInventory` has read it. */
   machineDetail: MachineDetail | undefined = undefined;
-  /** The community sign-in link to the machine's quality report; "" until found. */
-  qualityReportWebURL = '';
+  /**
+   * The id of the machine's external inventory record, whose community page is its quality report;
+   * absent until found. The sign-in link itself is built at each tap, never kept.
+   */
+  externalRecordId: string | undefined = undefined;
   validateDcuModel: ValidateDcuModel | undefined = undefined;
   lastReport: LastReport | undefined = undefined;
   /** Only appended to; the screen keeps this very list, which fills when the query answers. */
@@ -343,7 +348,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return detail;
   }
 
-  /** The quality report's link from the external inventory record; any failure keeps the link as it was. */
+  /** The quality report's record: the external inventory record's id; any failure keeps the id as it was. */
   async fetchExternalRecordId(inventoryId: string): Promise<void> {
     try {
       const reply = await this.machineDetailsService.getExternalId(inventoryId);
@@ -351,8 +356,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
       if (first === undefined) throw new Error('no external inventory record');
       const id = JsonReader.object(first, 'ExternalInventory.records[0]').optText('Id');
       if (id === undefined) throw new Error('the external inventory record has no Id');
-      const link = await this.getQualityReportURL(id);
-      if (!this.isDisposed) this.qualityReportWebURL = link;
+      if (!this.isDisposed) this.externalRecordId = id;
     } catch (error) {
       console.log(`Quality report not found: ${messageOf(error)}`);
     }
@@ -361,6 +365,12 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   /** The community sign-in link to the external record's detail page. */
   getQualityReportURL(externalRecordId: string): Promise<string> {
     return this.documentService.getQualityReportURL(externalRecordId);
+  }
+
+  /** A fresh sign-in link to this machine's quality report; fails while its record is unknown. */
+  qualityReportLink(): Promise<string> {
+    if (this.externalRecordId === undefined) return Promise.reject(new Error(qualityReportUnknown));
+    return this.getQualityReportURL(this.externalRecordId);
   }
 
   /** Appends the machine's preventative policies in reply order; a reply without "policies" adds none. Failures are swallowed. */

@@ -1,5 +1,6 @@
 import { BaseModel } from '../common/base_model';
 import { ViewState } from '../common/enum/view_state';
+import type { Loadable } from '../common/load/loadable';
 import type { Data } from '../models/telematics/fault_code_data';
 import type { LastReport } from '../models/telematics/last_report';
 import type { LastReportHolder } from '../models/telematics/last_report_holder';
@@ -24,6 +25,8 @@ export class MachineTelematicsViewModel extends BaseModel implements LastReportH
   rows: Data[] = [];
   faultCodeResponse: TelematicsFaultCodeResponse | undefined = undefined;
   lastReport: LastReport | undefined = undefined;
+  /** The unit's snapshot as one load: a screen tells a failed load from a unit without a report. */
+  readonly unitLoad = this.loadSlot<ValidateDcuModel>();
 
   constructor(private readonly service: TelematicsSource = TelemacticsService) {
     super();
@@ -39,6 +42,14 @@ export class MachineTelematicsViewModel extends BaseModel implements LastReportH
     } finally {
       this.setState(ViewState.idle);
     }
+  }
+
+  /** `getData` as the unit's load: settles `unitLoad` with the snapshot or the failure; never rejects. */
+  loadUnit(imei: string): Promise<Loadable<ValidateDcuModel>> {
+    return this.unitLoad.run(async () => {
+      await this.getData(imei);
+      return this.validateDcuModel!;
+    });
   }
 
   /** One page of fault codes; a caller that continues after it reads `rows`. */

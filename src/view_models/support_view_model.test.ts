@@ -5,6 +5,10 @@ import { AppConfig } from '../utility/app_config';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
 import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
+import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
+import { replacePendingTabOpenerForTests } from '../platform/pending_tab';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { CookieManager } from '../utility/cookie_manager';
 import { SupportViewModel } from './support_view_model';
 
 beforeEach(() => {
@@ -131,5 +135,53 @@ describe('the diagnostics tile', () => {
     model.onTileTap(model.tiles.find((t) => t.route === '/open_halvek_diagnotic')!);
     model.onTileTap(model.tiles.find((t) => t.route === '/dealer_search')!);
     expect(calls).toEqual(['store', '/open_halvek_diagnotic', '/dealer_search']);
+  });
+});
+
+describe('the delivery inspection tile', () => {
+  async function dealerTile() {
+    CookieManager.instance.useStorageForTests(new MemorySecureStorage());
+    await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: '00D5g00000Halvk!session' }));
+    const model = new SupportViewModel();
+    model.initState(false);
+    return { model, tile: model.tiles.find((t) => t.route === '/pdi')! };
+  }
+
+  it('opens the in-app page where the community shares the app\'s origin', async () => {
+    Utility.currentEnvironment = { frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' };
+    const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
+    const open = vi.fn(() => undefined);
+    const restore = replacePendingTabOpenerForTests({ open });
+    try {
+      const { model, tile } = await dealerTile();
+      model.onTileTap(tile);
+      expect(goNext).toHaveBeenCalledWith('/pdi');
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
+  });
+
+  it('in production (the community on its own origin) opens a tab inside the tap and gives it the fresh sign-in link', async () => {
+    Utility.currentEnvironment = { frontdoorLink: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=', networkIdDealer: '0DB000000000001' };
+    const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
+    const tab = { navigate: vi.fn(() => true), close: vi.fn() };
+    const open = vi.fn(() => tab);
+    const restore = replacePendingTabOpenerForTests({ open });
+    try {
+      const { model, tile } = await dealerTile();
+      model.onTileTap(tile);
+      // Opened synchronously in the tap, before the link exists.
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(tab.navigate).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(tab.navigate).toHaveBeenCalledWith(
+          'https://halvek.my.site.com/secur/frontdoor.jsp?sid=00D5g00000Halvk!session&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DB000000000001%26startURL%3D%2Fs%2Fcustom-inspection',
+        ),
+      );
+      expect(goNext).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { BaseModel } from '../common/base_model';
 import { HelperModel } from '../models/helper_model';
+import { PDIService } from '../services/pdi_service';
+import { isSameOriginCommunity, openSignInLinkInNewTab } from '../utility/community_address';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility/utility';
@@ -54,6 +56,11 @@ export class SupportViewModel extends BaseModel {
     if (tile === this.telematicsTile) return NavigationUtils.goNext(tile.route, { isMachineTeleMatics: 'true' });
     // The store page must open inside this tap: a window opened once the page has loaded is blocked.
     if (tile.route === '/open_halvek_diagnotic') OpenUniversityDiagnosticViewModel.openStoreLink();
+    if (tile.route === '/pdi' && !isSameOriginCommunity()) {
+      // The community on its own origin cannot be framed: a tab opened inside this tap gets the fresh sign-in link.
+      openSignInLinkInNewTab(() => new PDIService().getPDIURL());
+      return;
+    }
     NavigationUtils.goNext(tile.route);
   }
 

@@ -131,17 +131,20 @@ test('a dealer opens the machine with a telematics unit: header, picture and eve
     inventoryID: arg['inventoryID'],
     pin: arg['pin'],
     imeiNumber: arg['imeiNumber'],
-    linkIsSignIn: String(arg['qualityReportWebURL']).includes('%26startURL%3D%2Fs%2Fdetail%2F'),
+    qualityReportWebURL: arg['qualityReportWebURL'],
+    externalRecordId: arg['externalRecordId'],
     record: (arg['machineDetailModel'] as { inventoryId?: string }).inventoryId,
   }));
   expect(activity).toEqual({
-    keys: ['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel'],
+    keys: ['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel', 'externalRecordId'],
     materialNumber: 'T8.380',
     serialNumber: 'HVKT8A60021',
     inventoryID: 'a1I5g00000Iv006EAB',
     pin: 'HVKT8380KJ0060021',
     imeiNumber: '356938035643809',
-    linkIsSignIn: true,
+    // The sign-in link is built at the tap, never carried in the map.
+    qualityReportWebURL: '',
+    externalRecordId: 'a1I5g00000Iv006EAB',
     record: 'a1I5g00000Iv006EAB',
   });
   await expect(detail(app).getByTestId('machine-activity-panel')).toHaveCount(0);

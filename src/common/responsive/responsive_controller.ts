@@ -49,3 +49,8 @@ export function useResponsive(): ResponsiveController {
   const metrics = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
   return new ResponsiveController(metrics);
 }
+
+/** The side margin of the pages that keep one: 22 on phones, 40 on tablets, 380 on large screens. */
+export function pageSideMargin(responsive: ResponsiveController): number {
+  return responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
+}

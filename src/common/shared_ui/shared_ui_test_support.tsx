@@ -17,6 +17,13 @@ export function loadAppTheme(): void {
   new AppConfig({}, theme);
 }
 
+/** For screen tests that show texts: the app's language table (English) and theme assets. */
+export function loadAppTexts(): void {
+  AppConfig.resetForTests();
+  const read = (file: string) => JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/data', file), 'utf8'));
+  new AppConfig(read('language.json'), read('theme.json'));
+}
+
 /** Empties the root navigator; each test then builds the pages it needs. */
 export function clearNavigator(): void {
   const nav = Utility.navigatorKey;

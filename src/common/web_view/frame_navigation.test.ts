@@ -19,14 +19,14 @@ function fakeFrame({ navigationApi = true, crossOrigin = false } = {}) {
   return { frame: frame as unknown as HTMLIFrameElement, navigation, pageWindow };
 }
 
-function navigate(target: EventTarget, init: { type: string; url?: string; sameDocument?: boolean; hashChange?: boolean; formData?: unknown; cancelable?: boolean }) {
+function navigate(target: EventTarget, init: { type: string; url?: string; sameDocument?: boolean; hashChange?: boolean; formData?: unknown; cancelable?: boolean; download?: string }) {
   const event = new Event('navigate', { cancelable: init.cancelable ?? true });
   Object.assign(event, {
     navigationType: init.type,
     destination: { url: init.url ?? 'http://localhost/pages/b.html', sameDocument: init.sameDocument ?? false },
     hashChange: init.hashChange ?? false,
     formData: init.formData ?? null,
-    downloadRequest: null,
+    downloadRequest: init.download ?? null,
   });
   target.dispatchEvent(event);
   return event;
@@ -105,5 +105,37 @@ describe('watchFrameNavigation', () => {
     navigate(own.navigation, { type: 'replace' });
     own.frame.dispatchEvent(new Event('load'));
     expect(stopped.events).toEqual(['finish']);
+  });
+
+  it('offers each navigation to the decision: a refused one is cancelled and the page stays, an accepted one goes on', () => {
+    const { frame, navigation, pageWindow } = fakeFrame();
+    const offered: string[] = [];
+    const events: string[] = [];
+    watchFrameNavigation(frame, {
+      onPageStarted: () => events.push('start'),
+      onPageFinished: () => events.push('finish'),
+      shouldNavigate: (address) => (offered.push(address), !address.includes('refused')),
+    });
+    frame.dispatchEvent(new Event('load'));
+    expect(navigate(navigation, { type: 'push', url: 'http://localhost/pages/refused.html' }).defaultPrevented).toBe(true);
+    expect(pageWindow.location.replace).not.toHaveBeenCalled();
+    expect(navigate(navigation, { type: 'push', url: 'http://localhost/pages/next.html' }).defaultPrevented).toBe(true);
+    expect(pageWindow.location.replace).toHaveBeenCalledWith('http://localhost/pages/next.html');
+    expect(offered).toEqual(['http://localhost/pages/refused.html', 'http://localhost/pages/next.html']);
+    expect(events).toEqual(['finish']);
+  });
+
+  it('hands a download to its callback with the page address instead of downloading; without one the browser downloads', () => {
+    const handled = fakeFrame();
+    const downloads: [string, string][] = [];
+    watchFrameNavigation(handled.frame, { onPageStarted: () => {}, onPageFinished: () => {}, onDownloadRequest: (current, address) => downloads.push([current, address]) });
+    handled.frame.dispatchEvent(new Event('load'));
+    expect(navigate(handled.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(true);
+    expect(downloads).toEqual([['http://localhost/pages/a.html', 'http://localhost/files/f.pdf']]);
+
+    const plain = fakeFrame();
+    watch(plain.frame);
+    plain.frame.dispatchEvent(new Event('load'));
+    expect(navigate(plain.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(false);
   });
 });

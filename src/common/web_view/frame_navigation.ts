@@ -1,6 +1,16 @@
 export interface FrameNavigationCallbacks {
   onPageStarted(): void;
   onPageFinished(): void;
+  /**
+   * Offered every navigation the page starts (same-page moves aside) before it happens: false
+   * cancels it, so the page stays as it was. Without it every navigation goes ahead.
+   */
+  shouldNavigate?(address: string): boolean;
+  /**
+   * A download the page asked for, with the page's current address and the download's own. The
+   * browser's download is cancelled; without this callback it goes ahead.
+   */
+  onDownloadRequest?(currentAddress: string, address: string): void;
 }
 
 /** The Navigation API is missing from some browsers, whatever the DOM types say. */
@@ -31,8 +41,18 @@ export function watchFrameNavigation(frame: HTMLIFrameElement, callbacks: FrameN
     const navigation = pageWindow.navigation;
     if (navigation) {
       const onNavigate = (event: NavigateEvent) => {
-        // Same-page moves and downloads leave the page loaded.
-        if (event.destination.sameDocument || event.hashChange || event.downloadRequest !== null) return;
+        // Same-page moves leave the page loaded.
+        if (event.destination.sameDocument || event.hashChange) return;
+        if (event.downloadRequest !== null) {
+          if (!callbacks.onDownloadRequest || !event.cancelable) return;
+          event.preventDefault();
+          callbacks.onDownloadRequest(pageWindow.location.href, event.destination.url);
+          return;
+        }
+        if (callbacks.shouldNavigate && !callbacks.shouldNavigate(event.destination.url)) {
+          if (event.cancelable) event.preventDefault();
+          return;
+        }
         if (event.navigationType === 'push' && event.cancelable && !event.formData) {
           event.preventDefault();
           pageWindow.location.replace(event.destination.url);
@@ -44,8 +64,23 @@ export function watchFrameNavigation(frame: HTMLIFrameElement, callbacks: FrameN
       detachPage = () => navigation.removeEventListener('navigate', onNavigate);
     } else {
       const onBeforeUnload = () => callbacks.onPageStarted();
+      // Without the Navigation API only link taps can be offered to the decision.
+      const onClick = (event: MouseEvent) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!link || event.defaultPrevented) return;
+        if (link.hasAttribute('download') && callbacks.onDownloadRequest) {
+          event.preventDefault();
+          callbacks.onDownloadRequest(pageWindow.location.href, link.href);
+        } else if (callbacks.shouldNavigate && !callbacks.shouldNavigate(link.href)) {
+          event.preventDefault();
+        }
+      };
       pageWindow.addEventListener('beforeunload', onBeforeUnload);
-      detachPage = () => pageWindow.removeEventListener('beforeunload', onBeforeUnload);
+      pageWindow.document?.addEventListener('click', onClick, true);
+      detachPage = () => {
+        pageWindow.removeEventListener('beforeunload', onBeforeUnload);
+        pageWindow.document?.removeEventListener('click', onClick, true);
+      };
     }
   };
 

@@ -5,6 +5,7 @@ import { useRouteArgument } from '../navigator/navigator_host';
 import { SharedAppBar } from '../shared_ui/app_bar';
 import { OpenInNewIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
+import { tabBlockedMessage } from '../../utility/community_address';
 import { Utility } from '../../utility/utility';
 import { watchFrameNavigation } from './frame_navigation';
 import { classifyWebAddress } from './web_address';
@@ -14,7 +15,7 @@ export const webViewTexts = {
   refused: 'This address cannot be opened in the app.',
   opensOutside: 'This page opens in a new browser tab.',
   openButton: 'Open in browser',
-  blocked: 'Your browser blocked the new tab. Allow pop-ups for this site, then try again.',
+  blocked: tabBlockedMessage,
 } as const;
 
 /** A page of the app's own origin in a frame, with the progress indicator between page start and finish. */
@@ -41,8 +42,11 @@ export function FramedPage({ href, title }: { href: string; title: string }) {
   );
 }
 
-/** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
-export function OutsidePage({ href }: { href: string }) {
+/**
+ * A page that opens in a browser tab instead: the tap runs `onOpen`, which opens the tab inside the
+ * tap and tells whether the browser let it.
+ */
+export function OpensOutsidePanel({ onOpen }: { onOpen: () => boolean }) {
   const [blocked, setBlocked] = useState(false);
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
@@ -52,7 +56,7 @@ export function OutsidePage({ href }: { href: string }) {
         startIcon={<OpenInNewIcon />}
         onClick={() => {
           void Utility.enableHaptic();
-          setBlocked(!urlLauncher.launch(href));
+          setBlocked(!onOpen());
         }}
       >
         {webViewTexts.openButton}
@@ -64,6 +68,11 @@ export function OutsidePage({ href }: { href: string }) {
       )}
     </Box>
   );
+}
+
+/** Another site: most refuse to be framed, so the tap opens it in a browser tab. */
+export function OutsidePage({ href }: { href: string }) {
+  return <OpensOutsidePanel onOpen={() => urlLauncher.launch(href)} />;
 }
 
 /**

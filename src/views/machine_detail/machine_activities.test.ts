@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { MachineDetail } from '../../models/machine/machine_detail';
 import { MachineModel } from '../../models/machine_model';
-import { replaceUrlLauncherForTests } from '../../platform/url_launcher';
+import { replacePendingTabOpenerForTests } from '../../platform/pending_tab';
+import { tabBlockedMessage } from '../../utility/community_address';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { Utility } from '../../utility/utility';
 import { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
@@ -30,19 +31,59 @@ describe('machine activities', () => {
     expect(goNext).not.toHaveBeenCalled();
   });
 
-  it('"Quality Report" before its address is known opens nothing and says so', () => {
-    const launch = vi.fn(() => true);
-    const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
+  it('"Quality Report" before its record is known opens nothing and says so; then a tab opens inside the tap and gets the fresh link', async () => {
+    const tab = { navigate: vi.fn(() => true), close: vi.fn() };
+    const open = vi.fn(() => tab);
+    const restore = replacePendingTabOpenerForTests({ open });
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     try {
       const m = model({ materialNumber: 'T7.270' });
       runMachineActivity('qualityReport', m, mounted);
-      expect(launch).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(qualityReportMissingMessage);
 
-      m.qualityReportWebURL = 'https://community.test/secur/frontdoor.jsp?sid=x';
+      m.externalRecordId = 'x0A5g00000Ext01EAB';
+      let built = 0;
+      vi.spyOn(m, 'getQualityReportURL').mockImplementation(async (id) => `https://community.test/secur/frontdoor.jsp?sid=token${++built}&id=${id}`);
       runMachineActivity('qualityReport', m, mounted);
-      expect(launch).toHaveBeenCalledWith('https://community.test/secur/frontdoor.jsp?sid=x');
+      // The tab is opened before anything is awaited; the link follows.
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(tab.navigate).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(tab.navigate).toHaveBeenCalledWith('https://community.test/secur/frontdoor.jsp?sid=token1&id=x0A5g00000Ext01EAB'));
+      // A second tap builds the link again.
+      runMachineActivity('qualityReport', m, mounted);
+      await vi.waitFor(() => expect(tab.navigate).toHaveBeenLastCalledWith('https://community.test/secur/frontdoor.jsp?sid=token2&id=x0A5g00000Ext01EAB'));
+    } finally {
+      restore();
+    }
+  });
+
+  it('"Quality Report" whose link cannot be built closes its tab and says why', async () => {
+    const tab = { navigate: vi.fn(() => true), close: vi.fn() };
+    const restore = replacePendingTabOpenerForTests({ open: () => tab });
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const m = model({ materialNumber: 'T7.270' });
+      m.externalRecordId = 'x0A5g00000Ext01EAB';
+      vi.spyOn(m, 'getQualityReportURL').mockRejectedValue(new Error('No Salesforce session is stored'));
+      runMachineActivity('qualityReport', m, mounted);
+      await vi.waitFor(() => expect(tab.close).toHaveBeenCalled());
+      expect(tab.navigate).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('No Salesforce session is stored', { look: 'error' });
+    } finally {
+      restore();
+    }
+  });
+
+  it('"Quality Report" with the tab blocked says how to allow it', () => {
+    const restore = replacePendingTabOpenerForTests({ open: () => undefined });
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    try {
+      const m = model({ materialNumber: 'T7.270' });
+      m.externalRecordId = 'x0A5g00000Ext01EAB';
+      runMachineActivity('qualityReport', m, mounted);
+      expect(toast).toHaveBeenCalledWith(tabBlockedMessage, { look: 'error', length: 'long' });
     } finally {
       restore();
     }

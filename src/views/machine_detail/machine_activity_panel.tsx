@@ -5,7 +5,7 @@ import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { CustomText } from '../../common/theme/custom_text';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { runMachineActivity } from './machine_activities';
-import { activityEntries, machineDetailRouteName } from './machine_detail_rules';
+import { activityEntries, machineDetailRouteName, type ActivityEntry, type ActivityKind } from './machine_detail_rules';
 
 /** The large screen's side panel: "Choose Activity" and the machine activities for the present state. */
 export function MachineActivityPanel({ model, isInternalUser }: { model: MachineDetailViewModel; isInternalUser: boolean }) {
@@ -15,21 +15,28 @@ export function MachineActivityPanel({ model, isInternalUser }: { model: Machine
     <Box data-testid="machine-activity-panel">
       {new CustomText('Choose Activity').fontSize(22).medium().build()}
       <Box sx={{ my: 1.25 }}>{SharedUI.dottedLine()}</Box>
-      <Box role="list" aria-label="Activities" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {entries.map((entry) => (
-          <Box key={entry.kind} role="listitem" data-testid="machine-activity" data-kind={entry.kind}>
-            <SettingsActionCardView
-              icon={entry.icon}
-              title={entry.title}
-              route={machineDetailRouteName}
-              showAction
-              isSwitch={false}
-              buttonText="Go"
-              onTap={() => runMachineActivity(entry.kind, model, isMounted)}
-            />
-          </Box>
-        ))}
-      </Box>
+      <ActivityList entries={entries} onTap={(kind) => runMachineActivity(kind, model, isMounted)} />
+    </Box>
+  );
+}
+
+/** The machine activities as cards, each with its "Go" button. */
+export function ActivityList({ entries, onTap }: { entries: readonly ActivityEntry[]; onTap: (kind: ActivityKind) => void }) {
+  return (
+    <Box role="list" aria-label="Activities" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {entries.map((entry) => (
+        <Box key={entry.kind} role="listitem" data-testid="machine-activity" data-kind={entry.kind}>
+          <SettingsActionCardView
+            icon={entry.icon}
+            title={entry.title}
+            route={machineDetailRouteName}
+            showAction
+            isSwitch={false}
+            buttonText="Go"
+            onTap={() => onTap(entry.kind)}
+          />
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import {
   getDataRowColor,
   inspectionDateText,
   isWarrantyActive,
+  activityCreateFlowMap,
   machineActivityArgument,
   machineDetailTabKeys,
   machineModelOf,
@@ -89,28 +90,49 @@ describe('argument maps', () => {
     { kind: 'createPartsPrediction' as const, keys: { RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' } },
     { kind: 'createReport' as const, keys: { RecordTypeID: 'RPRT', isCase: 'false', title: 'Create Report' } },
   ])('the create flow of $kind', ({ kind, keys }) => {
-    const map = createFlowMap(kind, withUnit(), ids, 'https://link');
-    expect(map).toEqual({ ...machineKeys, ...keys, qualityReportWebURL: 'https://link' });
+    const map = createFlowMap(kind, withUnit(), ids);
+    expect(map).toEqual({ ...machineKeys, ...keys, qualityReportWebURL: '' });
     expect(Object.keys(map).at(-1)).toBe('qualityReportWebURL');
   });
 
   it('leaves missing machine values out of the create map', () => {
-    const map = createFlowMap('createReport', record({ materialNumber: 'T7.315', serialNumber: 'S' }), ids, '');
+    const map = createFlowMap('createReport', record({ materialNumber: 'T7.315', serialNumber: 'S' }), ids);
     expect(Object.keys(map)).toEqual(['materialNumber', 'serialNumber', 'RecordTypeID', 'isCase', 'title', 'qualityReportWebURL']);
     expect('isPartsPrediction' in map).toBe(false);
   });
 
   it('makes a new create map on every call', () => {
     const r = withUnit();
-    expect(createFlowMap('createCase', r, ids, '')).not.toBe(createFlowMap('createCase', r, ids, ''));
+    expect(createFlowMap('createCase', r, ids)).not.toBe(createFlowMap('createCase', r, ids));
   });
 
-  it('gives the activity page its keys in order, with the record itself', () => {
+  it('gives the activity page its keys in order, with the record itself and no sign-in link', () => {
     const r = withUnit();
-    const map = machineActivityArgument(r, 'https://link');
-    expect(Object.keys(map)).toEqual(['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel']);
+    const map = machineActivityArgument(r, 'x0A5g00000Ext06EAB');
+    expect(Object.keys(map)).toEqual(['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel', 'externalRecordId']);
     expect(map['machineDetailModel']).toBe(r);
     expect(map['imeiNumber']).toBe('356938035643809');
+    expect(map['qualityReportWebURL']).toBe('');
+    expect(map['externalRecordId']).toBe('x0A5g00000Ext06EAB');
+    expect('externalRecordId' in machineActivityArgument(r)).toBe(false);
+  });
+
+  it.each([
+    {
+      kind: 'createPartsPrediction' as const,
+      page: { materialNumber: 'T8.380', imeiNumber: '356938035643809', qualityReportWebURL: '' },
+      expected: { materialNumber: 'T8.380', imeiNumber: '356938035643809', qualityReportWebURL: '', imei: '356938035643809', RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' },
+    },
+    {
+      kind: 'createReport' as const,
+      page: { materialNumber: 'T7.270', qualityReportWebURL: '' },
+      expected: { materialNumber: 'T7.270', qualityReportWebURL: '', RecordTypeID: 'RPRT', isCase: 'false', title: 'Create Report' },
+    },
+  ])('the activity page\'s create map of $kind is a copy of its map with "imei" and the entry keys', ({ kind, page, expected }) => {
+    const map = activityCreateFlowMap(kind, page, ids);
+    expect(map).toEqual(expected);
+    expect(map).not.toBe(page);
+    expect(page).not.toHaveProperty('RecordTypeID');
   });
 
   it('fills "" for missing values of the telematics install and parts guide machine', () => {

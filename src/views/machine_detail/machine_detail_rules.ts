@@ -53,12 +53,14 @@ export interface ActivityConditions {
   readonly record: MachineDetail | undefined;
   readonly lastReport: LastReport | undefined;
   readonly isInternalUser: boolean;
+  /** Whether "Telematics Information" is listed, when the caller tests it itself (the activity page tests its own map). */
+  readonly telematicsListed?: boolean;
 }
 
 const activityTable: readonly (ActivityEntry & { when: (c: ActivityConditions) => boolean })[] = [
   { kind: 'createCase', title: 'Create Case', icon: 'document', when: () => true },
   { kind: 'createPartsPrediction', title: 'Create Parts Prediction', icon: 'document', when: () => true },
-  { kind: 'telematicsInformation', title: 'Telematics Information', icon: 'report', when: hasTelematicsReport },
+  { kind: 'telematicsInformation', title: 'Telematics Information', icon: 'report', when: (c) => c.telematicsListed ?? hasTelematicsReport(c) },
   { kind: 'qualityReport', title: 'Quality Report', icon: 'report', when: () => true },
   { kind: 'createReport', title: 'Create Report', icon: 'report', when: (c) => c.isInternalUser },
   { kind: 'machineTelematicsInstall', title: 'Machine Telematics Install', icon: 'machine_telematics', when: () => true },
@@ -73,6 +75,13 @@ export function hasTelematicsReport({ record, lastReport }: Pick<ActivityConditi
 /** The machine activities for the present state, in display order. */
 export function activityEntries(conditions: ActivityConditions): ActivityEntry[] {
   return activityTable.filter((entry) => entry.when(conditions)).map(({ kind, title, icon }) => ({ kind, title, icon }));
+}
+
+/** The activity page's entries: "Telematics Information" needs the page map's IMEI and the page's own last report. */
+export function pageActivityEntries(map: Readonly<Record<string, unknown>>, lastReport: LastReport | undefined, isInternalUser: boolean): ActivityEntry[] {
+  const imeiNumber = map['imeiNumber'];
+  const telematicsListed = typeof imeiNumber === 'string' && imeiNumber !== '' && lastReport !== undefined;
+  return activityEntries({ record: undefined, lastReport, isInternalUser, telematicsListed });
 }
 
 /** The number of activity entries (5 to 7). */
@@ -103,9 +112,14 @@ function machineKeys(record: MachineDetail): Record<string, unknown> {
   return map;
 }
 
-/** The argument map of the create flow, made afresh for each tap. */
-export function createFlowMap(kind: CreateFlowKind, record: MachineDetail, ids: RecordTypeIds, qualityReportWebURL: string): Record<string, unknown> {
-  const map = machineKeys(record);
+/**
+ * The value the create flow's and the activity page's maps hold under "qualityReportWebURL". A
+ * sign-in link is built at the tap that opens it and never travels in a route argument.
+ */
+export const qualityReportWebURLValue = '';
+
+/** The keys a create-flow entry adds to its map. */
+function putCreateFlowKeys(map: Record<string, unknown>, kind: CreateFlowKind, ids: RecordTypeIds): void {
   switch (kind) {
     case 'createCase':
       putDefined(map, 'RecordTypeID', ids.caseRecordTypeID);
@@ -120,20 +134,42 @@ export function createFlowMap(kind: CreateFlowKind, record: MachineDetail, ids: 
       Object.assign(map, { isCase: 'false', title: 'Create Report' });
       break;
   }
-  map['qualityReportWebURL'] = qualityReportWebURL;
+}
+
+/** The argument map of the create flow, made afresh for each tap. */
+export function createFlowMap(kind: CreateFlowKind, record: MachineDetail, ids: RecordTypeIds): Record<string, unknown> {
+  const map = machineKeys(record);
+  putCreateFlowKeys(map, kind, ids);
+  map['qualityReportWebURL'] = qualityReportWebURLValue;
   return map;
 }
 
-/** The argument of "/machine_activity_view", keys in this order; missing values stay missing. */
-export function machineActivityArgument(record: MachineDetail, qualityReportWebURL: string): Record<string, unknown> {
+/**
+ * The create flow's map as the activity page makes it at each tap: a copy of the page's own map
+ * with "imei" (the page's "imeiNumber", absent when that is) and the entry's keys.
+ */
+export function activityCreateFlowMap(kind: CreateFlowKind, pageMap: Readonly<Record<string, unknown>>, ids: RecordTypeIds): Record<string, unknown> {
+  const map: Record<string, unknown> = { ...pageMap };
+  putDefined(map, 'imei', pageMap['imeiNumber']);
+  putCreateFlowKeys(map, kind, ids);
+  return map;
+}
+
+/**
+ * The argument of "/machine_activity_view", keys in this order; missing values stay missing. The
+ * external inventory record's id (not a secret) follows when known, so the page can build the
+ * quality report's sign-in link at the tap.
+ */
+export function machineActivityArgument(record: MachineDetail, externalRecordId?: string): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   putDefined(map, 'materialNumber', record.materialNumber);
   putDefined(map, 'serialNumber', record.serialNumber);
   putDefined(map, 'inventoryID', record.inventoryId);
   putDefined(map, 'pin', record.productIdentificationNo);
   putDefined(map, 'imeiNumber', record.imeiNumber);
-  map['qualityReportWebURL'] = qualityReportWebURL;
+  map['qualityReportWebURL'] = qualityReportWebURLValue;
   map['machineDetailModel'] = record;
+  putDefined(map, 'externalRecordId', externalRecordId);
   return map;
 }
 

@@ -55,7 +55,7 @@ function PhoneButtons({ model }: { model: MachineDetailViewModel }) {
         { color: '#FFFFFF', mElevation: 2, shadowColor: 'rgba(158, 158, 158, 0.5)' },
       )}
       {SharedUI.sharedElevatedButton(new CustomText('Perform Machine Activity').labelColor('#FFFFFF').medium().fontSize(16).build(), () => {
-        if (record !== undefined) NavigationUtils.goNext('/machine_activity_view', machineActivityArgument(record, model.qualityReportWebURL));
+        if (record !== undefined) NavigationUtils.goNext('/machine_activity_view', machineActivityArgument(record, model.externalRecordId));
       })}
     </Box>
   );
