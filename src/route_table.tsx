@@ -27,6 +27,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/claimdetail': lazy(() => import('./views/machine_detail/claim_detail_view')),
   '/warrantydetail': lazy(() => import('./views/machine_detail/warranty_detail_view')),
   '/policyDetail': lazy(() => import('./views/machine_detail/preventative_policy_detail_view')),
+  '/machine_dcu_status': lazy(() => import('./views/telematics/machine_dcu_status_view')),
+  '/machine_commit': lazy(() => import('./views/telematics/machine_commit_view')),
+  '/keyless_password_view': lazy(() => import('./views/telematics/keyless_password_view')),
 };
 
 function PageFallback() {
