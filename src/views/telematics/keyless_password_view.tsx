@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import { orange } from '@mui/material/colors';
-import { BaseView } from '../../common/base_view';
 import { CustomTextField } from '../../common/custom_text_field';
 import { errorObjectOf } from '../../common/failure';
 import { FocusNode } from '../../common/focus_node';
@@ -13,12 +12,11 @@ import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { CustomText } from '../../common/theme/custom_text';
-import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility/utility';
 import { canLookUpSerial, serialNumberCheck } from '../../view_models/dcu_pairing_rules';
 import { KeylessMasterPWDViewModel } from '../../view_models/keyless_master_pwd_view_model';
-import { FormPage } from './telematics_pieces';
+import { AppBarScreen, FormPage } from './telematics_pieces';
 
 const routeName = '/keyless_password_view';
 const text = (key: string) => trl(key, routeName);
@@ -117,18 +115,7 @@ function KeylessPasswordBody({ model }: { model: KeylessMasterPWDViewModel }) {
 
 /** "/keyless_password_view": a telematics unit's keyless master password, looked up by the unit's serial number. */
 export function KeylessPasswordPage() {
-  registerFactoryModel(KeylessMasterPWDViewModel, () => new KeylessMasterPWDViewModel());
-  return (
-    <BaseView
-      model={KeylessMasterPWDViewModel}
-      builder={(model) => (
-        <>
-          {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
-          <KeylessPasswordBody model={model} />
-        </>
-      )}
-    />
-  );
+  return <AppBarScreen model={KeylessMasterPWDViewModel} make={() => new KeylessMasterPWDViewModel()} title={text('appbar_title')} body={(model) => <KeylessPasswordBody model={model} />} />;
 }
 
 export default KeylessPasswordPage;

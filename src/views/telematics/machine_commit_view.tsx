@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { BaseView } from '../../common/base_view';
 import { CustomTextField } from '../../common/custom_text_field';
 import { errorObjectOf } from '../../common/failure';
 import { FocusNode } from '../../common/focus_node';
@@ -15,12 +14,11 @@ import { TextEditingController } from '../../common/text_editing_controller';
 import { InputFormatters } from '../../common/text_input_formatter';
 import { CustomText } from '../../common/theme/custom_text';
 import { MachineModel } from '../../models/machine_model';
-import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { engineHoursCheck, formatLastReported, type MachineCommitArgument } from '../../view_models/dcu_pairing_rules';
 import { MachineCommitViewModel } from '../../view_models/machine_commit_view_model';
-import { CardHeading, FormPage, TitleValueRow } from './telematics_pieces';
+import { AppBarScreen, CardHeading, FormPage, TitleValueRow } from './telematics_pieces';
 
 const routeName = '/machine_commit';
 const text = (key: string) => trl(key, routeName);
@@ -127,18 +125,7 @@ function MachineCommitBody({ model }: { model: MachineCommitViewModel }) {
 
 /** "/machine_commit": the machine and its checked unit, the engine hours at installation, and the pairing. */
 export function MachineCommitView() {
-  registerFactoryModel(MachineCommitViewModel, () => new MachineCommitViewModel());
-  return (
-    <BaseView
-      model={MachineCommitViewModel}
-      builder={(model) => (
-        <>
-          {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
-          <MachineCommitBody model={model} />
-        </>
-      )}
-    />
-  );
+  return <AppBarScreen model={MachineCommitViewModel} make={() => new MachineCommitViewModel()} title={text('appbar_title')} body={(model) => <MachineCommitBody model={model} />} />;
 }
 
 export default MachineCommitView;

@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Button } from '@mui/material';
-import { BaseView } from '../../common/base_view';
 import { pushBarcodeScanner } from '../../common/barcode_scanner/barcode_scanner_page';
 import { CustomTextField } from '../../common/custom_text_field';
 import { errorObjectOf } from '../../common/failure';
@@ -13,14 +12,13 @@ import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { InputFormatters } from '../../common/text_input_formatter';
 import { CustomText } from '../../common/theme/custom_text';
-import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility/utility';
 import { imeiPattern, isImeiComplete, machineCommitArgument } from '../../view_models/dcu_pairing_rules';
 import { MachineDcuViewModel } from '../../view_models/machine_dcu_view_model';
 import { machineModelOf } from '../machine_detail/machine_detail_rules';
-import { CardHeading, FormPage, TextBetweenRules, TitleValueRow } from './telematics_pieces';
+import { AppBarScreen, CardHeading, FormPage, TextBetweenRules, TitleValueRow } from './telematics_pieces';
 
 const routeName = '/machine_dcu_status';
 const text = (key: string) => trl(key, routeName);
@@ -100,18 +98,7 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
 
 /** "/machine_dcu_status": a machine, the IMEI of its new telematics unit (typed or scanned) and the unit's check. */
 export function MachineDcuStatusView() {
-  registerFactoryModel(MachineDcuViewModel, () => new MachineDcuViewModel());
-  return (
-    <BaseView
-      model={MachineDcuViewModel}
-      builder={(model) => (
-        <>
-          {SharedUI.sharedAppBar(text('app_title'), { showActionPhone: true })}
-          <MachineDcuStatusBody model={model} />
-        </>
-      )}
-    />
-  );
+  return <AppBarScreen model={MachineDcuViewModel} make={() => new MachineDcuViewModel()} title={text('app_title')} body={(model) => <MachineDcuStatusBody model={model} />} />;
 }
 
 export default MachineDcuStatusView;

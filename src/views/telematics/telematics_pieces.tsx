@@ -1,7 +1,27 @@
 import type { ReactNode } from 'react';
 import { Box, Card } from '@mui/material';
+import type { BaseModel } from '../../common/base_model';
+import { BaseView } from '../../common/base_view';
 import type { ResponsiveController } from '../../common/responsive/responsive_controller';
+import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { CustomText } from '../../common/theme/custom_text';
+import { registerFactoryModel, type ModelClass } from '../../utility/locator';
+
+/** A screen of its own factory-made model: the shared app bar with the phone action over the body. */
+export function AppBarScreen<T extends BaseModel>({ model, make, title, body }: { model: ModelClass<T>; make: () => T; title: string; body: (model: T) => ReactNode }) {
+  registerFactoryModel(model, make);
+  return (
+    <BaseView
+      model={model}
+      builder={(made) => (
+        <>
+          {SharedUI.sharedAppBar(title, { showActionPhone: true })}
+          {body(made)}
+        </>
+      )}
+    />
+  );
+}
 
 /** Horizontal page margins: phone, tablet, large screen. */
 export function telematicsPageMargin(r: ResponsiveController): number {
