@@ -30,6 +30,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_dcu_status': lazy(() => import('./views/telematics/machine_dcu_status_view')),
   '/machine_commit': lazy(() => import('./views/telematics/machine_commit_view')),
   '/keyless_password_view': lazy(() => import('./views/telematics/keyless_password_view')),
+  '/machine_telematics_view': lazy(() => import('./views/telematics/halvek_telematics_view')),
 };
 
 function PageFallback() {

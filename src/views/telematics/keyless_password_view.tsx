@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
-import { orange } from '@mui/material/colors';
 import { CustomTextField } from '../../common/custom_text_field';
 import { errorObjectOf } from '../../common/failure';
 import { FocusNode } from '../../common/focus_node';
@@ -20,6 +19,8 @@ import { AppBarScreen, FormPage } from './telematics_pieces';
 
 const routeName = '/keyless_password_view';
 const text = (key: string) => trl(key, routeName);
+/** A dark orange that keeps 4.5:1 on white. */
+const helpLineColour = '#B34700';
 
 function showHelpDialog(responsive: ResponsiveController): void {
   openDialog((handle) => (
@@ -95,7 +96,7 @@ function KeylessPasswordBody({ model }: { model: KeylessMasterPWDViewModel }) {
             sx={{ justifyContent: 'flex-start', gap: 1, minHeight: 48, borderRadius: '8px', textAlign: 'left' }}
           >
             <Box component="img" src="assets/images/info.png" alt="" sx={{ width: 25, height: 25, flexShrink: 0 }} />
-            {new CustomText(text('how_to_get_dcu_serial_number'), { maxLines: 2 }).dm().labelColor(orange[900]).build()}
+            {new CustomText(text('how_to_get_dcu_serial_number'), { maxLines: 2 }).dm().labelColor(helpLineColour).build()}
           </ButtonBase>
           {SharedUI.sharedElevatedButton(new CustomText(text('submit')).ls().build(), () => void submit(), { mElevation: 10, shadowColor: 'rgba(0, 0, 0, 0.25)' })}
         </>
