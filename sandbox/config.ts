@@ -14,3 +14,11 @@ export function testUserPassword(username: string, env: NodeJS.ProcessEnv = proc
       return undefined;
   }
 }
+
+/**
+ * The secret the keyless master passwords are derived from. A setting: the sandbox builds in no
+ * key material, and its passwords are fake ones derived from the unit's serial number.
+ */
+export function masterKeySecret(env: NodeJS.ProcessEnv = process.env): string {
+  return env['SANDBOX_MASTER_KEY_SECRET'] || 'sandbox-master-key-secret';
+}

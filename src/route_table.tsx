@@ -65,6 +65,10 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/installation_guide_view': lazy(() => import('./views/portals/installation_guide_view')),
   '/machine_activity_view': lazy(() => import('./views/machine_detail/machine_activity_view')),
   '/pdi': lazy(() => import('./views/pdi/product_delivery_inspection_view')),
+  '/machine_dcu_status': lazy(() => import('./views/telematics/machine_dcu_status_view')),
+  '/machine_commit': lazy(() => import('./views/telematics/machine_commit_view')),
+  '/keyless_password_view': lazy(() => import('./views/telematics/keyless_password_view')),
+  '/machine_telematics_view': lazy(() => import('./views/telematics/halvek_telematics_view')),
 };
 
 function PageFallback() {

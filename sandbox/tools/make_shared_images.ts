@@ -1,5 +1,6 @@
 /**
- * Draws the app's shared pictures: the app-bar background and the empty-box picture of empty lists.
+ * Draws the app's shared pictures: the app-bar background, the empty-box picture of empty lists and
+ * the information sign of help lines.
  * Run: npx tsx sandbox/tools/make_shared_images.ts
  */
 import { writeFileSync } from 'node:fs';
@@ -41,8 +42,19 @@ function emptyBox(): PixelCanvas {
   return c;
 }
 
+/** An orange disc with a white "i", drawn at twice the size it is shown (25 by 25). */
+function info(): PixelCanvas {
+  const c = new PixelCanvas(50, 50);
+  const disc: Rgba = [230, 81, 0, 255];
+  const white: Rgba = [255, 255, 255, 255];
+  c.circle(25, 25, 24, disc);
+  c.circle(25, 14, 4, white);
+  c.rect(21, 21, 8, 18, white);
+  return c;
+}
+
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'images');
-for (const [name, canvas] of Object.entries({ appbar: appBar(), empty_box: emptyBox() })) {
+for (const [name, canvas] of Object.entries({ appbar: appBar(), empty_box: emptyBox(), info: info() })) {
   const file = path.join(outDir, `${name}.png`);
   writeFileSync(file, canvas.toPng());
   console.log(`wrote ${path.relative(process.cwd(), file)}`);

@@ -1,5 +1,8 @@
 import { TokenType } from '../common/enum/token_type';
 import { RestHelper } from '../common/rest_helper/rest_helper';
+import type { OnError } from '../common/rest_helper/request';
+import { CommitMachine } from '../models/telematics/commit_machine';
+import { DcuStatus } from '../models/telematics/dcu_status';
 import { TelematicsFaultCodeResponse } from '../models/telematics/telematics_fault_code_response';
 import { ValidateDcuModel } from '../models/telematics/validate_dcu_model';
 
@@ -39,7 +42,21 @@ export function faultCodeRequestBody(serialNumber: string, model: string, pin: s
   };
 }
 
-/** The telematics service: a unit's snapshot by IMEI, and a machine's fault codes. */
+/** The pairing request's body, keys in the service's order; the PIN is never sent. */
+export interface PairingRequestBody {
+  serialNumber: string;
+  modelNumber: string;
+  pin: '';
+  dcuPartNumber: string;
+  imeiNumber: string;
+  usageHours: string;
+}
+
+export function pairingRequestBody(serialNumber: string, modelNumber: string, dcuPartNumber: string, imeiNumber: string, usageHours: string): PairingRequestBody {
+  return { serialNumber, modelNumber, pin: '', dcuPartNumber, imeiNumber, usageHours };
+}
+
+/** The telematics service: a unit's snapshot and status by IMEI, its pairing with a machine, and a machine's fault codes. */
 export class TelemacticsService {
   /** The unit-validation path of an IMEI; the IMEI is encoded as one query value (a 15-digit IMEI stays as it is). */
   static validateDcuPath(imei: string): string {
@@ -61,5 +78,17 @@ export class TelemacticsService {
   ): Promise<TelematicsFaultCodeResponse> {
     const reply = await RestHelper.postDataforFaultcode(faultCodeRequestBody(serialNumber, model, pin, page, severity));
     return TelematicsFaultCodeResponse.fromJson(reply);
+  }
+
+  /** The pairing flow's check of a unit: the gateway token alone; the IMEI is one encoded query value. */
+  static async checkDcuStatus(imei: string): Promise<DcuStatus> {
+    const reply = await RestHelper.getRequest('/IMEI/validateDCUv2/', { queryParameters: { IMEINumber: imei } });
+    return DcuStatus.fromJson(reply);
+  }
+
+  /** Pairs the unit with the machine (the gateway token alone). A reply with an "errorCode" is a refusal. */
+  static async commitMachine(body: PairingRequestBody, onError?: OnError): Promise<CommitMachine> {
+    const reply = await RestHelper.postData('/IMEI/UpdateIMEI', { body, onError });
+    return CommitMachine.fromJson(reply);
   }
 }

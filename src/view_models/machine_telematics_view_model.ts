@@ -52,13 +52,17 @@ export class MachineTelematicsViewModel extends BaseModel implements LastReportH
     });
   }
 
-  /** One page of fault codes; a caller that continues after it reads `rows`. */
-  async fetchFaultCode(serialNumber: string, model: string, pin: string, page: number, severity: string): Promise<void> {
+  /**
+   * One page of fault codes; kept here (`rows`) and handed back, so that a caller whose requests
+   * overlap reads the reply to its own request.
+   */
+  async fetchFaultCode(serialNumber: string, model: string, pin: string, page: number, severity: string): Promise<TelematicsFaultCodeResponse> {
     this.setState(ViewState.busy);
     try {
       const reply = await this.service.fetchtTelematicsFaultCode(serialNumber, model, pin, page, severity);
       this.faultCodeResponse = reply;
       this.rows = reply.data ?? [];
+      return reply;
     } finally {
       this.setState(ViewState.idle);
     }

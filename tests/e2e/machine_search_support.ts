@@ -8,9 +8,12 @@ export interface SeedMachine {
   model: string;
 }
 
-/** From the home screen through the machine search (serial on the key pad, model suggestions) to the machine's detail. */
-export async function searchMachine(page: Page, machine: SeedMachine): Promise<void> {
-  await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
+/**
+ * From the home screen through the machine search (serial on the key pad, model suggestions) to the
+ * machine's detail; from the telematics-installation tile, to the unit-status screen.
+ */
+export async function searchMachine(page: Page, machine: SeedMachine, { forTelematicsInstall = false }: { forTelematicsInstall?: boolean } = {}): Promise<void> {
+  await page.getByTestId('support-tile').filter({ hasText: forTelematicsInstall ? 'Machine Telematics Install' : 'Machine Search' }).first().click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
   const search = topRoute(page);
   await search.getByRole('textbox', { name: 'Serial Number' }).click();
@@ -19,5 +22,5 @@ export async function searchMachine(page: Page, machine: SeedMachine): Promise<v
   await pad.getByRole('button', { name: 'Done' }).click();
   await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
   await search.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
+  await expect(topRoute(page)).toHaveAttribute('data-route', forTelematicsInstall ? '/machine_dcu_status' : '/machine_detail');
 }

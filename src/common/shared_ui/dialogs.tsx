@@ -19,6 +19,8 @@ interface DialogFrameProps {
   radius: number;
   inset: number;
   label?: string;
+  /** Lets the content set the dialog's width beyond the standard maximum (a map). */
+  wide?: boolean;
   children: ReactNode;
 }
 
@@ -26,13 +28,14 @@ interface DialogFrameProps {
  * A modal dialog on the navigator. Escape is the back key: it closes the dialog (through its own
  * handle); a tap outside closes it only when dismissible.
  */
-export function DialogFrame({ close, dismissible, radius, inset, label, children }: DialogFrameProps) {
+export function DialogFrame({ close, dismissible, radius, inset, label, wide = false, children }: DialogFrameProps) {
   const covered = useCoveredByPage();
   return (
     <Dialog
       open={!covered}
       keepMounted
       aria-label={label}
+      maxWidth={wide ? false : undefined}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;
         close();

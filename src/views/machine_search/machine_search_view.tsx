@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton, SvgIcon } from '@mui/material';
+import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton } from '@mui/material';
 import { BaseView } from '../../common/base_view';
 import { pushBarcodeScanner } from '../../common/barcode_scanner/barcode_scanner_page';
 import { CustomTextField } from '../../common/custom_text_field';
@@ -7,6 +7,7 @@ import { usePageEntry, useRouteArgument } from '../../common/navigator/navigator
 import { useResponsive } from '../../common/responsive/responsive_controller';
 import { openDialog } from '../../common/shared_ui/dialog_handle';
 import { DialogFrame } from '../../common/shared_ui/dialogs';
+import { QrCodeIcon } from '../../common/shared_ui/shared_icons';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { CustomText } from '../../common/theme/custom_text';
@@ -24,14 +25,6 @@ const text = (key: string) => trl(key, routeName);
 /** Horizontal margins of the form: phone, tablet, large screen. */
 function pageMargin(r: ReturnType<typeof useResponsive>): number {
   return r.isMobile ? 22 : r.isTablet ? 40 : 380;
-}
-
-function QrCodeIcon() {
-  return (
-    <SvgIcon sx={{ fontSize: 28 }}>
-      <path d="M3 11h8V3H3v8zm2-6h4v4H5V5zM3 21h8v-8H3v8zm2-6h4v4H5v-4zM13 3v8h8V3h-8zm6 6h-4V5h4v4zM19 19h2v2h-2zM13 13h2v2h-2zM15 15h2v2h-2zM13 17h2v2h-2zM15 19h2v2h-2zM17 17h2v2h-2zM17 13h2v2h-2zM19 15h2v2h-2z" />
-    </SvgIcon>
-  );
 }
 
 function showSerialNumberAlert(): void {
@@ -188,7 +181,7 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
           <Suggestions state={state} suggestions={state.suggestions} />
         </Box>
         <OrDivider />
-        <OptionButton icon={<QrCodeIcon />} label={text('scan_serial_number')} onTap={openScanner} />
+        <OptionButton icon={<QrCodeIcon sx={{ fontSize: 28 }} />} label={text('scan_serial_number')} onTap={openScanner} />
         {state.telematicsFlag === 'false' && (
           <OptionButton
             icon={<Box component="img" src="assets/images/customer.svg" alt="" sx={{ width: 28, height: 28 }} />}
