@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppModelsProvider, useAppLanguage } from './app_models';
+import { useAppLanguage } from './views/use_app_language';
 import { AppTheme } from './common/theme/app_theme';
 import { NavigatorHost } from './common/navigator/navigator_host';
 import { SharedUiHost } from './common/shared_ui/shared_ui_host';
 import { Utility } from './utility/utility';
 
 /** The root of the screen tree; rebuilt whenever the language model notifies. */
-function MyAppRoot() {
+export function MyApp() {
   const language = useAppLanguage();
   const theme = useMemo(() => AppTheme.buildTheme(), [language.version]);
   return (
@@ -17,13 +17,5 @@ function MyAppRoot() {
         <NavigatorHost navigator={Utility.navigatorKey} />
       </SharedUiHost>
     </ThemeProvider>
-  );
-}
-
-export function MyApp() {
-  return (
-    <AppModelsProvider>
-      <MyAppRoot />
-    </AppModelsProvider>
   );
 }

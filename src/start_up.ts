@@ -15,6 +15,8 @@ import { installFileViewer } from './common/file_viewer/file_presenter';
 import { installNavigationTestHook } from './navigation_test_hook';
 import { installRecentSearchTestHook } from './recent_search_test_hook';
 import { logFailure } from './common/failure';
+import { installTsctsrDialog } from './utility/tsctsr_dialog_port';
+import { openTsctsrDialogView } from './views/tsctsr_dialog_opener';
 
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
@@ -36,6 +38,7 @@ export async function startUp(): Promise<void> {
 
   installSessionPorts();
   installFileViewer();
+  installTsctsrDialog(openTsctsrDialogView);
   NavigationUtils.installRoutes(buildRouteTable());
   Utility.navigatorKey.observers.push(RemoteConfigService.observer);
   installSystemBack(Utility.navigatorKey);

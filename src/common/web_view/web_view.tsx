@@ -5,7 +5,7 @@ import { useRouteArgument } from '../navigator/navigator_host';
 import { SharedAppBar } from '../shared_ui/app_bar';
 import { OpenInNewIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { watchFrameNavigation } from './frame_navigation';
 import { classifyWebAddress } from './web_address';
 import type { WebviewParams } from './webview_params';
@@ -51,7 +51,7 @@ function OutsidePage({ href }: { href: string }) {
         variant="contained"
         startIcon={<OpenInNewIcon />}
         onClick={() => {
-          void Utility.enableHaptic();
+          void haptics.enable();
           setBlocked(!urlLauncher.launch(href));
         }}
       >

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
-import { appModels } from '../../app_models';
+import { appModels } from '../../view_models/app_models';
 import { BaseView } from '../../common/base_view';
 import { ViewState } from '../../common/enum/view_state';
 import { useRouteArgument } from '../../common/navigator/navigator_host';
