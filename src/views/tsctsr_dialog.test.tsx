@@ -6,7 +6,7 @@ import { AppConfig } from '../utility/app_config';
 import { AppTheme } from '../common/theme/app_theme';
 import { NavigatorHost } from '../common/navigator/navigator_host';
 import { MachineModel } from '../models/machine_model';
-import { routeNames } from '../route_names';
+import { routeNames } from '../app/route_names';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
 import { confirmationTexts, shortSerialNumber } from '../utility/tsctsr_dialog_actions';

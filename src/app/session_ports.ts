@@ -1,7 +1,7 @@
-import { TokenType } from './common/enum/token_type';
-import { sessionPort } from './common/rest_helper/session_port';
-import { TokenRefetchPort } from './common/rest_helper/token_refetch_port';
-import { installIdentityLoader } from './utility/identity_port';
+import { TokenType } from '../common/enum/token_type';
+import { sessionPort } from '../common/rest_helper/session_port';
+import { TokenRefetchPort } from '../common/rest_helper/token_refetch_port';
+import { installIdentityLoader } from '../utility/identity_port';
 
 const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
 
@@ -11,7 +11,7 @@ const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
  * used, not at start.
  */
 export function installSessionPorts(): void {
-  installIdentityLoader(() => import('./utility/identity_load').then((m) => m.IdentityLoad));
+  installIdentityLoader(() => import('../utility/identity_load').then((m) => m.IdentityLoad));
   sessionPort.install({
     refresh: async (refreshToken) => (await impl()).refresh(refreshToken),
     signOut: async () => (await impl()).signOut(),
