@@ -9,6 +9,7 @@ import { Utility } from '../utility/utility';
 /** The root of the screen tree; rebuilt whenever the language model notifies. */
 export function MyApp() {
   const language = useAppLanguage();
+  // oxlint-disable-next-line react/exhaustive-deps -- built again each time the language model notifies: the version is the trigger, not an input
   const theme = useMemo(() => AppTheme.buildTheme(), [language.version]);
   return (
     <ThemeProvider theme={theme}>

@@ -80,6 +80,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
     if (instantDownloadTypes.includes(attachmentModel.type)) void fetchFile(false);
     else setLoading(false);
     // Once per card, as it is first shown.
+    // oxlint-disable-next-line react/exhaustive-deps -- the card's model is fixed for its life
   }, []);
 
   const open = async (path: string) => {
