@@ -1,4 +1,12 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * The HTTP client's own test for its errors (an object marked `isAxiosError`), written here so that
+ * reading a failure does not bring the whole client into the first load.
+ */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** How an exchange failed, as far as the error mapping tells the kinds apart. */
 export enum FailureKind {
