@@ -42,7 +42,12 @@ describe('the first-load size gate', () => {
 
   it('counts the entry, its preloads and its static imports once each, and no lazily loaded chunk', () => {
     const load = measureFirstLoad(build(files));
-    expect(load.files.map((f) => f.path).sort()).toEqual(['assets/index-a.js', 'assets/preloaded-b.js', 'assets/shared-c.js', 'assets/vendor-d.js']);
+    expect(load.files.map((f) => f.path).sort()).toEqual([
+      'assets/index-a.js',
+      'assets/preloaded-b.js',
+      'assets/shared-c.js',
+      'assets/vendor-d.js',
+    ]);
     const counted = ['assets/index-a.js', 'assets/preloaded-b.js', 'assets/shared-c.js', 'assets/vendor-d.js'] as const;
     expect(load.gzipped).toBe(counted.reduce((n, path) => n + gz(files[path]), 0));
   });

@@ -27,7 +27,9 @@ export function staticImportsOf(chunkPath: string, code: string): string[] {
     ...module.staticImports.map((i) => i.moduleRequest.value),
     ...module.staticExports.flatMap((e) => e.entries.flatMap((x) => (x.moduleRequest ? [x.moduleRequest.value] : []))),
   ];
-  return specifiers.filter((s) => s.startsWith('.') || s.startsWith('/')).map((s) => (s.startsWith('/') ? s.slice(1) : posix.join(posix.dirname(chunkPath), s)));
+  return specifiers
+    .filter((s) => s.startsWith('.') || s.startsWith('/'))
+    .map((s) => (s.startsWith('/') ? s.slice(1) : posix.join(posix.dirname(chunkPath), s)));
 }
 
 export interface FirstLoad {
@@ -60,7 +62,11 @@ export function checkFirstLoad(load: FirstLoad, budget: number = FIRST_LOAD_BUDG
   const lines = load.files.map((f) => `  ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzipped)} gzipped`);
   lines.push(`First-load JavaScript: ${load.files.length} files, ${kib(load.raw)} raw, ${load.gzipped} B (${kib(load.gzipped)}) gzipped`);
   const ok = load.gzipped <= budget;
-  lines.push(ok ? `Within the budget of ${budget} B (${kib(budget)}) gzipped.` : `OVER the budget of ${budget} B (${kib(budget)}) gzipped by ${load.gzipped - budget} B.`);
+  lines.push(
+    ok
+      ? `Within the budget of ${budget} B (${kib(budget)}) gzipped.`
+      : `OVER the budget of ${budget} B (${kib(budget)}) gzipped by ${load.gzipped - budget} B.`,
+  );
   return { ok, lines };
 }
 

@@ -19,7 +19,10 @@ export interface Layer {
   readonly matches: (path: string) => boolean;
 }
 
-const under = (...folders: string[]) => (path: string) => folders.some((f) => path.startsWith(`${f}/`));
+const under =
+  (...folders: string[]) =>
+  (path: string) =>
+    folders.some((f) => path.startsWith(`${f}/`));
 const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /_test_support\.tsx?$/.test(path);
 
 /**
