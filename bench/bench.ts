@@ -2,7 +2,8 @@
 // the machine-detail journey, long lists and photo compression. `npm run bench` (it builds first).
 // Figures are this machine's; a target is met where the ratio is at most 1.
 import { cpus } from 'node:os';
-import { firstLoadSize, precacheSize } from './sizes.ts';
+import { precacheSize } from './sizes.ts';
+import { measureFirstLoad } from './size_gate.ts';
 import { median, openBenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, machineDetailRun } from './machine_detail_bench.ts';
 import { longListRun } from './list_bench.ts';
@@ -26,7 +27,7 @@ function print(row: Row): void {
 
 async function main(): Promise<void> {
   console.log(`Bench on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Debian chromium, phone size`);
-  const first = await firstLoadSize('dist');
+  const first = measureFirstLoad('dist');
   print({ figure: `first-load JavaScript, gzipped (${first.files.length} files)`, value: kb(first.gzipped), target: 100, unit: 'KB' });
   const precache = await precacheSize('dist');
   print({ figure: `precache of a first visit, gzipped (${precache.entries} entries)`, value: kb(precache.gzipped), target: 400, unit: 'KB' });

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { askLaunchingMessageAgain, startUp } from './start_up';
+import { MyApp } from './app/my_app';
+import { askLaunchingMessageAgain, startUp } from './app/start_up';
 import { Utility } from './utility/utility';
 import { SplashView } from './views/splash_view';
 import { openGalleryWhenAsked } from './views/dev/gallery_gate';

@@ -15,6 +15,7 @@ const PROBE_ORIGIN = 'http://community.invalid';
  * addresses). Dot segments, also encoded ones, are resolved before the caller checks the path.
  */
 function sameOriginPath(text: string): URL | undefined {
+  // oxlint-disable-next-line no-control-regex -- control characters are what this refuses
   if (!text.startsWith('/') || text.startsWith('//') || /[\\\u0000-\u001f\u007f]/.test(text)) return undefined;
   try {
     const url = new URL(text, PROBE_ORIGIN);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader, BinaryWriter, type TypeAdapter } from './binary_codec';
+import { BinaryReader, BinaryWriter, type TypeAdapter } from '../platform/binary_codec';
 import { CaseSearch, CaseSearchAdapter } from './case_search';
 import { KnowledgeSearch, KnowledgeSearchAdapter } from './knowledge_search';
 import { MachineSearch, MachineSearchAdapter } from './machine_search';

@@ -1,4 +1,4 @@
-import { readFields, writeFields, type BinaryReader, type BinaryWriter, type TypeAdapter } from './binary_codec';
+import { readFields, writeFields, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/binary_codec';
 
 /** One recent knowledge search: the query text and the label of the tab it ran in. */
 export class KnowledgeSearch {

@@ -1,4 +1,4 @@
-import { readFields, writeFields, type BinaryReader, type BinaryWriter, type TypeAdapter } from './binary_codec';
+import { readFields, writeFields, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/binary_codec';
 
 /** One recently opened machine. */
 export class MachineSearch {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { AttachmentModel, unknownDocType } from '../models/attachment_model';
-import { Utility } from '../utility/utility';
+import { haptics } from '../platform/haptics';
 import {
   downloadAttachment,
   inferAttachmentType,
@@ -80,6 +80,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
     if (instantDownloadTypes.includes(attachmentModel.type)) void fetchFile(false);
     else setLoading(false);
     // Once per card, as it is first shown.
+    // oxlint-disable-next-line react/exhaustive-deps -- the card's model is fixed for its life
   }, []);
 
   const open = async (path: string) => {
@@ -91,7 +92,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
   };
 
   const onTap = async () => {
-    void Utility.enableHaptic();
+    void haptics.enable();
     // One download at a time: a tap while the picture is still coming in waits for nothing new.
     if (fetching.current) return;
     if (keptDownloadTypes.includes(attachmentModel.type) && kept.current) {

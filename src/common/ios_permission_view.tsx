@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { appSettings } from '../platform/app_settings';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { rootNavigator } from './navigator/root_navigator';
 import { usePageEntry } from './navigator/navigator_host';
 import { SharedElevatedButton, SharedElevatedRoundedButton } from './shared_ui/buttons';
 import { sharedDialog } from './shared_ui/dialogs';
@@ -32,7 +32,7 @@ export function IosPermissionView({ title, message }: { title: string; message: 
   }, []);
 
   const close = () => {
-    const navigator = Utility.navigatorKey;
+    const navigator = rootNavigator;
     if (entry && navigator.top?.id !== entry.id) navigator.remove(entry.id);
     else navigator.pop();
   };
@@ -71,5 +71,5 @@ export function IosPermissionView({ title, message }: { title: string; message: 
 
 /** Pushes the permission page; settles when it is closed. */
 export function showIosPermissionView(title: string, message: string): Promise<unknown> {
-  return Utility.navigatorKey.push({ kind: 'unnamed', build: () => <IosPermissionView title={title} message={message} /> });
+  return rootNavigator.push({ kind: 'unnamed', build: () => <IosPermissionView title={title} message={message} /> });
 }

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { CustomText } from './theme/custom_text';
 import { png, trl } from '../utility/trl';
 import { hSize } from '../utility/size_config';
-import { Utility } from '../utility/utility';
+import { haptics } from '../platform/haptics';
 
 export interface SettingsActionCardViewProps {
   /** Image name under "assets/images/", without ".png". */
@@ -45,7 +45,7 @@ export function SettingsActionCardView(props: SettingsActionCardViewProps) {
       variant="contained"
       disableElevation={false}
       onClick={() => {
-        void Utility.enableHaptic();
+        void haptics.enable();
         props.onTap?.();
       }}
       sx={{ backgroundColor: scheme.primary, borderRadius: '32px', flexShrink: 0, minHeight: 48, minWidth: 64, '&:hover': { backgroundColor: scheme.primary } }}

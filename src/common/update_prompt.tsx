@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import { SharedElevatedRoundedButton } from './shared_ui/buttons';
 import { sharedDialog } from './shared_ui/dialogs';
 import { CustomText } from './theme/custom_text';
-import { Utility } from '../utility/utility';
+import { haptics } from '../platform/haptics';
 
 /**
  * Asks before the app reloads into a downloaded update: a reload is a cold start, and whatever
@@ -15,7 +15,7 @@ export function confirmUpdateReload(): Promise<boolean> {
       <Button
         key="later"
         onClick={() => {
-          void Utility.enableHaptic();
+          void haptics.enable();
           dialog.close(false);
         }}
       >

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { BinaryReader, BinaryWriter, type TypeAdapter } from '../collections/binary_codec';
+import { BinaryReader, BinaryWriter, type TypeAdapter } from './binary_codec';
 
 /** One open box: its records in the order they were added, under keys that grow with each add. */
 export interface Box<T> {

@@ -8,7 +8,7 @@ const FOLDER = 'tmp/';
  */
 export function safeBaseName(name: string): string {
   let base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
+  // oxlint-disable-next-line no-control-regex -- control characters are what this strips
   base = base.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
   base = base.replace(/\.{2,}/g, '.');
   base = base.replace(/^[.\s]+/, '').trim();

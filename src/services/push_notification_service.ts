@@ -5,6 +5,7 @@ import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { installMessagingTokenSource } from '../utility/messaging_token_source';
 import { installLaunchingMessageIdSource } from '../utility/launching_message';
 import { Utility } from '../utility/utility';
+import { rootNavigator } from '../common/navigator/root_navigator';
 import { hasSession, isDisplayAllowed } from './push_display_gate';
 import { logFailure } from '../common/failure';
 
@@ -141,8 +142,8 @@ export class PushNotificationService {
     } catch {
       return;
     }
-    if (!Utility.navigatorKey.topPage) return;
-    await Utility.redirectToDeepLinkScreens(notification, Utility.navigatorKey);
+    if (!rootNavigator.topPage) return;
+    await Utility.redirectToDeepLinkScreens(notification, rootNavigator);
   }
 
   /** True when a stored token record holds an identity token. */

@@ -1,3 +1,4 @@
+import { getFileExtention } from '../utility/file_extension';
 import { format } from 'date-fns';
 import { errorObjectOf } from '../common/failure';
 import { ErrorObject } from '../common/rest_helper/error_object';
@@ -236,7 +237,7 @@ export class UploadChain {
         fail(error);
         break;
       }
-      const payload = new FeedAttachmentCPayload(FeedAttachmentCPayloadFields.fromRow(row, feedItemId, feedAttachmentDate(UploadChain.clock())));
+      const payload = new FeedAttachmentCPayload(FeedAttachmentCPayloadFields.fromRow(row, feedItemId, feedAttachmentDate(UploadChain.clock()), getFileExtention));
       links.push(
         UploadChain.uploadFeedAttachment(payload).then(
           () => {

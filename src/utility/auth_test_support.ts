@@ -9,7 +9,7 @@ import { buildSandbox } from '../../sandbox/server';
 import type { AuthSessionWindow, BrowserAuthSession } from '../platform/browser_auth_session';
 import { browserAuthSession } from '../platform/browser_auth_session';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { installSessionPorts } from '../session_ports';
+import { installSessionPorts } from '../app/session_ports';
 import { AuthSSO } from './auth_sso';
 import { CookieManager } from './cookie_manager';
 import { NavigationUtils } from './navigation_utils';

@@ -13,6 +13,8 @@ import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
+import { sessionUser } from './session_user';
+import { toastErrorMessage } from './toast_error_message';
 
 /** What the sign-in roads need of the screen they run for. */
 export interface SignInContext {
@@ -59,7 +61,7 @@ export function isInternalUserOf(info: UserSalesforceAuthModel, row: UserRespons
 }
 
 function showIdentityLoadFailure(): void {
-  Utility.toastErrorMessage(new ErrorObject(identityLoadFailedMessage, 0));
+  toastErrorMessage(new ErrorObject(identityLoadFailedMessage, 0));
 }
 
 function openHome(context: SignInContext): void {
@@ -108,8 +110,8 @@ export class IdentityLoad {
     await CookieManager.instance.storeData(SecureStoreKeys.accountRecordID, row.AccountId);
 
     info.isInternalUser = isInternalUserOf(info, row, withAccountRecordType);
-    Utility.currentUserInfo = info;
-    Utility.currentUserResponse = userResponse;
+    sessionUser.info = info;
+    sessionUser.response = userResponse;
 
     let token: string | undefined;
     try {

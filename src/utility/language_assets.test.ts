@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { routeNames } from '../route_names';
+import { routeNames } from '../app/route_names';
 
 const dataDir = fileURLToPath(new URL('../../public/assets/data/', import.meta.url));
 

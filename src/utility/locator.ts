@@ -1,6 +1,5 @@
 import type { BaseModel } from '../common/base_model';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ModelClass<T extends BaseModel> = abstract new (...args: any[]) => T;
 
 type Registration = { kind: 'factory'; make: () => BaseModel } | { kind: 'single'; instance: BaseModel };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
 import { recordedAnalytics } from '../platform/analytics';
-import { routeNames } from '../route_names';
+import { routeNames } from '../app/route_names';
 
 const nav = Utility.navigatorKey;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { analytics } from '../platform/analytics';
-import { Utility } from './utility';
+import { rootNavigator } from '../common/navigator/root_navigator';
+import { routeNameAsset } from './asset_loader';
 
 /** Builds a named screen; the screen reads its own argument from its page entry. */
 export type RouteBuilder = () => ReactNode;
@@ -11,7 +12,7 @@ let routeTable: RouteTable = new Map();
 let routePreloads: ReadonlyMap<string, () => void> = new Map();
 
 function navigator() {
-  return Utility.navigatorKey;
+  return rootNavigator;
 }
 
 function builderFor(routeName: string): RouteBuilder {
@@ -109,7 +110,7 @@ export class NavigationUtils {
 
   /** Sends a screen view named by the route-name asset, or by the route name itself. */
   static async logFirebaseAnalyticsEvent(routeName: string): Promise<void> {
-    const mapped = Utility.jsonRouteName[routeName];
+    const mapped = routeNameAsset.names[routeName];
     const screenName = typeof mapped === 'string' ? mapped : routeName;
     try {
       await (await analytics()).logScreenView(screenName, screenName);

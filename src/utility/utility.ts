@@ -1,5 +1,5 @@
-import { assetBundle } from '../platform/asset_bundle';
-import { AppNavigator } from '../common/navigator/app_navigator';
+import { rootNavigator } from '../common/navigator/root_navigator';
+import { haptics } from '../platform/haptics';
 import { AppConfig, type JsonMap } from './app_config';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import type { ErrorObject } from '../common/rest_helper/error_object';
@@ -12,8 +12,7 @@ import { getFileExtention } from './file_extension';
 import { launchBrowserUrl, type LaunchOptions } from './launch_browser_url';
 import { toastErrorMessage } from './toast_error_message';
 import { hideKeyBoard } from './keyboard';
-import { openDialog, type DialogHandle } from '../common/shared_ui/dialog_handle';
-import { createElement, lazy, Suspense } from 'react';
+import type { DialogHandle } from '../common/shared_ui/dialog_handle';
 import type { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import type { Notifications } from '../models/notifications';
 import type { UserResponseModel } from '../models/user/user_response_model';
@@ -27,49 +26,49 @@ import {
   handleNextStageAnalyticPayload,
   type PayloadClock,
 } from './case_assist_payloads';
+import { asJsonObject as asObject, asJsonText as asText, languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, routeNameAsset } from './asset_loader';
+import { sessionUser } from './session_user';
+import { loadIdentity } from './identity_port';
+import { openTsctsrDialog } from './tsctsr_dialog_port';
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
-  return value as JsonMap;
-}
+export { languageAssetPath };
 
-function asText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
-}
-
-async function loadJson(path: string): Promise<JsonMap> {
-  return asObject(JSON.parse(await assetBundle.loadString(path)), path);
-}
-
-const TsctsrDialogView = lazy(() => import('./tsctsr_dialog'));
-
-/** The sign-in and identity code (and the gateway client under it) load with the sign-in screen, not at start. */
-function loadIdentity() {
-  return import('./identity_load').then((m) => m.IdentityLoad);
-}
-
-/** The language asset of a language code: "en" has the plain file, others carry their code. */
-export function languageAssetPath(code: string): string {
-  return code === 'en' ? 'assets/data/language.json' : `assets/data/language_${code}.json`;
-}
-
-/** App-wide configuration values and the root navigator. */
+/**
+ * The operations and app-wide values that the feature code is written against, under their known
+ * names. Each one forwards to the small module that holds it (navigator, session user, assets,
+ * sign-in, dialogs); lower layers import those modules, not this class.
+ */
 export class Utility {
   /** The root navigator, for work that has no screen at hand (sign-out). */
-  static readonly navigatorKey = new AppNavigator();
-  static jsonRouteName: JsonMap = {};
+  static readonly navigatorKey = rootNavigator;
+  /** The screen names of the route asset, by route name. */
+  static get jsonRouteName(): JsonMap {
+    return routeNameAsset.names;
+  }
+  static set jsonRouteName(names: JsonMap) {
+    routeNameAsset.names = names;
+  }
   static currentEnvironment: JsonMap = {};
   static baseUrl = '';
   static cloudFunctionUrl = '';
   static ambrelUrl = '';
   /** The signed-in user's information record (with `isInternalUser`), set at every sign-in. */
-  static currentUserInfo: UserSalesforceAuthModel | undefined;
+  static get currentUserInfo(): UserSalesforceAuthModel | undefined {
+    return sessionUser.info;
+  }
+  static set currentUserInfo(info: UserSalesforceAuthModel | undefined) {
+    sessionUser.info = info;
+  }
   /** The User query's reply of the signed-in user, set at every sign-in. */
-  static currentUserResponse: UserResponseModel | undefined;
+  static get currentUserResponse(): UserResponseModel | undefined {
+    return sessionUser.response;
+  }
+  static set currentUserResponse(response: UserResponseModel | undefined) {
+    sessionUser.response = response;
+  }
 
   static async getRouteJsonLoad(): Promise<void> {
-    Utility.jsonRouteName = await loadJson('assets/data/route.json');
+    await loadRouteNameAsset();
   }
 
   /** Loads the four assets once at start-up and returns the app-wide tables. */
@@ -161,7 +160,9 @@ export class Utility {
   }
 
   /** The tap hook that tap handlers call; it does nothing. */
-  static async enableHaptic(): Promise<void> {}
+  static enableHaptic(): Promise<void> {
+    return haptics.enable();
+  }
 
   /**
    * The confirmation dialog after a case (`isCase` true) or report was created or edited; opens and
@@ -176,9 +177,7 @@ export class Utility {
     isCase: boolean,
     { isEdit = false }: { isEdit?: boolean } = {},
   ): DialogHandle {
-    const record = { referenceNumber, materialNumber, serialNumber, recordId, inventoryId, isCase, isEdit };
-    // The dialog's screen code loads when it is first shown, so it stays out of the first load.
-    return openDialog((handle) => createElement(Suspense, { fallback: null }, createElement(TsctsrDialogView, { handle, record })));
+    return openTsctsrDialog({ referenceNumber, materialNumber, serialNumber, recordId, inventoryId, isCase, isEdit });
   }
 
   /** Reads the clock and the "dl" setting when an event is built; tests put their own in place. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { appModels } from '../app_models';
+import { appModels } from '../view_models/app_models';
 import { BaseView } from '../common/base_view';
 import { SharedUI } from '../common/shared_ui/shared_ui';
 import { CustomText } from '../common/theme/custom_text';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModels } from '../app_models';
+import { appModels } from '../view_models/app_models';
 import { CaseSearch } from '../collections/case_search';
 import { KnowledgeSearch } from '../collections/knowledge_search';
 import { clearNavigator, loadAppTheme, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Box, Button, Stack } from '@mui/material';
-import { useAppLanguage } from '../app_models';
+import { useAppLanguage } from './use_app_language';
 import { useResponsive } from '../common/responsive/responsive_controller';
 import { BaseView } from '../common/base_view';
 import { SettingsActionCardView } from '../common/settings_action_card_view';

@@ -8,7 +8,7 @@ import { buildSandbox } from '../../sandbox/server.ts';
  */
 export const test = base.extend<{ app: Page }, { sandboxOrigin: string }>({
   sandboxOrigin: [
-    // eslint-disable-next-line no-empty-pattern
+    // oxlint-disable-next-line no-empty-pattern -- a worker fixture with no fixtures of its own
     async ({}, use) => {
       const sandbox = await buildSandbox({ mode: 'test' });
       await sandbox.listen({ host: '127.0.0.1', port: 0 });

@@ -3,7 +3,7 @@ import { usePageEntry } from '../navigator/navigator_host';
 import { CheckIcon } from '../file_upload/attachment_icons';
 import { attachmentTexts } from '../file_upload/attachment_texts';
 import { useBytesPictureAddress } from '../file_upload/picture_address';
-import { Utility } from '../../utility/utility';
+import { rootNavigator } from '../navigator/root_navigator';
 import { CameraAppBar, closePage } from './camera_app_bar';
 import { previewScaleFor, type CameraControllerLike } from './take_picture_screen_state';
 
@@ -22,7 +22,7 @@ export function DisplayPictureScreen({ controller, bytes, onConfirm }: DisplayPi
   const scale = previewScaleFor(size ? size.width / size.height : 1, window.innerWidth, window.innerHeight);
 
   const confirm = () => {
-    const navigator = Utility.navigatorKey;
+    const navigator = rootNavigator;
     closePage(navigator, entry?.id);
     // the camera screen is the page this one was opened over
     navigator.pop();
@@ -33,7 +33,7 @@ export function DisplayPictureScreen({ controller, bytes, onConfirm }: DisplayPi
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
       <CameraAppBar
         title={attachmentTexts.displayPicture}
-        onBack={() => closePage(Utility.navigatorKey, entry?.id)}
+        onBack={() => closePage(rootNavigator, entry?.id)}
         actions={
           <IconButton aria-label="Use this picture" onClick={confirm}>
             <CheckIcon sx={{ color: '#FFFFFF' }} />
@@ -55,5 +55,5 @@ export function DisplayPictureScreen({ controller, bytes, onConfirm }: DisplayPi
 }
 
 export function showDisplayPictureScreen(props: DisplayPictureScreenProps): Promise<unknown> {
-  return Utility.navigatorKey.push({ kind: 'unnamed', build: () => <DisplayPictureScreen {...props} /> });
+  return rootNavigator.push({ kind: 'unnamed', build: () => <DisplayPictureScreen {...props} /> });
 }

@@ -11,7 +11,7 @@ import { compressJpeg } from '../../platform/image_compression';
 import { orientationLock } from '../../platform/orientation_lock';
 import { tempFileStore } from '../../platform/temp_file_store';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { rootNavigator } from '../navigator/root_navigator';
 import { CameraAppBar, closePage } from './camera_app_bar';
 import { showDisplayPictureScreen } from './display_picture_screen';
 import { TakePictureScreenState, type CameraControllerLike, type TakePictureScreenPorts } from './take_picture_screen_state';
@@ -79,7 +79,7 @@ export function TakePictureScreen({ cameras, onCapture, ports = takePictureScree
   const controller = state._controller;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
-      <CameraAppBar title={attachmentTexts.takePicture} onBack={() => closePage(Utility.navigatorKey, entry?.id)} />
+      <CameraAppBar title={attachmentTexts.takePicture} onBack={() => closePage(rootNavigator, entry?.id)} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         {!state.initializeDone || !controller ? (
           <Centred>
@@ -109,5 +109,5 @@ export function TakePictureScreen({ cameras, onCapture, ports = takePictureScree
 
 /** Pushes the camera screen (it has no route name); settles when it is closed. */
 export function showTakePictureScreen(cameras: readonly CameraDescription[], onCapture: CaptureCallback): Promise<unknown> {
-  return Utility.navigatorKey.push({ kind: 'unnamed', build: () => <TakePictureScreen cameras={cameras} onCapture={onCapture} /> });
+  return rootNavigator.push({ kind: 'unnamed', build: () => <TakePictureScreen cameras={cameras} onCapture={onCapture} /> });
 }

@@ -5,7 +5,7 @@ import { useCoveredByPage } from '../navigator/navigator_host';
 import { SharedUI } from '../shared_ui/shared_ui';
 import { CloseIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import type { AttachmentDialogState } from './attachment_dialog_state';
 import { DeleteIcon } from './attachment_icons';
 import { attachmentTexts } from './attachment_texts';
@@ -104,7 +104,7 @@ export function AddAttachmentsDialog({ card, dialog, close }: { card: FileUpload
             aria-label="Close"
             onClick={() => {
               close();
-              void Utility.enableHaptic();
+              void haptics.enable();
             }}
           >
             <CloseIcon />

@@ -6,7 +6,7 @@ import type { CameraDescription } from '../../platform/camera';
 import type { PickedImage } from '../../platform/image_picker';
 import { lookupMimeType } from '../../platform/mime_lookup';
 import type { PermissionStatus } from '../../platform/notification_permission';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { AttachmentDialogState } from './attachment_dialog_state';
 import { attachmentTexts, unknownMimeType } from './attachment_texts';
 import { lastPathSegment, nameWithTitle, titleFromName } from './file_naming';
@@ -127,7 +127,7 @@ export class FileUploadCardState extends BaseModel {
 
   /** "Choose from Images": the picked image replaces a pending photo and suggests the title. */
   async chooseFromImages(): Promise<void> {
-    void Utility.enableHaptic();
+    void haptics.enable();
     const dialog = this.dialog;
     if (!dialog) return;
     let picked: PickedImage | undefined;
@@ -152,7 +152,7 @@ export class FileUploadCardState extends BaseModel {
 
   /** "Open Camera": a fresh photo signal, then the camera; the photo's arrival reaches the dialog through the signal. */
   openCamera(): void {
-    void Utility.enableHaptic();
+    void haptics.enable();
     const dialog = this.dialog;
     if (!dialog || this.cameraTapPending) return;
     const signal = new ValueNotifier(false);
@@ -206,7 +206,7 @@ export class FileUploadCardState extends BaseModel {
 
   /** The preview's delete button: back to the two choices with an empty title. */
   deletePreview(): void {
-    void Utility.enableHaptic();
+    void haptics.enable();
     const dialog = this.dialog;
     if (!dialog) return;
     this.clearPick(dialog);
@@ -218,7 +218,7 @@ export class FileUploadCardState extends BaseModel {
 
   /** "Upload": adds the picked image or the photo under the title; without a title nothing is added. */
   upload(): void {
-    void Utility.enableHaptic();
+    void haptics.enable();
     const dialog = this.dialog;
     if (!dialog) return;
     const title = dialog.title.text;
@@ -271,7 +271,7 @@ export class FileUploadCardState extends BaseModel {
 
   /** A tile's delete icon. */
   removeFile(file: FileDataModel): void {
-    void Utility.enableHaptic();
+    void haptics.enable();
     const index = this.files.indexOf(file);
     if (index < 0) return;
     this.files.splice(index, 1);

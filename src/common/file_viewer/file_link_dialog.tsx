@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { OpenedFile } from '../../platform/file_opener';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { openDialog, type DialogHandle } from '../shared_ui/dialog_handle';
 import { DialogFrame } from '../shared_ui/dialogs';
 import { CustomText } from '../theme/custom_text';
@@ -27,11 +27,11 @@ export function showFileLinkDialog(file: OpenedFile): DialogHandle<void> {
       <DialogContent>{new CustomText(fileLinkTexts.message).dm().build()}</DialogContent>
       <DialogActions>
         <Button onClick={() => own.close()}>{fileLinkTexts.close}</Button>
-        <Button component="a" href={link.url} download={file.name} onClick={() => void Utility.enableHaptic()}>
+        <Button component="a" href={link.url} download={file.name} onClick={() => void haptics.enable()}>
           {fileLinkTexts.save}
         </Button>
         <Box>
-          <Button variant="contained" component="a" href={link.url} target="_blank" rel="noopener" onClick={() => void Utility.enableHaptic()}>
+          <Button variant="contained" component="a" href={link.url} target="_blank" rel="noopener" onClick={() => void haptics.enable()}>
             {fileLinkTexts.open}
           </Button>
         </Box>

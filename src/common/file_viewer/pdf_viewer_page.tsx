@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import type { OpenedFile } from '../../platform/file_opener';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
+import { rootNavigator } from '../navigator/root_navigator';
 import { usePageEntry } from '../navigator/navigator_host';
 import { ChevronLeftIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
@@ -93,8 +94,8 @@ export function PdfViewerPage({ file }: { file: OpenedFile }) {
   useEffect(() => () => link.release(), [link]);
 
   const close = () => {
-    void Utility.enableHaptic();
-    const navigator = Utility.navigatorKey;
+    void haptics.enable();
+    const navigator = rootNavigator;
     if (entry && navigator.top?.id !== entry.id) navigator.remove(entry.id);
     else navigator.pop();
   };

@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError as clientIsAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { errorObjectFor } from './error_mapping';
-import { FailureKind, failureKindOf, RequestNotSentError } from './failure_kind';
+import { FailureKind, failureKindOf, isAxiosError, RequestNotSentError } from './failure_kind';
 import { Request } from './request';
 import { StatusCode } from './status_code';
 
@@ -67,5 +67,21 @@ describe('status texts', () => {
     expect(codes).toEqual([...codes].sort((a, b) => a - b));
     for (const missing of [306, 413, 421, 425]) expect(StatusCode.statusCodeMessages.has(missing)).toBe(false);
     expect(StatusCode.statusCodeMessages.get(418)).toBe("I'm a Teapot");
+  });
+});
+
+describe('isAxiosError', () => {
+  it.each<[string, unknown]>([
+    ['a client error', new AxiosError('failed', AxiosError.ERR_NETWORK, config())],
+    ['a reply error', replyError(500)],
+    ['a marked object', { isAxiosError: true }],
+    ['a mark that is not true', { isAxiosError: 'true' }],
+    ['a plain error', new Error('failed')],
+    ['a request not sent', new RequestNotSentError('No token')],
+    ['null', null],
+    ['a text', 'isAxiosError'],
+    ['a function', Object.assign(() => undefined, { isAxiosError: true })],
+  ])('tells %s as the HTTP client does', (_name, value) => {
+    expect(isAxiosError(value)).toBe(clientIsAxiosError(value));
   });
 });

@@ -1,10 +1,10 @@
 import type { AxiosError } from 'axios';
 
 /**
- * The HTTP client marks its errors; read the mark rather than import the client, so that screens
- * that only tell failures apart do not load the client with them.
+ * The HTTP client's own test for its errors (an object marked `isAxiosError`), written here so that
+ * reading a failure does not bring the whole client into the first load.
  */
-function isAxiosError(error: unknown): error is AxiosError {
+export function isAxiosError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 

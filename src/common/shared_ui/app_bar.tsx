@@ -5,7 +5,8 @@ import { CustomTabIndicator } from '../theme/custom_tab_indicator';
 import { CustomText } from '../theme/custom_text';
 import { TextOverflow } from '../theme/text_style';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
+import { rootNavigator } from '../navigator/root_navigator';
 import { dialSupport } from './dial_support';
 import { showDiallerFailureDialog } from './dialogs';
 import { ChevronLeftIcon, MailIcon, PhoneIcon } from './shared_icons';
@@ -69,7 +70,7 @@ export function AppbarActionPhone() {
     <IconButton
       aria-label="Call support"
       onClick={() => {
-        void Utility.enableHaptic();
+        void haptics.enable();
         dial();
       }}
     >
@@ -93,7 +94,7 @@ export function AppbarAction() {
       <IconButton
         aria-label="Messages"
         onClick={() => {
-          void Utility.enableHaptic();
+          void haptics.enable();
           NavigationUtils.goNext('/message_list');
         }}
       >
@@ -113,7 +114,7 @@ export function AppbarActionCaseStatus({ count, onTap }: { count?: number; onTap
     <IconButton
       aria-label={showBadge ? `Filter cases, ${count} chosen` : 'Filter cases'}
       onClick={() => {
-        void Utility.enableHaptic();
+        void haptics.enable();
         onTap();
       }}
     >
@@ -190,7 +191,7 @@ function TabRow({ tabs, controller, isScrollable, onTabClick }: { tabs: readonly
 
 /** The app bar of a screen: title at the start over the bar picture, back arrow, actions and an optional tab row. */
 export function SharedAppBar({ title, ...options }: { title: string } & SharedAppBarOptions) {
-  const navigator = Utility.navigatorKey;
+  const navigator = rootNavigator;
   // The route stack changes just before the navigator does, so this redraw sees the new stack.
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
   const backArrow = showsBackArrow(NavigationUtils.navstack.length);

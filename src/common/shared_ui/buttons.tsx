@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Card, Divider } from '@mui/material';
 import { CustomText } from '../theme/custom_text';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 
 export interface SharedElevatedButtonOptions {
   /** Background; the theme's filled-button colour when absent. */
@@ -29,7 +29,7 @@ export function SharedElevatedButton({
       disableElevation={mElevation === 0}
       onClick={() => {
         onPressed?.();
-        void Utility.enableHaptic();
+        void haptics.enable();
       }}
       sx={{
         minWidth: width,
@@ -52,7 +52,7 @@ export function SharedElevatedRoundedButton({ child, onPressed }: { child: React
       variant="contained"
       onClick={() => {
         onPressed();
-        void Utility.enableHaptic();
+        void haptics.enable();
       }}
       sx={{ borderRadius: '50px', px: 3 }}
     >
@@ -78,7 +78,7 @@ export function PreviousNextButton({
         sx={{ ...half, justifyContent: 'flex-start' }}
         onClick={() => {
           onPrevious();
-          void Utility.enableHaptic();
+          void haptics.enable();
         }}
       >
         <Box component="img" src="assets/images/previousicon.svg" alt="" sx={{ width: 24, height: 24 }} />
@@ -89,7 +89,7 @@ export function PreviousNextButton({
         sx={{ ...half, justifyContent: 'flex-end' }}
         onClick={() => {
           onNext();
-          void Utility.enableHaptic();
+          void haptics.enable();
         }}
       >
         {new CustomText(nextButtonTitle).bodyS().bold().right().build()}

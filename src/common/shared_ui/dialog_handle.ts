@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../navigator/app_navigator';
-import { Utility } from '../../utility/utility';
+import { rootNavigator } from '../navigator/root_navigator';
 
 /**
  * One open dialog. It closes through this handle (exactly once) or through the back key; never by
@@ -40,7 +40,7 @@ export class DialogHandle<R = unknown> implements PromiseLike<R | undefined> {
 /** Puts a dialog on the navigator (the root one unless given); `build` gets the dialog's own handle. */
 export function openDialog<R = unknown>(
   build: (handle: DialogHandle<R>) => ReactNode,
-  navigator: AppNavigator = Utility.navigatorKey,
+  navigator: AppNavigator = rootNavigator,
 ): DialogHandle<R> {
   let handle: DialogHandle<R> | undefined;
   const closed = navigator.push<R>({ kind: 'dialog', build: () => (handle ? build(handle) : null) });

@@ -5,7 +5,7 @@ import type { AppNavigator } from '../navigator/app_navigator';
 import { useCoveredByPage } from '../navigator/navigator_host';
 import { CustomText } from '../theme/custom_text';
 import { TextOverflow } from '../theme/text_style';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { PictureCache, pictureAddress } from '../../platform/picture_cache';
 import { SharedElevatedButton, SharedElevatedRoundedButton } from './buttons';
 import { DialogHandle, openDialog } from './dialog_handle';
@@ -85,7 +85,7 @@ export function showDiallerFailureDialog(navigator?: AppNavigator): DialogHandle
         key="ok"
         child={new CustomText('Ok').ls().build()}
         onPressed={() => {
-          void Utility.enableHaptic();
+          void haptics.enable();
           handle.close();
         }}
       />,
@@ -184,7 +184,7 @@ export function machineIconPreviewDialog(imageAddress: string, caption: string, 
             <IconButton
               aria-label="Close"
               onClick={() => {
-                void Utility.enableHaptic();
+                void haptics.enable();
                 handle.close();
               }}
             >

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { AppTheme } from '../theme/app_theme';
 import { statusColors } from './layout_pieces';
 import { SharedUI } from './shared_ui';
@@ -63,7 +63,7 @@ describe('subjectStatusColor', () => {
 
 describe('buttons', () => {
   it('sharedElevatedButton without a callback is enabled and a press only runs the tap hook', () => {
-    const haptic = vi.spyOn(Utility, 'enableHaptic');
+    const haptic = vi.spyOn(haptics, 'enable');
     draw(SharedUI.sharedElevatedButton('Save'));
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeEnabled();
@@ -76,7 +76,7 @@ describe('buttons', () => {
     ['sharedElevatedRoundedButton', (cb: () => void) => SharedUI.sharedElevatedRoundedButton('Ok', cb), 'Ok'],
   ])('%s runs the callback, then the tap hook', (_name, make, label) => {
     const order: string[] = [];
-    vi.spyOn(Utility, 'enableHaptic').mockImplementation(async () => void order.push('hook'));
+    vi.spyOn(haptics, 'enable').mockImplementation(async () => void order.push('hook'));
     draw(make(() => order.push('callback')));
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(order).toEqual(['callback', 'hook']);
@@ -87,7 +87,7 @@ describe('buttons', () => {
     { title: 'Submit', next: 'Submit' },
   ])('previousNextButton shows "Previous" and $next, each running its own callback then the hook', ({ title, next }) => {
     const order: string[] = [];
-    vi.spyOn(Utility, 'enableHaptic').mockImplementation(async () => void order.push('hook'));
+    vi.spyOn(haptics, 'enable').mockImplementation(async () => void order.push('hook'));
     draw(SharedUI.previousNextButton(() => order.push('next'), () => order.push('previous'), { nextButtonTitle: title }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     fireEvent.click(screen.getByRole('button', { name: next }));

@@ -6,7 +6,7 @@ import { SharedAppBar } from '../shared_ui/app_bar';
 import { OpenInNewIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
 import { tabBlockedMessage } from '../../utility/community_address';
-import { Utility } from '../../utility/utility';
+import { haptics } from '../../platform/haptics';
 import { watchFrameNavigation } from './frame_navigation';
 import { classifyWebAddress } from './web_address';
 import type { WebviewParams } from './webview_params';
@@ -55,7 +55,7 @@ export function OpensOutsidePanel({ onOpen }: { onOpen: () => boolean }) {
         variant="contained"
         startIcon={<OpenInNewIcon />}
         onClick={() => {
-          void Utility.enableHaptic();
+          void haptics.enable();
           setBlocked(!onOpen());
         }}
       >

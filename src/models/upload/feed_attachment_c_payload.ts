@@ -1,4 +1,3 @@
-import { getFileExtention } from '../../utility/file_extension';
 import type { Records } from './create_feed_attachment_response';
 
 /** The fields of a new feed attachment: the link between a comment and one file; every key always written. */
@@ -13,15 +12,18 @@ export class FeedAttachmentCPayloadFields {
     readonly Url__c: string | null,
   ) {}
 
-  /** The link of the file's ContentVersion row to the feed item, dated `date` (local time, no zone). */
-  static fromRow(row: Records, feedItemId: string, date: string): FeedAttachmentCPayloadFields {
+  /**
+   * The link of the file's ContentVersion row to the feed item, dated `date` (local time, no zone);
+   * `documentType` names the document type of an extension or file type.
+   */
+  static fromRow(row: Records, feedItemId: string, date: string, documentType: (extension: string | undefined) => string): FeedAttachmentCPayloadFields {
     return new FeedAttachmentCPayloadFields(
       row.PathOnClient ?? null,
       date,
       feedItemId,
-      getFileExtention(row.FileExtension),
+      documentType(row.FileExtension),
       row.ContentSize ?? null,
-      getFileExtention(row.FileType),
+      documentType(row.FileType),
       row.VersionDataUrl ?? null,
     );
   }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
-import { appModels } from '../../app_models';
+import { appModels } from '../../view_models/app_models';
 import { BaseView } from '../../common/base_view';
 import { Loadable } from '../../common/load/loadable';
 import { FailureView } from '../../common/shared_ui/failure_view';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appModels } from '../../app_models';
+import { appModels } from '../../view_models/app_models';
 import { clearNavigator, renderApp } from '../../common/shared_ui/shared_ui_test_support';
 import { Claims } from '../../models/machine/claims';
 import { MachineIcons } from '../../models/machine_icons';

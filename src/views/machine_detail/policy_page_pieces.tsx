@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { appModels } from '../../app_models';
+import { appModels } from '../../view_models/app_models';
 import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { CustomText } from '../../common/theme/custom_text';

@@ -1,14 +1,17 @@
-import { TokenType } from './common/enum/token_type';
-import { sessionPort } from './common/rest_helper/session_port';
-import { TokenRefetchPort } from './common/rest_helper/token_refetch_port';
+import { TokenType } from '../common/enum/token_type';
+import { sessionPort } from '../common/rest_helper/session_port';
+import { TokenRefetchPort } from '../common/rest_helper/token_refetch_port';
+import { installIdentityLoader } from '../utility/identity_port';
 
 const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
 
 /**
  * Hands the gateway client what it needs from above it: the session's refresh, the forced sign-out,
- * token re-fetches. The sign-in code behind them loads when first used, not at start.
+ * token re-fetches, and `Utility` its sign-in roads. The sign-in code behind them loads when first
+ * used, not at start.
  */
 export function installSessionPorts(): void {
+  installIdentityLoader(() => import('../utility/identity_load').then((m) => m.IdentityLoad));
   sessionPort.install({
     refresh: async (refreshToken) => (await impl()).refresh(refreshToken),
     signOut: async () => (await impl()).signOut(),

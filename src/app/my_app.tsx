@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppModelsProvider, useAppLanguage } from './app_models';
-import { AppTheme } from './common/theme/app_theme';
-import { NavigatorHost } from './common/navigator/navigator_host';
-import { SharedUiHost } from './common/shared_ui/shared_ui_host';
-import { Utility } from './utility/utility';
+import { useAppLanguage } from '../views/use_app_language';
+import { AppTheme } from '../common/theme/app_theme';
+import { NavigatorHost } from '../common/navigator/navigator_host';
+import { SharedUiHost } from '../common/shared_ui/shared_ui_host';
+import { Utility } from '../utility/utility';
 
 /** The root of the screen tree; rebuilt whenever the language model notifies. */
-function MyAppRoot() {
+export function MyApp() {
   const language = useAppLanguage();
+  // oxlint-disable-next-line react/exhaustive-deps -- built again each time the language model notifies: the version is the trigger, not an input
   const theme = useMemo(() => AppTheme.buildTheme(), [language.version]);
   return (
     <ThemeProvider theme={theme}>
@@ -17,13 +18,5 @@ function MyAppRoot() {
         <NavigatorHost navigator={Utility.navigatorKey} />
       </SharedUiHost>
     </ThemeProvider>
-  );
-}
-
-export function MyApp() {
-  return (
-    <AppModelsProvider>
-      <MyAppRoot />
-    </AppModelsProvider>
   );
 }

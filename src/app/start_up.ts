@@ -1,20 +1,22 @@
-import { installSystemBack } from './common/navigator/system_back';
-import { CustomScrollBehavior } from './common/custom_scroll_behavior';
-import { notificationPermission } from './platform/notification_permission';
-import { pushMessaging } from './platform/push_messaging';
-import { clampTextScale, deviceTextScaleFactor } from './platform/text_scale';
+import { installSystemBack } from '../common/navigator/system_back';
+import { CustomScrollBehavior } from '../common/custom_scroll_behavior';
+import { notificationPermission } from '../platform/notification_permission';
+import { pushMessaging } from '../platform/push_messaging';
+import { clampTextScale, deviceTextScaleFactor } from '../platform/text_scale';
 import { buildRouteTable } from './route_table';
-import { PushNotificationService } from './services/push_notification_service';
-import { CookieManager } from './utility/cookie_manager';
-import { DBProvider } from './utility/db_provider';
-import { NavigationUtils } from './utility/navigation_utils';
-import { RemoteConfigService } from './utility/remote_config_service';
-import { Utility } from './utility/utility';
+import { PushNotificationService } from '../services/push_notification_service';
+import { CookieManager } from '../utility/cookie_manager';
+import { DBProvider } from '../utility/db_provider';
+import { NavigationUtils } from '../utility/navigation_utils';
+import { RemoteConfigService } from '../utility/remote_config_service';
+import { Utility } from '../utility/utility';
 import { installSessionPorts } from './session_ports';
-import { installFileViewer } from './common/file_viewer/file_presenter';
-import { installNavigationTestHook } from './navigation_test_hook';
-import { installRecentSearchTestHook } from './recent_search_test_hook';
-import { logFailure } from './common/failure';
+import { installFileViewer } from '../common/file_viewer/file_presenter';
+import { installNavigationTestHook } from '../navigation_test_hook';
+import { installRecentSearchTestHook } from '../recent_search_test_hook';
+import { logFailure } from '../common/failure';
+import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
+import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
 
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
@@ -36,6 +38,7 @@ export async function startUp(): Promise<void> {
 
   installSessionPorts();
   installFileViewer();
+  installTsctsrDialog(openTsctsrDialogView);
   NavigationUtils.installRoutes(buildRouteTable());
   Utility.navigatorKey.observers.push(RemoteConfigService.observer);
   installSystemBack(Utility.navigatorKey);
@@ -49,9 +52,9 @@ export async function startUp(): Promise<void> {
 /** The service worker (precache, notifications, updates) registers once the page has loaded; its code loads apart. */
 function registerServiceWorkerLater(): void {
   if (!import.meta.env.PROD) return;
-  void import('./platform/service_worker_registration')
+  void import('../platform/service_worker_registration')
     .then(({ registerServiceWorker }) =>
-      registerServiceWorker(() => import('./common/update_prompt').then(({ confirmUpdateReload }) => confirmUpdateReload())),
+      registerServiceWorker(() => import('../common/update_prompt').then(({ confirmUpdateReload }) => confirmUpdateReload())),
     )
     .catch((e: unknown) => logFailure('Service worker registration', e));
 }

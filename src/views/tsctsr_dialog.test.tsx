@@ -2,14 +2,16 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../utility/app_config';
 import { AppTheme } from '../common/theme/app_theme';
 import { NavigatorHost } from '../common/navigator/navigator_host';
 import { MachineModel } from '../models/machine_model';
-import { routeNames } from '../route_names';
-import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
-import { confirmationTexts, shortSerialNumber } from './tsctsr_dialog_actions';
+import { routeNames } from '../app/route_names';
+import { NavigationUtils } from '../utility/navigation_utils';
+import { Utility } from '../utility/utility';
+import { confirmationTexts, shortSerialNumber } from '../utility/tsctsr_dialog_actions';
+import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
+import { openTsctsrDialogView } from './tsctsr_dialog_opener';
 
 const nav = Utility.navigatorKey;
 
@@ -23,6 +25,7 @@ function openPages(names: string[]) {
 const pages = () => nav.entries.map((e) => e.kind === 'dialog' ? 'dialog' : e.name);
 
 beforeAll(() => {
+  installTsctsrDialog(openTsctsrDialogView);
   AppConfig.resetForTests();
   new AppConfig({}, JSON.parse(readFileSync('public/assets/data/theme.json', 'utf8')));
 });

@@ -1,8 +1,8 @@
-import type { RefreshOutcome } from './common/rest_helper/session_port';
-import { AzureService } from './services/azure_service';
-import { CoveoService } from './services/coveo_service';
-import { AuthSSO } from './utility/auth_sso';
-import { SignOut } from './utility/sign_out';
+import type { RefreshOutcome } from '../common/rest_helper/session_port';
+import { AzureService } from '../services/azure_service';
+import { CoveoService } from '../services/coveo_service';
+import { AuthSSO } from '../utility/auth_sso';
+import { SignOut } from '../utility/sign_out';
 
 /** What the session ports do, loaded with the gateway client's first use. */
 export const sessionPortImpl = {

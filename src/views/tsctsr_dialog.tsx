@@ -4,7 +4,7 @@ import type { DialogHandle } from '../common/shared_ui/dialog_handle';
 import { SharedUI } from '../common/shared_ui/shared_ui';
 import { SharedDialogView } from '../common/shared_ui/dialogs';
 import { CustomText } from '../common/theme/custom_text';
-import { backToHome, backToMachine, confirmationTexts, seeYourRecord, type CreatedRecord } from './tsctsr_dialog_actions';
+import { backToHome, backToMachine, confirmationTexts, seeYourRecord, type CreatedRecord } from '../utility/tsctsr_dialog_actions';
 
 function ConfirmationContent({ record }: { record: CreatedRecord }) {
   const texts = confirmationTexts(record);

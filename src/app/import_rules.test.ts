@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkImports, collectImports, layerOf } from './import_rules';
+
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+/** A small source tree: path under src/ → file text. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const violationsOf = (files: Record<string, string>, allowed?: Parameters<typeof checkImports>[1]) =>
+  checkImports(collectImports(tree(files)), allowed).map((v) => `${v.kind}: ${v.message}`);
+
+describe('the source tree', () => {
+  it('has no import that runs up a layer, no cycle and no React below the shared views', () => {
+    expect(checkImports(collectImports('src'))).toEqual([]);
+  });
+});
+
+describe('layerOf', () => {
+  it.each([
+    ['main.tsx', 'app'],
+    ['app/start_up.ts', 'app'],
+    ['testing/test_bridge.ts', 'app'],
+    ['views/home_view.tsx', 'views'],
+    ['common/shared_ui/dialogs.tsx', 'shared views'],
+    ['common/use_pending.ts', 'shared views'],
+    ['view_models/home_view_model.ts', 'view models'],
+    ['services/coveo_service.ts', 'services'],
+    ['utility/utility.ts', 'utility'],
+    ['common/rest_helper/request.ts', 'utility'],
+    ['common/base_model.ts', 'utility'],
+    ['common/json_reader.ts', 'records'],
+    ['models/machine_model.ts', 'records'],
+    ['collections/case_search.ts', 'records'],
+    ['service_worker/background_push.ts', 'service worker'],
+    ['platform/box_store.ts', 'platform'],
+    ['utility/utility.test.ts', 'test'],
+    ['utility/auth_test_support.ts', 'test'],
+  ])('%s is in the %s layer', (path, layer) => {
+    expect(layerOf(path).layer.name).toBe(layer);
+  });
+});
+
+describe('checkImports over a fixture', () => {
+  const base = {
+    'platform/store.ts': 'export const store = 1;\n',
+    'models/record.ts': "import { store } from '../platform/store';\nexport const record = store;\n",
+    'views/home_view.tsx': "import { record } from '../models/record';\nexport const view = record;\n",
+  };
+
+  it('passes imports that point down or stay in their layer', () => {
+    expect(violationsOf(base)).toEqual([]);
+  });
+
+  it.each([
+    ['a static import', "import { view } from '../views/home_view';\nexport const up = view;\n", 'import'],
+    ['a type-only import', "import type { view } from '../views/home_view';\nexport type Up = typeof view;\n", 'import type'],
+    ['a dynamic import', "export const up = () => import('../views/home_view');\n", 'import()'],
+    ['a re-export', "export { view } from '../views/home_view';\n", 'import'],
+  ])('fails on %s that runs up a layer', (_name, text, how) => {
+    expect(violationsOf({ ...base, 'platform/planted.ts': text })).toEqual([
+      `upward: platform/planted.ts (platform) ${how}s views/home_view.tsx (views), a higher layer`,
+    ]);
+  });
+
+  it('lets the composition root and tests import anything, but no product file import a test file', () => {
+    expect(
+      violationsOf({
+        ...base,
+        'app/start_up.ts': "import { view } from '../views/home_view';\nexport const s = view;\n",
+        'platform/store.test.ts': "import { view } from '../views/home_view';\nexport const t = view;\n",
+        'views/helper_test_support.ts': 'export const help = 1;\n',
+        'models/leak.ts': "import { help } from '../views/helper_test_support';\nexport const l = help;\n",
+      }),
+    ).toEqual(['test import: models/leak.ts (records) imports the test file views/helper_test_support.ts']);
+  });
+
+  it('fails on a new runtime cycle, lazy ones included, but not on a type-only one', () => {
+    const cycle = {
+      'utility/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+      'utility/b.ts': "export const b = () => import('./a');\n",
+      'utility/c.ts': "import type { D } from './d';\nexport type C = D;\n",
+      'utility/d.ts': "import type { C } from './c';\nexport type D = C | 1;\n",
+    };
+    expect(violationsOf(cycle)).toEqual(['cycle: import cycle: utility/a.ts, utility/b.ts']);
+    expect(violationsOf(cycle, { cycles: [['utility/b.ts', 'utility/a.ts']] })).toEqual([]);
+  });
+
+  it('passes an upward import only when it is named', () => {
+    const files = { ...base, 'platform/planted.ts': "import { view } from '../views/home_view';\nexport const up = view;\n" };
+    expect(violationsOf(files, { upward: ['platform/planted.ts -> views/home_view.tsx'] })).toEqual([]);
+  });
+
+  it('fails on React below the shared views, except type-only imports and named files', () => {
+    const files = {
+      'view_models/a_view_model.ts': "import { useState } from 'react';\nexport const a = useState;\n",
+      'services/b_service.ts': "import type { ReactNode } from 'react';\nexport type B = ReactNode;\n",
+      'utility/c.ts': "import { Box } from '@mui/material';\nexport const c = Box;\n",
+      'common/shared_ui/d.tsx': "import { Box } from '@mui/material';\nexport const d = Box;\n",
+    };
+    expect(violationsOf(files, { react: ['utility/c.ts'] })).toEqual([
+      'react: view_models/a_view_model.ts (view models) imports react, which belongs to the view layers',
+    ]);
+  });
+
+  it('refuses an import() whose name is computed, since it cannot be checked', () => {
+    expect(() => violationsOf({ 'utility/a.ts': "const name = './b';\nexport const a = () => import(name);\n" })).toThrow(
+      'utility/a.ts: an import() of a computed name (name) cannot be checked',
+    );
+  });
+});
