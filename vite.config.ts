@@ -5,7 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version?: string; build?: string | number };
 
-export default defineConfig({
+/**
+ * `vite build` is the production build (what is deployed). `vite build --mode test` (npm run
+ * build:test) and the development server also compile in the test bridge and the component
+ * gallery, for the journeys and the sandbox's users.
+ */
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -38,6 +43,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(String(pkg.version ?? '0.0.0')),
     __APP_BUILD__: JSON.stringify(String(pkg.build ?? '1')),
+    __TEST_BRIDGE__: JSON.stringify(command === 'serve' || mode === 'test'),
   },
   build: {
     outDir: 'dist',
@@ -45,4 +51,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: { port: 5173 },
-});
+}));

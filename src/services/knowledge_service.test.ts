@@ -9,13 +9,13 @@ import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
 import { CoveoService } from './coveo_service';
 import { rpPath } from './document_address';
 import { DocumentOpener } from './document_opener';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { knowledgeSearchBody } from './knowledge_search_body';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const BLOB = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf';
@@ -27,7 +27,7 @@ const service = new KnowledgeService();
 const stored = () => CookieManager.instance.readTokenRecord();
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...Utility.currentEnvironment, vornHost: 'vorn.halvek-sandbox.test' };
+  updateTestEnvironment({ vornHost: 'vorn.halvek-sandbox.test' });
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,

@@ -17,6 +17,7 @@ import { RemoteConfigService } from '../utility/remote_config_service';
 import { MachineDetailViewModel } from '../view_models/machine_detail_view_model';
 import { CoveoService } from './coveo_service';
 import { generatingPdfMessage } from './machine_document_service';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const sandboxEnvironment = (
@@ -33,8 +34,7 @@ let dialogs: { message: string; handle: DialogHandle<void> }[];
 let uninstallToasts: () => void;
 
 beforeEach(async () => {
-  const absolute = { ...Utility.currentEnvironment };
-  Utility.currentEnvironment = { ...sandboxEnvironment, ...absolute, frontdoorLink: `${sandbox.origin}${String(sandboxEnvironment['frontdoorLink'])}` };
+  updateTestEnvironment({ frontdoorLink: `${sandbox.origin}${String(sandboxEnvironment['frontdoorLink'])}` });
   NavigationUtils.installRoutes(new Map([['/in_app_web_view', () => null]]));
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,

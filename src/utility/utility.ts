@@ -1,4 +1,5 @@
 import { assetBundle } from '../platform/asset_bundle';
+import { currentEnvironment, loadEnvironment, type Environment } from '../platform/environment';
 import { AppNavigator } from '../common/navigator/app_navigator';
 import { AppConfig, type JsonMap } from './app_config';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
@@ -33,11 +34,6 @@ function asObject(value: unknown, what: string): JsonMap {
   return value as JsonMap;
 }
 
-function asText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
-}
-
 async function loadJson(path: string): Promise<JsonMap> {
   return asObject(JSON.parse(await assetBundle.loadString(path)), path);
 }
@@ -59,10 +55,19 @@ export class Utility {
   /** The root navigator, for work that has no screen at hand (sign-out). */
   static readonly navigatorKey = new AppNavigator();
   static jsonRouteName: JsonMap = {};
-  static currentEnvironment: JsonMap = {};
-  static baseUrl = '';
-  static cloudFunctionUrl = '';
-  static ambrelUrl = '';
+  /** The active environment section, typed and checked (see `src/platform/environment.ts`). */
+  static get currentEnvironment(): Environment {
+    return currentEnvironment();
+  }
+  static get baseUrl(): string {
+    return currentEnvironment().hostUrl;
+  }
+  static get cloudFunctionUrl(): string {
+    return currentEnvironment().cloudFunctionUrl;
+  }
+  static get ambrelUrl(): string {
+    return currentEnvironment().ambrelUrl;
+  }
   /** The signed-in user's information record (with `isInternalUser`), set at every sign-in. */
   static currentUserInfo: UserSalesforceAuthModel | undefined;
   /** The User query's reply of the signed-in user, set at every sign-in. */
@@ -75,23 +80,16 @@ export class Utility {
   /** Loads the four assets once at start-up and returns the app-wide tables. */
   static async loadAppConfiguration(): Promise<AppConfig> {
     await Utility.getRouteJsonLoad();
-    const environment = await loadJson('assets/data/env_configuration.json');
+    await loadEnvironment();
     const code = (await CookieManager.instance.getData(SecureStoreKeys.userLanguage)) ?? 'en';
     const language = await loadJson(languageAssetPath(code));
     const theme = await loadJson('assets/data/theme.json');
-    const sectionName = asText(environment['currentENV'], 'currentENV');
-    const section = asObject(environment[sectionName], `environment section ${sectionName}`);
-    Utility.currentEnvironment = section;
-    Utility.baseUrl = asText(section['hostUrl'], 'hostUrl');
-    Utility.cloudFunctionUrl = asText(section['cloudFunctionUrl'], 'cloudFunctionUrl');
-    Utility.ambrelUrl = asText(section['ambrelUrl'], 'ambrelUrl');
     return new AppConfig(language, theme);
   }
 
-  /** Reads the environment asset again and returns its active section (the kept one is not used). */
-  static async getEnvironment(): Promise<JsonMap> {
-    const environment = await loadJson('assets/data/env_configuration.json');
-    return asObject(environment[asText(environment['currentENV'], 'currentENV')], 'environment section');
+  /** The active environment section; the asset is read once, at start-up. */
+  static getEnvironment(): Promise<Environment> {
+    return loadEnvironment();
   }
 
   // Operations the feature screens share; each one's logic lives in its own module.
@@ -184,10 +182,7 @@ export class Utility {
   /** Reads the clock and the "dl" setting when an event is built; tests put their own in place. */
   static payloadClock: PayloadClock = {
     now: () => new Date(),
-    documentLocation: () => {
-      const value = Utility.currentEnvironment['analyticsDl'];
-      return typeof value === 'string' ? value : undefined;
-    },
+    documentLocation: () => Utility.currentEnvironment.analyticsDl,
   };
 
   static handleNextStageAnalyticPayload(

@@ -26,6 +26,7 @@ import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility/utility';
 import { MachineDetailViewModel } from './machine_detail_view_model';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const INVENTORY = 'a1I5g00000Iv006EAB';
@@ -155,12 +156,12 @@ beforeEach(async () => {
   lines = [];
   uninstallToasts = Toast.install((request) => void toasts.push(request.message));
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  Utility.currentEnvironment = {
+  updateTestEnvironment({
     frontdoorLink: 'https://community.example/secur/frontdoor.jsp?sid=',
     networkIdDealer: '0DBSANDBOXDEALER',
     caseRecordTypeID: 'RT-CASE',
     reportRecordTypeID: 'RT-REPORT',
-  };
+  });
   asInternal(false);
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: SF_TOKEN }));

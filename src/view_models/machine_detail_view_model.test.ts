@@ -27,7 +27,6 @@ let toasts: string[];
 let uninstallToasts: () => void;
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...sandboxEnvironment, ...Utility.currentEnvironment };
   RemoteConfigService.useClientForTests({
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,

@@ -5,14 +5,14 @@ import { Utility } from '../../utility/utility';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { createFlowMap, machineModelOfRecord, type ActivityKind, type RecordTypeIds } from './machine_detail_rules';
 import { messageOf } from '../../common/failure';
+import type { Environment } from '../../platform/environment';
 
 export const imeiMissingMessage = 'IMEI number not available';
 /** Shown while the machine's quality report has no address (not found yet, or not at all). */
 export const qualityReportMissingMessage = 'Quality Report not available';
 
-function recordTypeIds(environment: Record<string, unknown>): RecordTypeIds {
-  const text = (key: string) => (typeof environment[key] === 'string' ? (environment[key] as string) : undefined);
-  return { caseRecordTypeID: text('caseRecordTypeID'), reportRecordTypeID: text('reportRecordTypeID') };
+function recordTypeIds(environment: Environment): RecordTypeIds {
+  return { caseRecordTypeID: environment.caseRecordTypeID, reportRecordTypeID: environment.reportRecordTypeID };
 }
 
 /**
