@@ -37,6 +37,6 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
   };
   setTestBridgeMember('recent', recent);
   setTestBridgeMember('pushBrokenPage', () => {
-    void navigator.push({ kind: 'page', name: '/broken_page', build: () => <BrokenPage /> });
+    void navigator.push({ kind: 'unnamed', build: () => <BrokenPage /> });
   });
 }

@@ -37,6 +37,9 @@ declare global {
   }
 }
 
+/** The name of the global test object (`window.__tolmaroTest`). */
+export const testBridgeGlobalName = '__tolmaroTest';
+
 /** True in builds made for tests and the sandbox. */
 export const testBridgeEnabled: boolean = __TEST_BRIDGE__;
 
