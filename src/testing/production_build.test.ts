@@ -49,7 +49,9 @@ beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'tolmaro-builds-'));
   const productionDir = path.join(work, 'production');
   const testDir = path.join(work, 'test');
-  await Promise.all([buildInto(productionDir), buildInto(testDir, ['--mode', 'test'])]);
+  // One after the other: two builds at once would starve the tests running beside this one.
+  await buildInto(productionDir);
+  await buildInto(testDir, ['--mode', 'test']);
   [production, testBuild] = await Promise.all([emitted(productionDir), emitted(testDir)]);
 }, 240_000);
 
