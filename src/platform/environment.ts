@@ -63,7 +63,7 @@ function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `a ${typeof value === 'string' ? 'text' : typeof value}`;
@@ -72,14 +72,14 @@ function describe(value: unknown): string {
 function requiredText(section: Json, key: string): string {
   const value = section[key];
   if (value === undefined || value === null || value === '') throw new EnvironmentError(key, `The environment setting "${key}" is missing`);
-  if (typeof value !== 'string') throw new EnvironmentError(key, `The environment setting "${key}" must be a text, not ${describe(value)}`);
+  if (typeof value !== 'string') throw new EnvironmentError(key, `The environment setting "${key}" must be a text, not ${kindOf(value)}`);
   return value;
 }
 
 function optionalText(section: Json, key: string): string | undefined {
   const value = section[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new EnvironmentError(key, `The environment setting "${key}" must be a text, not ${describe(value)}`);
+  if (typeof value !== 'string') throw new EnvironmentError(key, `The environment setting "${key}" must be a text, not ${kindOf(value)}`);
   return value;
 }
 
@@ -89,10 +89,10 @@ function readFirebaseConfig(section: Json, required: boolean): Record<string, st
     if (required) throw new EnvironmentError('firebaseConfig', 'The environment setting "firebaseConfig" is missing (required when "firebaseMode" is "firebase")');
     return undefined;
   }
-  if (!isObject(value)) throw new EnvironmentError('firebaseConfig', `The environment setting "firebaseConfig" must be an object, not ${describe(value)}`);
+  if (!isObject(value)) throw new EnvironmentError('firebaseConfig', `The environment setting "firebaseConfig" must be an object, not ${kindOf(value)}`);
   for (const [key, entry] of Object.entries(value)) {
     if (typeof entry !== 'string') {
-      throw new EnvironmentError(`firebaseConfig.${key}`, `The environment setting "firebaseConfig.${key}" must be a text, not ${describe(entry)}`);
+      throw new EnvironmentError(`firebaseConfig.${key}`, `The environment setting "firebaseConfig.${key}" must be a text, not ${kindOf(entry)}`);
     }
   }
   return value as Record<string, string>;
@@ -105,7 +105,7 @@ export function readEnvironmentSection(section: unknown): Environment {
   if (typeof mode !== 'string' || !(FIREBASE_MODES as readonly string[]).includes(mode)) {
     throw new EnvironmentError(
       'firebaseMode',
-      `The environment setting "firebaseMode" must be "sandbox" or "firebase", not ${typeof mode === 'string' ? `"${mode}"` : describe(mode)}`,
+      `The environment setting "firebaseMode" must be "sandbox" or "firebase", not ${typeof mode === 'string' ? `"${mode}"` : kindOf(mode)}`,
     );
   }
   const firebaseMode = mode as FirebaseMode;
