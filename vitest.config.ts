@@ -1,5 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/** Runs on its own (vitest.build.config.ts, `npm run test:build`): two whole builds would starve the tests beside them. */
+export const buildCheck = 'src/testing/production_build.test.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -9,6 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['./src/testing/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, buildCheck],
     testTimeout: 15000,
   },
 });

@@ -49,9 +49,7 @@ beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'tolmaro-builds-'));
   const productionDir = path.join(work, 'production');
   const testDir = path.join(work, 'test');
-  // One after the other: two builds at once would starve the tests running beside this one.
-  await buildInto(productionDir);
-  await buildInto(testDir, ['--mode', 'test']);
+  await Promise.all([buildInto(productionDir), buildInto(testDir, ['--mode', 'test'])]);
   [production, testBuild] = await Promise.all([emitted(productionDir), emitted(testDir)]);
 }, 240_000);
 
