@@ -11,7 +11,12 @@ function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version?: string; build?: string | number };
 
-export default defineConfig({
+/**
+ * `vite build` is the production build (what is deployed). `vite build --mode test` (npm run
+ * build:test) and the development server also compile in the test bridge and the component
+ * gallery, for the journeys and the sandbox's users.
+ */
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -47,6 +52,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(String(pkg.version ?? '0.0.0')),
     __APP_BUILD__: JSON.stringify(String(pkg.build ?? '1')),
+    __TEST_BRIDGE__: JSON.stringify(command === 'serve' || mode === 'test'),
   },
   build: {
     outDir: 'dist',
@@ -60,4 +66,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

@@ -1,21 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
-import { askLaunchingMessageAgain, startUp } from './app/start_up';
+import { askLaunchingMessageAgain, startUp, startUpFailureText } from './app/start_up';
 import { Utility } from './utility/utility';
 import { SplashView } from './views/splash_view';
 import { openGalleryWhenAsked } from './views/dev/gallery_gate';
+import { testBridgeEnabled } from './testing/test_bridge';
+import { logFailure } from './common/failure';
 
 async function main(): Promise<void> {
   await startUp();
-  if (!(await openGalleryWhenAsked())) {
+  // The component gallery is compiled into test and sandbox builds only.
+  if (!(testBridgeEnabled && (await openGalleryWhenAsked()))) {
     void Utility.navigatorKey.push({ kind: 'page', name: '/splash_screen', build: () => <SplashView /> });
   }
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!, {
+    // Each page's error boundary logs what it caught, by message only.
+    onCaughtError: () => {},
+    onUncaughtError: (error) => logFailure('Drawing the app', error),
+  }).render(<MyApp />);
   await askLaunchingMessageAgain();
 }
 
 void main().catch((e: unknown) => {
-  console.log(`Start-up failed: ${(e as Error)?.message ?? 'unknown failure'}`);
+  logFailure('Start-up', e);
   const root = document.getElementById('root');
-  if (root) root.textContent = 'Tolmaro could not start. Please reload the page.';
+  if (root) root.textContent = startUpFailureText(e);
 });

@@ -13,6 +13,7 @@ import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';
 import { NotificationClickRouter } from './service_worker/notification_click_router';
 import { installRuntimeAssetCache } from './service_worker/runtime_asset_cache';
+import { testBridgeEnabled } from './testing/test_bridge';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -62,22 +63,9 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(router.click(data));
 });
 
-let sandboxMode: Promise<boolean> | undefined;
-
-/** The test hook exists only when the app runs against the sandbox. */
-function isSandbox(): Promise<boolean> {
-  sandboxMode ??= (async () => {
-    const response = await fetch(new URL('assets/data/env_configuration.json', appUrl));
-    const all = (await response.json()) as Record<string, unknown>;
-    const section = all[String(all['currentENV'])] as Record<string, unknown> | undefined;
-    return section?.['firebaseMode'] !== 'firebase';
-  })().catch(() => false);
-  return sandboxMode;
-}
-
-/** Headless browsers cannot tap a system notification: the sandbox's journeys tap it through here. */
+/** Headless browsers cannot tap a system notification: journeys tap it through here (test builds only). */
 async function testClick(tag: string): Promise<TestClickReply> {
-  if (!(await isSandbox())) return { clicked: false };
+  if (!testBridgeEnabled) return { clicked: false };
   const [notification] = await self.registration.getNotifications({ tag });
   if (!notification) return { clicked: false };
   notification.close();

@@ -35,7 +35,7 @@ describe('layerOf', () => {
   it.each([
     ['main.tsx', 'app'],
     ['app/start_up.ts', 'app'],
-    ['testing/test_bridge.ts', 'app'],
+    ['testing/test_bridge.ts', 'platform'],
     ['views/home_view.tsx', 'views'],
     ['common/shared_ui/dialogs.tsx', 'shared views'],
     ['common/use_pending.ts', 'shared views'],

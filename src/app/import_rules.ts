@@ -23,7 +23,10 @@ const under =
   (...folders: string[]) =>
   (path: string) =>
     folders.some((f) => path.startsWith(`${f}/`));
-const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /_test_support\.tsx?$/.test(path);
+/** The unit tests' own scaffolding under src/testing/: only tests import it. */
+const testScaffolding = new Set(['testing/test_setup.ts', 'testing/test_environment.ts', 'testing/fake_remote_config.ts']);
+
+const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /_test_support\.tsx?$/.test(path) || testScaffolding.has(path);
 
 /**
  * The layers, highest first.
@@ -41,7 +44,7 @@ const recordFiles = new Set(['common/json_reader.ts', 'common/rest_helper/error_
 
 export const layers: readonly Layer[] = [
   { name: 'test', matches: isTest },
-  { name: 'app', matches: (p) => under('app', 'testing')(p) || !p.includes('/') },
+  { name: 'app', matches: (p) => (under('app', 'testing')(p) && p !== 'testing/test_bridge.ts') || !p.includes('/') },
   { name: 'views', matches: under('views') },
   {
     name: 'shared views',
@@ -52,7 +55,8 @@ export const layers: readonly Layer[] = [
   { name: 'utility', matches: (p) => under('utility', 'common')(p) && !recordFiles.has(p) },
   { name: 'records', matches: (p) => under('models', 'collections')(p) || recordFiles.has(p) },
   { name: 'service worker', matches: under('service_worker') },
-  { name: 'platform', matches: under('platform') },
+  // The test bridge imports nothing and compiles to nothing outside test builds: any layer may hand it what journeys need.
+  { name: 'platform', matches: (p) => under('platform')(p) || p === 'testing/test_bridge.ts' },
 ];
 
 /** Upward imports that the rule allows by name: "from -> to", paths relative to src/. */

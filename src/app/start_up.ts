@@ -12,14 +12,20 @@ import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility/utility';
 import { installSessionPorts } from './session_ports';
 import { installFileViewer } from '../common/file_viewer/file_presenter';
-import { installNavigationTestHook } from '../navigation_test_hook';
-import { installRecentSearchTestHook } from '../recent_search_test_hook';
+import { installAppTestHooks } from '../testing/app_test_hooks';
 import { logFailure } from '../common/failure';
+import { EnvironmentError, loadEnvironment } from '../platform/environment';
+import { testBridgeEnabled } from '../testing/test_bridge';
 import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
 import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
 
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
+  installUnhandledRejectionLogger();
+  // Every facility below is chosen by the environment: a missing or malformed setting stops the
+  // start here, with its key named, before anything picks a stand-in.
+  await loadEnvironment();
+
   // Push set-up failing (a browser without push) must not leave a blank page.
   try {
     await new PushNotificationService().setupInteractedMessage();
@@ -44,9 +50,27 @@ export async function startUp(): Promise<void> {
   installSystemBack(Utility.navigatorKey);
   applyTextScale();
   CustomScrollBehavior.install();
-  void installNavigationTestHook(Utility.navigatorKey);
-  void installRecentSearchTestHook();
+  installAppTestHooks(Utility.navigatorKey);
   registerServiceWorkerLater();
+}
+
+/**
+ * A promise that fails with nobody waiting for it is logged by its message only: the browser's own
+ * report would print the whole object, and errors of the HTTP client carry headers. Test builds
+ * keep that report too, so that journeys fail on it.
+ */
+export function installUnhandledRejectionLogger(win: Window = window): void {
+  win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    logFailure('An unawaited task', event.reason);
+    if (!testBridgeEnabled) event.preventDefault();
+  });
+}
+
+const genericStartUpFailure = 'Tolmaro could not start. Please reload the page.';
+
+/** What the page shows when start-up fails: a bad environment setting is named, anything else asks for a reload. */
+export function startUpFailureText(error: unknown): string {
+  return error instanceof EnvironmentError ? `Tolmaro could not start: ${error.message}.` : genericStartUpFailure;
 }
 
 /** The service worker (precache, notifications, updates) registers once the page has loaded; its code loads apart. */

@@ -1,4 +1,4 @@
-import { firebaseMode, platformSettings, resolveAddress } from './platform_settings';
+import { loadEnvironment, resolveAddress } from './environment';
 
 export interface AnalyticsEvent {
   name: string;
@@ -14,17 +14,23 @@ export interface Analytics {
 /** Every event sent in this page's life, newest last (read by tests and the development tools). */
 export const recordedAnalytics: AnalyticsEvent[] = [];
 
-class SandboxAnalytics implements Analytics {
+/** Events are recorded in the page and sent nowhere: for a page whose environment could not be read. */
+class UnsentAnalytics implements Analytics {
   async logScreenView(screenName: string, screenClass: string): Promise<void> {
     await this.logEvent('screen_view', { screen_name: screenName, screen_class: screenClass });
   }
 
   async logEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
     recordedAnalytics.push({ name, params });
+  }
+}
+
+class SandboxAnalytics extends UnsentAnalytics {
+  override async logEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
+    await super.logEvent(name, params);
     try {
-      const settings = await platformSettings();
-      const base = String(settings['sandboxFirebaseUrl'] ?? '/__firebase');
-      await fetch(resolveAddress(base, '/analytics'), {
+      const { sandboxFirebaseUrl } = await loadEnvironment();
+      await fetch(resolveAddress(sandboxFirebaseUrl, '/analytics'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, params }),
@@ -58,8 +64,8 @@ let instance: Promise<Analytics> | undefined;
 
 /** The analytics implementation chosen by the environment section. */
 export function analytics(): Promise<Analytics> {
-  instance ??= firebaseMode()
-    .then((mode): Analytics => (mode === 'firebase' ? new FirebaseAnalytics() : new SandboxAnalytics()))
-    .catch((): Analytics => new SandboxAnalytics());
+  instance ??= loadEnvironment()
+    .then(({ firebaseMode }): Analytics => (firebaseMode === 'firebase' ? new FirebaseAnalytics() : new SandboxAnalytics()))
+    .catch((): Analytics => new UnsentAnalytics());
   return instance;
 }

@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { assetBundle } from './asset_bundle';
 import { fileOpener, installFilePresenter, isPdfFile, type OpenedFile } from './file_opener';
-import { resetPlatformSettingsForTests } from './platform_settings';
 import { tempFileStore } from './temp_file_store';
 
 let shown: [string, OpenedFile][];
-
-function useMode(firebaseMode: string) {
-  resetPlatformSettingsForTests();
-  assetBundle.use({ loadString: async () => JSON.stringify({ currentENV: 'env', env: { firebaseMode } }) });
-}
 
 beforeEach(() => {
   shown = [];
   tempFileStore.clear();
   delete window.__tolmaroTest;
-  useMode('sandbox');
   installFilePresenter({
     showPdf: async (file) => void shown.push(['pdf', file]),
     showFileLink: async (file) => void shown.push(['link', file]),
@@ -51,12 +43,9 @@ describe('fileOpener.open', () => {
     expect(shown).toEqual([]);
   });
 
-  it.each([
-    ['sandbox', true],
-    ['firebase', false],
-  ])('hands journeys the opened file in %s mode: %s', async (mode, handed) => {
-    useMode(mode);
-    await fileOpener.open(tempFileStore.put('manual.pdf', new Blob(['%PDF-1.3'])));
-    expect(window.__tolmaroTest?.['lastOpenedFile'] !== undefined).toBe(handed);
+  it('hands journeys the opened file through the test bridge', async () => {
+    const path = tempFileStore.put('manual.pdf', new Blob(['%PDF-1.3']));
+    await fileOpener.open(path);
+    expect(window.__tolmaroTest?.lastOpenedFile?.name).toBe('manual.pdf');
   });
 });

@@ -1,4 +1,4 @@
-import { firebaseMode } from './platform_settings';
+import { setTestBridgeMember } from '../testing/test_bridge';
 import { tempFileStore } from './temp_file_store';
 
 /** A file handed to the opener. */
@@ -19,11 +19,6 @@ export interface FilePresenter {
   showFileLink(file: OpenedFile): Promise<void>;
 }
 
-/** What journeys against the sandbox read on `window.__tolmaroTest`. */
-export interface FileOpenerTestHook {
-  lastOpenedFile?: OpenedFile;
-}
-
 let presenter: FilePresenter | undefined;
 
 /** The composition root installs the drawing side once. */
@@ -39,17 +34,6 @@ export async function isPdfFile(name: string, blob: Blob): Promise<boolean> {
   if (blob.size < pdfSignature.length) return false;
   const head = new Uint8Array(await blob.slice(0, pdfSignature.length).arrayBuffer());
   return String.fromCharCode(...head) === pdfSignature;
-}
-
-async function recordForTests(file: OpenedFile): Promise<void> {
-  if (typeof window === 'undefined') return;
-  try {
-    if ((await firebaseMode()) !== 'sandbox') return;
-  } catch {
-    return;
-  }
-  const hook: FileOpenerTestHook = { lastOpenedFile: file };
-  window.__tolmaroTest = { ...window.__tolmaroTest, ...hook };
 }
 
 /** The device's file opener over the temporary-file store. */
@@ -70,7 +54,8 @@ export const fileOpener = {
     if (!presenter) throw new Error('No file viewer is installed');
     const pdf = await isPdfFile(name, blob);
     const file: OpenedFile = { name, type: pdf && blob.type === '' ? 'application/pdf' : blob.type, blob };
-    await recordForTests(file);
+    // Journeys read the opened file's bytes through the test bridge.
+    setTestBridgeMember('lastOpenedFile', file);
     await (pdf ? presenter.showPdf(file) : presenter.showFileLink(file));
   },
 };

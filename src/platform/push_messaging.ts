@@ -1,5 +1,5 @@
 import { serviceWorkerClient } from './service_worker_client';
-import { firebaseMode } from './platform_settings';
+import { loadEnvironment } from './environment';
 import { SandboxPushTransport } from './sandbox_push_transport';
 import { WebPushMessaging } from './web_push_messaging';
 
@@ -48,7 +48,7 @@ const webPushMessaging = new WebPushMessaging(async () => {
   if (!serviceWorkerClient.supported() || typeof Notification === 'undefined') {
     throw new Error('This browser cannot receive push messages');
   }
-  if ((await firebaseMode()) === 'firebase') {
+  if ((await loadEnvironment()).firebaseMode === 'firebase') {
     const { FirebasePushTransport } = await import('./firebase/firebase_push_transport');
     return new FirebasePushTransport();
   }

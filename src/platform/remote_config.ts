@@ -1,4 +1,4 @@
-import { firebaseMode, platformSettings, resolveAddress } from './platform_settings';
+import { loadEnvironment, resolveAddress } from './environment';
 
 export interface RemoteConfigSettings {
   /** Zero means no time-out of our own. */
@@ -34,10 +34,9 @@ export class SandboxRemoteConfig implements RemoteConfigClient {
   }
 
   async fetch(): Promise<void> {
-    const settings = await platformSettings();
-    const base = String(settings['sandboxFirebaseUrl'] ?? '/__firebase');
+    const { sandboxFirebaseUrl } = await loadEnvironment();
     const timeout = this.settings.fetchTimeoutMillis;
-    const response = await fetch(resolveAddress(base, '/remote-config'), {
+    const response = await fetch(resolveAddress(sandboxFirebaseUrl, '/remote-config'), {
       signal: timeout > 0 ? AbortSignal.timeout(timeout) : undefined,
     });
     if (!response.ok) throw new Error(`Remote configuration fetch failed (${response.status})`);
@@ -102,10 +101,7 @@ export class FirebaseRemoteConfig implements RemoteConfigClient {
   }
 }
 
+/** The client the environment's "firebaseMode" names; an unreadable environment fails here rather than picking the sandbox. */
 export async function createRemoteConfigClient(): Promise<RemoteConfigClient> {
-  try {
-    return (await firebaseMode()) === 'firebase' ? new FirebaseRemoteConfig() : new SandboxRemoteConfig();
-  } catch {
-    return new SandboxRemoteConfig();
-  }
+  return (await loadEnvironment()).firebaseMode === 'firebase' ? new FirebaseRemoteConfig() : new SandboxRemoteConfig();
 }

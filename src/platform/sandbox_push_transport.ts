@@ -1,13 +1,15 @@
 import { notificationPermission } from './notification_permission';
-import { platformSettings, resolveAddress } from './platform_settings';
+import { loadEnvironment, resolveAddress } from './environment';
 import type { PushListener } from './push_messaging';
-import { installPushTestHook } from './push_test_hook';
-import { readPushMessage } from './sw_protocol';
+import { setTestBridgeMember } from '../testing/test_bridge';
+import { serviceWorkerClient } from './service_worker_client';
+import { readPushMessage, SwMessage, type TestClickReply } from './sw_protocol';
 import type { PushTransport } from './web_push_messaging';
 
 /** The device's token survives sign-out, as a push service's registration does. */
 const TOKEN_STORAGE_KEY = 'tolmaro.sandbox.pushToken';
 const TOKEN_FORM = /^[A-Za-z0-9_-]{16,200}$/;
+const TEST_CLICK_TIMEOUT_MS = 10_000;
 
 function storage(): Storage | undefined {
   try {
@@ -23,8 +25,7 @@ function storedToken(): string | undefined {
 }
 
 async function messagingBase(): Promise<string> {
-  const settings = await platformSettings();
-  return resolveAddress(String(settings['sandboxFirebaseUrl'] ?? '/__firebase'), '/messaging');
+  return resolveAddress((await loadEnvironment()).sandboxFirebaseUrl, '/messaging');
 }
 
 /**
@@ -38,7 +39,11 @@ export class SandboxPushTransport implements PushTransport {
 
   async start(deliver: PushListener): Promise<void> {
     this.deliver = deliver;
-    installPushTestHook();
+    // Headless browsers cannot tap a system notification: journeys tap it through the worker.
+    setTestBridgeMember('clickNotification', async (tag: string) => {
+      const reply = await serviceWorkerClient.request<TestClickReply>({ type: SwMessage.testClick, tag }, TEST_CLICK_TIMEOUT_MS);
+      return reply?.clicked === true;
+    });
     const token = storedToken();
     if (token && notificationPermission.status() === 'granted') await this.connect(token);
   }

@@ -4,6 +4,7 @@ import type { ErrorObject } from '../common/rest_helper/error_object';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { Utility } from '../utility/utility';
 import { CreateReportViewModel } from '../view_models/create_report_view_model';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const sandbox = sandboxForTests({ signIn: 'dealer' });
 
@@ -13,7 +14,7 @@ const TICKET_KEYS = ['businessUnits', 'dtc_code_search', 'serial_num', 'model_nu
 let logged: string[];
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...Utility.currentEnvironment, analyticsDl: '/pages/tolmaro' };
+  updateTestEnvironment({ analyticsDl: '/pages/tolmaro' });
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
 });

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager } from '../utility/cookie_manager';
-import { Utility } from '../utility/utility';
 import { communitySignInLink, CommunityStartPage } from './community_link';
+import { updateTestEnvironment, useTestEnvironment } from '../testing/test_environment';
 
 const FRONTDOOR = 'https://community.example/secur/frontdoor.jsp?sid=';
 const TOKEN = '00D5g00000Halvk!AQ4AQ.session';
 const SWITCH = '&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER';
 
 beforeEach(async () => {
-  Utility.currentEnvironment = { frontdoorLink: FRONTDOOR, networkIdDealer: '0DBSANDBOXDEALER' };
+  useTestEnvironment({ frontdoorLink: FRONTDOOR, networkIdDealer: '0DBSANDBOXDEALER' });
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: TOKEN }));
 });
@@ -38,8 +38,8 @@ describe('the community sign-in link', () => {
 
   it.each([
     { name: 'no stored session', prepare: () => CookieManager.instance.deleteData('userSSO') },
-    { name: 'no "frontdoorLink"', prepare: async () => void (Utility.currentEnvironment = { networkIdDealer: '0DBSANDBOXDEALER' }) },
-    { name: 'no "networkIdDealer"', prepare: async () => void (Utility.currentEnvironment = { frontdoorLink: FRONTDOOR }) },
+    { name: 'no "frontdoorLink"', prepare: async () => void updateTestEnvironment({ frontdoorLink: undefined }) },
+    { name: 'no "networkIdDealer"', prepare: async () => void updateTestEnvironment({ networkIdDealer: undefined }) },
   ])('fails with $name, without naming the token', async ({ prepare }) => {
     await prepare();
     const failure = await communitySignInLink(CommunityStartPage.deliveryInspection).catch((error: Error) => error);

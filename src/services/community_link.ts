@@ -1,6 +1,7 @@
 import { isSalesforceId } from '../common/rest_helper/soql';
 import { CookieManager } from '../utility/cookie_manager';
 import { Utility } from '../utility/utility';
+import { environmentSetting } from '../platform/environment';
 
 /**
  * Community sign-in links: an address that signs the user in to the dealer community with the
@@ -46,20 +47,14 @@ export const CommunityStartPage = {
   },
 } as const;
 
-function environmentText(key: string): string {
-  const value = Utility.currentEnvironment[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`The environment has no "${key}"`);
-  return value;
-}
-
 /**
  * The sign-in link that lands on `startPage` (one of `CommunityStartPage`): the environment's
  * "frontdoorLink", the stored Salesforce token, the network switch with the environment's
  * "networkIdDealer", then the start page. Fails without a stored session or those settings.
  */
 export async function communitySignInLink(startPage: string): Promise<string> {
-  const frontdoorLink = environmentText('frontdoorLink');
-  const networkId = environmentText('networkIdDealer');
+  const frontdoorLink = environmentSetting(Utility.currentEnvironment, 'frontdoorLink');
+  const networkId = environmentSetting(Utility.currentEnvironment, 'networkIdDealer');
   const token = (await CookieManager.instance.readTokenRecord())?.salesForceToken;
   if (token === undefined || token === '') throw new Error('No Salesforce session is stored');
   return `${frontdoorLink}${token}${networkSwitchReturn}${networkId}${startUrlKey}${startPage}`;

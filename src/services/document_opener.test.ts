@@ -4,9 +4,7 @@ import type { ProgressValue } from '../common/rest_helper/rest_helper';
 import { ValueNotifier } from '../common/value_notifier';
 import { WebviewParams } from '../common/web_view/webview_params';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
-import { assetBundle } from '../platform/asset_bundle';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
-import { resetPlatformSettingsForTests } from '../platform/platform_settings';
 import { tempFileStore } from '../platform/temp_file_store';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
@@ -95,8 +93,6 @@ beforeEach(() => {
   Utility.navigatorKey.popUntil(() => false);
   NavigationUtils.navstack = ['/myapp_screen'];
   NavigationUtils.installRoutes(new Map([['/in_app_web_view', () => null]]));
-  resetPlatformSettingsForTests();
-  assetBundle.use({ loadString: async () => JSON.stringify({ currentENV: 'env', env: { firebaseMode: 'sandbox' } }) });
   installFilePresenter({
     showPdf: async (file) => void calls.shown.push({ how: 'pdf', file }),
     showFileLink: async (file) => void calls.shown.push({ how: 'link', file }),
@@ -334,9 +330,9 @@ describe('opening a result’s page', () => {
 });
 
 describe('the file opener', () => {
-  it('hands journeys the last opened file in sandbox mode', async () => {
+  it('hands journeys the last opened file through the test bridge', async () => {
     await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })));
-    const hook = window.__tolmaroTest?.['lastOpenedFile'] as OpenedFile | undefined;
+    const hook = window.__tolmaroTest?.lastOpenedFile;
     expect(hook?.name).toBe('Pump_Checklist.pdf');
     expect(await hook?.blob.text()).toBe('%PDF-1.3 fake');
   });

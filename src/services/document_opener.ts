@@ -83,8 +83,7 @@ export const downloadingMessage = 'Downloading...';
 export const salesforcePageTitle = 'Sales force';
 
 function environmentVornHost(): string {
-  const value = Utility.currentEnvironment['vornHost'];
-  return typeof value === 'string' ? value : '';
+  return Utility.currentEnvironment.vornHost ?? '';
 }
 
 export class DocumentOpener {

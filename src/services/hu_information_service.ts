@@ -1,3 +1,4 @@
+import type { OptionalEnvironmentKey } from '../platform/environment';
 import { Utility } from '../utility/utility';
 
 /** The environment keys of the three training offers, by their row in the training list. */
@@ -5,7 +6,7 @@ export const courseLinkKeys = ['servicetechcourse', 'servicecatlogcourse', 'tech
 
 export type CourseIndex = 0 | 1 | 2;
 
-function keyOf(index: number): string {
+function keyOf(index: number): OptionalEnvironmentKey {
   const key = courseLinkKeys[index];
   if (key === undefined) throw new RangeError(`No course at index ${index}`);
   return key;

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenType } from '../common/enum/token_type';
 import type { ErrorObject } from '../common/rest_helper/error_object';
@@ -8,16 +7,15 @@ import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
-import { RemoteConfigService } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
 import { CoveoService } from './coveo_service';
 import { rpPath } from './document_address';
 import { DocumentOpener } from './document_opener';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { knowledgeSearchBody } from './knowledge_search_body';
+import { updateTestEnvironment } from '../testing/test_environment';
+import { useFakeRemoteConfig } from '../testing/fake_remote_config';
 
-const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const BLOB = 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf';
 const VORN = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const APEX = '/gateway/salesforce/tolmaro/apexrest';
@@ -27,17 +25,8 @@ const service = new KnowledgeService();
 const stored = () => CookieManager.instance.readTokenRecord();
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...Utility.currentEnvironment, vornHost: 'vorn.halvek-sandbox.test' };
-  RemoteConfigService.useClientForTests({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetch: async () => undefined,
-    activate: async () => true,
-    getString: (key) => {
-      const value = seedConfig[key];
-      return value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-    },
-  });
+  updateTestEnvironment({ vornHost: 'vorn.halvek-sandbox.test' });
+  useFakeRemoteConfig();
   tempFileStore.clear();
 });
 

@@ -7,7 +7,7 @@ import { ValueNotifier } from '../common/value_notifier';
 import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
-import { RemoteConfigService } from '../utility/remote_config_service';
+import { useFakeRemoteConfig } from '../testing/fake_remote_config';
 import { CoveoService } from './coveo_service';
 import { MachineDetailsService } from './machine_details_service';
 import { casesQueryParams, majorComponentsQueryParams } from './machine_queries';
@@ -181,13 +181,7 @@ describe('the Coveo searches', () => {
 
 describe('getMachineCampaingTemplate', () => {
   const useConfig = (value: string) =>
-    RemoteConfigService.useClientForTests({
-      setConfigSettings: async () => undefined,
-      setDefaults: async () => undefined,
-      fetch: async () => undefined,
-      activate: async () => true,
-      getString: (key) => (key === 'machine_campaigns_template' ? value : ''),
-    });
+    useFakeRemoteConfig({ machine_campaigns_template: value });
 
   it('reads the template as a map, and fails on an empty value or a list', async () => {
     useConfig('{"searchHub":"TolmaroCampaignBulletins","q":""}');

@@ -12,7 +12,7 @@ import { InspectionRespModel } from '../models/machine/inspection_resp_model';
 import { MachineDetail } from '../models/machine/machine_detail';
 import { PreventativePolicyRespModel } from '../models/machine/preventative_policy_resp_model';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
-import { resolveAddress } from '../platform/platform_settings';
+import { resolveAddress } from '../platform/environment';
 import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility/utility';

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's modules first, as the app loads them: the dialog port is installed by the shared UI.
 import { Utility } from '../utility/utility';
@@ -13,15 +12,12 @@ import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { RemoteConfigService } from '../utility/remote_config_service';
 import { MachineDetailViewModel } from '../view_models/machine_detail_view_model';
 import { CoveoService } from './coveo_service';
 import { generatingPdfMessage } from './machine_document_service';
+import { sandboxEnvironment, updateTestEnvironment } from '../testing/test_environment';
+import { useFakeRemoteConfig } from '../testing/fake_remote_config';
 
-const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
-const sandboxEnvironment = (
-  JSON.parse(readFileSync(new URL('../../public/assets/data/env_configuration.json', import.meta.url), 'utf8')) as Record<string, Record<string, unknown>>
-)['env_SANDBOX']!;
 const VORN_PDF = 'https://vorn.halvek-sandbox.test/documents/WL-550/operators-manual.pdf';
 const RICH = 'a1I5g00000Iv001EAB';
 
@@ -33,19 +29,9 @@ let dialogs: { message: string; handle: DialogHandle<void> }[];
 let uninstallToasts: () => void;
 
 beforeEach(async () => {
-  const absolute = { ...Utility.currentEnvironment };
-  Utility.currentEnvironment = { ...sandboxEnvironment, ...absolute, frontdoorLink: `${sandbox.origin}${String(sandboxEnvironment['frontdoorLink'])}` };
+  updateTestEnvironment({ frontdoorLink: `${sandbox.origin}${sandboxEnvironment().frontdoorLink}` });
   NavigationUtils.installRoutes(new Map([['/in_app_web_view', () => null]]));
-  RemoteConfigService.useClientForTests({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetch: async () => undefined,
-    activate: async () => true,
-    getString: (key) => {
-      const value = seedConfig[key];
-      return value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-    },
-  });
+  useFakeRemoteConfig();
   tempFileStore.clear();
   shown = [];
   lines = [];

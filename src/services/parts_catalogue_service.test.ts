@@ -5,9 +5,9 @@ import { BaseModel } from '../common/base_model';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { AssemblyResultDataModel } from '../models/parts_catalogue/assembly_response_model';
 import { sandboxForTests } from '../utility/auth_test_support';
-import { Utility } from '../utility/utility';
 import { decodeText, splitMultipart } from './multipart_reply';
 import { bookRequestBody, initBody, mergeAssemblies, PartsCatalogue } from './parts_catalogue_service';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const USER = 'sandbox-catalogue-user';
 
@@ -116,7 +116,7 @@ describe('against the sandbox', () => {
   let catalogue: PartsCatalogue;
 
   beforeEach(() => {
-    Utility.currentEnvironment = { ...Utility.currentEnvironment, catalogueBaseUrl: `${sandbox.origin}/catalogue`, catalogueUserId: USER };
+    updateTestEnvironment({ catalogueBaseUrl: `${sandbox.origin}/catalogue`, catalogueUserId: USER });
     model = new BaseModel();
     catalogue = new PartsCatalogue(model);
   });

@@ -6,7 +6,7 @@ import { gatewayParamPath } from '../common/rest_helper/param_builder';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { AssemblyResponseModel, AssemblyResultDataModel, FigData, type SPartsData } from '../models/parts_catalogue/assembly_response_model';
 import { OrvBookResponse } from '../models/parts_catalogue/orv_book_response';
-import { resolveAddress } from '../platform/platform_settings';
+import { environmentSetting, resolveAddress } from '../platform/environment';
 import { Utility } from '../utility/utility';
 import { decodeText, DEFAULT_BOUNDARY, parseContentType, partCharset, splitMultipart } from './multipart_reply';
 
@@ -14,9 +14,7 @@ export const catalogueInitPath = gatewayParamPath('/DOXA', 'init');
 const LANGUAGE = '000001';
 
 function setting(key: 'catalogueBaseUrl' | 'catalogueUserId'): string {
-  const value = Utility.currentEnvironment[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`The environment has no "${key}"`);
-  return value;
+  return environmentSetting(Utility.currentEnvironment, key);
 }
 
 /** The catalogue book ids of a book look-up record, in order. */

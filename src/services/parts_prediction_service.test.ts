@@ -6,8 +6,8 @@ import { BaseModel } from '../common/base_model';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
-import { Utility } from '../utility/utility';
 import { CreateFlowPartsPrediction, createPredictionPath, PartPredictionService, predictionRecordPath } from './parts_prediction_service';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const CASE_ID = '5005g00000Cs001AAA';
 const APEX = '/gateway/salesforce/tolmaro/apexrest';
@@ -56,7 +56,7 @@ describe('against the sandbox', () => {
   let flow: CreateFlowPartsPrediction;
 
   beforeEach(() => {
-    Utility.currentEnvironment = { ...Utility.currentEnvironment, frontdoorLink: `${sandbox.origin}/community/secur/frontdoor.jsp?sid=`, networkIdDealer: '0DBSANDBOXDEALER' };
+    updateTestEnvironment({ frontdoorLink: `${sandbox.origin}/community/secur/frontdoor.jsp?sid=`, networkIdDealer: '0DBSANDBOXDEALER' });
     flow = new CreateFlowPartsPrediction(new BaseModel());
   });
 

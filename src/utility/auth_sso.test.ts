@@ -24,6 +24,7 @@ import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const DEALER_ID = '0055g00000DanaMAAR';
 
@@ -160,7 +161,7 @@ describe('the token request', () => {
 
   beforeEach(() => {
     bodies.length = 0;
-    Utility.currentEnvironment = { ...Utility.currentEnvironment, authHostUrl: `${providerOrigin}/tenant` };
+    updateTestEnvironment({ authHostUrl: `${providerOrigin}/tenant` });
   });
 
   const fullReply = { id_token: 'not-exchanged', token_type: 'Bearer', id_token_expires_in: 3600, refresh_token: 'rt', refresh_token_expires_in: 86400 };

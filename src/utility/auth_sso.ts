@@ -5,7 +5,7 @@ import { RestHelper } from '../common/rest_helper/rest_helper';
 import type { RefreshOutcome } from '../common/rest_helper/session_port';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
-import { resolveAddress } from '../platform/platform_settings';
+import { resolveAddress } from '../platform/environment';
 import { CookieManager } from './cookie_manager';
 import { Utility } from './utility';
 import { messageOf } from '../common/failure';
@@ -48,12 +48,6 @@ class SessionEndedError extends Error {
     super('The session ended while its tokens were renewed');
     this.name = 'SessionEndedError';
   }
-}
-
-function environmentText(key: string): string {
-  const value = Utility.currentEnvironment[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`The environment section has no "${key}"`);
-  return value;
 }
 
 function base64Url(bytes: Uint8Array): string {
@@ -149,16 +143,16 @@ export class AuthSSO {
 
   /** The tenant's authority address (absolute). */
   static get authHostUrl(): string {
-    return resolveAddress(environmentText('authHostUrl'));
+    return resolveAddress(Utility.currentEnvironment.authHostUrl);
   }
 
   static get clientIdORV(): string {
-    return environmentText('clientIdORV');
+    return Utility.currentEnvironment.clientIdORV;
   }
 
   /** The app's callback page as an absolute address on the page's origin. */
   static get redirectUriORVLogin(): string {
-    return resolveAddress(environmentText('redirectUri'));
+    return resolveAddress(Utility.currentEnvironment.redirectUri);
   }
 
   static get redirectUriORVLogout(): string {

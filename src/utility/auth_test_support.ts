@@ -13,7 +13,7 @@ import { installSessionPorts } from '../app/session_ports';
 import { AuthSSO } from './auth_sso';
 import { CookieManager } from './cookie_manager';
 import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
+import { useTestEnvironment } from '../testing/test_environment';
 
 export interface RunningSandbox {
   app: FastifyInstance;
@@ -32,17 +32,14 @@ export async function startSandbox(): Promise<RunningSandbox> {
 
 /** The sandbox's environment section with every address absolute on the given origin. */
 export function pointAppAt(origin: string): void {
-  Utility.currentEnvironment = {
+  useTestEnvironment({
     hostUrl: `${origin}/gateway`,
     cloudFunctionUrl: `${origin}/functions`,
     ambrelUrl: `${origin}/ambrel`,
     authHostUrl: `${origin}/idp/halveksandbox.onmicrosoft.com`,
     clientIdORV: '5b1c9e1e-7a41-4c1f-9a7e-0c0ffee00001',
     redirectUri: `${origin}/auth/callback.html`,
-  };
-  Utility.baseUrl = `${origin}/gateway`;
-  Utility.cloudFunctionUrl = `${origin}/functions`;
-  Utility.ambrelUrl = `${origin}/ambrel`;
+  });
 }
 
 /** A browser session for node: no window ever opens; redirects and logout windows are recorded. */

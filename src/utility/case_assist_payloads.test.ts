@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Utility } from './utility';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const siteAddress = 'https://www.halvek.example';
 
@@ -111,7 +112,7 @@ describe('case-assist event payloads', () => {
   });
 
   it('reads "dl" from the environment setting', () => {
-    Utility.currentEnvironment = { analyticsDl: '/pages/tolmaro' };
+    updateTestEnvironment({ analyticsDl: '/pages/tolmaro' });
     expect(events.stage().toJson()['dl']).toBe('/pages/tolmaro');
   });
 });

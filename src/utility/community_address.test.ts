@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { updateTestEnvironment } from '../testing/test_environment';
 import { isCommunityRootAddress, isSameOriginCommunity } from './community_address';
+
+// Without a setting of their own, the tests read none from the environment.
+beforeEach(() => {
+  updateTestEnvironment({ communityRootUrl: undefined, frontdoorLink: undefined });
+});
 
 const APP = 'https://tolmaro.example/';
 

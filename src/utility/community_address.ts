@@ -6,9 +6,9 @@ import { Utility } from './utility';
 /** Told when the browser refused to open the tab a tap asked for. */
 export const tabBlockedMessage = 'Your browser blocked the new tab. Allow pop-ups for this site, then try again.';
 
-function environmentText(key: string): string | undefined {
+function environmentText(key: 'frontdoorLink' | 'communityRootUrl'): string | undefined {
   const value = Utility.currentEnvironment[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
 function resolve(address: string, pageHref: string): URL | undefined {

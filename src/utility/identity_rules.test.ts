@@ -6,6 +6,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { IdentityLoad, installMessagingTokenSource } from './identity_load';
 import { Utility } from './utility';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 /** The gateway answered by hand: the user information, the User row and the NetworkMember rows. */
 function answer(info: Record<string, unknown>, userRow: Record<string, unknown> | undefined, networkRows: unknown[] = []) {
@@ -22,7 +23,7 @@ function answer(info: Record<string, unknown>, userRow: Record<string, unknown> 
 
 beforeEach(() => {
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
-  Utility.cloudFunctionUrl = '/functions';
+  updateTestEnvironment({ cloudFunctionUrl: '/functions' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

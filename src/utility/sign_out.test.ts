@@ -11,6 +11,7 @@ import { locator } from './locator';
 import { NavigationUtils } from './navigation_utils';
 import { SignOut } from './sign_out';
 import { Utility } from './utility';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 class SomeModel extends BaseModel {}
 
@@ -28,11 +29,11 @@ beforeEach(async () => {
   // screen views go to the analytics stand-in: nothing to reach here
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
   browser = prepareAppForTests();
-  Utility.currentEnvironment = {
+  updateTestEnvironment({
     authHostUrl: '/idp/tenant',
     clientIdORV: 'client',
     redirectUri: '/auth/callback.html',
-  };
+  });
   await DBProvider.instance.initialize();
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'mw' }));
   await CookieManager.instance.storeData('networkid', 'n');

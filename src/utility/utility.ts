@@ -1,5 +1,6 @@
 import { rootNavigator } from '../common/navigator/root_navigator';
 import { haptics } from '../platform/haptics';
+import { currentEnvironment, loadEnvironment, type Environment } from '../platform/environment';
 import { AppConfig, type JsonMap } from './app_config';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import type { ErrorObject } from '../common/rest_helper/error_object';
@@ -26,7 +27,7 @@ import {
   handleNextStageAnalyticPayload,
   type PayloadClock,
 } from './case_assist_payloads';
-import { asJsonObject as asObject, asJsonText as asText, languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, routeNameAsset } from './asset_loader';
+import { languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, routeNameAsset } from './asset_loader';
 import { sessionUser } from './session_user';
 import { loadIdentity } from './identity_port';
 import { openTsctsrDialog } from './tsctsr_dialog_port';
@@ -48,10 +49,19 @@ export class Utility {
   static set jsonRouteName(names: JsonMap) {
     routeNameAsset.names = names;
   }
-  static currentEnvironment: JsonMap = {};
-  static baseUrl = '';
-  static cloudFunctionUrl = '';
-  static ambrelUrl = '';
+  /** The active environment section, typed and checked (see `src/platform/environment.ts`). */
+  static get currentEnvironment(): Environment {
+    return currentEnvironment();
+  }
+  static get baseUrl(): string {
+    return currentEnvironment().hostUrl;
+  }
+  static get cloudFunctionUrl(): string {
+    return currentEnvironment().cloudFunctionUrl;
+  }
+  static get ambrelUrl(): string {
+    return currentEnvironment().ambrelUrl;
+  }
   /** The signed-in user's information record (with `isInternalUser`), set at every sign-in. */
   static get currentUserInfo(): UserSalesforceAuthModel | undefined {
     return sessionUser.info;
@@ -74,23 +84,16 @@ export class Utility {
   /** Loads the four assets once at start-up and returns the app-wide tables. */
   static async loadAppConfiguration(): Promise<AppConfig> {
     await Utility.getRouteJsonLoad();
-    const environment = await loadJson('assets/data/env_configuration.json');
+    await loadEnvironment();
     const code = (await CookieManager.instance.getData(SecureStoreKeys.userLanguage)) ?? 'en';
     const language = await loadJson(languageAssetPath(code));
     const theme = await loadJson('assets/data/theme.json');
-    const sectionName = asText(environment['currentENV'], 'currentENV');
-    const section = asObject(environment[sectionName], `environment section ${sectionName}`);
-    Utility.currentEnvironment = section;
-    Utility.baseUrl = asText(section['hostUrl'], 'hostUrl');
-    Utility.cloudFunctionUrl = asText(section['cloudFunctionUrl'], 'cloudFunctionUrl');
-    Utility.ambrelUrl = asText(section['ambrelUrl'], 'ambrelUrl');
     return new AppConfig(language, theme);
   }
 
-  /** Reads the environment asset again and returns its active section (the kept one is not used). */
-  static async getEnvironment(): Promise<JsonMap> {
-    const environment = await loadJson('assets/data/env_configuration.json');
-    return asObject(environment[asText(environment['currentENV'], 'currentENV')], 'environment section');
+  /** The active environment section; the asset is read once, at start-up. */
+  static getEnvironment(): Promise<Environment> {
+    return loadEnvironment();
   }
 
   // Operations the feature screens share; each one's logic lives in its own module.
@@ -183,10 +186,7 @@ export class Utility {
   /** Reads the clock and the "dl" setting when an event is built; tests put their own in place. */
   static payloadClock: PayloadClock = {
     now: () => new Date(),
-    documentLocation: () => {
-      const value = Utility.currentEnvironment['analyticsDl'];
-      return typeof value === 'string' ? value : undefined;
-    },
+    documentLocation: () => Utility.currentEnvironment.analyticsDl,
   };
 
   static handleNextStageAnalyticPayload(

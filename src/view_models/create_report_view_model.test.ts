@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { salesforceStoreOf } from '../../sandbox/salesforce/salesforce_org';
 import { FormatError } from '../common/json_reader';
@@ -9,13 +8,8 @@ import { AccountRecords } from '../models/lookup/account_response_model';
 import { ReportService, UpdateRefusedError } from '../services/report_service';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { DBProvider } from '../utility/db_provider';
-import { Utility } from '../utility/utility';
 import { CreateReportViewModel } from './create_report_view_model';
 import { MachineDetailViewModel } from './machine_detail_view_model';
-
-const sandboxEnvironment = (
-  JSON.parse(readFileSync(new URL('../../public/assets/data/env_configuration.json', import.meta.url), 'utf8')) as Record<string, Record<string, unknown>>
-)['env_SANDBOX']!;
 
 const CASE_TYPE = '0125g000000CaseAAA';
 const REPORT_TYPE = '0125g000000RprtAAA';
@@ -29,7 +23,6 @@ const RICH_INVENTORY = 'a1I5g00000Iv001EAB';
 const sandbox = sandboxForTests({ signIn: 'dealer' });
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...sandboxEnvironment, ...Utility.currentEnvironment };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

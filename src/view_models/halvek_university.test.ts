@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceUrlLauncherForTests } from '../platform/url_launcher';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
 import { courses, HUInformationArguments, openCourse } from './halvek_university';
 import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
+import { updateTestEnvironment, useTestEnvironment } from '../testing/test_environment';
 
 const phone = { isMobile: true, isTablet: false };
 const tablet = { isMobile: false, isTablet: true };
@@ -31,7 +31,7 @@ describe('opening a course', () => {
     ['no link', undefined, phone, 'nothing'],
   ] as const)('opens %s in %s', (_name, link, screen, wanted) => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
-    Utility.currentEnvironment = { servicecatlogcourse: link };
+    useTestEnvironment({ servicecatlogcourse: link });
     expect(openCourse(courses[1]!, screen)).toBe(wanted);
     if (wanted === 'courseView') expect(goNext).toHaveBeenCalledWith('/web_view', new HUInformationArguments('Catalog: Service Courses', 1));
     else expect(goNext).not.toHaveBeenCalled();
@@ -46,11 +46,11 @@ describe('the diagnostics passage', () => {
     const launched: string[] = [];
     const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch: (address) => (launched.push(address), true) });
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    Utility.currentEnvironment = { diagnosticsStoreUrl: 'https://store.example/halvek-diagnostics' };
+    useTestEnvironment({ diagnosticsStoreUrl: 'https://store.example/halvek-diagnostics' });
     expect(OpenUniversityDiagnosticViewModel.openStoreLink()).toBe(true);
-    Utility.currentEnvironment = { diagnosticsStoreUrl: 'javascript:alert(1)' };
+    useTestEnvironment({ diagnosticsStoreUrl: 'javascript:alert(1)' });
     expect(OpenUniversityDiagnosticViewModel.openStoreLink()).toBe(false);
-    Utility.currentEnvironment = {};
+    updateTestEnvironment({ diagnosticsStoreUrl: undefined });
     expect(OpenUniversityDiagnosticViewModel.openStoreLink()).toBe(false);
     restore();
     expect(launched).toEqual(['https://store.example/halvek-diagnostics']);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MachineSearch } from '../collections/machine_search';
 import { ViewState } from '../common/enum/view_state';
@@ -23,11 +22,11 @@ import type { MachineDetailsService } from '../services/machine_details_service'
 import type { MajorCompService } from '../services/major_comp_service';
 import { TelemacticsService } from '../services/telemactics_service';
 import { CookieManager } from '../utility/cookie_manager';
-import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility/utility';
 import { MachineDetailViewModel } from './machine_detail_view_model';
+import { updateTestEnvironment } from '../testing/test_environment';
+import { useFakeRemoteConfig } from '../testing/fake_remote_config';
 
-const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const INVENTORY = 'a1I5g00000Iv006EAB';
 const SF_TOKEN = '00D5g00000Halvk!secret-session';
 
@@ -155,25 +154,16 @@ beforeEach(async () => {
   lines = [];
   uninstallToasts = Toast.install((request) => void toasts.push(request.message));
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  Utility.currentEnvironment = {
+  updateTestEnvironment({
     frontdoorLink: 'https://community.example/secur/frontdoor.jsp?sid=',
     networkIdDealer: '0DBSANDBOXDEALER',
     caseRecordTypeID: 'RT-CASE',
     reportRecordTypeID: 'RT-REPORT',
-  };
+  });
   asInternal(false);
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: SF_TOKEN }));
-  RemoteConfigService.useClientForTests({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetch: async () => undefined,
-    activate: async () => true,
-    getString: (key) => {
-      const value = seedConfig[key];
-      return value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-    },
-  });
+  useFakeRemoteConfig();
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utility } from '../utility/utility';
 import { ViewState } from '../common/enum/view_state';
@@ -9,14 +8,11 @@ import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_mod
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
 import { DBProvider } from '../utility/db_provider';
-import { RemoteConfigService } from '../utility/remote_config_service';
 import { groupManuals, manualGroupTitle, preventativePoliciesInOrder } from './machine_detail_lists';
 import { MachineDetailViewModel } from './machine_detail_view_model';
+import { useFakeRemoteConfig } from '../testing/fake_remote_config';
+import { sandboxEnvironment } from '../testing/test_environment';
 
-const seedConfig = JSON.parse(readFileSync(new URL('../../sandbox/data/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
-const sandboxEnvironment = (
-  JSON.parse(readFileSync(new URL('../../public/assets/data/env_configuration.json', import.meta.url), 'utf8')) as Record<string, Record<string, unknown>>
-)['env_SANDBOX']!;
 const RICH = 'a1I5g00000Iv001EAB';
 
 const sandbox = sandboxForTests();
@@ -27,17 +23,7 @@ let toasts: string[];
 let uninstallToasts: () => void;
 
 beforeEach(() => {
-  Utility.currentEnvironment = { ...sandboxEnvironment, ...Utility.currentEnvironment };
-  RemoteConfigService.useClientForTests({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetch: async () => undefined,
-    activate: async () => true,
-    getString: (key) => {
-      const value = seedConfig[key];
-      return value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-    },
-  });
+  useFakeRemoteConfig();
   db = new DBProvider(`machine-detail-recent-${++dbCount}`);
   lines = [];
   toasts = [];
@@ -112,7 +98,7 @@ describe('loading a machine against the sandbox', () => {
     const token = (await CookieManager.instance.readTokenRecord())!.salesForceToken!;
     expect(model.externalRecordId).toBe(RICH);
     expect(await model.qualityReportLink()).toBe(
-      `${String(sandboxEnvironment['frontdoorLink'])}${token}&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER%26startURL%3D%2Fs%2Fdetail%2F${RICH}`,
+      `${sandboxEnvironment().frontdoorLink}${token}&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER%26startURL%3D%2Fs%2Fdetail%2F${RICH}`,
     );
     expect(lines.join('\n')).not.toContain(token);
     expect(model.caseModel!.records.map((r) => r.CaseNumber)).toEqual(['00001003', '00001002', '00001001']);

@@ -33,6 +33,7 @@ import { DBProvider } from '../utility/db_provider';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { toastErrorMessage } from '../utility/toast_error_message';
 import { Utility } from '../utility/utility';
+import { environmentSetting } from '../platform/environment';
 import { messageOf } from '../common/failure';
 
 /** How many placeholder rows a case or report list shows while its query runs. */
@@ -82,12 +83,6 @@ export interface MachineDetailDependencies {
   recentMachines: RecentMachineStore;
   /** The page-to-PDF converter of the document opener; the platform's unless given. */
   htmlToPdf: HtmlToPdf;
-}
-
-function environmentText(key: string): string {
-  const value = Utility.currentEnvironment[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`The environment has no "${key}"`);
-  return value;
 }
 
 /**
@@ -415,7 +410,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     this.setCaseTarget(isReport, undefined);
     this.shimmerLoading(isReport);
     const outcome = await slot.run(() => {
-      const recordTypeId = environmentText(isReport ? 'reportRecordTypeID' : 'caseRecordTypeID');
+      const recordTypeId = environmentSetting(Utility.currentEnvironment, isReport ? 'reportRecordTypeID' : 'caseRecordTypeID');
       return this.machineDetailsService.getCasesModel(casesQueryParams(recordTypeId, modelNumber, serialNumber));
     });
     // A superseded run, or one that ended after the screen closed, changes nothing.

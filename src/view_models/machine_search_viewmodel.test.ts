@@ -8,6 +8,7 @@ import { sandboxForTests } from '../utility/auth_test_support';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility/utility';
 import { MachineSearchViewmodel } from './machine_search_viewmodel';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const fields =
   'Select Product_Identification_No__c, End_Customer_Name__c, WOD_2__Serial_Number__c, Servicing_Dealer_Name__c, ' +
@@ -102,7 +103,7 @@ describe('against the sandbox', () => {
 
 describe('the installation guide', () => {
   beforeEach(() => {
-    Utility.currentEnvironment = { visitorId: 'visitor-1' };
+    updateTestEnvironment({ visitorId: 'visitor-1' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());

@@ -53,8 +53,7 @@ function defaultServices(): MachineSearchServices {
 
 /** The fixed analytics visitor id sent with the guide request (the environment's "visitorId"). */
 function visitorId(): string {
-  const value = Utility.currentEnvironment['visitorId'];
-  return typeof value === 'string' ? value : '';
+  return Utility.currentEnvironment.visitorId ?? '';
 }
 
 /** The view model of the machine look-up, the customer form and the customer result list. */

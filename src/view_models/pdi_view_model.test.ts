@@ -4,8 +4,8 @@ import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { PDIService } from '../services/pdi_service';
 import { CookieManager } from '../utility/cookie_manager';
-import { Utility } from '../utility/utility';
 import { formIdOf, PDIViewModel } from './pdi_view_model';
+import { useTestEnvironment } from '../testing/test_environment';
 
 const ORIGIN = window.location.origin;
 const FRONTDOOR = '/community/secur/frontdoor.jsp?sid=';
@@ -18,7 +18,7 @@ async function storeToken(token: string) {
 }
 
 beforeEach(async () => {
-  Utility.currentEnvironment = { frontdoorLink: FRONTDOOR, networkIdDealer: '0DBSANDBOXDEALER', communityRootUrl: '/community' };
+  useTestEnvironment({ frontdoorLink: FRONTDOOR, networkIdDealer: '0DBSANDBOXDEALER', communityRootUrl: '/community' });
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await storeToken('00D5g00000Halvk!first');
   vi.spyOn(console, 'log').mockImplementation(() => {});

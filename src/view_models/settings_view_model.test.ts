@@ -10,6 +10,7 @@ import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { SignOut } from '../utility/sign_out';
 import { Utility } from '../utility/utility';
 import { SettingsViewModel } from './settings_view_model';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 class TokenMessaging extends SilentPushMessaging {
   constructor(private readonly token: string | undefined) {
@@ -38,7 +39,7 @@ function permission(status: PermissionStatus, answer: PermissionStatus = status)
 beforeEach(() => {
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   pushMessaging.use(new TokenMessaging('device-token-1'));
-  Utility.cloudFunctionUrl = 'https://functions.example/api';
+  updateTestEnvironment({ cloudFunctionUrl: 'https://functions.example/api' });
   Utility.currentUserResponse = UserResponseModel.fromJson({ records: [{ Id: '005A', ContactId: '0035g00000DanaCAAR' }] });
   register = vi.spyOn(RestHelper, 'registerDeviceToken').mockResolvedValue('Device registered');
 });

@@ -10,6 +10,7 @@ import { replacePendingTabOpenerForTests } from '../platform/pending_tab';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager } from '../utility/cookie_manager';
 import { SupportViewModel } from './support_view_model';
+import { useTestEnvironment } from '../testing/test_environment';
 
 beforeEach(() => {
   AppConfig.resetForTests();
@@ -148,7 +149,7 @@ describe('the delivery inspection tile', () => {
   }
 
   it('opens the in-app page where the community shares the app\'s origin', async () => {
-    Utility.currentEnvironment = { frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' };
+    useTestEnvironment({ frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' });
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
     const open = vi.fn(() => undefined);
     const restore = replacePendingTabOpenerForTests({ open });
@@ -163,7 +164,7 @@ describe('the delivery inspection tile', () => {
   });
 
   it('in production (the community on its own origin) opens a tab inside the tap and gives it the fresh sign-in link', async () => {
-    Utility.currentEnvironment = { frontdoorLink: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=', networkIdDealer: '0DB000000000001' };
+    useTestEnvironment({ frontdoorLink: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=', networkIdDealer: '0DB000000000001' });
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
     const tab = { navigate: vi.fn(() => true), close: vi.fn() };
     const open = vi.fn(() => tab);

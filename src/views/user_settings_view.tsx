@@ -22,10 +22,9 @@ export const permissionHelpText =
   "the browser's site settings (the icon beside the address), then switch them on here again.";
 
 function openPrivacyPolicy(): void {
-  const address = Utility.currentEnvironment['privacyPolicyUrl'];
   NavigationUtils.goNext(
     '/in_app_web_view',
-    new WebviewParams({ title: trl('privacy', ROUTE), url: typeof address === 'string' ? address : '', showActionPhone: true }),
+    new WebviewParams({ title: trl('privacy', ROUTE), url: Utility.currentEnvironment.privacyPolicyUrl ?? '', showActionPhone: true }),
   );
 }
 

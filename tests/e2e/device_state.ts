@@ -96,12 +96,5 @@ export function shownNotifications(page: Page): Promise<{ title: string; body: s
   });
 }
 
-/** Acts as a tap on the shown notification with this tag (headless browsers cannot tap one). */
-export function tapNotification(page: Page, tag: string): Promise<boolean> {
-  return page.evaluate((t) => window.__tolmaroTest!.clickNotification!(t), tag);
-}
-
-/** The top page's route name and argument, as the navigator holds them. */
-export function topPage(page: Page): Promise<{ name?: string; arg?: unknown } | undefined> {
-  return page.evaluate(() => (window.__tolmaroTest?.['topPage'] as (() => { name?: string; arg?: unknown }) | undefined)?.());
-}
+// What journeys read through the app's test bridge.
+export { clickNotification as tapNotification, topPage } from './test_bridge';

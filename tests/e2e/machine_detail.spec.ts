@@ -3,6 +3,7 @@ import { boxCounts, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs, type SandboxUserName } from './sign_in';
 import { searchMachine, type SeedMachine } from './machine_search_support';
+import { lastOpenedFile, topArgument } from './test_bridge';
 
 /** The seed machines these journeys open (sandbox/README.md). */
 const telematicsMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
@@ -37,16 +38,6 @@ async function selectTab(page: Page, name: string): Promise<Locator> {
   return detail(page).getByRole('tabpanel');
 }
 
-/** Reads, inside the page, what the top page was opened with. */
-async function topArgument<T>(page: Page, read: (arg: never) => T): Promise<T> {
-  return page.evaluate(
-    (source) => {
-      const top = (window.__tolmaroTest?.['topPage'] as () => { arg?: unknown })();
-      return (0, eval)(`(${source})`)(top.arg);
-    },
-    read.toString(),
-  );
-}
 
 async function expectHeaderOf006(page: Page): Promise<void> {
   const header = detail(page).getByTestId('machine-header');
@@ -163,10 +154,7 @@ test('an inspection form opens as a PDF in the app after "Generating Pdf..." and
   await expect(viewer.getByTestId('pdf-page').first()).toBeVisible();
   await expect(app.getByText('Generating Pdf...')).toHaveCount(0);
   await expect(app.getByText(/^Downloading\.\.\./)).toHaveCount(0);
-  const opened = await app.evaluate(() => {
-    const file = (window.__tolmaroTest as { lastOpenedFile?: { name: string; type: string } } | undefined)?.lastOpenedFile;
-    return file && { name: file.name, type: file.type };
-  });
+  const opened = await lastOpenedFile(app);
   expect(opened).toEqual({ name: 'GetPDF_AttachmentId=00P5g00000Pf006EAB.pdf', type: 'application/pdf' });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
+import { scanResult } from './test_bridge';
 
 const SEARCH_MODEL = '/gateway/salesforce/ambrel/SearchModel';
 
@@ -97,10 +98,7 @@ test('the scan button opens the scanner page, which hands back what it read and 
   const scanner = app.getByTestId('barcode-scanner');
   await expect(scanner).toBeVisible();
   await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await expect
-    .poll(() => app.evaluate(() => typeof (window as unknown as { __tolmaroTest?: { scanResult?: unknown } }).__tolmaroTest?.scanResult))
-    .toBe('function');
-  await app.evaluate(() => (window as unknown as { __tolmaroTest: { scanResult(text: string): void } }).__tolmaroTest.scanResult('HVKT7A10234'));
+  await scanResult(app, 'HVKT7A10234');
   await expect(scanner).toHaveCount(0);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
   await expect(serialField(app)).toHaveValue('');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
+import { addRecentSearch } from './test_bridge';
 
 const machine = { serialNumber: '10234', modelNumber: 'T7.270', customerName: 'Tom Baker', inventoryId: 'a1I5g00000Iv001EAB' };
 const knowledge = { query: 'pump', category: 'Manuals' };
@@ -17,12 +18,8 @@ const recentCase = {
 type Kind = 'machine' | 'knowledge' | 'case';
 
 /** Stores a record through the app's own recent-search store, as the machine, knowledge and case screens do. */
-async function addRecent(page: Page, kind: Kind, fields: Record<string, string>): Promise<void> {
-  await page.waitForFunction(() => window.__tolmaroTest?.['recent'] !== undefined);
-  await page.evaluate(
-    ([k, f]) => (window.__tolmaroTest!['recent'] as { add(kind: string, fields: unknown): Promise<unknown> }).add(k, f),
-    [kind, fields] as const,
-  );
+function addRecent(page: Page, kind: Kind, fields: Record<string, string>): Promise<void> {
+  return addRecentSearch(page, kind, fields);
 }
 
 async function openRecent(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { openCamera, startDecoding, stopCamera, type BarcodeScanOptions, type ScanSession } from '../../platform/barcode_scanner';
-import { setSandboxTestHook } from '../../platform/test_hooks';
+import { setTestBridgeMember } from '../../testing/test_bridge';
 import type { AppNavigator, NavEntry } from '../navigator/app_navigator';
 import { usePageEntry } from '../navigator/navigator_host';
 
@@ -29,8 +29,8 @@ function BarcodeScannerPage({ options, navigator }: { options: BarcodeScanOption
       ended = true;
       closeEntry(navigator, entry, text);
     };
-    // Journeys cannot point a camera at a code: against the sandbox they hand the page its result.
-    const removeHook = setSandboxTestHook('scanResult', (text: string) => finish(text));
+    // Journeys cannot point a camera at a code: in test builds they hand the page its result.
+    const removeHook = setTestBridgeMember('scanResult', (text: string) => finish(text));
     void (async () => {
       try {
         stream = await openCamera();

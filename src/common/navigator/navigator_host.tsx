@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { AppNavigator, NavEntry } from './app_navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 
 export const PageEntryContext = createContext<NavEntry | undefined>(undefined);
 const CoveredByPageContext = createContext(false);
@@ -20,6 +21,11 @@ export function usePageEntry(): NavEntry | undefined {
 /** The live argument object of the page the calling component is shown in. */
 export function useRouteArgument<T>(): T | undefined {
   return useContext(PageEntryContext)?.arg as T | undefined;
+}
+
+/** A page's content, drawn inside its error boundary so that a failing `build` is held there too. */
+function PageBody({ entry }: { entry: NavEntry }) {
+  return entry.build();
 }
 
 /** Renders every entry: lower pages stay mounted but hidden; dialogs lie over the top page. */
@@ -55,7 +61,11 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
               background: '#F6F6F6',
             }}
           >
-            <PageEntryContext.Provider value={entry}>{entry.build()}</PageEntryContext.Provider>
+            <PageEntryContext.Provider value={entry}>
+              <PageErrorBoundary navigator={navigator} entry={entry}>
+                <PageBody entry={entry} />
+              </PageErrorBoundary>
+            </PageEntryContext.Provider>
           </div>
         );
       })}

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
-import { resolveAddress } from '../../platform/platform_settings';
+import { resolveAddress } from '../../platform/environment';
 import { CookieManager } from '../../utility/cookie_manager';
 import { Utility } from '../../utility/utility';
 import { TokenType } from '../enum/token_type';

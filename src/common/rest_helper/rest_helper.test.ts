@@ -5,7 +5,6 @@ import { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { tempFileStore } from '../../platform/temp_file_store';
 import { CookieManager } from '../../utility/cookie_manager';
-import { Utility } from '../../utility/utility';
 import { TokenType } from '../enum/token_type';
 import { ValueNotifier } from '../value_notifier';
 import { ApiConstants } from './api_constants';
@@ -14,6 +13,7 @@ import { Filter, Params } from './params';
 import { RestHelper } from './rest_helper';
 import { sessionPort, type RefreshOutcome } from './session_port';
 import { TokenRefetchPort } from './token_refetch_port';
+import { updateTestEnvironment } from '../../testing/test_environment';
 
 interface Seen {
   method: string;
@@ -65,9 +65,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Utility.baseUrl = `${origin}/gw`;
-  Utility.ambrelUrl = `${origin}/amb`;
-  Utility.cloudFunctionUrl = `${origin}/fn`;
+  updateTestEnvironment({ hostUrl: `${origin}/gw`, ambrelUrl: `${origin}/amb`, cloudFunctionUrl: `${origin}/fn` });
   ApiConstants.connectTimeoutMs = 360_000;
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   seen = [];

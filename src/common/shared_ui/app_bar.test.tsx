@@ -6,12 +6,13 @@ import { Utility } from '../../utility/utility';
 import { appBarActionSet, appBarHeight, SharedAppBar, type SharedAppBarOptions } from './app_bar';
 import { clearNavigator, loadAppTheme, renderApp, showPage } from './shared_ui_test_support';
 import { TabController } from './tab_controller';
+import { useTestEnvironment } from '../../testing/test_environment';
 
 beforeEach(() => {
   loadAppTheme();
   clearNavigator();
   NavigationUtils.navstack = ['/home_view'];
-  Utility.currentEnvironment = { supportPhoneNumber: '+1-800-555-0142' };
+  useTestEnvironment({ supportPhoneNumber: '+1-800-555-0142' });
 });
 
 afterEach(() => {
@@ -124,7 +125,7 @@ describe('actions', () => {
   });
 
   it('without a support number the dial fails the same way', () => {
-    Utility.currentEnvironment = {};
+    useTestEnvironment({ supportPhoneNumber: undefined });
     const launch = vi.fn(() => true);
     const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
     renderBar({ showActionPhone: true });

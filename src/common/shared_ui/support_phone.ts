@@ -2,8 +2,8 @@ import { Utility } from '../../utility/utility';
 
 /** The support line that the app bar's telephone dials: the environment's "supportPhoneNumber". */
 export function supportPhoneNumber(): string | undefined {
-  const value = Utility.currentEnvironment['supportPhoneNumber'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  const value = Utility.currentEnvironment.supportPhoneNumber?.trim();
+  return value ? value : undefined;
 }
 
 /** The "tel:" address of a number, keeping only what a dialler takes (digits, "+", "*", "#", ",", ";"). */

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { platformSettings } from '../platform_settings';
+import { loadEnvironment } from '../environment';
 
 let app: Promise<FirebaseApp> | undefined;
 
@@ -7,8 +7,8 @@ let app: Promise<FirebaseApp> | undefined;
 export function firebaseApp(): Promise<FirebaseApp> {
   app ??= (async () => {
     const { initializeApp } = await import('firebase/app');
-    const settings = await platformSettings();
-    return initializeApp(settings['firebaseConfig'] as Record<string, string>);
+    const { firebaseConfig } = await loadEnvironment();
+    return initializeApp({ ...firebaseConfig });
   })();
   return app;
 }

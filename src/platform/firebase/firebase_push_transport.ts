@@ -1,4 +1,4 @@
-import { platformSettings } from '../platform_settings';
+import { loadEnvironment } from '../environment';
 import { serviceWorkerClient } from '../service_worker_client';
 import type { PushTransport } from '../web_push_messaging';
 import { firebaseApp } from './firebase_app';
@@ -20,10 +20,9 @@ export class FirebasePushTransport implements PushTransport {
     if (!(await isSupported())) throw new Error('This browser cannot receive push messages');
     const registration = await serviceWorkerClient.ready(WORKER_WAIT_MS);
     if (!registration) throw new Error('The service worker is not active');
-    const settings = await platformSettings();
-    const vapidKey = settings['firebaseVapidKey'];
+    const { firebaseVapidKey } = await loadEnvironment();
     return getToken(getMessaging(await firebaseApp()), {
-      vapidKey: typeof vapidKey === 'string' && vapidKey !== '' ? vapidKey : undefined,
+      vapidKey: firebaseVapidKey !== '' ? firebaseVapidKey : undefined,
       serviceWorkerRegistration: registration,
     });
   }

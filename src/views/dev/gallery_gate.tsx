@@ -1,4 +1,4 @@
-import { firebaseMode } from '../../platform/platform_settings';
+import { testBridgeEnabled } from '../../testing/test_bridge';
 import { Utility } from '../../utility/utility';
 
 /** True when the address asks for the component gallery ("/?gallery"). */
@@ -7,29 +7,11 @@ export function galleryAsked(search: string): boolean {
 }
 
 /**
- * Only development builds, a build whose environment section runs on the sandbox's stand-ins (the
- * journeys run a production build that way), or a build served by the sandbox in development mode.
+ * Opens the gallery as the first page when the address asks for it; true when it did. The gallery
+ * is part of test and sandbox builds only (the build flag), so the production build never has it.
  */
-async function galleryAllowed(): Promise<boolean> {
-  if (import.meta.env.DEV) return true;
-  try {
-    if ((await firebaseMode()) === 'sandbox') return true;
-  } catch {
-    // no readable environment section: fall back to asking the server
-  }
-  try {
-    const reply = await fetch('/__sandbox/mode', { headers: { accept: 'application/json' } });
-    if (!reply.ok) return false;
-    const body: unknown = await reply.json();
-    return typeof body === 'object' && body !== null && (body as { mode?: unknown }).mode === 'development';
-  } catch {
-    return false;
-  }
-}
-
-/** Opens the gallery as the first page when the address asks for it and it is allowed; true when it did. */
 export async function openGalleryWhenAsked(search: string = window.location.search): Promise<boolean> {
-  if (!galleryAsked(search) || !(await galleryAllowed())) return false;
+  if (!testBridgeEnabled || !galleryAsked(search)) return false;
   const { ComponentGalleryView } = await import('./component_gallery_view');
   void Utility.navigatorKey.push({ kind: 'page', name: '/myapp_screen', build: () => <ComponentGalleryView /> });
   return true;

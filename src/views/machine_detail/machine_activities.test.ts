@@ -8,6 +8,7 @@ import { NavigationUtils } from '../../utility/navigation_utils';
 import { Utility } from '../../utility/utility';
 import { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { imeiMissingMessage, qualityReportMissingMessage, runMachineActivity } from './machine_activities';
+import { sandboxEnvironment } from '../../testing/test_environment';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -91,7 +92,7 @@ describe('machine activities', () => {
 
   it('a create flow reads the record type ids at the tap and opens only while the screen is shown', async () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
-    vi.spyOn(Utility, 'getEnvironment').mockResolvedValue({ caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' });
+    vi.spyOn(Utility, 'getEnvironment').mockResolvedValue(sandboxEnvironment({ caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' }));
     const m = model({ materialNumber: 'T7.270', serialNumber: 'S1' });
     runMachineActivity('createReport', m, mounted);
     await vi.waitFor(() => expect(goNext).toHaveBeenCalledTimes(1));

@@ -16,6 +16,7 @@ import {
   type CreateFlowKind,
   type RecordTypeIds,
 } from './machine_detail_rules';
+import type { Environment } from '../../platform/environment';
 
 export const imeiMissingMessage = 'IMEI number not available';
 /** Shown while the machine's quality report has no record (not found yet, or not at all). */
@@ -23,9 +24,8 @@ export const qualityReportMissingMessage = qualityReportUnknown;
 /** The title of the in-app web view that shows the quality report. */
 export const qualityReportTitle = 'Quality Report';
 
-function recordTypeIds(environment: Record<string, unknown>): RecordTypeIds {
-  const text = (key: string) => (typeof environment[key] === 'string' ? (environment[key] as string) : undefined);
-  return { caseRecordTypeID: text('caseRecordTypeID'), reportRecordTypeID: text('reportRecordTypeID') };
+function recordTypeIds(environment: Environment): RecordTypeIds {
+  return { caseRecordTypeID: environment.caseRecordTypeID, reportRecordTypeID: environment.reportRecordTypeID };
 }
 
 /** The create flows read the record type ids from the environment at the tap and open once that read is done, while the screen is still shown. */

@@ -17,6 +17,7 @@ import { Utility } from '../../utility/utility';
 import { MachineTelematicsViewModel, type TelematicsSource } from '../../view_models/machine_telematics_view_model';
 import { MachineActivityView } from './machine_activity_view';
 import { machineActivityArgument } from './machine_detail_rules';
+import { sandboxEnvironment, updateTestEnvironment, useTestEnvironment } from '../../testing/test_environment';
 
 const IMEI = '356938035643809';
 const TOKEN = '00D5g00000Halvk!AQ4AQ.session';
@@ -57,8 +58,8 @@ beforeEach(async () => {
   locator.reset();
   unitAnswers = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Utility.currentEnvironment = { frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER', caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' };
-  vi.spyOn(Utility, 'getEnvironment').mockResolvedValue({ caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' });
+  useTestEnvironment({ frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER', caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' });
+  vi.spyOn(Utility, 'getEnvironment').mockResolvedValue(sandboxEnvironment({ caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' }));
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: TOKEN }));
 });
@@ -174,7 +175,7 @@ describe('the machine activity page', () => {
   });
 
   it('"Quality Report" opens a tab inside the tap where the community has its own origin', async () => {
-    Utility.currentEnvironment = { ...Utility.currentEnvironment, frontdoorLink: 'https://community.example/secur/frontdoor.jsp?sid=' };
+    updateTestEnvironment({ frontdoorLink: 'https://community.example/secur/frontdoor.jsp?sid=' });
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
     const tab = { navigate: vi.fn(() => true), close: vi.fn() };
     const open = vi.fn(() => tab);

@@ -10,8 +10,7 @@ import { Utility } from '../../utility/utility';
 
 /** The stolen-machine hotline of the environment ("stolenMachineHotline"), "" when it has none. */
 export function stolenMachineHotline(): string {
-  const value = Utility.currentEnvironment['stolenMachineHotline'];
-  return typeof value === 'string' ? value.trim() : '';
+  return Utility.currentEnvironment.stolenMachineHotline?.trim() ?? '';
 }
 
 /** Dials the number; when the dialler cannot be opened and the dialog is still shown, says so. */

@@ -150,8 +150,8 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
   };
 
   const openInstallationGuide = () => {
-    const guideId = Utility.currentEnvironment['linkInstallation_guides'];
-    if (typeof guideId !== 'string') return;
+    const guideId = Utility.currentEnvironment.linkInstallation_guides;
+    if (guideId === undefined) return;
     void model.getHtml(guideId, (error) => Utility.toastErrorMessage(error), { isMounted });
   };
 

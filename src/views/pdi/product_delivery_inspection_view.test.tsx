@@ -8,6 +8,7 @@ import { CookieManager } from '../../utility/cookie_manager';
 import { locator } from '../../utility/locator';
 import { Utility } from '../../utility/utility';
 import { ProductDeliveryInspectionView } from './product_delivery_inspection_view';
+import { useTestEnvironment } from '../../testing/test_environment';
 
 function show() {
   void Utility.navigatorKey.push({ kind: 'page', name: '/pdi', build: () => <ProductDeliveryInspectionView /> });
@@ -29,7 +30,7 @@ afterEach(() => {
 
 describe('the delivery inspection page', () => {
   it('with the community on its own origin, frames nothing and opens the signed-in page in a tab from the tap', async () => {
-    Utility.currentEnvironment = { frontdoorLink: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=', networkIdDealer: '0DB000000000001' };
+    useTestEnvironment({ frontdoorLink: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=', networkIdDealer: '0DB000000000001' });
     const tab = { navigate: vi.fn(() => true), close: vi.fn() };
     const open = vi.fn(() => tab);
     const restore = replacePendingTabOpenerForTests({ open });
@@ -46,7 +47,7 @@ describe('the delivery inspection page', () => {
   });
 
   it('without a stored session says why, with "Try again", instead of an empty page', async () => {
-    Utility.currentEnvironment = { frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' };
+    useTestEnvironment({ frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' });
     await CookieManager.instance.deleteData('userSSO');
     show();
     const failure = await screen.findByTestId('failure-view');

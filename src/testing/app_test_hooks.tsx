@@ -1,0 +1,42 @@
+import { CaseSearch } from '../collections/case_search';
+import { KnowledgeSearch } from '../collections/knowledge_search';
+import { MachineSearch } from '../collections/machine_search';
+import type { AppNavigator } from '../common/navigator/app_navigator';
+import { DBProvider } from '../utility/db_provider';
+import { setTestBridgeMember, testBridgeEnabled, type TestBridge } from './test_bridge';
+
+/** A page whose drawing fails, for the journey that shows a broken page is contained. */
+function BrokenPage(): never {
+  throw new Error('This page was made to fail while it is drawn');
+}
+
+/**
+ * The members of the test bridge that the composition root owns: the navigator's top page, the
+ * recent-search boxes (journeys fill them without walking through every search screen first) and
+ * a page that fails to draw. Nothing is installed in the production build.
+ */
+export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DBProvider.instance): void {
+  if (!testBridgeEnabled) return;
+  setTestBridgeMember('topPage', () => {
+    const page = navigator.topPage;
+    return page && { name: page.name, arg: page.arg };
+  });
+  const recent: TestBridge['recent'] = {
+    add(kind, fields) {
+      switch (kind) {
+        case 'machine':
+          return db.insertMachineSearch(new MachineSearch(fields));
+        case 'knowledge':
+          return db.insertKnowledgeSearch(new KnowledgeSearch(fields));
+        case 'case':
+          return db.insertCaseSearch(new CaseSearch(fields));
+        default:
+          return Promise.reject(new Error(`No recent-search box for ${String(kind)}`));
+      }
+    },
+  };
+  setTestBridgeMember('recent', recent);
+  setTestBridgeMember('pushBrokenPage', () => {
+    void navigator.push({ kind: 'unnamed', build: () => <BrokenPage /> });
+  });
+}

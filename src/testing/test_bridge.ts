@@ -1,0 +1,57 @@
+/**
+ * The one way journeys reach inside the app: the functions and values put on the page's global
+ * test object. Compiled into builds made for tests and the sandbox only (the build flag
+ * `__TEST_BRIDGE__`, see vite.config.ts); in the production build every call here does nothing
+ * and is removed, so the page has no test object at all. This module imports nothing, so every
+ * layer may call it.
+ */
+
+declare const __TEST_BRIDGE__: boolean;
+
+/** A file handed to the app's file opener. */
+export interface BridgeOpenedFile {
+  name: string;
+  type: string;
+  blob: Blob;
+}
+
+/** Everything the global test object may hold; each member is set by the part of the app that owns it. */
+export interface TestBridge {
+  /** The navigator's top page: its route name and live argument (route arguments never reach the markup). */
+  topPage(): { name?: string; arg?: unknown } | undefined;
+  /** Stores a recent-search record through the app's own store; the new key, or none for a duplicate. */
+  recent: { add(kind: 'machine' | 'knowledge' | 'case', fields: Record<string, string | undefined>): Promise<number | undefined> };
+  /** The last file handed to the file opener. */
+  lastOpenedFile: BridgeOpenedFile;
+  /** Acts as a tap on the shown notification with this tag; true when there was one. */
+  clickNotification(tag: string): Promise<boolean>;
+  /** Hands the open barcode scanner its result (headless browsers have no camera to point at a code). */
+  scanResult(text: string): void;
+  /** Pushes a page that throws while it is drawn, to show how a broken page is contained. */
+  pushBrokenPage(): void;
+}
+
+declare global {
+  interface Window {
+    __tolmaroTest?: Partial<TestBridge>;
+  }
+}
+
+/** The name of the global test object (`window.__tolmaroTest`). */
+export const testBridgeGlobalName = '__tolmaroTest';
+
+/** True in builds made for tests and the sandbox. */
+export const testBridgeEnabled: boolean = __TEST_BRIDGE__;
+
+/**
+ * Puts one member on the global test object and returns its removal (which removes it only while
+ * it is still this one). Does nothing in the production build.
+ */
+export function setTestBridgeMember<K extends keyof TestBridge>(name: K, value: TestBridge[K]): () => void {
+  if (!__TEST_BRIDGE__ || typeof window === 'undefined') return () => {};
+  const bridge = (window.__tolmaroTest ??= {});
+  bridge[name] = value;
+  return () => {
+    if (window.__tolmaroTest?.[name] === value) delete window.__tolmaroTest[name];
+  };
+}
