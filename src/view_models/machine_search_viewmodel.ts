@@ -61,6 +61,8 @@ function visitorId(): string {
 export class MachineSearchViewmodel extends BaseModel {
   /** The flat stock-icon list that the customer search fills. */
   machineIconList: MachineIcons[] = [];
+  /** The customer query: a failure is shown under the form, with "Try again". */
+  readonly customerSearch = this.loadSlot<MachineSearchByCustomerModel>();
   private readonly services: MachineSearchServices;
 
   constructor(services: Partial<MachineSearchServices> = {}) {
@@ -78,7 +80,7 @@ export class MachineSearchViewmodel extends BaseModel {
   }
 
   /** Sets the model busy and runs the customer query; the caller sets it idle again. */
-  getSearchByCustomer(filter: ReadonlyMap<string, string>, onError: OnError): Promise<MachineSearchByCustomerModel> {
+  getSearchByCustomer(filter: ReadonlyMap<string, string>, onError?: OnError): Promise<MachineSearchByCustomerModel> {
     this.setState(ViewState.busy);
     return this.services.machines.machineSearchByCustomer(this.buildQueryParameters(filter), onError);
   }
