@@ -8,7 +8,8 @@ import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '..
 import { resolveAddress } from '../platform/platform_settings';
 import { CookieManager } from './cookie_manager';
 import { Utility } from './utility';
-import { messageOf } from '../common/failure';
+import { logFailure, messageOf } from '../common/failure';
+import { bytesFromBase64 } from '../platform/base64';
 
 const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
 const SCOPES = 'openid%20offline_access';
@@ -79,6 +80,47 @@ function isSignInAttempt(value: unknown): value is SignInAttempt {
     typeof v.redirectUri === 'string' &&
     typeof v.createdAt === 'number'
   );
+}
+
+/** How signing in again after the end of a session came out. */
+export type SignInAgainOutcome =
+  /** The same user: the new tokens are stored. */
+  | 'sameUser'
+  /** Someone else signed in: nothing is stored. */
+  | 'otherUser'
+  /** Closed, refused or failed: nothing is stored, the offer may be made again. */
+  | 'notSignedIn'
+  /** No sign-in window could be opened here. */
+  | 'unavailable';
+
+function base64FromUrl(text: string): string {
+  const plain = text.replace(/-/g, '+').replace(/_/g, '/');
+  return plain + '='.repeat((4 - (plain.length % 4)) % 4);
+}
+
+/**
+ * The code of the address the callback page handed back, for the current attempt only: same
+ * callback page, its own state; an "error" answer or a missing code yields none.
+ */
+function grantOfCallback(url: string): { code: string; codeVerifier: string } | undefined {
+  const current = attempt;
+  attempt = undefined;
+  if (!current || Date.now() - current.createdAt > ATTEMPT_LIFETIME_MS) return undefined;
+  let received: URL;
+  let expected: URL;
+  try {
+    received = new URL(url);
+    expected = new URL(current.redirectUri);
+  } catch {
+    return undefined;
+  }
+  if (received.origin !== expected.origin || received.pathname !== expected.pathname) return undefined;
+  const query = received.searchParams;
+  if (query.has('error')) return undefined;
+  if (query.get('state') !== current.state) return undefined;
+  const code = query.get('code');
+  if (!code) return undefined;
+  return { code, codeVerifier: current.codeVerifier };
 }
 
 /** The IdP or the gateway said no: the session cannot go on. */
@@ -222,24 +264,50 @@ export class AuthSSO {
    * callback page, its own state; an "error" answer or a missing code yields none without a token request.
    */
   static async handleUrlReceived(url: string): Promise<AzureTokenInfoModel | undefined> {
-    const current = attempt;
-    attempt = undefined;
-    if (!current || Date.now() - current.createdAt > ATTEMPT_LIFETIME_MS) return undefined;
-    let received: URL;
-    let expected: URL;
+    const grant = grantOfCallback(url);
+    return grant ? AuthSSO.getORVToken(grant) : undefined;
+  }
+
+  /**
+   * The same user signing in again after the session ended, in the window opened inside the tap.
+   * The new record's user is compared with `userId` before anything is stored: only the same user's
+   * tokens replace the record (nothing else of the signed-in state is loaded again).
+   */
+  static signInAgain(userId: string, session: AuthSessionWindow): Promise<SignInAgainOutcome> {
+    return (async (): Promise<SignInAgainOutcome> => {
+      // A full-page sign-in would leave the screen, which is what signing in again must keep.
+      if (session.mode !== 'popup') return 'unavailable';
+      try {
+        const returned = await session.navigate(await AuthSSO.getORVAuthorizationCodePath());
+        const grant = grantOfCallback(returned);
+        if (!grant) return 'notSignedIn';
+        const fresh = await requestTokens({ grant_type: 'authorization_code', code: grant.code, code_verifier: grant.codeVerifier });
+        if (AuthSSO.userIdOf(fresh) !== userId) return 'otherUser';
+        const next = fresh.copyWith(await exchange(fresh.id_token));
+        await CookieManager.instance.updateTokenRecord((current) => {
+          if (!current) throw new SessionEndedError();
+          return next;
+        });
+        return 'sameUser';
+      } catch (e) {
+        session.close();
+        if (!(e instanceof AuthSessionError && e.code === 'CANCELED')) logFailure('Signing in again', e);
+        return 'notSignedIn';
+      }
+    })();
+  }
+
+  /** The user a token record belongs to: its identity token's subject (the gateway checks the token itself). */
+  static userIdOf(record: AzureTokenInfoModel | undefined): string | undefined {
+    const payload = record?.id_token?.split('.')[1];
+    if (!payload) return undefined;
     try {
-      received = new URL(url);
-      expected = new URL(current.redirectUri);
+      const json: unknown = JSON.parse(new TextDecoder().decode(bytesFromBase64(base64FromUrl(payload))));
+      const sub = (json as { sub?: unknown } | null)?.sub;
+      return typeof sub === 'string' && sub !== '' ? sub : undefined;
     } catch {
       return undefined;
     }
-    if (received.origin !== expected.origin || received.pathname !== expected.pathname) return undefined;
-    const query = received.searchParams;
-    if (query.has('error')) return undefined;
-    if (query.get('state') !== current.state) return undefined;
-    const code = query.get('code');
-    if (!code) return undefined;
-    return AuthSSO.getORVToken({ code, codeVerifier: current.codeVerifier });
   }
 
   /**

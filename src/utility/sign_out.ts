@@ -6,12 +6,17 @@ import { DBProvider } from './db_provider';
 import { locator } from './locator';
 import { NavigationUtils } from './navigation_utils';
 import { logFailure } from '../common/failure';
+import { sessionEndNotice } from '../platform/session_end_notice';
 
 export interface SignOutOptions {
   /** End the identity provider's session too (dealers from the settings tab, and every forced sign-out). */
   providerLogout: boolean;
   /** Runs inside the user's tap, so the provider's logout may open in a popup. */
   fromTap: boolean;
+  /** A window for the provider's logout that the caller opened inside its own tap. */
+  session?: AuthSessionWindow;
+  /** The session had ended: the sign-in screen says so. */
+  sessionEnded?: boolean;
 }
 
 let running: Promise<void> | undefined;
@@ -24,7 +29,7 @@ export class SignOut {
   static run(options: SignOutOptions): Promise<void> {
     if (running) return running;
     // The popup must open now, inside the tap; later it would be blocked.
-    const session = options.providerLogout && options.fromTap ? browserAuthSession.get().open() : undefined;
+    const session = options.providerLogout && options.fromTap ? (options.session ?? browserAuthSession.get().open()) : options.session;
     running = SignOut.perform(options, session).finally(() => {
       running = undefined;
     });
@@ -40,6 +45,7 @@ export class SignOut {
       }
     }
     await SignOut.clearLocalData();
+    if (options.sessionEnded) sessionEndNotice.set();
     NavigationUtils.resetToSignIn();
     // Without a popup the provider's logout is a top-level redirect, once nothing of the session is left.
     if (options.providerLogout && session?.mode !== 'popup') {

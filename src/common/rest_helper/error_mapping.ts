@@ -10,6 +10,7 @@ const FIXED: Partial<Record<FailureKind, readonly [string, number]>> = {
   [FailureKind.badResponse]: [StatusCode.message(StatusCode.unknownError), StatusCode.unknownError],
   [FailureKind.cancel]: ['HTTP request was cancelled before transit.', 0],
   [FailureKind.connectionError]: ['HTTP connection timed out.', 0],
+  [FailureKind.sessionEnded]: [StatusCode.message(401), 401],
   [FailureKind.offline]: [StatusCode.message(StatusCode.noInternetConnection), StatusCode.noInternetConnection],
 };
 

@@ -11,6 +11,8 @@ export enum FailureKind {
   connectionError = 'connectionError',
   /** The browser reports no connection, and the request never reached a server. */
   offline = 'offline',
+  /** The session ended and the user did not sign in again as the same user. */
+  sessionEnded = 'sessionEnded',
   unknown = 'unknown',
 }
 
@@ -23,6 +25,14 @@ export class RequestNotSentError extends Error {
   ) {
     super(message);
     this.name = 'RequestNotSentError';
+  }
+}
+
+/** A request held while the session had ended, failed because the user signed out instead of signing in again. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
   }
 }
 
@@ -62,6 +72,7 @@ export function browserIsOffline(): boolean {
 
 /** The failure kind of whatever a request failed with. */
 export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof SessionEndedError) return FailureKind.sessionEnded;
   if (!isAxiosError(error)) return FailureKind.unknown;
   const config = error.config as { tolmaro?: { connectTimedOut?: boolean } } | undefined;
   // Without any reply while the browser is offline, the connection is what failed, not the server.
