@@ -228,11 +228,18 @@ export class AuthSSO {
     return `${AuthSSO.authHostUrl}/oauth2/v2.0/token?p=${POLICY}`;
   }
 
-  static async getORVAuthorizationLogoutCodePath(): Promise<string> {
-    return (
+  /**
+   * The provider's logout address. Besides the way back, it names the client and (when there is one)
+   * the session's identity token, which a provider following RP-initiated logout needs before it
+   * sends the browser back to the callback page.
+   */
+  static async getORVAuthorizationLogoutCodePath(idToken?: string): Promise<string> {
+    let address =
       `${AuthSSO.authHostUrl}/${POLICY}/oauth2/v2.0/logout?post_logout_redirect_uri=` +
-      encodeURIComponent(AuthSSO.redirectUriORVLogout)
-    );
+      encodeURIComponent(AuthSSO.redirectUriORVLogout) +
+      `&client_id=${encodeURIComponent(AuthSSO.clientIdORV)}`;
+    if (idToken) address += `&id_token_hint=${encodeURIComponent(idToken)}`;
+    return address;
   }
 
   /**
@@ -395,18 +402,18 @@ export class AuthSSO {
    * opened there. Without a popup (blocked) it does nothing: the caller leaves by a top-level redirect.
    * A failure of the browser session is ignored.
    */
-  static logOut(session: AuthSessionWindow = browserAuthSession.get().open()): Promise<void> {
+  static logOut(session: AuthSessionWindow = browserAuthSession.get().open(), address?: string): Promise<void> {
     return (async () => {
       if (session.mode !== 'popup') return;
-      let address: string;
+      let target: string;
       try {
-        address = await AuthSSO.getORVAuthorizationLogoutCodePath();
+        target = address ?? (await AuthSSO.getORVAuthorizationLogoutCodePath());
       } catch (e) {
         session.close();
         throw e;
       }
       try {
-        await session.navigate(address);
+        await session.navigate(target);
       } catch (e) {
         if (!(e instanceof AuthSessionError)) throw e;
         console.log(`Logout window ended: ${e.message}`);
