@@ -7,7 +7,7 @@ import { SignOut } from './utility/sign_out';
 
 /** What the session ports do, loaded with the gateway client's first use. */
 export const sessionPortImpl = {
-  refresh: (refreshToken: string): Promise<RefreshOutcome> => AuthSSO.refreshSession(refreshToken),
+  refresh: (refreshToken: string, seenIdToken?: string): Promise<RefreshOutcome> => AuthSSO.refreshSession(refreshToken, seenIdToken),
   sessionEnded: (): Promise<SessionEndOutcome> => SessionEnd.offer(),
   signOut: (): Promise<void> => SignOut.run({ providerLogout: true, fromTap: false }),
   clearLocalData: (): Promise<void> => SignOut.clearLocalData(),

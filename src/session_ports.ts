@@ -10,7 +10,7 @@ const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
  */
 export function installSessionPorts(): void {
   sessionPort.install({
-    refresh: async (refreshToken) => (await impl()).refresh(refreshToken),
+    refresh: async (refreshToken, seenIdToken) => (await impl()).refresh(refreshToken, seenIdToken),
     sessionEnded: async () => (await impl()).sessionEnded(),
     signOut: async () => (await impl()).signOut(),
     clearLocalData: async () => (await impl()).clearLocalData(),

@@ -4,7 +4,8 @@ import { createSigningKey, signIdToken, type SigningKey } from './id_token.ts';
 import { DEFAULT_LIFETIMES, type Lifetimes } from './identity_settings.ts';
 import { loadSandboxUsers, type SandboxUser } from './sandbox_users.ts';
 
-export type RefreshMode = 'ok' | 'reject' | 'no-answer';
+/** "without-refresh-token": the refresh is answered without a new refresh token or its lifetime (OAuth allows it). */
+export type RefreshMode = 'ok' | 'reject' | 'no-answer' | 'without-refresh-token';
 
 /** An issued authorization code, bound to what the authorize request carried. */
 export interface PendingCode {

@@ -124,7 +124,12 @@ export function registerTokenEndpoint(
       }
       // No rotation: the same refresh token stays valid until it expires.
       const left = Math.floor((grant.expiresAt - Date.now()) / 1000);
-      return tokenReply(state, issuerOf(request), grant.user, refreshToken, left);
+      const answer: Partial<TokenReply> = await tokenReply(state, issuerOf(request), grant.user, refreshToken, left);
+      if (mode === 'without-refresh-token') {
+        delete answer.refresh_token;
+        delete answer.refresh_token_expires_in;
+      }
+      return answer;
     }
 
     return tokenError(reply, 'unsupported_grant_type', 'AADB2C90086: The supplied grant_type is not supported.');

@@ -5,7 +5,7 @@ import { CONTROL_PREFIX } from '../fault_injection.ts';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 
 const AUTH_CONTROLS = `${CONTROL_PREFIX}/auth`;
-const REFRESH_MODES: RefreshMode[] = ['ok', 'reject', 'no-answer'];
+const REFRESH_MODES: RefreshMode[] = ['ok', 'reject', 'no-answer', 'without-refresh-token'];
 const LIFETIME_KEYS: (keyof Lifetimes)[] = ['idTokenSeconds', 'refreshTokenSeconds', 'gatewayTokenSeconds'];
 /** Ten years: long enough for anything a test or a developer wants. */
 const MAX_SECONDS = 10 * 365 * 24 * 3600;

@@ -6,6 +6,7 @@ import type { RefreshOutcome } from '../common/rest_helper/session_port';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
 import { resolveAddress } from '../platform/platform_settings';
+import { withWebLock } from '../platform/web_lock';
 import { CookieManager } from './cookie_manager';
 import { Utility } from './utility';
 import { logFailure, messageOf } from '../common/failure';
@@ -129,30 +130,43 @@ function isAnsweredRejection(error: unknown): boolean {
   return status === 400 || status === 401 || status === 403;
 }
 
-/** A new record of the token reply's keys alone, with the two expiry instants from now. */
-function recordFromTokenReply(data: unknown): AzureTokenInfoModel {
+/** What a refresh reply may leave out and the stored record then keeps. */
+interface KeptRefreshToken {
+  refreshToken: string;
+  refreshTokenExpiresInDateTime?: Date;
+}
+
+/**
+ * A new record of the token reply's keys alone, with the two expiry instants from now. A refresh
+ * reply without a refresh token (OAuth allows it) keeps the one it was bought with, and its expiry
+ * instant unless the reply gives a new lifetime.
+ */
+function recordFromTokenReply(data: unknown, kept?: KeptRefreshToken): AzureTokenInfoModel {
   const reader = JsonReader.object(data, 'token reply');
   const idLifetime = reader.optInt('id_token_expires_in');
   const refreshLifetime = reader.optInt('refresh_token_expires_in');
-  if (idLifetime === undefined || refreshLifetime === undefined) {
+  const keepsRefreshToken = kept !== undefined && reader.optText('refresh_token') === undefined;
+  const keptExpiry = keepsRefreshToken && refreshLifetime === undefined ? kept.refreshTokenExpiresInDateTime : undefined;
+  if (idLifetime === undefined || (refreshLifetime === undefined && keptExpiry === undefined)) {
     throw new FormatError('The token reply has no token lifetimes');
   }
   const replyOnly: Record<string, unknown> = {};
   for (const key of TOKEN_REPLY_KEYS) replyOnly[key] = reader.raw[key];
+  if (keepsRefreshToken) replyOnly['refresh_token'] = kept.refreshToken;
   const record = AzureTokenInfoModel.fromJson(replyOnly);
   const now = Date.now();
   record.idTokenExpiresInDateTime = new Date(now + idLifetime * 1000);
-  record.refreshTokenExpiresInDateTime = new Date(now + refreshLifetime * 1000);
+  record.refreshTokenExpiresInDateTime = keptExpiry ?? new Date(now + refreshLifetime! * 1000);
   return record;
 }
 
 /** The token request: its parameters in a form body, on a plain client without gateway hooks. */
-async function requestTokens(grant: Record<string, string>): Promise<AzureTokenInfoModel> {
+async function requestTokens(grant: Record<string, string>, kept?: KeptRefreshToken): Promise<AzureTokenInfoModel> {
   const body = new URLSearchParams({ client_id: AuthSSO.clientIdORV, redirect_uri: AuthSSO.redirectUriORVLogin, ...grant });
   const reply = await axios.create().post(await AuthSSO.getORVTokenInfoPath(), body, {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
-  return recordFromTokenReply(reply.data);
+  return recordFromTokenReply(reply.data, kept);
 }
 
 /** The gateway exchange of an identity token: no credential, and never the 401 recovery. */
@@ -162,11 +176,36 @@ async function exchange(idToken: string | undefined): Promise<{ middlewareToken:
   return { middlewareToken: reader.optText('token') ?? '', salesForceToken: reader.optText('access_token') ?? '' };
 }
 
-async function refreshOnce(refreshToken: string): Promise<RefreshOutcome> {
+/** The Web Lock every tab takes to refresh the one stored token record. */
+export const REFRESH_LOCK_NAME = 'tolmaro:userSSO:refresh';
+
+/**
+ * One refresh at a time across the tabs of the origin, which share the stored record. The tab that
+ * gets the lock reads the record again first: when another tab has refreshed meanwhile (its refresh
+ * or identity token is no longer the one this tab saw), that record is used as it is, so a provider
+ * that rotates refresh tokens never sees one used twice.
+ */
+async function refreshOnce(refreshToken: string, seenIdToken: string | undefined): Promise<RefreshOutcome> {
+  return withWebLock(REFRESH_LOCK_NAME, async () => {
+    let stored: AzureTokenInfoModel | undefined;
+    try {
+      stored = await CookieManager.instance.readTokenRecord();
+    } catch (e) {
+      return { kind: 'failed', error: e };
+    }
+    if (!stored) return { kind: 'failed', error: new SessionEndedError() };
+    const refreshedElsewhere =
+      stored.refresh_token !== refreshToken || (seenIdToken !== undefined && stored.id_token !== seenIdToken);
+    if (refreshedElsewhere && stored.refresh_token) return { kind: 'refreshed' };
+    return refreshWith(refreshToken, stored.refreshTokenExpiresInDateTime);
+  });
+}
+
+async function refreshWith(refreshToken: string, refreshTokenExpiresInDateTime: Date | undefined): Promise<RefreshOutcome> {
   let fresh: AzureTokenInfoModel;
   let tokens: { middlewareToken: string; salesForceToken: string };
   try {
-    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken });
+    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refreshToken, refreshTokenExpiresInDateTime });
     tokens = await exchange(fresh.id_token);
   } catch (e) {
     return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };
@@ -337,11 +376,11 @@ export class AuthSSO {
 
   /** The token request (with a code, or a refresh token) and the gateway exchange; none on any failure. */
   static async getORVToken(
-    grant: { code: string; codeVerifier?: string } | { refreshToken: string },
+    grant: { code: string; codeVerifier?: string } | { refreshToken: string; seenIdToken?: string },
   ): Promise<AzureTokenInfoModel | undefined> {
     try {
       if ('refreshToken' in grant) {
-        const outcome = await AuthSSO.refreshSession(grant.refreshToken);
+        const outcome = await AuthSSO.refreshSession(grant.refreshToken, grant.seenIdToken);
         return outcome.kind === 'refreshed' ? await CookieManager.instance.readTokenRecord() : undefined;
       }
       const parameters: Record<string, string> = { grant_type: 'authorization_code', code: grant.code };
@@ -354,11 +393,13 @@ export class AuthSSO {
   }
 
   /**
-   * Buys a new record with the refresh token. Every caller meanwhile shares the one refresh in
-   * flight; the outcome tells an answered rejection from a failure to get an answer.
+   * Buys a new record with the refresh token. Every caller of this tab meanwhile shares the one
+   * refresh in flight, and other tabs wait on the same Web Lock; the outcome tells an answered
+   * rejection from a failure to get an answer. `seenIdToken` is the identity token of the record the
+   * caller read, so a refresh another tab has made meanwhile is recognised.
    */
-  static refreshSession(refreshToken: string): Promise<RefreshOutcome> {
-    refreshing ??= refreshOnce(refreshToken).finally(() => {
+  static refreshSession(refreshToken: string, seenIdToken?: string): Promise<RefreshOutcome> {
+    refreshing ??= refreshOnce(refreshToken, seenIdToken).finally(() => {
       refreshing = undefined;
     });
     return refreshing;
@@ -385,7 +426,7 @@ export class AuthSSO {
     const b = Math.trunc((now - refreshExpiry.getTime()) / 1000);
     if (a >= 0 && b <= 0) {
       if (!record.refresh_token) return undefined;
-      return AuthSSO.getORVToken({ refreshToken: record.refresh_token });
+      return AuthSSO.getORVToken({ refreshToken: record.refresh_token, seenIdToken: record.id_token });
     }
     if (b < 0) {
       const tokens = await exchange(record.id_token);

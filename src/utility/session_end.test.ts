@@ -131,3 +131,30 @@ describe('the user of a token record', () => {
     expect(AuthSSO.userIdOf(undefined)).toBeUndefined();
   });
 });
+
+describe('a refresh', () => {
+  it('keeps the stored refresh token and its expiry when the reply brings none', async () => {
+    const first = await signIn();
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    await control(sandbox.origin, 'auth/refresh-mode', { mode: 'without-refresh-token', count: 1 });
+    expect((await userInfo())['user_id']).toBe(DEALER_ID);
+    const kept = (await CookieManager.instance.readTokenRecord())!;
+    expect(kept.middlewareToken).not.toBe(first.middlewareToken);
+    expect(kept.refresh_token).toBe(first.refresh_token);
+    expect(kept.refreshTokenExpiresInDateTime).toEqual(first.refreshTokenExpiresInDateTime);
+    // And it still works for the next refresh.
+    await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
+    expect((await userInfo())['user_id']).toBe(DEALER_ID);
+  });
+
+  it('uses the record another tab has just refreshed instead of refreshing again', async () => {
+    const first = await signIn();
+    const before = await authStats(sandbox.origin);
+    // What another tab leaves behind: a record renewed after this tab read its own.
+    const renewed = first.copyWith({ refresh_token: 'rotated-elsewhere', id_token: 'renewed.elsewhere.token' });
+    await CookieManager.instance.writeTokenRecord(renewed);
+    expect(await AuthSSO.refreshSession(first.refresh_token!, first.id_token)).toEqual({ kind: 'refreshed' });
+    expect((await authStats(sandbox.origin)).refreshCount).toBe(before.refreshCount);
+    expect((await CookieManager.instance.readTokenRecord())?.refresh_token).toBe('rotated-elsewhere');
+  });
+});

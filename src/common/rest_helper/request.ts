@@ -242,7 +242,7 @@ async function recover(
     if (!stored?.refresh_token) {
       await awaitSessionEnd();
     } else {
-      const outcome = await port.refresh(stored.refresh_token);
+      const outcome = await port.refresh(stored.refresh_token, stored.id_token);
       if (outcome.kind === 'rejected') await awaitSessionEnd();
       else if (outcome.kind === 'failed') throw outcome.error;
     }

@@ -16,7 +16,8 @@ export type SessionEndOutcome = 'resumed' | 'ended';
  * root installs it at start-up.
  */
 export interface SessionPort {
-  refresh(refreshToken: string): Promise<RefreshOutcome>;
+  /** `seenIdToken`: the identity token of the record the caller read, to recognise a refresh made meanwhile. */
+  refresh(refreshToken: string, seenIdToken?: string): Promise<RefreshOutcome>;
   /**
    * The session can no longer be renewed: offer to sign in again in place. Resolves once the user
    * has chosen; every request that meets the end meanwhile waits on the same offer.
