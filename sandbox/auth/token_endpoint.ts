@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../sandbox_context.ts';
+import { noStore } from '../security_headers.ts';
 import type { AuthState } from './auth_state.ts';
 import { randomToken } from './credential_store.ts';
 import { CLIENT_ID, POLICY, SCOPE, TENANT_PATH } from './identity_settings.ts';
@@ -80,7 +81,7 @@ export function registerTokenEndpoint(
   issuerOf: (request: FastifyRequest) => string,
 ): void {
   app.post(`${TENANT_PATH}/oauth2/v2.0/token`, async (request, reply) => {
-    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    noStore(reply);
     if (parameter(request, 'p')?.toUpperCase() !== POLICY) {
       return tokenError(reply, 'invalid_request', 'AADB2C90008: The request does not name a known policy.');
     }
