@@ -379,7 +379,7 @@ describe('opening a result', () => {
     await model.onKnowledgeCardClick(new KnowledgeModel({ title: 'A', clickUri, raw: new Raw('blob', 'SalesforceItem') }));
     expect(download).not.toHaveBeenCalled();
     if (opens) {
-      expect(goNext).toHaveBeenCalledWith('/in_app_web_view', new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true }));
+      expect(goNext).toHaveBeenCalledWith('/in_app_web_view', new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true, fromServerData: true }));
     } else {
       expect(goNext).not.toHaveBeenCalled();
     }

@@ -53,6 +53,23 @@ describe('WebView', () => {
     expect(screen.queryByLabelText('Loading page')).toBeNull();
   });
 
+  it.each([
+    { name: 'an address from server data', params: { url: '/community/s/article/ka0x', fromServerData: true }, sandbox: 'allow-scripts allow-forms' },
+    { name: 'a page of the origin outside the known prefixes', params: { url: '/assets/data/route.json' }, sandbox: 'allow-scripts allow-forms' },
+    { name: 'a community page the app opens', params: { url: '/community/s/course/x' }, sandbox: null },
+  ])('frames $name with sandbox $sandbox', ({ params, sandbox }) => {
+    Utility.currentEnvironment = { communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html' };
+    open(new WebviewParams({ title: 'Page', showActionPhone: true, ...params }));
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    // Never both: scripts of the same origin would lift the sandbox.
+    expect(frame.getAttribute('sandbox') ?? '').not.toContain('allow-same-origin');
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
+  });
+
   it('opens another site in a browser tab from the tap, and says so when the browser blocks it', () => {
     const launch = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
     const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
