@@ -48,6 +48,13 @@ export const authControlRoutes: SandboxRoutes = (app, ctx) => {
     return { mode, count: count ?? null };
   });
 
+  app.post(`${AUTH_CONTROLS}/provider-mode`, async (request, reply) => {
+    const mode = isRecord(request.body) ? request.body['mode'] : undefined;
+    if (mode !== 'lenient' && mode !== 'strict') return badRequest(reply, '"mode" must be "lenient" or "strict"');
+    state.providerMode = mode;
+    return { mode };
+  });
+
   app.get(`${AUTH_CONTROLS}/stats`, async () => ({ ...state.stats }));
 
   app.post(`${AUTH_CONTROLS}/lifetimes`, async (request, reply) => {
