@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** The app's own page: scripts, workers and frames only from this origin; MUI/Emotion need inline styles. */
 export const APP_CONTENT_SECURITY_POLICY = [
@@ -13,10 +13,30 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
 ].join('; ');
 
-/** Every HTML answer gets the policy unless its route set one of its own (served web pages may). */
+/**
+ * The app's page and the sign-in callback page: the same policy, and no one may frame them (a framed
+ * app page could be overlaid to trick taps). Pages the app frames itself do not get this.
+ */
+export const TOP_LEVEL_CONTENT_SECURITY_POLICY = `${APP_CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
+
+/** Marks a reply as a page that must never be framed. */
+export function denyFraming(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');
+}
+
+/** A reply that carries a token: never kept by the browser or any cache on the way. */
+export function noStore(reply: FastifyReply): FastifyReply {
+  return reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+}
+
+/**
+ * Every answer: no type sniffing, and no referrer (the community sign-in links carry a session
+ * token in their query). Every HTML answer gets the policy unless its route set one of its own.
+ */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { maskUrl } from './request_log.ts';
 import { buildSandbox, type SandboxMode } from './server.ts';
 
-const PAGE = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body></body></html>';
+const PAGE = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c0B.js"></script></head><body></body></html>';
 const SCRIPT = 'export const greeting = "hello from the bundle";\n'.repeat(200);
 
 let distDir: string;
@@ -17,7 +17,7 @@ beforeAll(() => {
   distDir = mkdtempSync(path.join(tmpdir(), 'tolmaro-dist-'));
   mkdirSync(path.join(distDir, 'assets'));
   writeFileSync(path.join(distDir, 'index.html'), PAGE);
-  writeFileSync(path.join(distDir, 'assets', 'index-3f9a1c.js'), SCRIPT);
+  writeFileSync(path.join(distDir, 'assets', 'index-3f9a1c0B.js'), SCRIPT);
   writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 });
 
@@ -68,7 +68,7 @@ describe('the app files', () => {
     ['br', brotliDecompressSync],
   ])('compresses a hashed script with %s and caches it for good', async (encoding, decompress) => {
     const app = await sandbox();
-    const res = await app.inject({ url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': encoding } });
+    const res = await app.inject({ url: '/assets/index-3f9a1c0B.js', headers: { 'accept-encoding': encoding } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -289,7 +289,7 @@ describe('test controls', () => {
     expect(await timed('/__firebase/remote-config')).toBeGreaterThanOrEqual(190);
     expect(await timed('/__firebase/storage/stock_icons/tractor.png')).toBeGreaterThanOrEqual(190);
     expect(await timed('/__sandbox/analytics')).toBeLessThan(150);
-    expect(await timed('/assets/index-3f9a1c.js')).toBeLessThan(150);
+    expect(await timed('/assets/index-3f9a1c0B.js')).toBeLessThan(150);
     expect(await timed('/some/page')).toBeLessThan(150);
     await app.inject({ method: 'POST', url: '/__sandbox/latency', payload: { ms: 0 } });
     expect(await timed('/__firebase/remote-config')).toBeLessThan(150);

@@ -1,10 +1,11 @@
 import type { SandboxContext } from '../sandbox_context.ts';
 import { CredentialStore, randomToken } from './credential_store.ts';
 import { createSigningKey, signIdToken, type SigningKey } from './id_token.ts';
-import { DEFAULT_LIFETIMES, type Lifetimes } from './identity_settings.ts';
+import { CLIENT_ID as CLIENT_ID_OF_GRANTS, DEFAULT_LIFETIMES, type Lifetimes } from './identity_settings.ts';
 import { loadSandboxUsers, type SandboxUser } from './sandbox_users.ts';
 
-export type RefreshMode = 'ok' | 'reject' | 'no-answer';
+/** "without-refresh-token": the refresh is answered without a new refresh token or its lifetime (OAuth allows it). */
+export type RefreshMode = 'ok' | 'reject' | 'no-answer' | 'without-refresh-token';
 
 /** An issued authorization code, bound to what the authorize request carried. */
 export interface PendingCode {
@@ -19,13 +20,32 @@ export interface RefreshGrant {
   user: SandboxUser;
   clientId: string;
   expiresAt: number;
+  /** Every refresh token descended from one sign-in shares its family; a reuse revokes the family. */
+  family: string;
+  /** Spent by a refresh (rotation only): presenting it again is a reuse. */
+  used: boolean;
 }
+
+/**
+ * "lenient": refresh tokens stay valid until they expire, and the logout sends the browser back to any
+ * registered address. "strict" behaves like a standards-strict provider: each refresh rotates the
+ * refresh token, a reused one revokes the whole grant, and the logout sends the browser back only with
+ * an "id_token_hint" it issued.
+ */
+export type ProviderMode = 'lenient' | 'strict';
 
 export interface AuthStats {
   refreshCount: number;
   exchangeCount: number;
   codeGrantCount: number;
+  /** Refresh tokens presented again after they were spent (strict mode). */
+  reuseCount: number;
+  /** Provider logouts, and how many of them sent the browser back. */
+  logoutCount: number;
+  logoutRedirectCount: number;
 }
+
+const freshStats = (): AuthStats => ({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 0, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
 
 /**
  * Everything the identity provider and the gateway's credential layer remember: the signing
@@ -38,7 +58,8 @@ export class AuthState {
   /** Identity tokens the exchange accepts, by "jti", until the given time (ms). */
   readonly acceptedIdTokens = new Map<string, number>();
   lifetimes: Lifetimes = { ...DEFAULT_LIFETIMES };
-  stats: AuthStats = { refreshCount: 0, exchangeCount: 0, codeGrantCount: 0 };
+  stats: AuthStats = freshStats();
+  providerMode: ProviderMode = 'lenient';
   private refreshMode: RefreshMode = 'ok';
   /** How many more refresh grants get `refreshMode`; undefined: all of them. */
   private refreshModeLeft: number | undefined;
@@ -83,6 +104,18 @@ export class AuthState {
     return mode;
   }
 
+  /** A new refresh token for the user, in the given family (a new one for a sign-in). */
+  issueRefreshToken(user: SandboxUser, expiresAt: number, family: string = randomToken(12)): string {
+    const token = randomToken(48);
+    this.refreshGrants.set(token, { user, clientId: CLIENT_ID_OF_GRANTS, expiresAt, family, used: false });
+    return token;
+  }
+
+  /** A reused refresh token: every token of its family stops working. */
+  revokeFamily(family: string): void {
+    for (const [token, grant] of this.refreshGrants) if (grant.family === family) this.refreshGrants.delete(token);
+  }
+
   async issueIdToken(issuer: string, user: SandboxUser, audience?: string): Promise<{ idToken: string; issuedAt: number }> {
     const issuedAt = Math.floor(Date.now() / 1000);
     const jti = randomToken(16);
@@ -111,7 +144,8 @@ export class AuthState {
     this.refreshGrants.clear();
     this.acceptedIdTokens.clear();
     this.lifetimes = { ...DEFAULT_LIFETIMES };
-    this.stats = { refreshCount: 0, exchangeCount: 0, codeGrantCount: 0 };
+    this.stats = freshStats();
+    this.providerMode = 'lenient';
     this.setRefreshMode('ok');
     this.usersLoading = undefined;
   }

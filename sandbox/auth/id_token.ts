@@ -56,3 +56,24 @@ export async function verifyIdToken(key: SigningKey, token: string, issuer: stri
   });
   return { sub: payload.sub!, jti: payload.jti! };
 }
+
+/**
+ * An "id_token_hint" of a logout: one of this provider's identity tokens for this client, by
+ * signature, algorithm, issuer and audience. An expired token still names the session it ended.
+ */
+export async function isIdTokenHint(key: SigningKey, token: string, issuer: string): Promise<boolean> {
+  try {
+    // A verification time of its own issue makes the expiry no reason to refuse it.
+    const { payload } = await jwtVerify(token, key.publicKey, {
+      issuer,
+      audience: CLIENT_ID,
+      algorithms: [ID_TOKEN_ALGORITHM],
+      requiredClaims: ['sub', 'iat'],
+      currentDate: new Date(0),
+      clockTolerance: Number.MAX_SAFE_INTEGER,
+    });
+    return typeof payload.sub === 'string';
+  } catch {
+    return false;
+  }
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../sandbox_context.ts';
+import { noStore } from '../security_headers.ts';
 import type { AuthState } from './auth_state.ts';
-import { randomToken } from './credential_store.ts';
 import { CLIENT_ID, POLICY, SCOPE, TENANT_PATH } from './identity_settings.ts';
 import { verifierMatches } from './pkce.ts';
 import type { SandboxUser } from './sandbox_users.ts';
@@ -80,7 +80,7 @@ export function registerTokenEndpoint(
   issuerOf: (request: FastifyRequest) => string,
 ): void {
   app.post(`${TENANT_PATH}/oauth2/v2.0/token`, async (request, reply) => {
-    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    noStore(reply);
     if (parameter(request, 'p')?.toUpperCase() !== POLICY) {
       return tokenError(reply, 'invalid_request', 'AADB2C90008: The request does not name a known policy.');
     }
@@ -104,9 +104,8 @@ export function registerTokenEndpoint(
       if (!verifierMatches(parameter(request, 'code_verifier') ?? '', pending.codeChallenge)) {
         return tokenError(reply, 'invalid_grant', 'AADB2C90183: The code_verifier does not match the code_challenge.');
       }
-      const refreshToken = randomToken(48);
       const refreshSeconds = state.lifetimes.refreshTokenSeconds;
-      state.refreshGrants.set(refreshToken, { user: pending.user, clientId: CLIENT_ID, expiresAt: Date.now() + refreshSeconds * 1000 });
+      const refreshToken = state.issueRefreshToken(pending.user, Date.now() + refreshSeconds * 1000);
       return tokenReply(state, issuerOf(request), pending.user, refreshToken, refreshSeconds);
     }
 
@@ -122,9 +121,26 @@ export function registerTokenEndpoint(
       if (!grant || grant.clientId !== CLIENT_ID || grant.expiresAt <= Date.now()) {
         return tokenError(reply, 'invalid_grant', 'AADB2C90080: The provided grant has expired. Please re-authenticate and try again.');
       }
-      // No rotation: the same refresh token stays valid until it expires.
       const left = Math.floor((grant.expiresAt - Date.now()) / 1000);
-      return tokenReply(state, issuerOf(request), grant.user, refreshToken, left);
+      let next = refreshToken;
+      if (state.providerMode === 'strict') {
+        // Rotation with reuse detection: a spent token presented again means it leaked (or two
+        // clients raced); either way the whole grant ends.
+        if (grant.used) {
+          state.stats.reuseCount += 1;
+          state.revokeFamily(grant.family);
+          return tokenError(reply, 'invalid_grant', 'AADB2C90129: The provided grant has been revoked. Please reauthenticate and try again.');
+        }
+        grant.used = true;
+        next = state.issueRefreshToken(grant.user, grant.expiresAt, grant.family);
+      }
+      // Lenient: no rotation, the same refresh token stays valid until it expires.
+      const answer: Partial<TokenReply> = await tokenReply(state, issuerOf(request), grant.user, next, left);
+      if (mode === 'without-refresh-token') {
+        delete answer.refresh_token;
+        delete answer.refresh_token_expires_in;
+      }
+      return answer;
     }
 
     return tokenError(reply, 'unsupported_grant_type', 'AADB2C90086: The supplied grant_type is not supported.');

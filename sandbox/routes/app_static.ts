@@ -3,11 +3,24 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
+import { denyFraming, TOP_LEVEL_CONTENT_SECURITY_POLICY } from '../security_headers.ts';
 
-/** Vite puts content-hashed files under assets/; everything else must be revalidated (index.html, the service worker). */
-function cacheControlFor(relativePath: string): string {
-  return relativePath.split(path.sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** The content hash Vite puts before the extension of the files it builds ("index-BAIRHax_.js"). */
+const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Content-hashed build output under assets/ never changes under its name; everything else (the
+ * page, the service worker, the unhashed environment, language and theme files under assets/data/,
+ * the pictures) is revalidated, so a changed file is seen on the next visit.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const parts = relativePath.split(path.sep);
+  const hashed = parts[0] === 'assets' && parts.length === 2 && CONTENT_HASHED.test(parts[1]!);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+/** The pages that are only ever shown top-level: the app itself and the sign-in callback. */
+const TOP_LEVEL_PAGES = new Set(['index.html', path.join('auth', 'callback.html')]);
 
 function wantsPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
@@ -31,7 +44,11 @@ export const appStaticRoutes: SandboxRoutes = async (app, ctx) => {
       prefix: '/',
       cacheControl: false,
       setHeaders(reply, filePath) {
-        reply.header('cache-control', cacheControlFor(path.relative(distDir, filePath)));
+        const relative = path.relative(distDir, filePath);
+        reply.header('cache-control', cacheControlFor(relative));
+        if (TOP_LEVEL_PAGES.has(relative)) {
+          reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');
+        }
       },
     });
   }
@@ -41,6 +58,6 @@ export const appStaticRoutes: SandboxRoutes = async (app, ctx) => {
     if (!built) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
     }
-    return reply.sendFile('index.html');
+    return denyFraming(reply).sendFile('index.html');
   });
 };

@@ -5,7 +5,7 @@ import { CONTROL_PREFIX } from '../fault_injection.ts';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 
 const AUTH_CONTROLS = `${CONTROL_PREFIX}/auth`;
-const REFRESH_MODES: RefreshMode[] = ['ok', 'reject', 'no-answer'];
+const REFRESH_MODES: RefreshMode[] = ['ok', 'reject', 'no-answer', 'without-refresh-token'];
 const LIFETIME_KEYS: (keyof Lifetimes)[] = ['idTokenSeconds', 'refreshTokenSeconds', 'gatewayTokenSeconds'];
 /** Ten years: long enough for anything a test or a developer wants. */
 const MAX_SECONDS = 10 * 365 * 24 * 3600;
@@ -46,6 +46,13 @@ export const authControlRoutes: SandboxRoutes = (app, ctx) => {
     }
     state.setRefreshMode(mode as RefreshMode, count as number | undefined);
     return { mode, count: count ?? null };
+  });
+
+  app.post(`${AUTH_CONTROLS}/provider-mode`, async (request, reply) => {
+    const mode = isRecord(request.body) ? request.body['mode'] : undefined;
+    if (mode !== 'lenient' && mode !== 'strict') return badRequest(reply, '"mode" must be "lenient" or "strict"');
+    state.providerMode = mode;
+    return { mode };
   });
 
   app.get(`${AUTH_CONTROLS}/stats`, async () => ({ ...state.stats }));

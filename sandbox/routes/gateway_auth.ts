@@ -10,6 +10,7 @@ import {
 import { ORG_ID } from '../salesforce/salesforce_org.ts';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
 import { issuerOf, originOf } from './identity_provider.ts';
+import { noStore } from '../security_headers.ts';
 
 /**
  * The gateway's credential layer: one root hook checks the headers of every path under the
@@ -32,6 +33,7 @@ export const gatewayAuthRoutes: SandboxRoutes = (app, ctx) => {
 
   app.post(EXCHANGE_PATH, async (request, reply) => {
     state.stats.exchangeCount += 1;
+    noStore(reply);
     const body = request.body as Record<string, unknown> | undefined;
     const idToken = typeof body === 'object' && body !== null ? body['IdToken'] : undefined;
     const refuse = () => reply.code(401).send({ message: 'Invalid identity token' });

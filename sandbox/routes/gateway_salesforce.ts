@@ -9,6 +9,7 @@ import { SoqlError } from '../salesforce/soql_literal.ts';
 import { buildUserInfo } from '../salesforce/user_info.ts';
 import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 import { originOf } from './identity_provider.ts';
+import { noStore } from '../security_headers.ts';
 
 export const SALESFORCE_BASE = `${GATEWAY_PREFIX}/salesforce/tolmaro`;
 /** The query paths (both spellings): SOQL, and the inner routes of GET. */
@@ -139,7 +140,8 @@ export const gatewaySalesforceRoutes: SandboxRoutes = (app, ctx) => {
   });
 
   const apexRest = apexRestHandlersOf(ctx);
-  apexRest.set('CoveoTokens', (request) => {
+  apexRest.set('CoveoTokens', (request, reply) => {
+    noStore(reply);
     const { user } = sessionOf(request);
     const seconds = auth.lifetimes.gatewayTokenSeconds;
     const issue = (kind: 'coveoSearch' | 'coveoCase' | 'vorn') => auth.credentials.issue(kind, user, seconds);
@@ -152,7 +154,7 @@ export const gatewaySalesforceRoutes: SandboxRoutes = (app, ctx) => {
   apexRest.set('ADToken', (request, reply) => {
     const { user } = sessionOf(request);
     const token = auth.credentials.issue('ad', user, auth.lifetimes.gatewayTokenSeconds);
-    return reply.type('text/plain; charset=utf-8').send(token);
+    return noStore(reply).type('text/plain; charset=utf-8').send(token);
   });
 
   app.get(`${SALESFORCE_BASE}/apexrest`, async (request, reply) => {

@@ -180,7 +180,7 @@ describe('the token endpoint', () => {
     expect(payload).toMatchObject({ sub: '6f1d2c3b-8a4e-4b7f-9e21-d5a0c0de0001', name: 'Dana Miller', emails: ['dana.miller@prairie-equipment.example'] });
     expect(payload.exp! - payload.iat!).toBe(3600);
     expect(payload.nbf).toBe(reply.not_before);
-    expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 1 });
+    expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 1, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
   });
 
   it('also takes the parameters from the query', async () => {
@@ -243,7 +243,7 @@ describe('the token endpoint', () => {
         const exchanged = await app.inject({ method: 'POST', url: EXCHANGE_URL, payload: { IdToken: refreshed.id_token } });
         expect(exchanged.statusCode).toBe(200);
       }
-      expect((await control('stats')).json()).toEqual({ refreshCount: 2, exchangeCount: 2, codeGrantCount: 1 });
+      expect((await control('stats')).json()).toEqual({ refreshCount: 2, exchangeCount: 2, codeGrantCount: 1, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
     });
 
     it('refuses an unknown or expired refresh token', async () => {
@@ -270,7 +270,7 @@ describe('the token endpoint', () => {
       await control('refresh-mode', { mode: 'reject' });
       for (let i = 0; i < 3; i += 1) expect((await tokenRequest(refreshFields(tokens.refresh_token))).statusCode).toBe(400);
       await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-      expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 0 });
+      expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 0, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
       const again = await signedIn();
       expect((await tokenRequest(refreshFields(again.refresh_token))).statusCode).toBe(200);
     });
@@ -344,4 +344,77 @@ describe('logout', () => {
       expect(res.headers.location).toBeUndefined();
     },
   );
+});
+
+describe('strict mode', () => {
+  beforeEach(async () => {
+    expect((await control('provider-mode', { mode: 'strict' })).statusCode).toBe(200);
+  });
+
+  async function signedIn(): Promise<TokenReply> {
+    return redeemCode(app, await authorize(app, 'dealer', 'dealer-pass'));
+  }
+
+  it('rotates the refresh token on every refresh', async () => {
+    const tokens = await signedIn();
+    const first = (await tokenRequest(refreshFields(tokens.refresh_token))).json<TokenReply>();
+    expect(first.refresh_token).not.toBe(tokens.refresh_token);
+    const second = await tokenRequest(refreshFields(first.refresh_token));
+    expect(second.statusCode).toBe(200);
+    expect(second.json<TokenReply>().refresh_token).not.toBe(first.refresh_token);
+  });
+
+  it('revokes the whole grant when a spent refresh token comes back', async () => {
+    const tokens = await signedIn();
+    const rotated = (await tokenRequest(refreshFields(tokens.refresh_token))).json<TokenReply>();
+    const reused = await tokenRequest(refreshFields(tokens.refresh_token));
+    expect(reused.statusCode).toBe(400);
+    expect(reused.json()).toMatchObject({ error: 'invalid_grant' });
+    // The token the rotation handed out is gone with it.
+    expect((await tokenRequest(refreshFields(rotated.refresh_token))).statusCode).toBe(400);
+    expect((await control('stats')).json()).toMatchObject({ reuseCount: 1 });
+  });
+
+  it('leaves another sign-in\'s grant alone when one grant is revoked', async () => {
+    const mine = await signedIn();
+    const other = await signedIn();
+    await tokenRequest(refreshFields(mine.refresh_token));
+    await tokenRequest(refreshFields(mine.refresh_token));
+    expect((await tokenRequest(refreshFields(other.refresh_token))).statusCode).toBe(200);
+  });
+
+  it.each([
+    { name: 'without id_token_hint', hint: () => undefined, clientId: CLIENT_ID, back: false },
+    { name: 'with a hint that is not one of its tokens', hint: () => 'a.b.c', clientId: CLIENT_ID, back: false },
+    { name: 'with a hint for another client', hint: (t: TokenReply) => t.id_token, clientId: 'someone-else', back: false },
+    { name: 'with its identity token as the hint', hint: (t: TokenReply) => t.id_token, clientId: CLIENT_ID, back: true },
+  ])('a logout $name sends the browser back: $back', async ({ hint, clientId, back }) => {
+    const tokens = await signedIn();
+    const target = `${REDIRECT_URI}?logout=1`;
+    const query = new URLSearchParams({ post_logout_redirect_uri: target, client_id: clientId });
+    const given = hint(tokens);
+    if (given !== undefined) query.set('id_token_hint', given);
+    const res = await app.inject({ url: `${LOGOUT_PATH}?${query.toString()}` });
+    if (back) {
+      expect(res.statusCode).toBe(302);
+      expect(res.headers.location).toBe(target);
+    } else {
+      expect(res.statusCode).toBe(200);
+      expect(res.headers.location).toBeUndefined();
+      expect(res.body).toContain('You have signed out.');
+    }
+  });
+
+  it('takes an expired identity token as the hint: it still names the session', async () => {
+    await control('lifetimes', { idTokenSeconds: 0 });
+    const tokens = await signedIn();
+    const query = new URLSearchParams({ post_logout_redirect_uri: `${REDIRECT_URI}?logout=1`, client_id: CLIENT_ID, id_token_hint: tokens.id_token });
+    expect((await app.inject({ url: `${LOGOUT_PATH}?${query.toString()}` })).statusCode).toBe(302);
+  });
+
+  it('goes back to lenient with a reset', async () => {
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    const tokens = await signedIn();
+    expect((await tokenRequest(refreshFields(tokens.refresh_token))).json<TokenReply>().refresh_token).toBe(tokens.refresh_token);
+  });
 });

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authStateOf, type AuthState } from '../auth/auth_state.ts';
 import { randomToken } from '../auth/credential_store.ts';
-import { publicJwk } from '../auth/id_token.ts';
+import { isIdTokenHint, publicJwk } from '../auth/id_token.ts';
 import {
   CALLBACK_PATH,
   CLIENT_ID,
@@ -165,6 +165,14 @@ export const identityProviderRoutes: SandboxRoutes = async (app, ctx) => {
   await state.signingKey();
 
   const policyPath = `${TENANT_PATH}/:policy`;
+
+  /** A logout that names its session: an identity token this provider issued, and no other client. */
+  async function namesItsSession(query: Params, request: FastifyRequest): Promise<boolean> {
+    const hint = text(query, 'id_token_hint');
+    const clientId = text(query, 'client_id');
+    if (clientId !== undefined && clientId !== CLIENT_ID) return false;
+    return hint !== undefined && (await isIdTokenHint(await state.signingKey(), hint, issuerOf(request)));
+  }
   registerTokenEndpoint(app, ctx, state, issuerOf);
 
   app.get<{ Params: { policy: string }; Querystring: Params }>(`${policyPath}/oauth2/v2.0/authorize`, async (request, reply) => {
@@ -217,8 +225,13 @@ export const identityProviderRoutes: SandboxRoutes = async (app, ctx) => {
     if (request.params.policy.toUpperCase() !== POLICY) {
       return htmlPage(reply, 400, renderMessagePage('Sign-out error', 'AADB2C90008: The policy is not known.'));
     }
+    state.stats.logoutCount += 1;
     const target = text(request.query, 'post_logout_redirect_uri');
     if (target === undefined) return htmlPage(reply, 200, renderMessagePage('Signed out', 'You have signed out.'));
+    if (state.providerMode === 'strict' && !(await namesItsSession(request.query, request))) {
+      // RP-initiated logout: without a hint of the session (and the right client) there is no way back.
+      return htmlPage(reply, 200, renderMessagePage('Signed out', 'You have signed out. You can close this window.'));
+    }
     if (!isRegisteredRedirect(target, originOf(request), ['', '?logout=1'])) {
       return htmlPage(
         reply,
@@ -226,6 +239,7 @@ export const identityProviderRoutes: SandboxRoutes = async (app, ctx) => {
         renderMessagePage('Sign-out error', 'AADB2C90006: The redirect address is not registered for this application.'),
       );
     }
+    state.stats.logoutRedirectCount += 1;
     return reply.code(302).header('cache-control', 'no-store').redirect(target);
   });
 

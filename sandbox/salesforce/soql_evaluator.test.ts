@@ -119,6 +119,23 @@ describe('evaluateSoql', () => {
   });
 
   it.each([
+    ['= with a raw U+2028', "Body__c = 'line\u2028separated'", ['a01']],
+    ['LIKE with a raw U+2029', "Body__c LIKE '%para\u2029graph%'", ['a02']],
+    ['the same character written as an escape', "Body__c = 'line\\u2028separated'", ['a01']],
+    ['a raw separator with an escaped quote beside it', "Body__c = 'it\\'s\u2028here'", ['a03']],
+  ])('takes a raw line or paragraph separator inside a literal: %s', (_name, where, expected) => {
+    const tables = tablesFrom({
+      Note__c: [
+        { Id: 'a01', Body__c: 'line\u2028separated' },
+        { Id: 'a02', Body__c: 'a para\u2029graph here' },
+        { Id: 'a03', Body__c: "it's\u2028here" },
+      ],
+    });
+    const result = evaluateSoql(`SELECT Id FROM Note__c WHERE ${where} ORDER BY Id`, { tables, isVisible: () => true });
+    expect(result.records.map((r) => r['Id'])).toEqual(expected);
+  });
+
+  it.each([
     ['ORDER BY LastName', ['003C', '003D', '003B', '003A']],
     ['ORDER BY Score DESC', ['003A', '003C', '003B', '003D']],
     ['ORDER BY Score ASC NULLS LAST', ['003B', '003C', '003A', '003D']],

@@ -402,10 +402,35 @@ function sortRows(rows: SalesforceRow[], orderBy: OrderByClause[], from: Salesfo
   });
 }
 
+/**
+ * SOQL defines no escape for U+2028 and U+2029, so a literal carries them raw, as Salesforce accepts
+ * them; the parser only takes them as "\u" escapes, which the literal decoder turns back into the
+ * same characters. Outside a literal they stay as they are.
+ */
+export function escapeLineSeparatorsInLiterals(soql: string): string {
+  let out = '';
+  let inLiteral = false;
+  for (let i = 0; i < soql.length; i += 1) {
+    const ch = soql[i]!;
+    if (inLiteral && ch === '\\') {
+      out += ch + (soql[i + 1] ?? '');
+      i += 1;
+      continue;
+    }
+    if (ch === "'") inLiteral = !inLiteral;
+    if (inLiteral && (ch === '\u2028' || ch === '\u2029')) {
+      out += ch === '\u2028' ? '\\u2028' : '\\u2029';
+      continue;
+    }
+    out += ch;
+  }
+  return out;
+}
+
 function parse(soql: string): Query {
   if (soql.trim() === '') throw new SoqlError('MALFORMED_QUERY', 'A query string has to be specified');
   try {
-    return parseQuery(soql);
+    return parseQuery(escapeLineSeparatorsInLiterals(soql));
   } catch (error) {
     throw new SoqlError('MALFORMED_QUERY', error instanceof Error ? error.message : 'unexpected token');
   }

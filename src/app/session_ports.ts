@@ -13,7 +13,8 @@ const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);
 export function installSessionPorts(): void {
   installIdentityLoader(() => import('../utility/identity_load').then((m) => m.IdentityLoad));
   sessionPort.install({
-    refresh: async (refreshToken) => (await impl()).refresh(refreshToken),
+    refresh: async (refreshToken, seenIdToken) => (await impl()).refresh(refreshToken, seenIdToken),
+    sessionEnded: async () => (await impl()).sessionEnded(),
     signOut: async () => (await impl()).signOut(),
     clearLocalData: async () => (await impl()).clearLocalData(),
   });

@@ -18,6 +18,7 @@ import { EnvironmentError, loadEnvironment } from '../platform/environment';
 import { testBridgeEnabled } from '../testing/test_bridge';
 import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
 import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
+import { installSessionEndChooser } from '../utility/session_end_dialog_port';
 
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
@@ -45,6 +46,8 @@ export async function startUp(): Promise<void> {
   installSessionPorts();
   installFileViewer();
   installTsctsrDialog(openTsctsrDialogView);
+  // The dialog's code loads when a session first ends, not with the first screen.
+  installSessionEndChooser(() => import('../views/session_end_dialog').then((dialog) => dialog.askSessionEndInDialog()));
   NavigationUtils.installRoutes(buildRouteTable());
   Utility.navigatorKey.observers.push(RemoteConfigService.observer);
   installSystemBack(Utility.navigatorKey);

@@ -7,6 +7,7 @@ import { RestHelper } from './rest_helper/rest_helper';
 import type { DialogHandle } from './shared_ui/dialog_handle';
 import { LoadingDialog } from './shared_ui/loading_dialog_port';
 import { SharedUI } from './shared_ui/shared_ui';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const url = encodeURIComponent('https://halvek.file.force.com/sfc/servlet.shepherd/version/download/0685g00000RpImgAAA');
 
@@ -18,6 +19,7 @@ let dialogs: { closed: number }[];
 let settle: Array<(ok: boolean) => void>;
 
 beforeEach(() => {
+  updateTestEnvironment({ salesforceFileHosts: ['halvek.file.force.com'] });
   opened = [];
   dialogs = [];
   settle = [];
@@ -146,5 +148,16 @@ describe('AttachmentCard', () => {
     await finish();
     expect(card.onFileBytes).not.toHaveBeenCalled();
     expect(card.onFilePath).not.toHaveBeenCalled();
+  });
+});
+
+describe('an attachment on another host', () => {
+  it('is refused with a message on the first tap, and nothing is sent', async () => {
+    const toast = vi.spyOn(SharedUI, 'showToast').mockImplementation(() => {});
+    render(<AttachmentCard attachmentModel={new AttachmentModel('pdf', 'Report.pdf', encodeURIComponent('https://attacker.test/r.pdf'))} onFileBytes={() => {}} onFilePath={() => {}} />);
+    fireEvent.click(await screen.findByText('Report.pdf'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('This attachment is not stored with Salesforce, so it cannot be downloaded in the app.'));
+    expect(download).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { AttachmentModel, unknownDocType } from '../models/attachment_model';
 import { haptics } from '../platform/haptics';
 import {
+  AttachmentRefusedError,
   downloadAttachment,
   inferAttachmentType,
   instantDownloadTypes,
@@ -60,6 +61,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
       return true;
     } catch (error) {
       console.log(`file download error:-${messageOf(error)}`);
+      if (error instanceof AttachmentRefusedError && isMounted()) SharedUI.showToast(error.message);
       kept.current = undefined;
       // Show the title again rather than an endless shimmer; a tap tries once more.
       if (isMounted()) setLoading(false);

@@ -1,12 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentModel } from '../models/attachment_model';
 import { tempFileStore } from '../platform/temp_file_store';
 import { TokenType } from './enum/token_type';
-import { attachmentFileName, attachmentRpPath, downloadAttachment, inferAttachmentType } from './attachment_download';
+import {
+  AttachmentRefusedError,
+  attachmentFileName,
+  attachmentRpPath,
+  downloadAttachment,
+  inferAttachmentType,
+  isSalesforceFileAddress,
+  notASalesforceFileText,
+  salesforceFileHosts,
+} from './attachment_download';
 import { RestHelper } from './rest_helper/rest_helper';
 import { ValueNotifier } from './value_notifier';
+import { updateTestEnvironment } from '../testing/test_environment';
 
 const address = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/0685g00000RpImgAAA';
+
+beforeEach(() => {
+  updateTestEnvironment({ salesforceFileHosts: ['halvek.file.force.com'] });
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,9 +87,43 @@ describe('downloadAttachment', () => {
   it.each([
     ['a non-web address', encodeURIComponent('file:///etc/passwd')],
     ['a badly encoded address', '%E0%A4%A'],
+    ['another host', encodeURIComponent('https://attacker.test/sfc/servlet.shepherd/version/download/0685g00000RpImgAAA')],
   ])('fetches nothing for %s', async (_, url) => {
     const download = vi.spyOn(RestHelper, 'downloadAsPercent');
     await expect(downloadAttachment(new AttachmentModel('pdf', 'x.pdf', url), new ValueNotifier(0))).rejects.toThrow();
+    expect(download).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Salesforce file host check', () => {
+  const hosts = ['halvek.file.force.com'];
+  it.each([
+    [address, true],
+    ['http://halvek.file.force.com/sfc/x', true],
+    ['https://HALVEK.FILE.FORCE.COM/sfc/x', true],
+    ['https://halvek.file.force.com.attacker.test/sfc/x', false],
+    ['https://attacker.test/halvek.file.force.com/x', false],
+    ['https://attacker.test/?host=halvek.file.force.com', false],
+    ['https://halvek.file.force.com@attacker.test/x', false],
+    ['https://user:pw@halvek.file.force.com/x', false],
+    ['https://other.file.force.com/x', false],
+    ['ftp://halvek.file.force.com/x', false],
+    ['not an address', false],
+  ])('%s → %s', (candidate, allowed) => {
+    expect(isSalesforceFileAddress(candidate, hosts)).toBe(allowed);
+  });
+
+  it('reads the hosts from the environment section, and none from a missing or malformed setting', () => {
+    expect(salesforceFileHosts({ salesforceFileHosts: ['Halvek.File.Force.com', 3, ''] })).toEqual(['halvek.file.force.com']);
+    expect(salesforceFileHosts({ salesforceFileHosts: 'halvek.file.force.com' })).toEqual([]);
+    expect(salesforceFileHosts({})).toEqual([]);
+  });
+
+  it('refuses another host with a message for the user, sending nothing', async () => {
+    const download = vi.spyOn(RestHelper, 'downloadAsPercent');
+    const refused = downloadAttachment(new AttachmentModel('pdf', 'x.pdf', encodeURIComponent('https://attacker.test/x.pdf')), new ValueNotifier(0));
+    await expect(refused).rejects.toBeInstanceOf(AttachmentRefusedError);
+    await expect(refused).rejects.toThrow(notASalesforceFileText);
     expect(download).not.toHaveBeenCalled();
   });
 });

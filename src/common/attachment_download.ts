@@ -3,6 +3,7 @@ import type { AttachmentModel } from '../models/attachment_model';
 import { TokenType } from './enum/token_type';
 import { buildParam } from './rest_helper/param_builder';
 import { RestHelper, type ProgressValue } from './rest_helper/rest_helper';
+import { Utility } from '../utility/utility';
 
 /** Types that are fetched as soon as their tile shows. */
 export const instantDownloadTypes: readonly string[] = ['png', 'jpeg', 'jpg'];
@@ -44,13 +45,35 @@ export function attachmentFileName(url: string, type: string): string {
   return `${last}.${type}`;
 }
 
-function isWebAddress(address: string): boolean {
+/** Said when an attachment's address is not on a Salesforce file host: the Salesforce token goes nowhere else. */
+export const notASalesforceFileText = 'This attachment is not stored with Salesforce, so it cannot be downloaded in the app.';
+
+/** An attachment refused before anything was sent; its message is for the user. */
+export class AttachmentRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AttachmentRefusedError';
+  }
+}
+
+/** The environment's "salesforceFileHosts": the hosts whose files the Salesforce token may fetch. */
+export function salesforceFileHosts(environment: Record<string, unknown> = Utility.currentEnvironment): string[] {
+  const value = environment['salesforceFileHosts'];
+  if (!Array.isArray(value)) return [];
+  return value.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.toLowerCase());
+}
+
+/** An http(s) address whose host is exactly one of the given hosts (compared by host, never by substring). */
+export function isSalesforceFileAddress(address: string, hosts: readonly string[]): boolean {
+  let url: URL;
   try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
+    url = new URL(address);
   } catch {
     return false;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.username !== '' || url.password !== '') return false;
+  return hosts.includes(url.hostname.toLowerCase());
 }
 
 export interface DownloadedAttachment {
@@ -61,11 +84,12 @@ export interface DownloadedAttachment {
 
 /**
  * Downloads the attachment through the gateway's file pass-through with the Salesforce token alone
- * as the bearer, into the temporary folder, reporting its percentage to `progress`.
+ * as the bearer, into the temporary folder, reporting its percentage to `progress`. Only files on the
+ * configured Salesforce file hosts are fetched; any other address is refused before anything is sent.
  */
 export async function downloadAttachment(model: AttachmentModel, progress: ProgressValue): Promise<DownloadedAttachment> {
   const address = attachmentAddress(model.url);
-  if (!isWebAddress(address)) throw new Error('The attachment address is not an http(s) address');
+  if (!isSalesforceFileAddress(address, salesforceFileHosts())) throw new AttachmentRefusedError(notASalesforceFileText);
   const name = attachmentFileName(model.url, model.type);
   await RestHelper.downloadAsPercent(attachmentRpPath(model.url), name, progress, TokenType.salesforce, { tokenTypeAsAuth: true });
   const path = tempFileStore.pathFor(name);

@@ -43,6 +43,8 @@ export type Environment = { readonly [K in RequiredEnvironmentKey]: string } & {
   readonly sandboxFirebaseUrl: string;
   /** The Firebase app's settings; required when "firebaseMode" is "firebase". */
   readonly firebaseConfig?: Readonly<Record<string, string>>;
+  /** The hosts whose files the Salesforce token may fetch (none when not set). */
+  readonly salesforceFileHosts?: readonly string[];
 };
 
 const DEFAULT_SANDBOX_FIREBASE_URL = '/__firebase';
@@ -85,6 +87,15 @@ function optionalText(section: Json, key: string): string | undefined {
   return value;
 }
 
+function optionalTextList(section: Json, key: string): string[] | undefined {
+  const value = section[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) {
+    throw new EnvironmentError(key, `The environment setting "${key}" must be a list of texts, not ${kindOf(value)}`);
+  }
+  return value as string[];
+}
+
 function readFirebaseConfig(section: Json, required: boolean): Record<string, string> | undefined {
   const value = section['firebaseConfig'];
   if (value === undefined || value === null) {
@@ -118,6 +129,8 @@ export function readEnvironmentSection(section: unknown): Environment {
     if (value !== undefined) result[key] = value;
   }
   result['sandboxFirebaseUrl'] = optionalText(section, 'sandboxFirebaseUrl') ?? DEFAULT_SANDBOX_FIREBASE_URL;
+  const fileHosts = optionalTextList(section, 'salesforceFileHosts');
+  if (fileHosts) result['salesforceFileHosts'] = fileHosts;
   const firebaseConfig = readFirebaseConfig(section, firebaseMode === 'firebase');
   if (firebaseConfig) result['firebaseConfig'] = firebaseConfig;
   return result as Environment;

@@ -222,7 +222,7 @@ describe('opening a Salesforce item', () => {
     expect(outcome).toBe('webView');
     const top = Utility.navigatorKey.top!;
     expect(top.name).toBe('/in_app_web_view');
-    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka0x', showActionPhone: true }));
+    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka0x', showActionPhone: true, fromServerData: true }));
     expect(calls.downloads).toEqual([]);
     expect(calls.log).not.toContain('adToken');
   });

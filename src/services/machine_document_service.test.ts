@@ -119,7 +119,7 @@ describe('opening a bulletin', () => {
     expect(await model.onCampaingsDetailClick(item)).toBe('webView');
     const top = Utility.navigatorKey.topPage!;
     expect(top.name).toBe('/in_app_web_view');
-    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka05g000000WarrAAA', showActionPhone: true }));
+    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka05g000000WarrAAA', showActionPhone: true, fromServerData: true }));
     expect(await requestsSinceMark()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TokenType } from '../common/enum/token_type';
 import type { ErrorObject } from '../common/rest_helper/error_object';
 import { Filter, Params } from '../common/rest_helper/params';
@@ -13,6 +13,8 @@ import { UserResponseModel } from '../models/user/user_response_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { AzureService } from '../services/azure_service';
 import { AuthSSO } from './auth_sso';
+import { SessionEnd } from './session_end';
+import { SessionEndedError } from '../common/rest_helper/failure_kind';
 import {
   authStats,
   completeSignInForm,
@@ -34,6 +36,8 @@ beforeEach(async () => {
   await DBProvider.instance.initialize();
   await DBProvider.instance.clearAll();
 });
+
+afterEach(() => SessionEnd.useChooser());
 
 const stored = () => CookieManager.instance.readTokenRecord();
 
@@ -214,7 +218,8 @@ describe('the 401 recovery', () => {
     expect((await authStats(sandbox.origin)).refreshCount).toBe(1);
   });
 
-  it('signs out when the refresh is rejected: store and boxes empty, the sign-in screen alone', async () => {
+  it('signs out when the refresh is rejected and the user dismisses the offer: store and boxes empty, the sign-in screen alone', async () => {
+    SessionEnd.useChooser(async () => ({ kind: 'dismissed' }));
     await signIn();
     await CookieManager.instance.storeData('networkid', 'n-1');
     await DBProvider.instance.insertMachineSearch(new MachineSearch({ serialNumber: 'S1', modelNumber: 'M1' }));
@@ -222,8 +227,9 @@ describe('the 401 recovery', () => {
     await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
     await control(sandbox.origin, 'auth/refresh-mode', { mode: 'reject' });
     const errors: ErrorObject[] = [];
-    await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
-    expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'Unknown Error', code: 2000 }]);
+    await expect(userInfo((e) => errors.push(e))).rejects.toBeInstanceOf(SessionEndedError);
+    // The sign-in screen tells why; the screen that is going adds no error of its own.
+    expect(errors).toEqual([]);
     expect(await CookieManager.instance.getData('userSSO')).toBeUndefined();
     expect(await CookieManager.instance.getData('networkid')).toBeUndefined();
     expect(await DBProvider.instance.getAllMachineSearchList()).toEqual([]);
@@ -248,11 +254,17 @@ describe('the 401 recovery', () => {
     expect((await userInfo())['user_id']).toBe(DEALER_ID);
   });
 
-  it('signs out at once when the record has no refresh token', async () => {
+  it('offers to sign in again when the record has no refresh token, and signs out when that is refused', async () => {
+    let offers = 0;
+    SessionEnd.useChooser(async () => {
+      offers++;
+      return { kind: 'dismissed' };
+    });
     const record = await signIn();
     await CookieManager.instance.writeTokenRecord(record.copyWith({ refresh_token: undefined }));
     await control(sandbox.origin, 'auth/expire', { what: 'gateway' });
     await expect(userInfo()).rejects.toThrow();
+    expect(offers).toBe(1);
     expect(await stored()).toBeUndefined();
     expect((await authStats(sandbox.origin)).refreshCount).toBe(0);
   });

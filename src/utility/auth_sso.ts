@@ -6,9 +6,11 @@ import type { RefreshOutcome } from '../common/rest_helper/session_port';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
 import { resolveAddress } from '../platform/environment';
+import { withWebLock } from '../platform/web_lock';
 import { CookieManager } from './cookie_manager';
 import { Utility } from './utility';
-import { messageOf } from '../common/failure';
+import { logFailure, messageOf } from '../common/failure';
+import { bytesFromBase64 } from '../platform/base64';
 
 const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
 const SCOPES = 'openid%20offline_access';
@@ -75,36 +77,90 @@ function isSignInAttempt(value: unknown): value is SignInAttempt {
   );
 }
 
+/** How signing in again after the end of a session came out. */
+export type SignInAgainOutcome =
+  /** The same user: the new tokens are stored. */
+  | 'sameUser'
+  /** Someone else signed in: nothing is stored. */
+  | 'otherUser'
+  /** Closed, refused or failed: nothing is stored, the offer may be made again. */
+  | 'notSignedIn'
+  /** No sign-in window could be opened here. */
+  | 'unavailable';
+
+function base64FromUrl(text: string): string {
+  const plain = text.replace(/-/g, '+').replace(/_/g, '/');
+  return plain + '='.repeat((4 - (plain.length % 4)) % 4);
+}
+
+/**
+ * The code of the address the callback page handed back, for the current attempt only: same
+ * callback page, its own state; an "error" answer or a missing code yields none.
+ */
+function grantOfCallback(url: string): { code: string; codeVerifier: string } | undefined {
+  const current = attempt;
+  attempt = undefined;
+  if (!current || Date.now() - current.createdAt > ATTEMPT_LIFETIME_MS) return undefined;
+  let received: URL;
+  let expected: URL;
+  try {
+    received = new URL(url);
+    expected = new URL(current.redirectUri);
+  } catch {
+    return undefined;
+  }
+  if (received.origin !== expected.origin || received.pathname !== expected.pathname) return undefined;
+  const query = received.searchParams;
+  if (query.has('error')) return undefined;
+  if (query.get('state') !== current.state) return undefined;
+  const code = query.get('code');
+  if (!code) return undefined;
+  return { code, codeVerifier: current.codeVerifier };
+}
+
 /** The IdP or the gateway said no: the session cannot go on. */
 function isAnsweredRejection(error: unknown): boolean {
   const status = replyStatusOf(error);
   return status === 400 || status === 401 || status === 403;
 }
 
-/** A new record of the token reply's keys alone, with the two expiry instants from now. */
-function recordFromTokenReply(data: unknown): AzureTokenInfoModel {
+/** What a refresh reply may leave out and the stored record then keeps. */
+interface KeptRefreshToken {
+  refreshToken: string;
+  refreshTokenExpiresInDateTime?: Date;
+}
+
+/**
+ * A new record of the token reply's keys alone, with the two expiry instants from now. A refresh
+ * reply without a refresh token (OAuth allows it) keeps the one it was bought with, and its expiry
+ * instant unless the reply gives a new lifetime.
+ */
+function recordFromTokenReply(data: unknown, kept?: KeptRefreshToken): AzureTokenInfoModel {
   const reader = JsonReader.object(data, 'token reply');
   const idLifetime = reader.optInt('id_token_expires_in');
   const refreshLifetime = reader.optInt('refresh_token_expires_in');
-  if (idLifetime === undefined || refreshLifetime === undefined) {
+  const keepsRefreshToken = kept !== undefined && reader.optText('refresh_token') === undefined;
+  const keptExpiry = keepsRefreshToken && refreshLifetime === undefined ? kept.refreshTokenExpiresInDateTime : undefined;
+  if (idLifetime === undefined || (refreshLifetime === undefined && keptExpiry === undefined)) {
     throw new FormatError('The token reply has no token lifetimes');
   }
   const replyOnly: Record<string, unknown> = {};
   for (const key of TOKEN_REPLY_KEYS) replyOnly[key] = reader.raw[key];
+  if (keepsRefreshToken) replyOnly['refresh_token'] = kept.refreshToken;
   const record = AzureTokenInfoModel.fromJson(replyOnly);
   const now = Date.now();
   record.idTokenExpiresInDateTime = new Date(now + idLifetime * 1000);
-  record.refreshTokenExpiresInDateTime = new Date(now + refreshLifetime * 1000);
+  record.refreshTokenExpiresInDateTime = keptExpiry ?? new Date(now + refreshLifetime! * 1000);
   return record;
 }
 
 /** The token request: its parameters in a form body, on a plain client without gateway hooks. */
-async function requestTokens(grant: Record<string, string>): Promise<AzureTokenInfoModel> {
+async function requestTokens(grant: Record<string, string>, kept?: KeptRefreshToken): Promise<AzureTokenInfoModel> {
   const body = new URLSearchParams({ client_id: AuthSSO.clientIdORV, redirect_uri: AuthSSO.redirectUriORVLogin, ...grant });
   const reply = await axios.create().post(await AuthSSO.getORVTokenInfoPath(), body, {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
-  return recordFromTokenReply(reply.data);
+  return recordFromTokenReply(reply.data, kept);
 }
 
 /** The gateway exchange of an identity token: no credential, and never the 401 recovery. */
@@ -114,11 +170,36 @@ async function exchange(idToken: string | undefined): Promise<{ middlewareToken:
   return { middlewareToken: reader.optText('token') ?? '', salesForceToken: reader.optText('access_token') ?? '' };
 }
 
-async function refreshOnce(refreshToken: string): Promise<RefreshOutcome> {
+/** The Web Lock every tab takes to refresh the one stored token record. */
+export const REFRESH_LOCK_NAME = 'tolmaro:userSSO:refresh';
+
+/**
+ * One refresh at a time across the tabs of the origin, which share the stored record. The tab that
+ * gets the lock reads the record again first: when another tab has refreshed meanwhile (its refresh
+ * or identity token is no longer the one this tab saw), that record is used as it is, so a provider
+ * that rotates refresh tokens never sees one used twice.
+ */
+async function refreshOnce(refreshToken: string, seenIdToken: string | undefined): Promise<RefreshOutcome> {
+  return withWebLock(REFRESH_LOCK_NAME, async () => {
+    let stored: AzureTokenInfoModel | undefined;
+    try {
+      stored = await CookieManager.instance.readTokenRecord();
+    } catch (e) {
+      return { kind: 'failed', error: e };
+    }
+    if (!stored) return { kind: 'failed', error: new SessionEndedError() };
+    const refreshedElsewhere =
+      stored.refresh_token !== refreshToken || (seenIdToken !== undefined && stored.id_token !== seenIdToken);
+    if (refreshedElsewhere && stored.refresh_token) return { kind: 'refreshed' };
+    return refreshWith(refreshToken, stored.refreshTokenExpiresInDateTime);
+  });
+}
+
+async function refreshWith(refreshToken: string, refreshTokenExpiresInDateTime: Date | undefined): Promise<RefreshOutcome> {
   let fresh: AzureTokenInfoModel;
   let tokens: { middlewareToken: string; salesForceToken: string };
   try {
-    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken });
+    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refreshToken, refreshTokenExpiresInDateTime });
     tokens = await exchange(fresh.id_token);
   } catch (e) {
     return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };
@@ -180,11 +261,18 @@ export class AuthSSO {
     return `${AuthSSO.authHostUrl}/oauth2/v2.0/token?p=${POLICY}`;
   }
 
-  static async getORVAuthorizationLogoutCodePath(): Promise<string> {
-    return (
+  /**
+   * The provider's logout address. Besides the way back, it names the client and (when there is one)
+   * the session's identity token, which a provider following RP-initiated logout needs before it
+   * sends the browser back to the callback page.
+   */
+  static async getORVAuthorizationLogoutCodePath(idToken?: string): Promise<string> {
+    let address =
       `${AuthSSO.authHostUrl}/${POLICY}/oauth2/v2.0/logout?post_logout_redirect_uri=` +
-      encodeURIComponent(AuthSSO.redirectUriORVLogout)
-    );
+      encodeURIComponent(AuthSSO.redirectUriORVLogout) +
+      `&client_id=${encodeURIComponent(AuthSSO.clientIdORV)}`;
+    if (idToken) address += `&id_token_hint=${encodeURIComponent(idToken)}`;
+    return address;
   }
 
   /**
@@ -216,24 +304,50 @@ export class AuthSSO {
    * callback page, its own state; an "error" answer or a missing code yields none without a token request.
    */
   static async handleUrlReceived(url: string): Promise<AzureTokenInfoModel | undefined> {
-    const current = attempt;
-    attempt = undefined;
-    if (!current || Date.now() - current.createdAt > ATTEMPT_LIFETIME_MS) return undefined;
-    let received: URL;
-    let expected: URL;
+    const grant = grantOfCallback(url);
+    return grant ? AuthSSO.getORVToken(grant) : undefined;
+  }
+
+  /**
+   * The same user signing in again after the session ended, in the window opened inside the tap.
+   * The new record's user is compared with `userId` before anything is stored: only the same user's
+   * tokens replace the record (nothing else of the signed-in state is loaded again).
+   */
+  static signInAgain(userId: string, session: AuthSessionWindow): Promise<SignInAgainOutcome> {
+    return (async (): Promise<SignInAgainOutcome> => {
+      // A full-page sign-in would leave the screen, which is what signing in again must keep.
+      if (session.mode !== 'popup') return 'unavailable';
+      try {
+        const returned = await session.navigate(await AuthSSO.getORVAuthorizationCodePath());
+        const grant = grantOfCallback(returned);
+        if (!grant) return 'notSignedIn';
+        const fresh = await requestTokens({ grant_type: 'authorization_code', code: grant.code, code_verifier: grant.codeVerifier });
+        if (AuthSSO.userIdOf(fresh) !== userId) return 'otherUser';
+        const next = fresh.copyWith(await exchange(fresh.id_token));
+        await CookieManager.instance.updateTokenRecord((current) => {
+          if (!current) throw new SessionEndedError();
+          return next;
+        });
+        return 'sameUser';
+      } catch (e) {
+        session.close();
+        if (!(e instanceof AuthSessionError && e.code === 'CANCELED')) logFailure('Signing in again', e);
+        return 'notSignedIn';
+      }
+    })();
+  }
+
+  /** The user a token record belongs to: its identity token's subject (the gateway checks the token itself). */
+  static userIdOf(record: AzureTokenInfoModel | undefined): string | undefined {
+    const payload = record?.id_token?.split('.')[1];
+    if (!payload) return undefined;
     try {
-      received = new URL(url);
-      expected = new URL(current.redirectUri);
+      const json: unknown = JSON.parse(new TextDecoder().decode(bytesFromBase64(base64FromUrl(payload))));
+      const sub = (json as { sub?: unknown } | null)?.sub;
+      return typeof sub === 'string' && sub !== '' ? sub : undefined;
     } catch {
       return undefined;
     }
-    if (received.origin !== expected.origin || received.pathname !== expected.pathname) return undefined;
-    const query = received.searchParams;
-    if (query.has('error')) return undefined;
-    if (query.get('state') !== current.state) return undefined;
-    const code = query.get('code');
-    if (!code) return undefined;
-    return AuthSSO.getORVToken({ code, codeVerifier: current.codeVerifier });
   }
 
   /**
@@ -256,11 +370,11 @@ export class AuthSSO {
 
   /** The token request (with a code, or a refresh token) and the gateway exchange; none on any failure. */
   static async getORVToken(
-    grant: { code: string; codeVerifier?: string } | { refreshToken: string },
+    grant: { code: string; codeVerifier?: string } | { refreshToken: string; seenIdToken?: string },
   ): Promise<AzureTokenInfoModel | undefined> {
     try {
       if ('refreshToken' in grant) {
-        const outcome = await AuthSSO.refreshSession(grant.refreshToken);
+        const outcome = await AuthSSO.refreshSession(grant.refreshToken, grant.seenIdToken);
         return outcome.kind === 'refreshed' ? await CookieManager.instance.readTokenRecord() : undefined;
       }
       const parameters: Record<string, string> = { grant_type: 'authorization_code', code: grant.code };
@@ -273,11 +387,13 @@ export class AuthSSO {
   }
 
   /**
-   * Buys a new record with the refresh token. Every caller meanwhile shares the one refresh in
-   * flight; the outcome tells an answered rejection from a failure to get an answer.
+   * Buys a new record with the refresh token. Every caller of this tab meanwhile shares the one
+   * refresh in flight, and other tabs wait on the same Web Lock; the outcome tells an answered
+   * rejection from a failure to get an answer. `seenIdToken` is the identity token of the record the
+   * caller read, so a refresh another tab has made meanwhile is recognised.
    */
-  static refreshSession(refreshToken: string): Promise<RefreshOutcome> {
-    refreshing ??= refreshOnce(refreshToken).finally(() => {
+  static refreshSession(refreshToken: string, seenIdToken?: string): Promise<RefreshOutcome> {
+    refreshing ??= refreshOnce(refreshToken, seenIdToken).finally(() => {
       refreshing = undefined;
     });
     return refreshing;
@@ -304,7 +420,7 @@ export class AuthSSO {
     const b = Math.trunc((now - refreshExpiry.getTime()) / 1000);
     if (a >= 0 && b <= 0) {
       if (!record.refresh_token) return undefined;
-      return AuthSSO.getORVToken({ refreshToken: record.refresh_token });
+      return AuthSSO.getORVToken({ refreshToken: record.refresh_token, seenIdToken: record.id_token });
     }
     if (b < 0) {
       const tokens = await exchange(record.id_token);
@@ -321,18 +437,18 @@ export class AuthSSO {
    * opened there. Without a popup (blocked) it does nothing: the caller leaves by a top-level redirect.
    * A failure of the browser session is ignored.
    */
-  static logOut(session: AuthSessionWindow = browserAuthSession.get().open()): Promise<void> {
+  static logOut(session: AuthSessionWindow = browserAuthSession.get().open(), address?: string): Promise<void> {
     return (async () => {
       if (session.mode !== 'popup') return;
-      let address: string;
+      let target: string;
       try {
-        address = await AuthSSO.getORVAuthorizationLogoutCodePath();
+        target = address ?? (await AuthSSO.getORVAuthorizationLogoutCodePath());
       } catch (e) {
         session.close();
         throw e;
       }
       try {
-        await session.navigate(address);
+        await session.navigate(target);
       } catch (e) {
         if (!(e instanceof AuthSessionError)) throw e;
         console.log(`Logout window ended: ${e.message}`);

@@ -10,8 +10,8 @@ function readJson(file: string): unknown {
   return JSON.parse(readFileSync(dataDir + file, 'utf8'));
 }
 
-/** Sections of shared components that any screen shows (the failure view, the broken-page view). */
-const sharedComponentSections = ['failure_view', 'page_error_view'];
+/** Sections of shared components that any screen shows (the failure view, the broken-page view, the session-ended dialog). */
+const sharedComponentSections = ['failure_view', 'page_error_view', 'session_end'];
 
 /** The route table: every route name the app knows, in table order. */
 const expectedRoutes = [

@@ -35,7 +35,7 @@ beforeEach(async () => {
     redirectUri: '/auth/callback.html',
   });
   await DBProvider.instance.initialize();
-  await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'mw' }));
+  await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'mw', id_token: 'h.p.s' }));
   await CookieManager.instance.storeData('networkid', 'n');
   await DBProvider.instance.clearAll();
   await DBProvider.instance.insertMachineSearch(new MachineSearch({ serialNumber: 'S', modelNumber: 'M' }));
@@ -73,12 +73,31 @@ describe('SignOut.run', () => {
     await vi.waitFor(() => expect(events).toEqual([expect.stringMatching(/^redirect after clearing /)]));
     expect(events[0]).toEqual(logout);
     expect(events[0]).toContain(encodeURIComponent(`${location.origin}/auth/callback.html?logout=1`));
+    // A provider following RP-initiated logout needs both to send the browser back.
+    const query = new URL(events[0]!.replace(/^redirect after clearing /, ''), location.origin).searchParams;
+    expect(query.get('id_token_hint')).toBe('h.p.s');
+    expect(query.get('client_id')).toBe('client');
   });
 
-  it('from a tap: the provider logout in a popup first, then the local data', async () => {
+  it('from a tap: the local data first, then the provider logout in the popup opened in the tap', async () => {
     await SignOut.run({ providerLogout: true, fromTap: true });
     await expectSignedOut();
-    expect(events).toEqual([expect.stringMatching(/^popup before clearing /)]);
+    await vi.waitFor(() => expect(events).toEqual([expect.stringMatching(/^popup after clearing .*id_token_hint=h\.p\.s/)]));
+  });
+
+  it('never waits on the provider: a logout window that never comes back leaves the app signed out', async () => {
+    browser.answer = () => new Promise<string>(() => {});
+    await SignOut.run({ providerLogout: true, fromTap: true });
+    await expectSignedOut();
+    expect(browser.popups).toHaveLength(1);
+  });
+
+  it('leaves out the identity token when none is stored', async () => {
+    await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'mw' }));
+    await SignOut.run({ providerLogout: true, fromTap: false });
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).not.toContain('id_token_hint');
+    expect(events[0]).toContain('client_id=client');
   });
 
   it('from a tap with popups blocked: clears, then redirects', async () => {

@@ -210,17 +210,24 @@ describe('search', () => {
   });
 
   it.each([
-    { name: 'an error reply', error: new Error('500'), reported: new ErrorObject('Internal Server Error', 500), toast: 'Internal Server Error' },
-    { name: 'an unreadable reply', error: new FormatError('results: expected a list'), reported: undefined, toast: 'search_unavailable' },
-  ])('$name ends the placeholders, says why and stores nothing', async ({ error, reported, toast }) => {
+    { name: 'an error reply', error: new Error('500'), reported: new ErrorObject('Internal Server Error', 500), shown: 'Internal Server Error' },
+    { name: 'an unreadable reply', error: new FormatError('results: expected a list'), reported: undefined, shown: 'search_unavailable' },
+  ])('$name ends the placeholders, keeps the failure with its message and stores nothing', async ({ error, reported, shown }) => {
     const model = await startedModel();
     await search(model, 'pump');
     searches[0]!.reject(error, reported);
     await settle();
     expect(model.results).toEqual([]);
-    expect(toasts).toEqual([toast]);
+    expect(model.searchLoad.state.status === 'failed' && model.searchLoad.state.error.message).toBe(shown);
+    expect(toasts).toEqual([]);
     expect(stored).toEqual([]);
     expect(model.state).toBe('idle');
+    // "Try again" repeats the same search; its answer replaces the failure.
+    await search(model, 'pump');
+    searches[1]!.resolve([result('A')]);
+    await settle();
+    expect(model.searchLoad.state.status).toBe('loaded');
+    expect(model.results).toEqual([result('A')]);
   });
 
   it('the newest search wins over a late reply of an earlier one', async () => {
@@ -372,7 +379,7 @@ describe('opening a result', () => {
     await model.onKnowledgeCardClick(new KnowledgeModel({ title: 'A', clickUri, raw: new Raw('blob', 'SalesforceItem') }));
     expect(download).not.toHaveBeenCalled();
     if (opens) {
-      expect(goNext).toHaveBeenCalledWith('/in_app_web_view', new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true }));
+      expect(goNext).toHaveBeenCalledWith('/in_app_web_view', new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true, fromServerData: true }));
     } else {
       expect(goNext).not.toHaveBeenCalled();
     }

@@ -88,6 +88,8 @@ export class KnowledgeHomeViewModel extends BaseModel {
   tabData: JsonMap[] | undefined = undefined;
   templateData: JsonMap | undefined = undefined;
   results: KnowledgeModel[] = [];
+  /** The keyword search under way or last ended: a failed one is shown as such, not as "nothing found". */
+  readonly searchLoad = this.loadSlot<KnowledgeModel[]>();
   readonly searchController = new TextEditingController();
   selectedTab = 0;
   /** Becomes true when the first non-empty search starts, and stays. */
@@ -226,6 +228,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
     const query = this.searchController.text;
     if (query === '') {
       this.results = [];
+      this.searchLoad.reset();
       this.notifyListeners();
       return;
     }
@@ -244,23 +247,24 @@ export class KnowledgeHomeViewModel extends BaseModel {
     this.setState(ViewState.idle);
     this.shimmerLoading();
     let reported: ErrorObject | undefined;
-    try {
-      const results = await this.knowledgeService.getKnowledgeSearch(knowledgeSearchBody(template, this.facets, query), (error) => {
-        reported = error;
-      });
-      // Stored under the tab and text it ran with, even when a later search has replaced it on screen.
-      void this.saveKnowledgeSearchHistory(category, query);
-      if (seq !== this.searchSeq) return;
-      this.results = results;
-      this.removeShimmerLoading();
-      this.setState(ViewState.idle);
-    } catch (error) {
-      if (seq !== this.searchSeq) return;
-      console.log(`knowledge search error ${messageOf(error)}`);
-      this.removeShimmerLoading();
-      Utility.toastErrorMessage(reported ?? unavailableError());
-      this.setState(ViewState.idle);
-    }
+    const settled = await this.searchLoad.run(async () => {
+      try {
+        return await this.knowledgeService.getKnowledgeSearch(knowledgeSearchBody(template, this.facets, query), (error) => {
+          reported = error;
+        });
+      } catch (error) {
+        console.log(`knowledge search error ${messageOf(error)}`);
+        // An unreadable reply reaches no error callback: it is told as the search being unavailable.
+        throw reported ?? unavailableError();
+      }
+    });
+    // Stored under the tab and text it ran with, even when a later search has replaced it on screen.
+    if (settled.status === 'loaded') void this.saveKnowledgeSearchHistory(category, query);
+    if (seq !== this.searchSeq) return;
+    this.removeShimmerLoading();
+    // A failure stays where the results would be, with its message and "Try again".
+    if (settled.status === 'loaded') this.results = settled.value;
+    this.setState(ViewState.idle);
   }
 
   /** Stores the search among the recent ones (the same category and query only once). */

@@ -60,6 +60,8 @@ function visitorId(): string {
 export class MachineSearchViewmodel extends BaseModel {
   /** The flat stock-icon list that the customer search fills. */
   machineIconList: MachineIcons[] = [];
+  /** The customer query: a failure is shown under the form, with "Try again". */
+  readonly customerSearch = this.loadSlot<MachineSearchByCustomerModel>();
   private readonly services: MachineSearchServices;
 
   constructor(services: Partial<MachineSearchServices> = {}) {
@@ -77,7 +79,7 @@ export class MachineSearchViewmodel extends BaseModel {
   }
 
   /** Sets the model busy and runs the customer query; the caller sets it idle again. */
-  getSearchByCustomer(filter: ReadonlyMap<string, string>, onError: OnError): Promise<MachineSearchByCustomerModel> {
+  getSearchByCustomer(filter: ReadonlyMap<string, string>, onError?: OnError): Promise<MachineSearchByCustomerModel> {
     this.setState(ViewState.busy);
     return this.services.machines.machineSearchByCustomer(this.buildQueryParameters(filter), onError);
   }

@@ -18,6 +18,14 @@ export function showsDeleteIcon(item: Notifications): boolean {
 
 /** The message inbox: the notifications sent to the signed-in user's contact. */
 export class MessageListViewModel extends BaseModel {
+  /** The inbox as last fetched: a failure is shown with its message and "Try again", never as an empty inbox. */
+  readonly messages = this.loadSlot<MessageListResponse>();
+
+  /** Fetches the inbox into `messages`; a fetch after a delete keeps the list on screen meanwhile. */
+  loadMessages({ keepValue = false }: { keepValue?: boolean } = {}): Promise<unknown> {
+    return this.messages.run(() => this.getMessageList(), { keepValue });
+  }
+
   /** Fails when the user row has no contact, when the request fails or when the reply cannot be read. */
   async getMessageList(): Promise<MessageListResponse> {
     const contactId = Utility.currentUserResponse?.records?.[0]?.ContactId;

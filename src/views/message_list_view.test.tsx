@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, loadAppTheme, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';
+import { ErrorObject } from '../common/rest_helper/error_object';
 import { MessageListResponse } from '../models/message_list_response';
 import { locator } from '../utility/locator';
 import { Utility } from '../utility/utility';
 import { MessageListViewModel } from '../view_models/message_list_view_model';
 import { MessageListView } from './message_list_view';
+import { loadEnglishAndTheme } from './knowledge/knowledge_test_support';
 
 const seed = {
   size: 3,
@@ -25,7 +27,7 @@ let remove: ReturnType<typeof vi.spyOn>;
 let open: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  loadAppTheme();
+  loadEnglishAndTheme();
   clearNavigator();
   locator.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -59,12 +61,21 @@ describe('the message inbox', () => {
   it.each([
     { name: 'a reply without a list', outcome: () => Promise.resolve(reply({ size: 0 })) },
     { name: 'an empty list', outcome: () => Promise.resolve(reply({ size: 0, notifications: [] })) },
-    { name: 'a failed fetch', outcome: () => Promise.reject(new Error('No contact')) },
   ])('shows "No Result Found" for $name', async ({ outcome }) => {
     fetch.mockImplementation(outcome);
     show();
     expect(await screen.findByText('No Result Found')).toBeInTheDocument();
     expect(screen.queryByTestId('message-card')).toBeNull();
+  });
+
+  it('shows a failed fetch with its message and "Try again", which fetches again', async () => {
+    fetch.mockRejectedValueOnce(new ErrorObject('Internal Server Error', 500));
+    show();
+    expect(await screen.findByText('Internal Server Error')).toBeInTheDocument();
+    expect(screen.queryByText('No Result Found')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await cards()).toHaveLength(3);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('opens what an item is about on a tap of the card, not of its delete icon', async () => {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, Card, CardActionArea, IconButton, SvgIcon, type SvgIconProps } from '@mui/material';
 import { BaseView } from '../common/base_view';
 import { SharedUI } from '../common/shared_ui/shared_ui';
 import { useIsMounted } from '../common/shared_ui/use_mounted';
 import { CustomText } from '../common/theme/custom_text';
-import { kept, usePending } from '../common/use_pending';
-import type { MessageListResponse } from '../models/message_list_response';
+import { logFailure } from '../common/failure';
+import { Loadable } from '../common/load/loadable';
+import { FailureView } from '../common/shared_ui/failure_view';
 import type { Notifications } from '../models/notifications';
 import { registerFactoryModel } from '../utility/locator';
 import { vSize } from '../utility/size_config';
@@ -29,22 +30,17 @@ function DeleteIcon(props: SvgIconProps) {
  * A failed delete leaves the list as it was. The dialog closes through its own handle on every
  * outcome, also when the screen has gone meanwhile (closing twice does nothing).
  */
-export async function deleteAndRefetch(
-  model: MessageListViewModel,
-  firebaseId: string,
-  isMounted: () => boolean,
-  refetch: (fetch: Promise<MessageListResponse>) => void,
-): Promise<void> {
+export async function deleteAndRefetch(model: MessageListViewModel, firebaseId: string, isMounted: () => boolean): Promise<void> {
   const loading = SharedUI.sharedLoadingDialog({ message: 'Deleting...' });
   try {
     await model.deleteMessage(firebaseId);
   } catch (e) {
-    console.log(`Deleting the message failed: ${(e as Error)?.message ?? 'unknown failure'}`);
+    logFailure('Deleting the message', e);
     loading.close();
     return;
   }
   loading.close();
-  if (isMounted()) refetch(kept(model.getMessageList()));
+  if (isMounted()) await model.loadMessages({ keepValue: true });
 }
 
 function MessageCard({ item, onTap, onDelete }: { item: Notifications; onTap: () => void; onDelete: () => void }) {
@@ -72,23 +68,27 @@ function MessageCard({ item, onTap, onDelete }: { item: Notifications; onTap: ()
 }
 
 function MessageListPage({ model }: { model: MessageListViewModel }) {
-  const [fetch, setFetch] = useState<Promise<MessageListResponse>>();
   const started = useRef(false);
   const isMounted = useIsMounted();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    setFetch(kept(model.getMessageList()));
+    void model.loadMessages();
   }, [model]);
-  const pending = usePending(fetch);
+  const state = model.messages.state;
+  const notifications = Loadable.valueOf(state)?.notifications ?? [];
 
   let body;
-  if (pending.status === 'waiting') {
-    body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{SharedUI.loadingWidget()}</Box>;
-  } else if (pending.status === 'done' && (pending.value.notifications?.length ?? 0) > 0) {
+  if (state.status === 'failed') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <FailureView error={state.error} onRetry={() => void model.loadMessages()} />
+      </Box>
+    );
+  } else if (notifications.length > 0) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {pending.value.notifications!.map((item, i) => (
+        {notifications.map((item, i) => (
           <MessageCard
             key={item.firebaseID || `item-${i}`}
             item={item}
@@ -98,12 +98,14 @@ function MessageListPage({ model }: { model: MessageListViewModel }) {
             }}
             onDelete={() => {
               void Utility.enableHaptic();
-              if (showsDeleteIcon(item)) void deleteAndRefetch(model, item.firebaseID!, isMounted, setFetch);
+              if (showsDeleteIcon(item)) void deleteAndRefetch(model, item.firebaseID!, isMounted);
             }}
           />
         ))}
       </Box>
     );
+  } else if (Loadable.isPending(state)) {
+    body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{SharedUI.loadingWidget()}</Box>;
   } else {
     body = <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{SharedUI.noRecordWidget()}</Box>;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Card } from '@mui/material';
 import { BaseView } from '../common/base_view';
 import { useResponsive } from '../common/responsive/responsive_controller';
@@ -6,6 +6,7 @@ import { SharedUI } from '../common/shared_ui/shared_ui';
 import { useIsMounted } from '../common/shared_ui/use_mounted';
 import { CustomText } from '../common/theme/custom_text';
 import { Color } from '../common/theme/hex_color';
+import { sessionEndNotice } from '../platform/session_end_notice';
 import { registerFactoryModel } from '../utility/locator';
 import { SizeConfig, vSize } from '../utility/size_config';
 import { png, trl } from '../utility/trl';
@@ -25,7 +26,18 @@ function background(image: string) {
   } as const;
 }
 
-function PhoneLayout({ onSignIn }: { onSignIn: () => void }) {
+/** Why the user is back on the sign-in screen, when the session had ended. */
+function SessionEndedNotice({ shown, dark }: { shown: boolean; dark?: boolean }) {
+  if (!shown) return null;
+  const notice = new CustomText(trl('session_ended', routeName)).lb();
+  return (
+    <Box role="status" data-testid="session-ended-notice" sx={{ mt: 1.5 }}>
+      {(dark ? notice.labelColor(black) : notice).build()}
+    </Box>
+  );
+}
+
+function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
     <Box data-testid="sign-in-phone" sx={{ ...background('timeline'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', p: '18px' }}>
       <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
@@ -33,6 +45,7 @@ function PhoneLayout({ onSignIn }: { onSignIn: () => void }) {
       </Box>
       {vSize(1.5)}
       {new CustomText(trl('sub_title', routeName)).lb().build()}
+      <SessionEndedNotice shown={sessionEnded} />
       {vSize(3)}
       {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn)}
       {vSize(10)}
@@ -40,7 +53,7 @@ function PhoneLayout({ onSignIn }: { onSignIn: () => void }) {
   );
 }
 
-function CardLayout({ onSignIn }: { onSignIn: () => void }) {
+function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
     <Box data-testid="sign-in-card-layout" sx={{ ...background('timeline_bg'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pb: '10vh' }}>
       <Card data-testid="sign-in-card" sx={{ width: 450, maxWidth: '100%', borderRadius: '20px', pt: '30px', pb: '25px', px: '40px', boxSizing: 'border-box' }}>
@@ -49,6 +62,7 @@ function CardLayout({ onSignIn }: { onSignIn: () => void }) {
         </Box>
         {vSize(2.5)}
         {new CustomText(trl('sub_title', routeName)).lb().fontSize(14).labelColor(black).build()}
+        <SessionEndedNotice shown={sessionEnded} dark />
         {vSize(7)}
         {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn, { height: 55 })}
         {vSize(1)}
@@ -64,6 +78,8 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   const context: SignInContext = useMemo(() => ({ isMounted }), [isMounted]);
 
   const started = useRef(false);
+  // Read once: the notice is for the sign-in screen that the ended session led to.
+  const [sessionEnded] = useState(() => sessionEndNotice.take());
 
   useEffect(() => {
     // After the first frame, once for the life of the screen.
@@ -78,7 +94,7 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   const onSignIn = () => model.initAuthService(context);
   return (
     <Box data-testid="timeline-view" data-ready={model.silentRoadEnded ? 'true' : 'false'}>
-      {responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} /> : <CardLayout onSignIn={onSignIn} />}
+      {responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} sessionEnded={sessionEnded} /> : <CardLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />}
     </Box>
   );
 }

@@ -171,6 +171,10 @@ test('a failed unit load says so with "Try again" instead of leaving the telemat
   await signInAs(app, 'dealer');
   await searchMachine(app, telematicsMachine);
   await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+  // The detail loads the unit once its record is there: the failure is for the activity page's own load.
+  await expect
+    .poll(async () => ((await (await request.get('/__sandbox/requests')).json()) as { path: string; status: number }[]).some((r) => r.path.startsWith('/gateway/IMEI/validateDCUv2') && r.status === 200))
+    .toBe(true);
   await request.post('/__sandbox/fail', { data: { path: '/gateway/IMEI/validateDCUv2', status: 500, count: 1 } });
   const activity = await reopenActivityPage(app);
   const failure = activity.getByTestId('failure-view');

@@ -81,7 +81,7 @@ test('a "Case" message opens the case form; a "Knowledge" one closes the inbox o
   await expect(app.getByRole('search').getByRole('textbox')).toHaveValue('pump');
 });
 
-test("each user sees only their own inbox, and a failed fetch shows the empty state", async ({ app, request }) => {
+test("each user sees only their own inbox, and a failed fetch says why instead of the empty state", async ({ app, request }) => {
   await signInAs(app, 'internal');
   await openInbox(app);
   await expect(cards(app)).toHaveText([/Updated article on cold starts/, /Telematics unit paired/]);
@@ -89,6 +89,7 @@ test("each user sees only their own inbox, and a failed fetch shows the empty st
 
   await request.post('/__sandbox/fail', { data: { path: '/gateway/firebase/tolmaro/FetchNotifications', status: 500 } });
   await openInbox(app);
-  await expect(app.getByText('No Result Found')).toBeVisible();
+  await expect(app.getByTestId('failure-view')).toContainText('Unknown Error');
+  await expect(app.getByText('No Result Found')).toHaveCount(0);
   await expect(cards(app)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, isAxiosError as clientIsAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorObjectFor } from './error_mapping';
 import { FailureKind, failureKindOf, isAxiosError, RequestNotSentError } from './failure_kind';
 import { Request } from './request';
@@ -27,6 +27,7 @@ describe('error mapping', () => {
     [FailureKind.badResponse, 401, 'Unknown Error', 2000],
     [FailureKind.cancel, undefined, 'HTTP request was cancelled before transit.', 0],
     [FailureKind.connectionError, undefined, 'HTTP connection timed out.', 0],
+    [FailureKind.offline, undefined, 'No Internet Connection', 2001],
     [FailureKind.unknown, 403, 'Forbidden', 403],
     [FailureKind.unknown, 503, 'Service Unavailable', 503],
     [FailureKind.unknown, 502, 'No Internet Connection', 2001],
@@ -57,6 +58,31 @@ describe('failure kinds of the HTTP client', () => {
   it('maps a request that could not be sent to "No Internet Connection"', () => {
     expect({ ...Request.handleError(new RequestNotSentError('no token')) }).toEqual({ message: 'No Internet Connection', code: 2001 });
     expect({ ...Request.handleError(replyError(404)) }).toEqual({ message: 'Unknown Error', code: 2000 });
+  });
+});
+
+describe('while the browser is offline', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const timedOut = config();
+  timedOut.tolmaro = { connectTimedOut: true };
+
+  it.each([
+    ['a request that reached no server', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config()), true, FailureKind.offline],
+    ['the same failure while online', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config()), false, FailureKind.connectionError],
+    ['an error reply (a server answered)', replyError(500), true, FailureKind.badResponse],
+    ['a cancel asked for by the app', new AxiosError('canceled', AxiosError.ERR_CANCELED, config()), true, FailureKind.cancel],
+    ['a real connect time-out while online', new AxiosError('canceled', AxiosError.ERR_CANCELED, timedOut), false, FailureKind.connectionTimeout],
+  ])('%s', (_name, error, offline, kind) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+    expect(failureKindOf(error)).toBe(kind);
+  });
+
+  it('tells every screen "No Internet Connection" through the one mapping', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect({ ...Request.handleError(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config())) }).toEqual({
+      message: 'No Internet Connection',
+      code: 2001,
+    });
   });
 });
 

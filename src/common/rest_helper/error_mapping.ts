@@ -10,6 +10,8 @@ const FIXED: Partial<Record<FailureKind, readonly [string, number]>> = {
   [FailureKind.badResponse]: [StatusCode.message(StatusCode.unknownError), StatusCode.unknownError],
   [FailureKind.cancel]: ['HTTP request was cancelled before transit.', 0],
   [FailureKind.connectionError]: ['HTTP connection timed out.', 0],
+  [FailureKind.sessionEnded]: [StatusCode.message(401), 401],
+  [FailureKind.offline]: [StatusCode.message(StatusCode.noInternetConnection), StatusCode.noInternetConnection],
 };
 
 /** Statuses whose own text is shown when a failure of no known kind still carries a reply. */

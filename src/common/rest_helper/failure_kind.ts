@@ -17,6 +17,10 @@ export enum FailureKind {
   badResponse = 'badResponse',
   cancel = 'cancel',
   connectionError = 'connectionError',
+  /** The browser reports no connection, and the request never reached a server. */
+  offline = 'offline',
+  /** The session ended and the user did not sign in again as the same user. */
+  sessionEnded = 'sessionEnded',
   unknown = 'unknown',
 }
 
@@ -29,6 +33,14 @@ export class RequestNotSentError extends Error {
   ) {
     super(message);
     this.name = 'RequestNotSentError';
+  }
+}
+
+/** A request held while the session had ended, failed because the user signed out instead of signing in again. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
   }
 }
 
@@ -61,10 +73,18 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/** True when the browser says it has no network connection (a runtime without the flag is online). */
+export function browserIsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /** The failure kind of whatever a request failed with. */
 export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof SessionEndedError) return FailureKind.sessionEnded;
   if (!isAxiosError(error)) return FailureKind.unknown;
   const config = error.config as { tolmaro?: { connectTimedOut?: boolean } } | undefined;
+  // Without any reply while the browser is offline, the connection is what failed, not the server.
+  if (!error.response && error.code !== 'ERR_CANCELED' && browserIsOffline()) return FailureKind.offline;
   if (config?.tolmaro?.connectTimedOut === true) return FailureKind.connectionTimeout;
   if (error.code === 'ERR_CANCELED') return FailureKind.cancel;
   if (error.response && !isSuccess(error.response.status)) return FailureKind.badResponse;

@@ -14,6 +14,8 @@ describe('escapeSoql', () => {
     ['line\nfeed\r\ttab\bback\fform', 'line\\nfeed\\r\\ttab\\bback\\fform', 'line\\nfeed\\r\\ttab\\bback\\fform'],
     ['100%_off', '100%_off', '100\\%\\_off'],
     ['&#+=?', '&#+=?', '&#+=?'],
+    // SOQL has no escape for the line and paragraph separators: they go into the literal as they are.
+    ['Ivy\u2028Lane\u2029Farms', 'Ivy\u2028Lane\u2029Farms', 'Ivy\u2028Lane\u2029Farms'],
   ])('%j → %j (LIKE literal %j)', (text, plain, like) => {
     expect(escapeSoql(text)).toBe(plain);
     expect(escapeSoql(text, { likeLiteral: true })).toBe(like);

@@ -13,7 +13,7 @@ import { TokenType } from '../enum/token_type';
 import { ApiConstants } from './api_constants';
 import { errorObjectFor } from './error_mapping';
 import type { ErrorObject } from './error_object';
-import { failureKindOf, replyStatusOf, RequestNotSentError } from './failure_kind';
+import { failureKindOf, replyStatusOf, RequestNotSentError, SessionEndedError } from './failure_kind';
 import { sessionPort } from './session_port';
 import { refetchedKinds, TokenRefetchPort } from './token_refetch_port';
 
@@ -204,7 +204,8 @@ function bagOf(error: unknown): RequestBag | undefined {
 }
 
 function report(state: ClientState, failure: unknown): void {
-  if (!state.onError) return;
+  // The sign-in screen says why the session ended; a screen on its way out has nothing to add.
+  if (!state.onError || failure instanceof SessionEndedError) return;
   try {
     state.onError(Request.handleError(failure));
   } catch (e) {
@@ -213,9 +214,19 @@ function report(state: ClientState, failure: unknown): void {
 }
 
 /**
+ * The session cannot be renewed: the user is offered to sign in again while the request waits.
+ * The same user back: the request goes on. Otherwise it fails with the session error (the sign-out
+ * has run by then).
+ */
+async function awaitSessionEnd(): Promise<void> {
+  if ((await sessionPort.get().sessionEnded()) === 'ended') throw new SessionEndedError();
+}
+
+/**
  * A 401 on a private request: refresh the session once (shared with every other 401 meanwhile),
  * fetch the request's own kind of token again where a refresh drops it, then repeat the request
- * once with the refreshed record. Only an answered rejection of the refresh ends the session.
+ * once with the refreshed record. Only an answered rejection of the refresh (or no refresh token
+ * at all) ends the session, and then the user may sign in again before the request goes on.
  */
 async function recover(
   state: ClientState,
@@ -225,18 +236,16 @@ async function recover(
 ): Promise<AxiosResponse> {
   const port = sessionPort.get();
   const stored = await CookieManager.instance.readTokenRecord();
-  if (!stored?.refresh_token) {
-    await port.signOut();
-    throw original;
-  }
-  // Another request has refreshed since this client was built: its tokens are the ones to use.
-  if (stored.middlewareToken === state.middlewareToken) {
-    const outcome = await port.refresh(stored.refresh_token);
-    if (outcome.kind === 'rejected') {
-      await port.signOut();
-      throw original;
+  // Another request has refreshed (or signed in again) since this client was built: its tokens are the ones to use.
+  const renewedMeanwhile = stored !== undefined && stored.middlewareToken !== state.middlewareToken;
+  if (!renewedMeanwhile) {
+    if (!stored?.refresh_token) {
+      await awaitSessionEnd();
+    } else {
+      const outcome = await port.refresh(stored.refresh_token, stored.id_token);
+      if (outcome.kind === 'rejected') await awaitSessionEnd();
+      else if (outcome.kind === 'failed') throw outcome.error;
     }
-    if (outcome.kind === 'failed') throw outcome.error;
   }
   const kind = state.tokenType;
   if (kind !== undefined && refetchedKinds.has(kind)) await TokenRefetchPort.refetch(kind);

@@ -275,6 +275,7 @@ describe('repeat after a refresh', () => {
         await signedIn({ middlewareToken: 'mw-2', salesForceToken: 'sf-2', adToken: undefined, vornToken: undefined });
         return { kind: 'refreshed' };
       },
+      sessionEnded: async () => 'ended',
       signOut: async () => {
         signOuts++;
         await store().clearData();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyWebAddress } from './web_address';
+import { appPagePrefixes, classifyWebAddress } from './web_address';
 
 const page = 'https://app.tolmaro.test/?x=1';
 
@@ -28,5 +28,24 @@ describe('classifyWebAddress', () => {
     'http://[::1',
   ])('refuses %j', (address) => {
     expect(classifyWebAddress(address, page)).toEqual({ kind: 'refused' });
+  });
+
+  const known = appPagePrefixes({ communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html', diagnosticsStoreUrl: 'https://elsewhere.test/d' }, page);
+
+  it('takes the known prefixes of the app\'s own origin from the environment', () => {
+    expect(known).toEqual(['/community/', '/pages/privacy.html']);
+  });
+
+  it.each([
+    ['a community page the app opens', '/community/s/course/x', false, 'sameOrigin'],
+    ['the community root itself', '/community', false, 'sameOrigin'],
+    ['the privacy page the app opens', '/pages/privacy.html', false, 'sameOrigin'],
+    ['another page of the origin the app opens', '/pages/other.html', false, 'sandboxed'],
+    ['a look-alike of the community prefix', '/community-evil/x', false, 'sandboxed'],
+    ['a community page taken from a search result', '/community/s/article/x', true, 'sandboxed'],
+    ['the app\'s own page taken from a record field', '/', true, 'sandboxed'],
+    ['another site taken from a search result', 'https://halvek.my.site.com/s/article/x', true, 'crossOrigin'],
+  ])('%s is %s', (_name, address, fromServerData, kind) => {
+    expect(classifyWebAddress(address, page, { fromServerData: fromServerData as boolean, knownPrefixes: known }).kind).toBe(kind);
   });
 });

@@ -6,6 +6,7 @@ import { Utility } from '../../utility/utility';
 import { clearNavigator, loadAppTheme, renderApp } from '../shared_ui/shared_ui_test_support';
 import { WebView, webViewTexts } from './web_view';
 import { WebviewParams } from './webview_params';
+import { updateTestEnvironment } from '../../testing/test_environment';
 
 // The test DOM loads no frame pages and says so on the console (a moment after each frame appears).
 const quiet = vi.spyOn(console, 'error');
@@ -47,6 +48,23 @@ describe('WebView', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(new URL('/pages/privacy.html', window.location.href).href);
     expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
+  });
+
+  it.each([
+    { name: 'an address from server data', params: { url: '/community/s/article/ka0x', fromServerData: true }, sandbox: 'allow-scripts allow-forms' },
+    { name: 'a page of the origin outside the known prefixes', params: { url: '/assets/data/route.json' }, sandbox: 'allow-scripts allow-forms' },
+    { name: 'a community page the app opens', params: { url: '/community/s/course/x' }, sandbox: null },
+  ])('frames $name with sandbox $sandbox', ({ params, sandbox }) => {
+    updateTestEnvironment({ communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html' });
+    open(new WebviewParams({ title: 'Page', showActionPhone: true, ...params }));
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    // Never both: scripts of the same origin would lift the sandbox.
+    expect(frame.getAttribute('sandbox') ?? '').not.toContain('allow-same-origin');
     act(() => {
       frame.dispatchEvent(new Event('load'));
     });

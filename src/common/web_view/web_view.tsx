@@ -7,8 +7,9 @@ import { OpenInNewIcon } from '../shared_ui/shared_icons';
 import { CustomText } from '../theme/custom_text';
 import { tabBlockedMessage } from '../../utility/community_address';
 import { haptics } from '../../platform/haptics';
+import { currentEnvironment } from '../../platform/environment';
 import { watchFrameNavigation } from './frame_navigation';
-import { classifyWebAddress } from './web_address';
+import { appPagePrefixes, classifyWebAddress } from './web_address';
 import type { WebviewParams } from './webview_params';
 
 export const webViewTexts = {
@@ -18,21 +19,42 @@ export const webViewTexts = {
   blocked: tabBlockedMessage,
 } as const;
 
-/** A page of the app's own origin in a frame, with the progress indicator between page start and finish. */
-export function FramedPage({ href, title }: { href: string; title: string }) {
+/**
+ * What a sandboxed frame may do: run its own scripts and send its forms, in an origin of its own
+ * (never "allow-same-origin" beside "allow-scripts", which would let it lift the sandbox).
+ */
+export const SANDBOXED_FRAME = 'allow-scripts allow-forms';
+
+/**
+ * A page of the app's own origin in a frame, with the progress indicator between page start and finish.
+ * A sandboxed page runs apart from the app: only its loads can be seen, not its navigations.
+ */
+export function FramedPage({ href, title, sandboxed = false }: { href: string; title: string; sandboxed?: boolean }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
+    if (sandboxed) {
+      const onLoad = () => setLoading(false);
+      element.addEventListener('load', onLoad);
+      return () => element.removeEventListener('load', onLoad);
+    }
     return watchFrameNavigation(element, {
       onPageStarted: () => setLoading(true),
       onPageFinished: () => setLoading(false),
     });
-  }, []);
+  }, [sandboxed]);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box component="iframe" ref={frame} src={href} title={title} sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }} />
+      <Box
+        component="iframe"
+        ref={frame}
+        src={href}
+        title={title}
+        sandbox={sandboxed ? SANDBOXED_FRAME : undefined}
+        sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }}
+      />
       {loading && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
           <CircularProgress aria-label="Loading page" />
@@ -82,11 +104,16 @@ export function OutsidePage({ href }: { href: string }) {
  */
 export function WebView() {
   const params = useRouteArgument<WebviewParams>();
-  const address = classifyWebAddress(params?.url ?? '');
+  const address = classifyWebAddress(params?.url ?? '', window.location.href, {
+    fromServerData: params?.fromServerData ?? true,
+    knownPrefixes: appPagePrefixes(currentEnvironment()),
+  });
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SharedAppBar title={params?.title ?? ''} showActionPhone={params?.showActionPhone ?? false} actions={params?.actions} />
-      {address.kind === 'sameOrigin' && <FramedPage key={address.href} href={address.href} title={params?.title ?? ''} />}
+      {(address.kind === 'sameOrigin' || address.kind === 'sandboxed') && (
+        <FramedPage key={address.href} href={address.href} title={params?.title ?? ''} sandboxed={address.kind === 'sandboxed'} />
+      )}
       {address.kind === 'crossOrigin' && <OutsidePage key={address.href} href={address.href} />}
       {address.kind === 'refused' && (
         <Box role="alert" sx={{ p: 3 }}>

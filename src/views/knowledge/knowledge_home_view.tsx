@@ -5,6 +5,7 @@ import { ViewState } from '../../common/enum/view_state';
 import { CustomTextField } from '../../common/custom_text_field';
 import { FocusNode } from '../../common/focus_node';
 import { ResponsiveController, useResponsive } from '../../common/responsive/responsive_controller';
+import { FailureView } from '../../common/shared_ui/failure_view';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { CustomText } from '../../common/theme/custom_text';
 import type { KnowledgeModel } from '../../models/knowledge/knowledge_model';
@@ -34,6 +35,14 @@ function Content({ model }: { model: KnowledgeHomeViewModel }) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
         <Box component="img" data-testid="knowledge-banner" src={bannerImage} alt="" sx={{ width: '100%', maxWidth: 560, height: 'auto', borderRadius: '12px' }} />
+      </Box>
+    );
+  }
+  const search = model.searchLoad.state;
+  if (search.status === 'failed') {
+    return (
+      <Box data-testid="knowledge-search-failed" sx={{ pt: 4 }}>
+        <FailureView error={search.error} onRetry={() => void model.getKnowledgeSearchData()} />
       </Box>
     );
   }

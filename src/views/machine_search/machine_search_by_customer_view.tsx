@@ -4,6 +4,7 @@ import { BaseView } from '../../common/base_view';
 import { CustomTextField } from '../../common/custom_text_field';
 import { ViewState } from '../../common/enum/view_state';
 import { useResponsive } from '../../common/responsive/responsive_controller';
+import { failureOf } from '../../common/shared_ui/failure_view';
 import { inputDecoration } from '../../common/shared_ui/form_decoration';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { TextEditingController } from '../../common/text_editing_controller';
@@ -35,22 +36,19 @@ export async function runCustomerSearch(
   }
   const decision = decideCustomerSearch(input);
   if (decision.kind === 'refused') {
+    model.customerSearch.reset();
     model.setState(ViewState.idle);
     setMessage(decision.message);
     return;
   }
   setMessage('');
-  let reply;
-  try {
-    reply = await model.getSearchByCustomer(decision.filter, (error) => {
-      model.setState(ViewState.idle);
-      SharedUI.showToast(error.message ?? '');
-    });
-  } catch {
-    // An unreadable reply reaches no error callback: the form comes back all the same.
+  // A failure stays under the form (its message and "Try again"); everything typed stays in it.
+  const settled = await model.customerSearch.run(() => model.getSearchByCustomer(decision.filter));
+  if (settled.status !== 'loaded') {
     if (model.state === ViewState.busy) model.setState(ViewState.idle);
     return;
   }
+  const reply = settled.value;
   const records = reply.records;
   if (records === undefined) {
     model.setState(ViewState.idle);
@@ -82,6 +80,9 @@ function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
   const [, redraw] = useState(0);
 
   const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
+  const search = () => {
+    void runCustomerSearch(model, { firstName: firstName.text, lastName: lastName.text, city: city.text, stateName }, setMessage);
+  };
   const body =
     model.state === ViewState.busy ? (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.loadingWidget()}</Box>
@@ -108,10 +109,9 @@ function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
         </TextField>
         {message !== '' && <Box role="alert">{new CustomText(message).labelColor('#D32F2F').ds().build()}</Box>}
         <Box sx={{ mt: 2 }}>
-          {SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), () => {
-            void runCustomerSearch(model, { firstName: firstName.text, lastName: lastName.text, city: city.text, stateName }, setMessage);
-          })}
+          {SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), search)}
         </Box>
+        {failureOf(model.customerSearch.state, search)}
       </Box>
     );
   return (

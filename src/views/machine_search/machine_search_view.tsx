@@ -8,6 +8,7 @@ import { useResponsive } from '../../common/responsive/responsive_controller';
 import { openDialog } from '../../common/shared_ui/dialog_handle';
 import { DialogFrame } from '../../common/shared_ui/dialogs';
 import { QrCodeIcon } from '../../common/shared_ui/shared_icons';
+import { FailureView } from '../../common/shared_ui/failure_view';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { useIsMounted } from '../../common/shared_ui/use_mounted';
 import { CustomText } from '../../common/theme/custom_text';
@@ -60,6 +61,8 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
       );
     case 'noData':
       return card(<Box sx={{ p: 2 }}>{new CustomText(text('no_data')).dm().build()}</Box>);
+    case 'failed':
+      return card(<FailureView error={suggestions.error} onRetry={() => state.retryLookup()} compact />);
     case 'list':
       return card(
         <List dense aria-label="Models">

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ErrorObject } from '../../common/rest_helper/error_object';
 import { MachineModel } from '../../models/machine_model';
 import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
 import { MachineSearchViewState } from './machine_search_view_state';
@@ -7,7 +8,7 @@ interface Pending {
   serial: string;
   model: string;
   resolve: (models: MachineModel[]) => void;
-  reject: (e: Error) => void;
+  reject: (e: unknown) => void;
 }
 
 function setUp(argument?: unknown) {
@@ -71,16 +72,34 @@ describe('the model suggestions', () => {
   });
 
   it.each([
-    ['an empty list', (p: Pending) => p.resolve([])],
-    ['a failure', (p: Pending) => p.reject(new Error('down'))],
-  ])('shows "no data" for %s', async (_name, settle) => {
+    ['an empty list', (p: Pending) => p.resolve([]), { kind: 'noData' }],
+    ['a failure', (p: Pending) => p.reject(new ErrorObject('Internal Server Error', 500)), { kind: 'failed', error: new ErrorObject('Internal Server Error', 500) }],
+    ['an unreadable reply', (p: Pending) => p.reject(new TypeError('modelList: not a list')), { kind: 'failed', error: new ErrorObject('modelList: not a list', 2000) }],
+  ])('tells %s apart from the others', async (_name, settle, shown) => {
     const { state, requests, type } = setUp();
     state.serialController.text = '10234';
     type('model', 'WL-');
     expect(state.suggestions).toEqual({ kind: 'loading' });
     settle(requests[0]!);
     await flush();
-    expect(state.suggestions).toEqual({ kind: 'noData' });
+    expect(state.suggestions).toEqual(shown);
+  });
+
+  it('sends the failed look-up again on "Try again", with the texts as they stand', async () => {
+    const { state, requests, type } = setUp();
+    state.serialController.text = '10234';
+    type('model', 'T7.');
+    requests[0]!.reject(new ErrorObject('No Internet Connection', 2001));
+    await flush();
+    state.retryLookup();
+    expect(requests.map((r) => [r.serial, r.model])).toEqual([
+      ['10234', 'T7.'],
+      ['10234', 'T7.'],
+    ]);
+    requests[1]!.resolve([machine('T7.270')]);
+    await flush();
+    expect(state.suggestions).toEqual({ kind: 'list', models: [machine('T7.270')] });
+    expect(state.modelController.text).toBe('T7.');
   });
 
   it('does not send again when a reply arrives (a reply is no screen change)', async () => {

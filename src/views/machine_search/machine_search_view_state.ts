@@ -1,4 +1,6 @@
+import { errorObjectOf } from '../../common/failure';
 import { FocusNode } from '../../common/focus_node';
+import type { ErrorObject } from '../../common/rest_helper/error_object';
 import { TextEditingController } from '../../common/text_editing_controller';
 import type { MachineModel } from '../../models/machine_model';
 import type { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
@@ -11,7 +13,10 @@ export type ModelSuggestions =
   | { kind: 'unhandled' }
   | { kind: 'loading' }
   | { kind: 'list'; models: readonly MachineModel[] }
-  | { kind: 'noData' };
+  /** The look-up answered with no model. */
+  | { kind: 'noData' }
+  /** The look-up failed: its message, and "Try again" sends it again. */
+  | { kind: 'failed'; error: ErrorObject };
 
 /** What the screen state asks of the screen around it. */
 export interface MachineSearchScreenPorts {
@@ -116,8 +121,13 @@ export class MachineSearchViewState {
         this.modelFocus.unfocus();
         settle({ kind: 'list', models });
       },
-      () => settle({ kind: 'noData' }),
+      (e: unknown) => settle({ kind: 'failed', error: errorObjectOf(e) }),
     );
+  }
+
+  /** "Try again" under a failed look-up: the same look-up with the texts as they stand. */
+  retryLookup(): void {
+    this.setState();
   }
 
   /** The text-change step, run when either field's text is changed through the system keyboard. */

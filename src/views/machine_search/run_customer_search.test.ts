@@ -67,15 +67,18 @@ describe('the customer search button', () => {
     expect(goNext).toHaveBeenCalledWith('/machine_search_list_by_customer', { machinelist: [], iconmap: [] });
   });
 
-  it('brings the form back and shows the error\'s message when the query fails', async () => {
-    const { model, goNext, toast, setMessage } = setUp(async (_soql, onError) => {
-      onError?.(new ErrorObject('Unknown Error', 2000));
-      throw new Error('failed');
+  it('brings the form back with the error kept for the failure view when the query fails', async () => {
+    const { model, goNext, toast, setMessage } = setUp(async () => {
+      throw new ErrorObject('Internal Server Error', 500);
     });
     await runCustomerSearch(model, { firstName: '', lastName: 'Baker', city: '' }, setMessage);
     expect(model.state).toBe(ViewState.idle);
-    expect(toast).toHaveBeenCalledWith('Unknown Error', { length: 'long', look: 'error' });
+    expect(model.customerSearch.state).toEqual({ status: 'failed', error: new ErrorObject('Internal Server Error', 500) });
+    expect(toast).not.toHaveBeenCalled();
     expect(goNext).not.toHaveBeenCalled();
+    // A refused search afterwards is no failure any more.
+    await runCustomerSearch(model, { firstName: 'Tom', lastName: '', city: '' }, setMessage);
+    expect(model.customerSearch.state.status).toBe('idle');
   });
 
   it('closes the form, route name included, when the reply has no records', async () => {
