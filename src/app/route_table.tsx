@@ -69,6 +69,8 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_commit': lazy(() => import('../views/telematics/machine_commit_view')),
   '/keyless_password_view': lazy(() => import('../views/telematics/keyless_password_view')),
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
+  '/parts_guide_form_view': lazy(() => import('../views/parts_guide/parts_guide_form_view')),
+  '/parts_guide_detail_form_view': lazy(() => import('../views/parts_guide/parts_guide_details_view')),
 };
 
 function PageFallback() {
