@@ -118,7 +118,7 @@ export function IllustrationPager({
             onClick={() => turnTo(currentPage - 1)}
             sx={{ ...arrow, left: 4 }}
           >
-            <ChevronLeftIcon sx={{ fontSize: 30, color: '#000000' }} />
+            <ChevronLeftIcon sx={{ fontSize: 30 }} />
           </IconButton>
           <IconButton
             aria-label={labels.next}
@@ -126,7 +126,7 @@ export function IllustrationPager({
             onClick={() => turnTo(currentPage + 1)}
             sx={{ ...arrow, right: 4 }}
           >
-            <ChevronLeftIcon sx={{ fontSize: 30, color: '#000000', transform: 'rotate(180deg)' }} />
+            <ChevronLeftIcon sx={{ fontSize: 30, transform: 'rotate(180deg)' }} />
           </IconButton>
         </>
       )}

@@ -11,7 +11,8 @@ export function IllustrationPicture({ bytes, alt, onTap }: { bytes: Uint8Array; 
   const address = useBytesPictureAddress(bytes, 'image/png');
   const [broken, setBroken] = useState<string | undefined>(undefined);
   const failed = address !== undefined && broken === address;
-  const size = { maxWidth: '100%', maxHeight: '100%' };
+  // Scaled to fit the box, up as well as down.
+  const size = { width: '100%', height: '100%' };
   if (address === undefined) return null;
   if (failed) {
     return (
