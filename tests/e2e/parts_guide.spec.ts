@@ -98,9 +98,18 @@ test('a dealer browses the parts guide of the seed machine: an assembly, a figur
   await figure.getByRole('button', { name: 'Next illustration' }).click();
   await expect(pager).toHaveAttribute('data-page', '2');
   await expect(figure.getByRole('button', { name: 'Next illustration' })).toBeDisabled();
+  // A swipe with a finger turns back one page.
+  const area = (await pager.boundingBox())!;
+  const cdp = await app.context().newCDPSession(app);
+  const y = area.y + area.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: area.x + 60, y, id: 1 }] });
+  for (const x of [100, 140, 180, 220])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: area.x + x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(pager).toHaveAttribute('data-page', '1');
 
   // The picture opens on the whole screen: the wheel zooms it, up to six times, and a drag pans it.
-  await figure.getByRole('img', { name: 'Illustration 3 of 3' }).click();
+  await figure.getByRole('img', { name: 'Illustration 2 of 3' }).click();
   const dialog = app.getByTestId('illustration-dialog');
   const zoomable = dialog.getByTestId('zoomable-illustration');
   await expect(zoomable).toHaveAttribute('data-zoom', '1.00');

@@ -1,36 +1,31 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, IconButton } from '@mui/material';
 import { ChevronLeftIcon } from '../../common/shared_ui/shared_icons';
 import { IllustrationPicture } from './illustration_picture';
 
-/** How long a page turn by an arrow takes. */
+/** How long a page turn by an arrow or a swipe takes. */
 const TURN_MS = 300;
+/** How far a finger or the mouse must travel sideways for a swipe to turn the page. */
+const SWIPE_PX = 40;
 
-/** The standard ease curve (cubic-bezier(0.25, 0.1, 0.25, 1)), closely enough for a page turn. */
+/** The standard ease curve, closely enough for a page turn. */
 function ease(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
-/** Scrolls the pager to a page over `TURN_MS`, with snapping held off so it does not fight the animation. */
+/** Scrolls the pager to `left` over `TURN_MS`. */
 function animateTo(element: HTMLElement, left: number, done: () => void): () => void {
   const from = element.scrollLeft;
   const started = performance.now();
-  element.style.scrollSnapType = 'none';
   let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / TURN_MS);
+  const step = () => {
+    const t = Math.min(1, Math.max(0, (performance.now() - started) / TURN_MS));
     element.scrollLeft = from + (left - from) * ease(t);
     if (t < 1) frame = requestAnimationFrame(step);
-    else {
-      element.style.scrollSnapType = '';
-      done();
-    }
+    else done();
   };
   frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
-    element.style.scrollSnapType = '';
-  };
+  return () => cancelAnimationFrame(frame);
 }
 
 export interface IllustrationPagerLabels {
@@ -40,8 +35,9 @@ export interface IllustrationPagerLabels {
 }
 
 /**
- * The figure's illustrations, one per page, scaled to fit: swiping turns the page; with two or more
- * pictures, arrows turn to the previous and the next one.
+ * The figure's illustrations, one per page, scaled to fit: a sideways swipe (finger or mouse)
+ * turns the page, following the finger while it moves; with two or more pictures, arrows turn to
+ * the previous and the next one.
  */
 export function IllustrationPager({
   images,
@@ -57,21 +53,65 @@ export function IllustrationPager({
   labels: IllustrationPagerLabels;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const stopTurn = useRef<() => void>(undefined);
+  const stopTurn = useRef<(() => void) | undefined>(undefined);
+  const drag = useRef<{ id: number; x: number; moved: boolean } | undefined>(undefined);
+  const suppressTap = useRef(false);
   useEffect(() => () => stopTurn.current?.(), []);
+
+  // The shown page stays in place when the pager is laid out anew (a turn of the device).
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && !stopTurn.current && !drag.current) element.scrollLeft = currentPage * element.clientWidth;
+  });
 
   const turnTo = (page: number) => {
     const element = scroller.current;
     if (!element) return;
+    const target = Math.min(Math.max(0, page), images.length - 1);
     stopTurn.current?.();
-    stopTurn.current = animateTo(element, page * element.clientWidth, () => onPage(page));
+    stopTurn.current = animateTo(element, target * element.clientWidth, () => {
+      stopTurn.current = undefined;
+      onPage(target);
+    });
   };
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    // A swipe's end may bring no click; a new touch starts afresh.
+    suppressTap.current = false;
+    if (images.length < 2 || drag.current) return;
+    stopTurn.current?.();
+    stopTurn.current = undefined;
+    drag.current = { id: event.pointerId, x: event.clientX, moved: false };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const d = drag.current;
+    const element = scroller.current;
+    if (!d || d.id !== event.pointerId || !element) return;
+    const dx = event.clientX - d.x;
+    if (Math.abs(dx) > 8 && !d.moved) {
+      d.moved = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    if (d.moved) element.scrollLeft = currentPage * element.clientWidth - dx;
+  };
+  const onPointerEnd = (event: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    drag.current = undefined;
+    if (!d.moved) return;
+    suppressTap.current = true;
+    const dx = event.clientX - d.x;
+    turnTo(dx <= -SWIPE_PX ? currentPage + 1 : dx >= SWIPE_PX ? currentPage - 1 : currentPage);
+  };
+
   const arrow = {
     position: 'absolute',
     top: '50%',
     transform: 'translateY(-50%)',
+    color: '#000000',
     bgcolor: 'rgba(255,255,255,0.85)',
     '&:hover': { bgcolor: '#FFFFFF' },
+    '&.Mui-disabled': { color: '#9E9E9E', bgcolor: 'rgba(255,255,255,0.85)' },
   } as const;
 
   return (
@@ -80,32 +120,19 @@ export function IllustrationPager({
         ref={scroller}
         data-testid="illustration-pager"
         data-page={currentPage}
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (element.clientWidth > 0) onPage(Math.round(element.scrollLeft / element.clientWidth));
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // The end of a swipe is not a tap on the picture.
+          if (suppressTap.current) event.stopPropagation();
+          suppressTap.current = false;
         }}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ height: '100%', display: 'flex', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >
         {images.map((bytes, index) => (
-          <Box
-            key={index}
-            sx={{
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box key={index} sx={{ flex: '0 0 100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IllustrationPicture bytes={bytes} alt={labels.picture(index + 1, images.length)} onTap={() => onOpen(index)} />
           </Box>
         ))}
