@@ -4,6 +4,7 @@ import type { LoadOwner } from '../common/load/load_slot';
 import { LoadSlot } from '../common/load/load_slot';
 import { errorObjectFor } from '../common/rest_helper/error_mapping';
 import { browserIsOffline, FailureKind } from '../common/rest_helper/failure_kind';
+import type { ErrorObject } from '../common/rest_helper/error_object';
 import { gatewayParamPath } from '../common/rest_helper/param_builder';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import {
@@ -171,6 +172,8 @@ export class PartsCatalogue {
   readonly assemblies: LoadSlot<AssemblyResultDataModel[]>;
   /** The chosen figure's book request. */
   readonly partsGuide: LoadSlot<OrvBookResponse | undefined>;
+  /** Why the last book look-up failed; none when it answered (with or without a record). */
+  bookLookupFailure?: ErrorObject;
   private bookLookup?: Promise<void>;
   private bookRequests = 0;
 
@@ -182,11 +185,13 @@ export class PartsCatalogue {
   /** Looks up the machine's book ids; a failure or an empty answer keeps the record as it was. Never rejects. */
   getBookId(materialNumber: string): Promise<void> {
     this.bookLookup = (async () => {
+      this.bookLookupFailure = undefined;
       try {
         const reply = await PartsCatalogueService.getBookID(materialNumber);
         const first = JsonReader.isObject(reply) ? (JsonReader.object(reply).optList('records') ?? [])[0] : undefined;
         if (JsonReader.isObject(first)) this.bookRecord = first;
       } catch (error) {
+        this.bookLookupFailure = errorObjectOf(error);
         console.log(`Book look-up failed: ${messageOf(error)}`);
       }
     })();
@@ -196,7 +201,7 @@ export class PartsCatalogue {
   /** The merged assemblies of every book of the machine, one init request after another. */
   async getAssembly(): Promise<AssemblyResultDataModel[]> {
     await this.bookLookup;
-    if (!this.bookRecord) throw new Error('No parts book is known for this machine');
+    if (!this.bookRecord) throw this.bookLookupFailure ?? new Error('No parts book is known for this machine');
     const userId = setting('catalogueUserId');
     const all: AssemblyResultDataModel[] = [];
     for (const bookId of bookIdsOf(this.bookRecord)) {

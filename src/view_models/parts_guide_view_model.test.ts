@@ -39,7 +39,7 @@ describe('the parts guide', () => {
     expect(selection.figures.map((f) => f.figName)).toEqual(['Remote Valves']);
   });
 
-  it('repeats a book look-up that had failed when the menu is tried again', async () => {
+  it('fails the menu with the failure of the book look-up (not as a machine without books), and repeats the look-up on Try again', async () => {
     await sandbox.app.inject({
       method: 'POST',
       url: '/__sandbox/fail',
@@ -48,7 +48,10 @@ describe('the parts guide', () => {
     const selection = new PartsGuideViewModel();
     selection.start('T7.270');
     await selection.loadAssemblies();
-    expect(selection.catalogue.assemblies.state.status).toBe('failed');
+    expect(selection.catalogue.assemblies.state).toEqual({
+      status: 'failed',
+      error: expect.objectContaining({ message: 'Unknown Error' }),
+    });
     await selection.retryAssemblies();
     expect(selection.catalogue.assemblies.value?.map((a) => a.functionName)).toEqual(['Engine', 'Hydraulics', 'Cab']);
   });

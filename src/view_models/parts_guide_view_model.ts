@@ -12,22 +12,30 @@ import { locator } from '../utility/locator';
 export class PartsGuideViewModel extends BaseModel {
   readonly catalogue = new PartsCatalogue(this);
   private materialNumber = '';
+  private bookLookup: Promise<void> = Promise.resolve();
 
   /** Starts the book look-up of the machine's model without waiting for it. */
   start(materialNumber: string): void {
     this.materialNumber = materialNumber;
-    void this.catalogue.getBookId(materialNumber);
+    this.bookLookup = this.catalogue.getBookId(materialNumber);
   }
 
-  /** Loads the assembly menu's items anew (each opening of the menu). */
+  /**
+   * Loads the assembly menu's items anew (each opening of the menu), once the book look-up has
+   * answered. A model the catalogue has no book for has no assemblies; a failed look-up fails the menu.
+   */
   loadAssemblies(): Promise<unknown> {
-    return this.catalogue.loadAssemblies();
+    return this.catalogue.assemblies.run(async () => {
+      await this.bookLookup;
+      if (this.catalogue.bookRecord === undefined && this.catalogue.bookLookupFailure === undefined) return [];
+      return this.catalogue.getAssembly();
+    });
   }
 
-  /** Repeats a failed menu load; a book look-up that had failed or found nothing is repeated first. */
+  /** Repeats a failed menu load; a book look-up that had failed is repeated first. */
   async retryAssemblies(): Promise<void> {
-    if (this.catalogue.bookRecord === undefined) await this.catalogue.getBookId(this.materialNumber);
-    await this.catalogue.loadAssemblies();
+    if (this.catalogue.bookRecord === undefined) this.bookLookup = this.catalogue.getBookId(this.materialNumber);
+    await this.loadAssemblies();
   }
 
   get selectedAssembly(): AssemblyResultDataModel | undefined {

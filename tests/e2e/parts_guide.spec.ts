@@ -180,3 +180,15 @@ test('a figure that fails shows its message and shows the figure on Try again @t
   await expect(figure.getByRole('img', { name: 'Illustration 1 of 1' })).toBeVisible({ timeout: 15_000 });
   expect(await partRows(figure)).toEqual(['1 87302001 Injector']);
 });
+
+test('a failed assembly load says why in the menu, and Try again lists the assemblies', async ({ app }) => {
+  const guide = await openPartsGuide(app);
+  await app.request.post('/__sandbox/fail', { data: { path: '/gateway/DOXA', contains: 'init', status: 503 } });
+  await guide.getByRole('button', { name: 'Assembly', exact: true }).click();
+  const menu = app.getByRole('listbox', { name: 'Assembly' });
+  const failure = menu.getByTestId('failure-view');
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(menu.getByText('No data found')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(menu.getByRole('option')).toHaveText(['Engine', 'Hydraulics', 'Cab'], { timeout: 15_000 });
+});
