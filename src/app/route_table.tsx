@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { NavigationUtils } from '../utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from '../utility/navigation_utils';
-import { PlaceholderView } from '../views/placeholder_view';
 import { SplashView } from '../views/splash_view';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -71,6 +70,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
 };
 
+// Screens not in this build yet: their placeholder (with its app bar) loads when one is opened.
+const PlaceholderView = lazy(() => import('../views/placeholder_view').then((m) => ({ default: m.PlaceholderView })));
+
 function PageFallback() {
   return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
 }
@@ -91,7 +93,9 @@ export function buildRouteTable(): RouteTable {
           <Screen />
         </Suspense>
       ) : (
-        <PlaceholderView routeName={name} />
+        <Suspense fallback={<PageFallback />}>
+          <PlaceholderView routeName={name} />
+        </Suspense>
       ),
     );
   }
