@@ -1,7 +1,10 @@
 // Prints the app's figures beside their targets, in one run: the sizes a first visit downloads,
 // the machine-detail journey, long lists and photo compression. `npm run bench` (it builds first).
 // Figures are this machine's; a target is met where the ratio is at most 1.
-import { cpus } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { precacheSize } from './sizes.ts';
 import { measureFirstLoad } from './size_gate.ts';
 import { median, openBenchSession } from './bench_browser.ts';
@@ -59,10 +62,22 @@ async function main(): Promise<void> {
       print({ figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`, value: result!.droppedFramePercent, target: 5, unit: '%' });
       print({ figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`, value: result!.worstKeystrokeMs, target: 100, unit: 'ms' });
     }
-    const photo = await photoCompressionRun(session, 4);
-    print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
   } finally {
     await session.close();
+  }
+  // The photo is picked in the component gallery, which only test builds hold: one is built aside.
+  const testBuild = mkdtempSync(join(tmpdir(), 'tolmaro-bench-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', testBuild, '--emptyOutDir'], { stdio: 'ignore' });
+    const gallery = await openBenchSession(testBuild);
+    try {
+      const photo = await photoCompressionRun(gallery, 4);
+      print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
+    } finally {
+      await gallery.close();
+    }
+  } finally {
+    rmSync(testBuild, { recursive: true, force: true });
   }
   const over = rows.filter((r) => r.value > r.target);
   console.log(over.length === 0 ? 'Every target is met.' : `${over.length} figure(s) over target.`);
