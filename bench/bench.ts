@@ -25,7 +25,9 @@ const kb = (bytes: number) => bytes / 1024;
 function print(row: Row): void {
   rows.push(row);
   const ratio = row.value / row.target;
-  console.log(`${row.figure.padEnd(72)} ${row.value.toFixed(1).padStart(9)} ${row.unit.padEnd(3)} target ${String(row.target).padStart(6)}  ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
+  console.log(
+    `${row.figure.padEnd(72)} ${row.value.toFixed(1).padStart(9)} ${row.unit.padEnd(3)} target ${String(row.target).padStart(6)}  ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -33,7 +35,12 @@ async function main(): Promise<void> {
   const first = measureFirstLoad('dist');
   print({ figure: `first-load JavaScript, gzipped (${first.files.length} files)`, value: kb(first.gzipped), target: 100, unit: 'KB' });
   const precache = await precacheSize('dist');
-  print({ figure: `precache of a first visit, gzipped (${precache.entries} entries)`, value: kb(precache.gzipped), target: 400, unit: 'KB' });
+  print({
+    figure: `precache of a first visit, gzipped (${precache.entries} entries)`,
+    value: kb(precache.gzipped),
+    target: 400,
+    unit: 'KB',
+  });
 
   const session = await openBenchSession();
   try {
@@ -58,9 +65,24 @@ async function main(): Promise<void> {
     for (const count of [500, 5000]) {
       const [result] = await runs(1, () => longListRun(session, count, 4));
       const stress = count > 500 ? ' (stress, beyond a reply)' : '';
-      print({ figure: `${count} rows${stress}, 4× CPU: tap on Search → first card`, value: result!.firstCardMs, target: count > 500 ? 500 : 300, unit: 'ms' });
-      print({ figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`, value: result!.droppedFramePercent, target: 5, unit: '%' });
-      print({ figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`, value: result!.worstKeystrokeMs, target: 100, unit: 'ms' });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: tap on Search → first card`,
+        value: result!.firstCardMs,
+        target: count > 500 ? 500 : 300,
+        unit: 'ms',
+      });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`,
+        value: result!.droppedFramePercent,
+        target: 5,
+        unit: '%',
+      });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`,
+        value: result!.worstKeystrokeMs,
+        target: 100,
+        unit: 'ms',
+      });
     }
   } finally {
     await session.close();

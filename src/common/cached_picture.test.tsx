@@ -38,10 +38,14 @@ afterEach(cleanup);
 describe('a picture shown on many cards', () => {
   it('is read and refreshed once, shares one blob address, and releases it when the last card goes', async () => {
     const { CachedPicture } = await import('./cached_picture');
-    const cards = Array.from({ length: 30 }, (_, i) => <CachedPicture key={i} address="https://pictures.example/tractor.png" fallback="placeholder.png" size={56} />);
+    const cards = Array.from({ length: 30 }, (_, i) => (
+      <CachedPicture key={i} address="https://pictures.example/tractor.png" fallback="placeholder.png" size={56} />
+    ));
     const view = render(<>{cards}</>);
     // The cached copy first, then the refreshed one on every card.
-    await waitFor(() => expect([...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(Array(30).fill(created.at(-1))));
+    await waitFor(() =>
+      expect([...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(Array(30).fill(created.at(-1))),
+    );
     expect(created.at(-1)).toMatch(/-20$/);
     expect(cacheOpened).toHaveBeenCalledTimes(1);
     expect(fetched).toHaveBeenCalledTimes(1);

@@ -100,5 +100,13 @@ export function CachedPicture({ address, fallback, alt = '', size }: { address?:
 
   const shown = !url || failed ? fallback : source;
   if (shown === undefined) return <Box sx={{ width: size, height: size }} />;
-  return <Box component="img" src={shown} alt={alt} onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: 'contain', display: 'block' }} />;
+  return (
+    <Box
+      component="img"
+      src={shown}
+      alt={alt}
+      onError={() => setFailed(true)}
+      sx={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+    />
+  );
 }
