@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const lazyLibraries = /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime)\//;
+const lazyLibraries = /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime|leaflet)\//;
 
 function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
   return moduleIds.length > 0 && moduleIds.every((id) => lazyLibraries.test(id.replaceAll('\\', '/')));

@@ -1,7 +1,10 @@
 // Prints the app's figures beside their targets, in one run: the sizes a first visit downloads,
 // the machine-detail journey, long lists and photo compression. `npm run bench` (it builds first).
 // Figures are this machine's; a target is met where the ratio is at most 1.
-import { cpus } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { precacheSize } from './sizes.ts';
 import { measureFirstLoad } from './size_gate.ts';
 import { median, openBenchSession } from './bench_browser.ts';
@@ -22,7 +25,9 @@ const kb = (bytes: number) => bytes / 1024;
 function print(row: Row): void {
   rows.push(row);
   const ratio = row.value / row.target;
-  console.log(`${row.figure.padEnd(72)} ${row.value.toFixed(1).padStart(9)} ${row.unit.padEnd(3)} target ${String(row.target).padStart(6)}  ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
+  console.log(
+    `${row.figure.padEnd(72)} ${row.value.toFixed(1).padStart(9)} ${row.unit.padEnd(3)} target ${String(row.target).padStart(6)}  ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -30,7 +35,12 @@ async function main(): Promise<void> {
   const first = measureFirstLoad('dist');
   print({ figure: `first-load JavaScript, gzipped (${first.files.length} files)`, value: kb(first.gzipped), target: 100, unit: 'KB' });
   const precache = await precacheSize('dist');
-  print({ figure: `precache of a first visit, gzipped (${precache.entries} entries)`, value: kb(precache.gzipped), target: 400, unit: 'KB' });
+  print({
+    figure: `precache of a first visit, gzipped (${precache.entries} entries)`,
+    value: kb(precache.gzipped),
+    target: 400,
+    unit: 'KB',
+  });
 
   const session = await openBenchSession();
   try {
@@ -55,14 +65,41 @@ async function main(): Promise<void> {
     for (const count of [500, 5000]) {
       const [result] = await runs(1, () => longListRun(session, count, 4));
       const stress = count > 500 ? ' (stress, beyond a reply)' : '';
-      print({ figure: `${count} rows${stress}, 4× CPU: tap on Search → first card`, value: result!.firstCardMs, target: count > 500 ? 500 : 300, unit: 'ms' });
-      print({ figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`, value: result!.droppedFramePercent, target: 5, unit: '%' });
-      print({ figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`, value: result!.worstKeystrokeMs, target: 100, unit: 'ms' });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: tap on Search → first card`,
+        value: result!.firstCardMs,
+        target: count > 500 ? 500 : 300,
+        unit: 'ms',
+      });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`,
+        value: result!.droppedFramePercent,
+        target: 5,
+        unit: '%',
+      });
+      print({
+        figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`,
+        value: result!.worstKeystrokeMs,
+        target: 100,
+        unit: 'ms',
+      });
     }
-    const photo = await photoCompressionRun(session, 4);
-    print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
   } finally {
     await session.close();
+  }
+  // The photo is picked in the component gallery, which only test builds hold: one is built aside.
+  const testBuild = mkdtempSync(join(tmpdir(), 'tolmaro-bench-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', testBuild, '--emptyOutDir'], { stdio: 'ignore' });
+    const gallery = await openBenchSession(testBuild);
+    try {
+      const photo = await photoCompressionRun(gallery, 4);
+      print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
+    } finally {
+      await gallery.close();
+    }
+  } finally {
+    rmSync(testBuild, { recursive: true, force: true });
   }
   const over = rows.filter((r) => r.value > r.target);
   console.log(over.length === 0 ? 'Every target is met.' : `${over.length} figure(s) over target.`);

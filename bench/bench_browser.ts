@@ -15,8 +15,9 @@ export interface BenchSession {
   close(): Promise<void>;
 }
 
-export async function openBenchSession(): Promise<BenchSession> {
-  const sandbox = await buildSandbox({ mode: 'test' });
+/** A sandbox serving the built app in `distDir` (default: the production build in dist/). */
+export async function openBenchSession(distDir?: string): Promise<BenchSession> {
+  const sandbox = await buildSandbox({ mode: 'test', distDir });
   await sandbox.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://localhost:${(sandbox.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({

@@ -1,8 +1,12 @@
 // A 12-megapixel photo picked from the gallery and compressed: the longest task on the main thread.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { throttleCpu, type BenchSession } from './bench_browser.ts';
 
 export async function photoCompressionRun(session: BenchSession, cpuRate: number): Promise<number> {
   const { context, page, cdp } = await session.newPhone();
+  const folder = mkdtempSync(join(tmpdir(), 'tolmaro-photo-'));
   try {
     await session.control('reset');
     await page.goto('/?gallery');
@@ -27,6 +31,11 @@ export async function photoCompressionRun(session: BenchSession, cpuRate: number
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
     })()`)) as number[];
+    // Handed over as a file on disk, as a user's pick is: a buffer would be rebuilt inside the page
+    // by the test driver, on the page's main thread, and measured as if the app did it.
+    const photoFile = join(folder, 'IMG_4000x3000.jpg');
+    writeFileSync(photoFile, Buffer.from(photo));
+    const choose = await dialog.getByRole('button', { name: 'Choose from Images' }).elementHandle();
     await page.evaluate(`(() => {
       const tasks = [];
       window.__benchTasks = tasks;
@@ -36,14 +45,16 @@ export async function photoCompressionRun(session: BenchSession, cpuRate: number
     })()`);
     await throttleCpu(cdp, cpuRate);
     const chooser = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Choose from Images' }).click();
-    await (await chooser).setFiles({ name: 'IMG_4000x3000.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
-    await dialog.getByTestId('attachment-preview').getByRole('img').waitFor({ timeout: 120_000 });
+    await choose.click();
+    await (await chooser).setFiles(photoFile);
+    // A CSS selector: the driver's role queries run on the page's main thread and would be counted.
+    await page.waitForSelector('[role="dialog"] [data-testid="attachment-preview"] img', { timeout: 120_000 });
     await page.waitForTimeout(500);
     const tasks = (await page.evaluate('window.__benchTasks')) as number[];
     // The Long Tasks API reports tasks over 50 ms only: none means the longest stayed under that.
     return tasks.length === 0 ? 50 : Math.max(...tasks);
   } finally {
     await context.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

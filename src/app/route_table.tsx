@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { NavigationUtils } from '../utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from '../utility/navigation_utils';
-import { PlaceholderView } from '../views/placeholder_view';
 import { SplashView } from '../views/splash_view';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -46,7 +45,7 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/user_settings_view': lazy(() => import('../views/user_settings_view')),
   '/machine_search': lazy(() => import('../views/machine_search/machine_search_view')),
   '/machine_search_by_customer': lazy(() => import('../views/machine_search/machine_search_by_customer_view')),
-  '/machine_search_list_by_customer': lazy(() => import('../views/machine_search/machine_search_by_customer_list_view')),
+  '/machine_search_list_by_customer': preloadable('/machine_search_list_by_customer', () => import('../views/machine_search/machine_search_by_customer_list_view')),
   '/knowledge_detail_view': lazy(() => import('../views/knowledge/knowledge_detail_view')),
   '/machine_detail': preloadable('/machine_detail', () => import('../views/machine_detail/machine_detail_view')),
   '/major_compenents_view': lazy(() => import('../views/machine_detail/major_components_view')),
@@ -73,6 +72,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/parts_guide_detail_form_view': lazy(() => import('../views/parts_guide/parts_guide_details_view')),
 };
 
+// Screens not in this build yet: their placeholder (with its app bar) loads when one is opened.
+const PlaceholderView = lazy(() => import('../views/placeholder_view').then((m) => ({ default: m.PlaceholderView })));
+
 function PageFallback() {
   return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
 }
@@ -93,7 +95,9 @@ export function buildRouteTable(): RouteTable {
           <Screen />
         </Suspense>
       ) : (
-        <PlaceholderView routeName={name} />
+        <Suspense fallback={<PageFallback />}>
+          <PlaceholderView routeName={name} />
+        </Suspense>
       ),
     );
   }

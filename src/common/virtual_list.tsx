@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
@@ -7,6 +7,7 @@ export const virtualizeAbove = 100;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
+  /** Draws one row; pass a stable function (rows are drawn again when it changes). */
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
   /** The height a row is taken to have until it is measured. */
@@ -27,6 +28,20 @@ export interface VirtualListProps<T> {
 function viewportRect() {
   return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * One row's content: drawn again only when its item, its place or the row builder changes, so a
+ * scroll (which renders the list on every offset) draws only the rows that come into view.
+ */
+const RowContent = memo(function RowContent({ item, index, renderItem }: RowProps) {
+  return <>{(renderItem as (item: unknown, index: number) => ReactNode)(item, index)}</>;
+});
 
 /**
  * A list whose long form draws only the rows near the visible part of its page (the navigator
@@ -60,32 +75,33 @@ export function VirtualList<T>({ items, renderItem, itemKey, estimateSize, label
     return (
       <>
         {overlay}
-        <Box ref={list} role="list" aria-label={label}>
+        <div ref={list} role="list" aria-label={label}>
           {items.map((item, index) => (
-            <Box key={itemKey(item, index)} role="listitem">
-              {renderItem(item, index)}
-            </Box>
+            <div key={itemKey(item, index)} role="listitem">
+              <RowContent item={item} index={index} renderItem={renderItem} />
+            </div>
           ))}
-        </Box>
+        </div>
       </>
     );
   }
   return (
     <>
       {overlay}
-      <Box ref={list} role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {/* Positions change on every scroll: plain style attributes, not a style rule per offset. */}
+      <div ref={list} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={itemKey(items[row.index]!, row.index)}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - offset}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - offset}px)` }}
           >
-            {renderItem(items[row.index]!, row.index)}
-          </Box>
+            <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+          </div>
         ))}
-      </Box>
+      </div>
     </>
   );
 }

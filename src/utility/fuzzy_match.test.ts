@@ -79,6 +79,14 @@ describe('fuzzySearchIcon', () => {
   ])('%s', async (_name, list, name, expected) => {
     expect(await fuzzySearchIcon(list, name)).toBe(expected);
   });
+
+  it('answers a name asked again alike, and a replaced list from its own entries', async () => {
+    const first = [icon('T770', 'T770.png')];
+    expect(await fuzzySearchIcon(first, 'T770')).toBe('T770.png');
+    expect(await fuzzySearchIcon(first, 'T770')).toBe('T770.png');
+    expect(await fuzzySearchIcon([icon('T770', 'new-T770.png')], 'T770')).toBe('new-T770.png');
+    expect(await fuzzySearchIcon(first, 'S650')).toBeUndefined();
+  });
 });
 
 const facet = (leafNodeName: string | undefined, facetPath: string | undefined): ProductFacet => ({ leafNodeName, facetPath });

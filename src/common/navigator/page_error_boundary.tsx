@@ -1,11 +1,27 @@
 import { Component, type ReactNode } from 'react';
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { logFailure } from '../failure';
+import { AppThemeDataModel } from '../theme/app_theme_data_model';
 import { CustomText } from '../theme/custom_text';
 import { trl } from '../../utility/trl';
 import type { AppNavigator, NavEntry } from './app_navigator';
 
 const SECTION = '/page_error_view';
+
+const leaveButtonStyle = {
+  minHeight: 48,
+  minWidth: 120,
+  padding: '6px 16px',
+  border: 'none',
+  borderRadius: 4,
+  color: '#FFFFFF',
+  font: 'inherit',
+  fontWeight: 500,
+  letterSpacing: '0.02857em',
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+  boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+} as const;
 
 interface Props {
   navigator: AppNavigator;
@@ -45,9 +61,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
         sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px' }}
       >
         {new CustomText(trl('page_error_message', SECTION)).dm().center().build()}
-        <Button variant="contained" onClick={this.leave} sx={{ minHeight: 48, minWidth: 120 }}>
+        {/* A plain button: the page that failed may be the first one, and the first load holds no button stack. */}
+        <button type="button" onClick={this.leave} style={{ ...leaveButtonStyle, background: AppThemeDataModel.current().primary.css }}>
           {trl(canLeave ? 'go_back' : 'reload', SECTION)}
-        </Button>
+        </button>
       </Box>
     );
   }

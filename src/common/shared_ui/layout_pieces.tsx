@@ -7,21 +7,19 @@ export const cardShape = { borderRadius: '15px' } as const;
 /** Padding as CSS takes it: one number for every side, or a CSS padding text. */
 export type Padding = number | string;
 
+const dottedLineStyle = {
+  width: '100%',
+  height: '1px',
+  flexShrink: 0,
+  backgroundImage: 'linear-gradient(to right, #DEDEDE 50%, transparent 50%)',
+  backgroundSize: '8px 1px',
+  backgroundRepeat: 'repeat-x',
+} as const;
+
 /** A horizontal dotted divider across the available width: dashes 4 long and 1 thick in #DEDEDE, gaps 4 long. */
 export function DottedLine() {
   return (
-    <Box
-      role="separator"
-      data-testid="dotted-line"
-      sx={{
-        width: '100%',
-        height: '1px',
-        flexShrink: 0,
-        backgroundImage: 'linear-gradient(to right, #DEDEDE 50%, transparent 50%)',
-        backgroundSize: '8px 1px',
-        backgroundRepeat: 'repeat-x',
-      }}
-    />
+    <div role="separator" data-testid="dotted-line" style={dottedLineStyle} />
   );
 }
 

@@ -59,7 +59,7 @@ function PercentLoadingWidget({ message, progress }: { message: string; progress
 }
 
 /** A loading dialog ignores a tap outside; Escape acts as the back key and closes it. */
-function LoadingDialogView({ content, handle }: { content: LoadingDialogContent; handle: DialogHandle<void> }) {
+export function LoadingDialogView({ content, handle }: { content: LoadingDialogContent; handle: DialogHandle<void> }) {
   const { message, progress } = content;
   return (
     <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={40} label="Loading">

@@ -19,9 +19,22 @@ export type LoadingDialogRenderer = (content: LoadingDialogContent, handle: Dial
 export const defaultLoadingMessage = 'Loading...';
 
 let renderer: LoadingDialogRenderer | undefined;
+let loadingRenderer: LoadingDialogRenderer | undefined;
 
 export function installLoadingDialogRenderer(next: LoadingDialogRenderer): void {
   renderer = next;
+}
+
+/**
+ * What draws a loading dialog until the drawing itself is installed: it loads that drawing and
+ * shows the dialog once it is there. Whichever is installed first, the drawing wins.
+ */
+export function installLoadingDialogLoader(next: LoadingDialogRenderer): void {
+  loadingRenderer = next;
+}
+
+function draw(content: LoadingDialogContent, handle: DialogHandle<void>): ReactNode {
+  return (renderer ?? loadingRenderer)?.(content, handle) ?? null;
 }
 
 /**
@@ -35,7 +48,7 @@ export function loadingPercentText(message: string, value: number): string {
 
 export const LoadingDialog = {
   open(message: string = defaultLoadingMessage, navigator?: AppNavigator): DialogHandle<void> {
-    return openDialog<void>((handle) => renderer?.({ message }, handle) ?? null, navigator);
+    return openDialog<void>((handle) => draw({ message }, handle), navigator);
   },
 
   openPercent(
@@ -43,6 +56,6 @@ export const LoadingDialog = {
     message: string = defaultLoadingMessage,
     navigator?: AppNavigator,
   ): DialogHandle<void> {
-    return openDialog<void>((handle) => renderer?.({ message, progress }, handle) ?? null, navigator);
+    return openDialog<void>((handle) => draw({ message, progress }, handle), navigator);
   },
 };

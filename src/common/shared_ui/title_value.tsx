@@ -31,11 +31,11 @@ export function TitleValueColumnMachineModelfix({
 }) {
   const valueText = isMaxLines ? new CustomText(value, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis) : new CustomText(value);
   return (
-    <Box sx={column(!alignStart)}>
+    <div style={column(!alignStart)}>
       {new CustomText(title).ds().bold().greyColor().build()}
       {vSize(0.4)}
       {valueText.ds().bold().build()}
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import type { CSSProperties, Key, ReactElement } from 'react';
-import Typography from '@mui/material/Typography';
 import { AppThemeDataModel, type TextThemeStyleName } from './app_theme_data_model';
 import { Color } from './hex_color';
 import { textStyleCss, type TextAlign, type TextOverflow, type TextStyle } from './text_style';
@@ -156,10 +155,12 @@ export class CustomText {
   }
 
   build(): ReactElement {
+    // A plain span: it takes the font around it as an inheriting text does, and a long list of
+    // cards draws hundreds of these without a style rule for each.
     return (
-      <Typography key={this.key} component="span" variant="inherit" style={this.css}>
+      <span key={this.key} style={this.css}>
         {this.text}
-      </Typography>
+      </span>
     );
   }
 }

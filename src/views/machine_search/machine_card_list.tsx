@@ -18,6 +18,7 @@ export function MachineCardList({
   empty,
 }: {
   records: readonly Records[];
+  /** Draws one card; a stable function, so a scroll draws only the cards that come into view. */
   card: (record: Records) => ReactNode;
   fullLength?: number;
   empty?: ReactNode;
@@ -25,7 +26,7 @@ export function MachineCardList({
   return (
     <VirtualList
       items={records}
-      renderItem={(record) => card(record)}
+      renderItem={card}
       itemKey={key}
       estimateSize={estimatedCardHeight}
       label="Machines"

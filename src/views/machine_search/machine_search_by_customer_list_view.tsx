@@ -9,6 +9,7 @@ import { useResponsive } from '../../common/responsive/responsive_controller';
 import { inputDecoration } from '../../common/shared_ui/form_decoration';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { TextEditingController } from '../../common/text_editing_controller';
+import { AppThemeDataModel } from '../../common/theme/app_theme_data_model';
 import { CustomText } from '../../common/theme/custom_text';
 import { TextOverflow } from '../../common/theme/text_style';
 import type { Records } from '../../models/machine_search/machine_search_by_customer_model';
@@ -29,27 +30,40 @@ export interface MachineListArgument {
   iconmap?: unknown;
 }
 
+// The card's layout in plain style objects: a list draws a card for every row that scrolls into view.
+const cardStyle = { ...SharedUI.cardShape, padding: 12, marginBottom: 12 } as const;
+const headStyle = { display: 'flex', gap: 12, alignItems: 'flex-start' } as const;
+const pictureFrameStyle = {
+  width: 60,
+  height: 60,
+  flexShrink: 0,
+  borderRadius: '6px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+} as const;
+const growStyle = { flex: 1, minWidth: 0 } as const;
+const spreadStyle = { display: 'flex', justifyContent: 'space-between', gap: 8 } as const;
+const spreadCenteredStyle = { ...spreadStyle, alignItems: 'center' } as const;
+const shrinkStyle = { minWidth: 0 } as const;
+const keepStyle = { flexShrink: 0 } as const;
+const dividerStyle = { margin: '8px 0' } as const;
+const viewButtonStyle = { width: 110, flexShrink: 0 } as const;
+
+function Divider() {
+  return <div style={dividerStyle}>{SharedUI.dottedLine()}</div>;
+}
+
 /** The card of one inventory record; "view" opens the machine detail. */
 export function getMachineDetailCard(record: Records) {
   const model = record.Material_Name1__c ?? '';
   const icon = record.icon;
   const picture = <CachedPicture address={icon} fallback={defaultMachinePicture} alt={model} size={56} />;
   return (
-    <Card data-testid="customer-machine-card" elevation={1} sx={{ ...SharedUI.cardShape, p: 1.5, mb: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          sx={(theme) => ({
-            width: 60,
-            height: 60,
-            flexShrink: 0,
-            border: `1px solid ${theme.palette.primary.main}`,
-            borderRadius: '6px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxSizing: 'border-box',
-          })}
-        >
+    <Card data-testid="customer-machine-card" elevation={1} style={cardStyle}>
+      <div style={headStyle}>
+        <div style={{ ...pictureFrameStyle, border: `1px solid ${AppThemeDataModel.current().primary.css}` }}>
           {icon !== undefined ? (
             <ButtonBase
               aria-label={`Picture of ${model}`}
@@ -63,29 +77,29 @@ export function getMachineDetailCard(record: Records) {
           ) : (
             picture
           )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Box sx={{ minWidth: 0 }}>{new CustomText(model, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis).bold().primaryColor().dm().build()}</Box>
-            <Box sx={{ flexShrink: 0 }}>{new CustomText(record.WOD_2__Serial_Number__c ?? '').bold().primaryColor().dm().build()}</Box>
-          </Box>
+        </div>
+        <div style={growStyle}>
+          <div style={spreadStyle}>
+            <div style={shrinkStyle}>{new CustomText(model, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis).bold().primaryColor().dm().build()}</div>
+            <div style={keepStyle}>{new CustomText(record.WOD_2__Serial_Number__c ?? '').bold().primaryColor().dm().build()}</div>
+          </div>
           {new CustomText(record.Factory_Item_Description__c ?? '').ds().build()}
-        </Box>
-      </Box>
-      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        </div>
+      </div>
+      <Divider />
+      <div style={spreadStyle}>
         {SharedUI.titleValueColumnMachineModelfix(text('customer_name'), record.End_Customer_Name__c ?? '', true)}
         {SharedUI.titleValueColumnMachineModelfix(text('location'), record.Billing_Dealer_City__c ?? '', false)}
-      </Box>
-      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
+      </div>
+      <Divider />
       {SharedUI.titleValueColumnMachineModelfix(text('pin'), record.Product_Identification_No__c ?? '--', true)}
-      <Box sx={{ my: 1 }}>{SharedUI.dottedLine()}</Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+      <Divider />
+      <div style={spreadCenteredStyle}>
         {SharedUI.titleValueColumnMachineModelfix(text('service_dealer'), record.Servicing_Dealer_Name__c ?? '', true)}
-        <Box sx={{ width: 110, flexShrink: 0 }}>
+        <div style={viewButtonStyle}>
           {SharedUI.sharedElevatedButton(new CustomText(text('view')).ls().build(), () => NavigationUtils.goNext('/machine_detail', machineModelOf(record)), { height: 40 })}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Card>
   );
 }

@@ -9,6 +9,8 @@ import { inputDecoration } from '../../common/shared_ui/form_decoration';
 import { SharedUI } from '../../common/shared_ui/shared_ui';
 import { TextEditingController } from '../../common/text_editing_controller';
 import { CustomText } from '../../common/theme/custom_text';
+import type { MachineIcons } from '../../models/machine_icons';
+import type { Records } from '../../models/machine_search/machine_search_by_customer_model';
 import { StatesResponse } from '../../models/machine_search/states_response';
 import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
@@ -21,6 +23,27 @@ import { decideCustomerSearch } from './customer_search_form';
 const routeName = '/machine_search_by_customer';
 const text = (key: string) => trl(key, routeName);
 
+/**
+ * Sets each record's stock picture: the fuzzy match runs once per distinct model name (a fleet
+ * repeats a few models across hundreds of machines), before the list draws its first card.
+ */
+async function matchPictures(iconList: readonly MachineIcons[], records: readonly Records[]): Promise<void> {
+  const names = new Set(records.map((record) => record.Material_Name1__c ?? ''));
+  const matches = new Map<string, string | undefined>();
+  await Promise.all(
+    [...names].map((name) =>
+      Utility.fuzzySearchIcon(iconList, name).then(
+        (icon) => matches.set(name, icon),
+        () => matches.set(name, undefined), // those records keep the default picture
+      ),
+    ),
+  );
+  for (const record of records) {
+    const icon = matches.get(record.Material_Name1__c ?? '');
+    if (icon !== undefined) record.icon = icon;
+  }
+}
+
 /** The search button: the refusal rules, then the query, the icon matches and the result list. */
 export async function runCustomerSearch(
   model: MachineSearchViewmodel,
@@ -29,21 +52,26 @@ export async function runCustomerSearch(
 ): Promise<void> {
   Utility.hideKeyBoard();
   model.setState(ViewState.busy);
-  try {
-    model.machineIconList = flattenStockIcons(await model.getMachineByCusomerIcon());
-  } catch {
-    model.machineIconList = [];
-  }
+  // The stock icons, the list screen's code and the matcher load beside the query, not before it.
+  const icons = model.getMachineByCusomerIcon().then(
+    (entries) => flattenStockIcons(entries),
+    () => [],
+  );
   const decision = decideCustomerSearch(input);
   if (decision.kind === 'refused') {
+    model.machineIconList = await icons;
     model.customerSearch.reset();
     model.setState(ViewState.idle);
     setMessage(decision.message);
     return;
   }
+  NavigationUtils.preloadRoute('/machine_search_list_by_customer');
+  // A blank name matches nothing at once; the call only fetches the matcher's code meanwhile.
+  void Utility.fuzzySearchIcon([], '').catch(() => undefined);
   setMessage('');
   // A failure stays under the form (its message and "Try again"); everything typed stays in it.
-  const settled = await model.customerSearch.run(() => model.getSearchByCustomer(decision.filter));
+  const [settled, iconList] = await Promise.all([model.customerSearch.run(() => model.getSearchByCustomer(decision.filter)), icons]);
+  model.machineIconList = iconList;
   if (settled.status !== 'loaded') {
     if (model.state === ViewState.busy) model.setState(ViewState.idle);
     return;
@@ -55,16 +83,7 @@ export async function runCustomerSearch(
     NavigationUtils.goBack();
     return;
   }
-  for (const record of records) {
-    Utility.fuzzySearchIcon(model.machineIconList, record.Material_Name1__c ?? '').then(
-      (icon) => {
-        if (icon !== undefined) record.icon = icon;
-      },
-      () => {
-        // that record keeps the default picture
-      },
-    );
-  }
+  await matchPictures(iconList, records);
   model.setState(ViewState.idle);
   NavigationUtils.goNext('/machine_search_list_by_customer', { machinelist: records, iconmap: model.machineIconList });
 }
