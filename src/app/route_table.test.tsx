@@ -1,6 +1,5 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PlaceholderView } from '../views/placeholder_view';
 import { routeNames, type RouteName } from './route_names';
 import { buildRouteTable } from './route_table';
 
@@ -28,7 +27,8 @@ function showsPlaceholder(name: RouteName): boolean {
   const build = buildRouteTable().get(name);
   if (!build) throw new Error(`${name} is not in the route table`);
   const page = build();
-  return isValidElement(page) && page.type === PlaceholderView;
+  // Only the placeholder page is handed its route name.
+  return isValidElement(page) && (page.props as { routeName?: unknown }).routeName === name;
 }
 
 describe('the route table', () => {
