@@ -27,8 +27,13 @@ function showsPlaceholder(name: RouteName): boolean {
   const build = buildRouteTable().get(name);
   if (!build) throw new Error(`${name} is not in the route table`);
   const page = build();
-  // Only the placeholder page is handed its route name.
-  return isValidElement(page) && (page.props as { routeName?: unknown }).routeName === name;
+  // Only the placeholder page is handed its route name (inside the page's suspense boundary).
+  const handedTheName = (node: unknown): boolean => {
+    if (!isValidElement(node)) return false;
+    const props = node.props as { routeName?: unknown; children?: unknown };
+    return props.routeName === name || handedTheName(props.children);
+  };
+  return handedTheName(page);
 }
 
 describe('the route table', () => {
