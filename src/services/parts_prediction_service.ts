@@ -7,6 +7,7 @@ import { RestHelper } from '../common/rest_helper/rest_helper';
 import { requireSalesforceId } from '../common/rest_helper/soql';
 import { StatusCode } from '../common/rest_helper/status_code';
 import { errorObjectOf } from '../common/failure';
+import { AllPartsPredictionDataForDealer } from '../models/parts_prediction/all_parts_prediction_data_for_dealer';
 import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import { communitySignInLink, CommunityStartPage } from './community_link';
 
@@ -44,6 +45,18 @@ export class PartPredictionService {
     return communitySignInLink(CommunityStartPage.partsPredictionPdf(recordId));
   }
 
+  /** The first page of the user's stored predictions (the list view "My_Parts_Prediction_for_Dealer"). */
+  static async getAllPartsPredictionDataForDealer(): Promise<AllPartsPredictionDataForDealer> {
+    const reply = await RestHelper.getRequest(
+      gatewayParamPath('/salesforce/tolmaro/Get', 'ui-api/list-records/Parts_Prediction__c/My_Parts_Prediction_for_Dealer'),
+      {
+        tokenType: TokenType.salesforce,
+        onError: () => {},
+      },
+    );
+    return AllPartsPredictionDataForDealer.fromJson(reply);
+  }
+
   /** Sets the prediction record's case; the reply is not read. */
   static async patchPartsPrediction(body: { fields: Record<string, unknown> }, recordId: string): Promise<void> {
     await RestHelper.patchData(body, predictionRecordPath(recordId));
@@ -52,9 +65,7 @@ export class PartPredictionService {
 
 /** How a link of the prediction to a case ended; the link never fails towards its caller. */
 export type PredictionLinkOutcome =
-  | { readonly status: 'linked' }
-  | { readonly status: 'nothing-to-link' }
-  | { readonly status: 'failed'; readonly error: ErrorObject };
+  { readonly status: 'linked' } | { readonly status: 'nothing-to-link' } | { readonly status: 'failed'; readonly error: ErrorObject };
 
 /**
  * The parts prediction of one run of the create flow. The latest request alone counts: a reply of
