@@ -15,6 +15,7 @@ import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility/utility';
 import { CaseDetailViewModel, type CaseDetailsData, type SectionCard } from '../../view_models/case_detail_view_model';
+import { caseDetailsWebEditForm } from './case_details_web_edit_slot';
 import { dataItemDottedLine, pPDCaseData } from './ppd_case_data';
 
 const ROUTE = '/case_details_view';
@@ -301,7 +302,7 @@ export interface CaseDetailsViewProps {
 }
 
 /** "/case_details_view": one case or report, section by section, with its comments, files and stored prediction. */
-export function CaseDetailsView({ webEditForm }: CaseDetailsViewProps = {}) {
+export function CaseDetailsView({ webEditForm = caseDetailsWebEditForm }: CaseDetailsViewProps = {}) {
   const argument = useRouteArgument<CaseDetailsArgument>() ?? {};
   registerFactoryModel(CaseDetailViewModel, () => new CaseDetailViewModel());
   return (
