@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { tapNotification, topPage } from './device_state';
+import { shownNotifications, tapNotification, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { searchMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
@@ -112,7 +112,9 @@ test('a report opens from a push message with the report layout', async ({ app, 
     title: 'Report updated',
     body: 'See it',
   });
-  await expect.poll(async () => (await tapNotification(app, '0')) === true, { timeout: 10_000 }).toBe(true);
+  // A data-only message is shown under the tag "0" once the page has received it.
+  await expect.poll(async () => (await shownNotifications(app)).map((n) => n.tag), { timeout: 20_000 }).toContain('0');
+  expect(await tapNotification(app, '0')).toBe(true);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
   await expect(details(app).getByRole('heading', { name: 'Report Details' })).toBeVisible();
   await expect(details(app).getByTestId('case-section').first()).toHaveAttribute('data-heading', 'Report Information', { timeout: 15_000 });
