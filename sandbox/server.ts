@@ -23,6 +23,7 @@ import { gatewayUiApiRoutes } from './routes/gateway_ui_api.ts';
 import { gatewayRecordRoutes } from './routes/gateway_records.ts';
 import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
 import { partsPredictionRoutes } from './routes/parts_prediction.ts';
+import { caseDetailsRoutes } from './routes/case_details.ts';
 import { partsCatalogueRoutes } from './routes/parts_catalogue.ts';
 import { identityProviderRoutes } from './routes/identity_provider.ts';
 import { machineRecordRoutes } from './routes/machine_records.ts';
@@ -51,6 +52,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewayRecordRoutes,
   gatewayUploadRoutes,
   partsPredictionRoutes,
+  caseDetailsRoutes,
   partsCatalogueRoutes,
   gatewayCoveoRoutes,
   coveoAnalyticsRoutes,

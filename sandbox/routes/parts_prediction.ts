@@ -40,7 +40,8 @@ function combinationsFor(engine: Engine, symptom: string): EngineCombination[] {
   return engine.rules.find((rule) => rule.keywords.some((word) => lower.includes(word)))?.combinations ?? engine.otherwise;
 }
 
-function predictionRecord(row: SalesforceRow): Record<string, unknown> {
+/** A stored prediction as a UI API record. */
+export function predictionRecord(row: SalesforceRow): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const key of ['Case__c', 'CreatedDate', 'Id', 'LastModifiedById', 'LastModifiedDate', 'Model__c', 'Name', 'Serial__c', 'Symptom__c']) {
     const value = row[key] ?? null;
@@ -86,11 +87,36 @@ export const partsPredictionRoutes: SandboxRoutes = (_app, ctx) => {
       LastModifiedById: user.salesforceUserId,
       LastModifiedDate: now,
     });
+    const combinations = combinationsFor(engine, symptom);
+    // The stored prediction keeps its results and their parts, as "Predictions/fetchPPD" reads them.
+    combinations.forEach((combination, index) => {
+      const resultId = newRecordId('a2R');
+      insertRow(tables, 'Parts_Prediction_Result__c', {
+        Id: resultId,
+        Name: combination.causalPart,
+        Parts_Prediction__c: row['Id'],
+        Probability_Score__c: Number(combination.probabilitySimilarPhraseMatch),
+        Estimated_Labor__c: combination.recommendedJobhours,
+        Causal_Part_Description__c: combination.causalPartDescription,
+        CreatedById: user.salesforceUserId,
+        Rank__c: index,
+      });
+      for (const part of combination.requiredParts) {
+        insertRow(tables, 'Parts_Prediction_Part__c', {
+          Id: newRecordId('a2S'),
+          Name: part.partDesc,
+          Quantity__c: part.qty,
+          Part_Number__c: part.partNumber,
+          Parts_Prediction_Result__c: resultId,
+          CreatedById: user.salesforceUserId,
+        });
+      }
+    });
     return {
       symptom,
       serialNumber,
       recordID: row['Id'],
-      PartsCombinations: combinationsFor(engine, symptom).map((combination, index) => ({
+      PartsCombinations: combinations.map((combination, index) => ({
         requiredParts: combination.requiredParts.map((part, partIndex) => ({ recordID: `${String(row['Id'])}-${index}-${partIndex}`, ...part })),
         recordID: `${String(row['Id'])}-${index}`,
         recommendedJobhours: combination.recommendedJobhours,

@@ -52,7 +52,9 @@ describe('the reply', () => {
 
 describe('against the sandbox', () => {
   const sandbox = sandboxForTests({ signIn: 'dealer' });
-  const predictions = async () => (await salesforceStoreOf(sandbox.app.sandbox).tables()).table('Parts_Prediction__c')!.rows;
+  // The predictions made in the test, not the seeded ones (named "PP-9…").
+  const predictions = async () =>
+    (await salesforceStoreOf(sandbox.app.sandbox).tables()).table('Parts_Prediction__c')!.rows.filter((row) => !String(row['Name']).startsWith('PP-9'));
   let flow: CreateFlowPartsPrediction;
 
   beforeEach(() => {

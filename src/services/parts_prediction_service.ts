@@ -7,6 +7,7 @@ import { RestHelper } from '../common/rest_helper/rest_helper';
 import { requireSalesforceId } from '../common/rest_helper/soql';
 import { StatusCode } from '../common/rest_helper/status_code';
 import { errorObjectOf } from '../common/failure';
+import { AllPartsPredictionDataForDealer } from '../models/parts_prediction/all_parts_prediction_data_for_dealer';
 import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import { communitySignInLink, CommunityStartPage } from './community_link';
 
@@ -42,6 +43,12 @@ export class PartPredictionService {
   /** The community sign-in link of the prediction's printable parts page. It carries the session: never log it. */
   static getPDfURL(recordId: string): Promise<string> {
     return communitySignInLink(CommunityStartPage.partsPredictionPdf(recordId));
+  }
+
+  /** The first page of the user's stored predictions (the list view "My_Parts_Prediction_for_Dealer"). */
+  static async getAllPartsPredictionDataForDealer(): Promise<AllPartsPredictionDataForDealer> {
+    const path = gatewayParamPath('/salesforce/tolmaro/Get', 'ui-api/list-records/Parts_Prediction__c/My_Parts_Prediction_for_Dealer');
+    return AllPartsPredictionDataForDealer.fromJson(await RestHelper.getRequest(path, { tokenType: TokenType.salesforce, onError: () => {} }));
   }
 
   /** Sets the prediction record's case; the reply is not read. */

@@ -65,7 +65,9 @@ describe('the bodies', () => {
 describe('against the sandbox', () => {
   const sandbox = sandboxForTests({ signIn: 'dealer' });
   const tables = () => salesforceStoreOf(sandbox.app.sandbox).tables();
-  const rows = async (name: string) => (await tables()).table(name)!.rows;
+  // The rows made in the test: the seed comments and files of case 00001002 stay out.
+  const seeded = new Set(['a0F5g00000Fi001AAA', 'a0F5g00000Fi002AAA', 'a0G5g00000Fa001AAA', 'a0G5g00000Fa002AAA']);
+  const rows = async (name: string) => (await tables()).table(name)!.rows.filter((row) => !seeded.has(String(row['Id'])));
 
   beforeEach(() => {
     UploadChain.clock = () => new Date(2024, 2, 5, 10, 30, 0, 123);

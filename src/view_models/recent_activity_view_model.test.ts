@@ -84,6 +84,15 @@ describe('"View"', () => {
     });
   });
 
+  it.each([
+    ['no id', undefined],
+    ['an id that could change the record path', '5005g00000Cs004&x=1'],
+    ['a name', 'Pump case'],
+  ])('a stored case with %s opens nothing', (_name, caseId) => {
+    new RecentActivityViewModel(home).viewCase(new CaseSearch({ caseNumber: '00001004', caseId }));
+    expect(goNext).not.toHaveBeenCalled();
+  });
+
   it('a knowledge search switches the home screen to its knowledge tab with the search pending', () => {
     const model = new RecentActivityViewModel(home);
     model.setTabLength();

@@ -1,5 +1,6 @@
 import { BaseModel } from '../common/base_model';
 import { ViewState } from '../common/enum/view_state';
+import { isSalesforceId } from '../common/rest_helper/soql';
 import { TabController } from '../common/shared_ui/tab_controller';
 import type { CaseSearch } from '../collections/case_search';
 import type { KnowledgeSearch } from '../collections/knowledge_search';
@@ -87,6 +88,8 @@ export class RecentActivityViewModel extends BaseModel {
 
   /** A case card's "View". The boxes keep no record type, so a stored report opens the case form too. */
   viewCase(record: CaseSearch): void {
+    // The id travels into record paths of the case screen: only a Salesforce record id opens it.
+    if (record.caseId === undefined || !isSalesforceId(record.caseId)) return;
     NavigationUtils.goNext('/case_details_view', {
       caseId: record.caseId,
       materialNumber: record.modelNumber,
