@@ -15,7 +15,18 @@ import { AzureService } from '../services/azure_service';
 import { CaseAssistAnalytics } from '../services/case_assist_analytics';
 import { CoveoService } from '../services/coveo_service';
 import { KnowledgeService } from '../services/knowledge_service';
+import type { FileDataModel } from '../models/file_data_model';
+import type { AssemblyResponseModel, AssemblyResultDataModel, FigData, SPartsData } from '../models/parts_catalogue/assembly_response_model';
+import type { OrvBookResponse } from '../models/parts_catalogue/orv_book_response';
+import type { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
+import type { ContentVesionResponse } from '../models/upload/content_vesion_model';
+import type { CreateFeedAttachmentResponse } from '../models/upload/create_feed_attachment_response';
+import type { FeedAttachmentCPayload } from '../models/upload/feed_attachment_c_payload';
+import type { FeedItemModel } from '../models/upload/feed_item_model';
+import { PartsCatalogue, type BookReply } from '../services/parts_catalogue_service';
+import { CreateFlowPartsPrediction, PartPredictionService, type PredictionLinkOutcome } from '../services/parts_prediction_service';
 import { ReportService } from '../services/report_service';
+import { UploadChain, type UploadOutcome, type UploadProgress } from '../services/upload_chain';
 
 /** The environment step's pick lists; the texts are the values stored in the Case fields. */
 export const terrainList: readonly string[] = ['Flat', 'Rolling Hills', 'Steep Slope', 'Other (see Terrain Remarks)'];
@@ -45,7 +56,6 @@ export class CreateReportViewModel extends BaseModel {
   selectedDtcList: string[] = [];
   /** Every gateway exchange of the flow. */
   readonly reportService = ReportService;
-  bookRecord: JsonObject | undefined = undefined;
   accountResponse: AccountResponseModel | undefined = undefined;
   contactResponse: ContactResponseModel | undefined = undefined;
   selectedAccount: AccountRecords | undefined = undefined;
@@ -70,8 +80,17 @@ export class CreateReportViewModel extends BaseModel {
   isCase = false;
   /** The first chosen fault code, or "". */
   selectedDtc = '';
-  partsGuideImages: Uint8Array[] = [];
-  partsGuideJson: JsonObject | undefined = undefined;
+  /** The parts-prediction engine's exchanges. */
+  readonly partPredictionService = PartPredictionService;
+  /** The parts prediction of this run. */
+  readonly partsPrediction = new CreateFlowPartsPrediction(this);
+  /** The machine's parts catalogue: book look-up, assemblies and the chosen figure. */
+  readonly partsCatalogue = new PartsCatalogue(this);
+  /**
+   * What the upload sequence of the created Case has attached so far; a repeat after a failure
+   * hands it back, so only the missing records are sent.
+   */
+  uploadProgress: UploadProgress | undefined = undefined;
 
   /** The account look-up (with or without search text): the newest request's records. */
   readonly accountLookup: LoadSlot<AccountRecords[]> = this.loadSlot();
@@ -141,6 +160,128 @@ export class CreateReportViewModel extends BaseModel {
 
   cancelorSolveTicketRequest(event: ReasonUpdateModel, onError?: OnError): Promise<AnalyticsResponse> {
     return this.analytics.send(event, onError);
+  }
+
+  // The upload chain.
+
+  uploadImage(caseId: string, files: readonly FileDataModel[]): Promise<ContentVesionResponse[]> {
+    return UploadChain.uploadImage(caseId, files);
+  }
+
+  uploadFeedItem(model: FeedItemModel): Promise<{ readonly id?: string }> {
+    return UploadChain.uploadFeedItem(model);
+  }
+
+  uploadCreateFeedAttachment(contentVersionId: string): Promise<CreateFeedAttachmentResponse> {
+    return UploadChain.uploadCreateFeedAttachment(contentVersionId);
+  }
+
+  uploadFeedAttachment(payload: FeedAttachmentCPayload): Promise<unknown> {
+    return UploadChain.uploadFeedAttachment(payload);
+  }
+
+  /**
+   * Attaches the text and files to the case. Never rejects; the outcome's progress is kept, so a
+   * second run for the same case sends only what the first did not.
+   */
+  async runUploadSequence(caseId: string, text: string, files: readonly FileDataModel[]): Promise<UploadOutcome> {
+    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress);
+    this.uploadProgress = outcome.progress;
+    return outcome;
+  }
+
+  // The parts prediction of the run.
+
+  get partPrediction(): PartPredictionModel | undefined {
+    return this.partsPrediction.partPrediction;
+  }
+
+  getPartsPrediction(materialNumber: string, serialNumber: string, symptom: string): Promise<void> {
+    return this.partsPrediction.getPartsPrediction(materialNumber, serialNumber, symptom);
+  }
+
+  getPdfUrlLink(): Promise<string> {
+    return this.partsPrediction.getPdfUrlLink();
+  }
+
+  patchPartsPredictionDataIntoReport(caseId: string): Promise<PredictionLinkOutcome> {
+    return this.partsPrediction.patchPartsPredictionDataIntoReport(caseId);
+  }
+
+  // The parts catalogue.
+
+  get bookRecord(): JsonObject | undefined {
+    return this.partsCatalogue.bookRecord;
+  }
+
+  get assemblyResponse(): AssemblyResponseModel | undefined {
+    return this.partsCatalogue.assemblyResponse;
+  }
+
+  get selectedAssembly(): AssemblyResultDataModel | undefined {
+    return this.partsCatalogue.selectedAssembly;
+  }
+
+  set selectedAssembly(value: AssemblyResultDataModel | undefined) {
+    this.partsCatalogue.selectedAssembly = value;
+  }
+
+  get selectedFigData(): FigData | undefined {
+    return this.partsCatalogue.selectedFigData;
+  }
+
+  set selectedFigData(value: FigData | undefined) {
+    this.partsCatalogue.selectedFigData = value;
+  }
+
+  get selectedPart(): SPartsData | undefined {
+    return this.partsCatalogue.selectedPart;
+  }
+
+  set selectedPart(value: SPartsData | undefined) {
+    this.partsCatalogue.selectedPart = value;
+  }
+
+  get partsGuideBook(): OrvBookResponse | undefined {
+    return this.partsCatalogue.partsGuideBook;
+  }
+
+  get partsGuideJson(): JsonObject | undefined {
+    return this.partsCatalogue.partsGuideJson;
+  }
+
+  get partsGuideImages(): Uint8Array[] {
+    return this.partsCatalogue.partsGuideImages;
+  }
+
+  /** The pickers' merged assemblies, or the failure of their load. */
+  get assemblies(): LoadSlot<AssemblyResultDataModel[]> {
+    return this.partsCatalogue.assemblies;
+  }
+
+  /** The chosen figure's book request. */
+  get partsGuide(): LoadSlot<OrvBookResponse | undefined> {
+    return this.partsCatalogue.partsGuide;
+  }
+
+  getBookId(materialNumber: string): Promise<void> {
+    return this.partsCatalogue.getBookId(materialNumber);
+  }
+
+  getAssembly(): Promise<AssemblyResultDataModel[]> {
+    return this.partsCatalogue.getAssembly();
+  }
+
+  loadAssemblies(): Promise<unknown> {
+    return this.partsCatalogue.loadAssemblies();
+  }
+
+  getMachinePartDeatils(): Promise<void> {
+    return this.partsCatalogue.getMachinePartDeatils();
+  }
+
+  parseMultipartResponse(reply: BookReply): void {
+    this.partsCatalogue.parseMultipartResponse(reply);
   }
 
   /** A newer look-up supersedes an older one: a late reply neither shows nor replaces `accountResponse`. */
