@@ -69,6 +69,11 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_commit': lazy(() => import('../views/telematics/machine_commit_view')),
   '/keyless_password_view': lazy(() => import('../views/telematics/keyless_password_view')),
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
+  '/create_report_view': lazy(() => import('../views/create_report/create_report_view')),
+  '/machine_detail_form_view': lazy(() => import('../views/create_report/machine_details_form_view')),
+  '/contact_information_form_view': lazy(() => import('../views/create_report/contact_information_form_view')),
+  '/issue_information_form_view': lazy(() => import('../views/create_report/issue_information_form_view')),
+  '/environment_information_form_view': lazy(() => import('../views/create_report/environment_information_form_view')),
 };
 
 function PageFallback() {

@@ -241,6 +241,8 @@ export class CreateReportViewModel extends BaseModel {
 
   /** The steps to reopen, in order, after `resumeDraft`. */
   get draftRoutes(): readonly string[] {
+    // The case flow passes case assist before the machine details.
+    if (this.isCase && this.reached[0] === '/machine_detail_form_view') return ['/case_assist', ...this.reached];
     return this.reached;
   }
 
@@ -296,7 +298,8 @@ export class CreateReportViewModel extends BaseModel {
     if (owner === undefined) return this.saving;
     const value = this.draftData(owner);
     this.saving = this.saving
-      .then(() => (this.draftOwner === owner ? this.drafts.save(owner.userId, 'createFlow', owner.subject, value) : undefined))
+      // Nothing is written for a user who has signed out in the meantime.
+      .then(() => (this.draftOwner === owner && Utility.currentUserInfo?.user_id === owner.userId ? this.drafts.save(owner.userId, 'createFlow', owner.subject, value) : undefined))
       .catch((error: unknown) => console.log(`The draft was not kept: ${error instanceof Error ? error.message : String(error)}`));
     return this.saving;
   }
@@ -309,6 +312,13 @@ export class CreateReportViewModel extends BaseModel {
     this.saveTimer = undefined;
     await this.saving;
     if (owner) await this.drafts.discard(owner.userId, 'createFlow', owner.subject).catch((error: unknown) => console.log(`The draft was not removed: ${error instanceof Error ? error.message : String(error)}`));
+  }
+
+  /** The run was left: it writes no more, and the draft stays as it was for a later run. */
+  leaveDraft(): void {
+    this.draftOwner = undefined;
+    if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
   }
 
   /** Removes a draft that was found and not taken up. */
