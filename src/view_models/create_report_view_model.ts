@@ -229,8 +229,11 @@ export class CreateReportViewModel extends BaseModel {
     this.selectedAccount = read(draft.account, AccountRecord.fromJson);
     this.selectedContact = read(draft.contact, ContactRecord.fromJson);
     this.selectedAssembly = read(draft.assembly, Assembly.fromJson);
-    this.selectedFigData = read(draft.figData, Figure.fromJson);
-    this.selectedPart = read(draft.part, Part.fromJson);
+    // The choices point into the chosen assembly again, so its pickers show them as chosen.
+    const figure = read(draft.figData, Figure.fromJson);
+    this.selectedFigData = figure && (this.selectedAssembly?.figData?.find((f) => f.figNo === figure.figNo && f.figName === figure.figName) ?? figure);
+    const part = read(draft.part, Part.fromJson);
+    this.selectedPart = part && (this.selectedFigData?.sPartsData?.find((p) => p.partsNumber === part.partsNumber && p.partsName === part.partsName) ?? part);
     this.selectedTerrain = draft.terrain;
     this.selectedGroundCover = draft.groundCover;
     this.selectedAmbient = draft.ambient;

@@ -172,7 +172,12 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
           readOnly
           onTap={() => void pickDate()}
           suffixIcon={
-            <IconButton aria-label={machineDetailsTexts.pickDate} onClick={() => void pickDate()} sx={{ width: 48, height: 48 }}>
+            <IconButton aria-label={machineDetailsTexts.pickDate} onClick={(event) => {
+                // The field's own tap opens the dialog too: one dialog per tap.
+                event.stopPropagation();
+                void pickDate();
+              }}
+              sx={{ width: 48, height: 48 }}>
               <CalendarIcon />
             </IconButton>
           }
