@@ -138,7 +138,9 @@ export class IdentityLoad {
     const withAccountRecordType = info.user_type === 'POWER_CUSTOMER_SUCCESS';
     if (!info.user_id) throw new Error('The user information has no user id');
     // Drafts left on this browser by anyone else must never be offered to this user.
-    await new DraftStore().deleteOtherUsersDrafts(info.user_id).catch((e: unknown) => console.log(`Drafts of other users not removed: ${describeFailure(e)}`));
+    await new DraftStore()
+      .deleteOtherUsersDrafts(info.user_id)
+      .catch((e: unknown) => console.log(`Drafts of other users not removed: ${describeFailure(e)}`));
     await IdentityLoad.getUserInfo(info.user_id, info, withAccountRecordType);
   }
 

@@ -8,7 +8,8 @@ import { Utility } from '../utility/utility';
 import { draftSubjectOf, readCreateFlowDraft } from './create_flow_draft';
 import { CreateReportViewModel } from './create_report_view_model';
 
-const reportMap = () => ({ materialNumber: 'T7.270', serialNumber: '10234', isCase: 'false', title: 'Create Report' }) as Record<string, unknown>;
+const reportMap = () =>
+  ({ materialNumber: 'T7.270', serialNumber: '10234', isCase: 'false', title: 'Create Report' }) as Record<string, unknown>;
 const signIn = (userId: string) => {
   Utility.currentUserInfo = { user_id: userId } as never;
 };
@@ -37,7 +38,8 @@ async function runToIssueStep(): Promise<CreateReportViewModel> {
   model.keepText('/create_report_view', 'subject', 'Pump whine');
   model.selectedDtcList = ['P0101'];
   Object.assign(model.reportFields, { Subject: 'Pump whine', Failure_Date__c: '2024-03-03T00:00:00Z' });
-  for (const route of ['/machine_detail_form_view', '/contact_information_form_view', '/issue_information_form_view']) model.stepOpened(route);
+  for (const route of ['/machine_detail_form_view', '/contact_information_form_view', '/issue_information_form_view'])
+    model.stepOpened(route);
   model.selectedContact = ContactRecords.fromJson({ id: '0035g00000SeanOAAR', fields: { Name: { displayValue: null, value: 'Sean' } } });
   model.selectedTerrain = 'Flat';
   model.keepText('/issue_information_form_view', 'hours', '1250');

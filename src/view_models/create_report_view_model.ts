@@ -15,7 +15,12 @@ import { AzureService } from '../services/azure_service';
 import { CaseAssistAnalytics } from '../services/case_assist_analytics';
 import { CoveoService } from '../services/coveo_service';
 import { KnowledgeService } from '../services/knowledge_service';
-import type { AssemblyResponseModel, AssemblyResultDataModel, FigData, SPartsData } from '../models/parts_catalogue/assembly_response_model';
+import type {
+  AssemblyResponseModel,
+  AssemblyResultDataModel,
+  FigData,
+  SPartsData,
+} from '../models/parts_catalogue/assembly_response_model';
 import type { OrvBookResponse } from '../models/parts_catalogue/orv_book_response';
 import type { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import type { ContentVesionResponse } from '../models/upload/content_vesion_model';
@@ -29,7 +34,11 @@ import { UploadChain, type UploadOutcome, type UploadProgress } from '../service
 import { FileDataModel as PickedFile } from '../models/file_data_model';
 import { AccountRecords as AccountRecord } from '../models/lookup/account_response_model';
 import { ContactRecords as ContactRecord } from '../models/lookup/contact_response_model';
-import { AssemblyResultDataModel as Assembly, FigData as Figure, SPartsData as Part } from '../models/parts_catalogue/assembly_response_model';
+import {
+  AssemblyResultDataModel as Assembly,
+  FigData as Figure,
+  SPartsData as Part,
+} from '../models/parts_catalogue/assembly_response_model';
 import { DraftStore } from '../utility/draft_store';
 import { Utility } from '../utility/utility';
 import { draftSubjectOf, readCreateFlowDraft, type CreateFlowDraftData } from './create_flow_draft';
@@ -231,9 +240,11 @@ export class CreateReportViewModel extends BaseModel {
     this.selectedAssembly = read(draft.assembly, Assembly.fromJson);
     // The choices point into the chosen assembly again, so its pickers show them as chosen.
     const figure = read(draft.figData, Figure.fromJson);
-    this.selectedFigData = figure && (this.selectedAssembly?.figData?.find((f) => f.figNo === figure.figNo && f.figName === figure.figName) ?? figure);
+    this.selectedFigData =
+      figure && (this.selectedAssembly?.figData?.find((f) => f.figNo === figure.figNo && f.figName === figure.figName) ?? figure);
     const part = read(draft.part, Part.fromJson);
-    this.selectedPart = part && (this.selectedFigData?.sPartsData?.find((p) => p.partsNumber === part.partsNumber && p.partsName === part.partsName) ?? part);
+    this.selectedPart =
+      part && (this.selectedFigData?.sPartsData?.find((p) => p.partsNumber === part.partsNumber && p.partsName === part.partsName) ?? part);
     this.selectedTerrain = draft.terrain;
     this.selectedGroundCover = draft.groundCover;
     this.selectedAmbient = draft.ambient;
@@ -302,7 +313,11 @@ export class CreateReportViewModel extends BaseModel {
     const value = this.draftData(owner);
     this.saving = this.saving
       // Nothing is written for a user who has signed out in the meantime.
-      .then(() => (this.draftOwner === owner && Utility.currentUserInfo?.user_id === owner.userId ? this.drafts.save(owner.userId, 'createFlow', owner.subject, value) : undefined))
+      .then(() =>
+        this.draftOwner === owner && Utility.currentUserInfo?.user_id === owner.userId
+          ? this.drafts.save(owner.userId, 'createFlow', owner.subject, value)
+          : undefined,
+      )
       .catch((error: unknown) => console.log(`The draft was not kept: ${error instanceof Error ? error.message : String(error)}`));
     return this.saving;
   }
@@ -314,7 +329,10 @@ export class CreateReportViewModel extends BaseModel {
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     await this.saving;
-    if (owner) await this.drafts.discard(owner.userId, 'createFlow', owner.subject).catch((error: unknown) => console.log(`The draft was not removed: ${error instanceof Error ? error.message : String(error)}`));
+    if (owner)
+      await this.drafts
+        .discard(owner.userId, 'createFlow', owner.subject)
+        .catch((error: unknown) => console.log(`The draft was not removed: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /** The run was left: it writes no more, and the draft stays as it was for a later run. */
@@ -334,7 +352,12 @@ export class CreateReportViewModel extends BaseModel {
     const userId = Utility.currentUserInfo?.user_id;
     const subject = draftSubjectOf(map);
     if (userId === undefined || userId === '' || subject === undefined) return undefined;
-    return { userId, subject, isCase: map['isCase'] === 'true' ? 'true' : 'false', isPartsPrediction: map['isPartsPrediction'] === 'true' ? 'true' : 'false' };
+    return {
+      userId,
+      subject,
+      isCase: map['isCase'] === 'true' ? 'true' : 'false',
+      isPartsPrediction: map['isPartsPrediction'] === 'true' ? 'true' : 'false',
+    };
   }
 
   private draftData(owner: { isCase: string; isPartsPrediction: string }): CreateFlowDraftData {

@@ -57,7 +57,9 @@ async function signedInWith(page: Page, user: SandboxUserName): Promise<void> {
   await signInAs(page, user);
 }
 
-test('a report goes through its steps up to the additional information, and a reload on the issue step goes on with every value @tablet', async ({ app }) => {
+test('a report goes through its steps up to the additional information, and a reload on the issue step goes on with every value @tablet', async ({
+  app,
+}) => {
   await signedInWith(app, 'internal');
   await firstStep(app, await openFlow(app, 'Create Report'));
 
@@ -98,7 +100,11 @@ test('a report goes through its steps up to the additional information, and a re
   await step.getByRole('textbox', { name: 'Machine Hours/Bales*' }).fill('1250');
   await step.getByRole('textbox', { name: 'Implement Name' }).fill('Round baler');
   await step.getByRole('textbox', { name: 'Sysmtom Description' }).fill('Whine at idle');
-  await expect.poll(async () => ((await draftOf(app))['texts'] as Record<string, Record<string, string>>)?.['/issue_information_form_view']?.['symptom']).toBe('Whine at idle');
+  await expect
+    .poll(
+      async () => ((await draftOf(app))['texts'] as Record<string, Record<string, string>>)?.['/issue_information_form_view']?.['symptom'],
+    )
+    .toBe('Whine at idle');
 
   // The tab is thrown away; the user comes back to the same machine's flow.
   await app.reload();
@@ -166,7 +172,7 @@ test('a report goes through its steps up to the additional information, and a re
     });
 });
 
-test('a dealer\'s case: Continue hands the subject on to case assist; a blank subject is refused', async ({ app }) => {
+test("a dealer's case: Continue hands the subject on to case assist; a blank subject is refused", async ({ app }) => {
   await signedInWith(app, 'dealer');
   const step = await openFlow(app, 'Create Case');
   await expect(step.getByRole('heading', { name: 'Create Case' })).toBeVisible();

@@ -146,7 +146,8 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
   );
 
   const account = model.selectedAccount;
-  const accountError = checked && (account === undefined || account.id === undefined || account.id === '') ? contactMessages.account : undefined;
+  const accountError =
+    checked && (account === undefined || account.id === undefined || account.id === '') ? contactMessages.account : undefined;
   const contactError = checked && model.selectedContact === undefined ? contactMessages.contact : undefined;
 
   const goToNextInforamtionIssuePage = () => {
@@ -193,7 +194,11 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
   };
 
   return (
-    <StepPage title={contactTexts.title} testId="contact-information-form-view" bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}>
+    <StepPage
+      title={contactTexts.title}
+      testId="contact-information-form-view"
+      bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}
+    >
       <FormScope controller={form}>
         <StepCard heading={contactTexts.heading}>
           <LookupField<AccountRecords>
@@ -228,8 +233,20 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
         </StepCard>
         {isCreateNewContact(model) && (
           <StepCard heading={contactTexts.newContactHeading}>
-            <CustomTextField controller={firstName} labelText={contactTexts.firstName} showHint isRequired requiredMessage={contactMessages.firstName} />
-            <CustomTextField controller={lastName} labelText={contactTexts.lastName} showHint isRequired requiredMessage={contactMessages.lastName} />
+            <CustomTextField
+              controller={firstName}
+              labelText={contactTexts.firstName}
+              showHint
+              isRequired
+              requiredMessage={contactMessages.firstName}
+            />
+            <CustomTextField
+              controller={lastName}
+              labelText={contactTexts.lastName}
+              showHint
+              isRequired
+              requiredMessage={contactMessages.lastName}
+            />
             <CustomTextField
               controller={phone}
               labelText={contactTexts.phone}
@@ -239,7 +256,13 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
               inputFormatters={[InputFormatters.digitsOnly]}
               validator={(t) => phoneCheck(t ?? '')}
             />
-            <CustomTextField controller={email} labelText={contactTexts.email} showHint keyboardType="email" validator={(t) => emailCheck(t ?? '')} />
+            <CustomTextField
+              controller={email}
+              labelText={contactTexts.email}
+              showHint
+              keyboardType="email"
+              validator={(t) => emailCheck(t ?? '')}
+            />
           </StepCard>
         )}
       </FormScope>

@@ -19,11 +19,20 @@ const body = (fields: CreateReportFields) => new CreateReportModel(fields).toJso
 
 describe('the create flow rules', () => {
   it('makes visit ids in the version-4 layout', () => {
-    for (const random of [Math.random, () => 0, () => 0.9999]) expect(generateUniqSerial(random)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const random of [Math.random, () => 0, () => 0.9999])
+      expect(generateUniqSerial(random)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it('reads the flow map with its defaults', () => {
-    expect(createFlowArgs({ materialNumber: 'T7.270', isCase: 'true', isReport: true })).toMatchObject({ serialNumber: '', inventoryID: '', pin: '', imei: '', isCase: true, isPartsPrediction: false, subject: '' });
+    expect(createFlowArgs({ materialNumber: 'T7.270', isCase: 'true', isReport: true })).toMatchObject({
+      serialNumber: '',
+      inventoryID: '',
+      pin: '',
+      imei: '',
+      isCase: true,
+      isPartsPrediction: false,
+      subject: '',
+    });
   });
 
   it('shows a picked date as yyyy-MM-dd and sends it at midnight UTC', () => {
@@ -61,7 +70,17 @@ describe('the create flow rules', () => {
     expect(body(fields)).toEqual({});
     const part = SPartsData.fromJson({ partsName: 'Seal', partsNumber: '12' });
     const figure = new FigData('01', 'Head', [part]);
-    writeMachineDetails(fields, { assembly: new AssemblyResultDataModel('1', 'M', 'Engine', [figure]), figure, part, failureDate: '2024-03-03T00:00:00Z', partsComments: 'worn' }, false);
+    writeMachineDetails(
+      fields,
+      {
+        assembly: new AssemblyResultDataModel('1', 'M', 'Engine', [figure]),
+        figure,
+        part,
+        failureDate: '2024-03-03T00:00:00Z',
+        partsComments: 'worn',
+      },
+      false,
+    );
     expect(body(fields)).toEqual({
       Failure_Date__c: '2024-03-03T00:00:00Z',
       Probable_Cause_Remarks__c: 'worn',
@@ -72,9 +91,29 @@ describe('the create flow rules', () => {
     });
   });
 
-  it('writes each flow\'s issue and environment fields, the later step winning in the case flow', () => {
-    const issue = { hours: '10', engineUsage: 'e', workOrder: 'w', implementSn: 'sn', implementName: 'n', imei: '3599', symptom: 's', repair: 'r', description: 'Subject', troubleshooting: 't' };
-    const env = { operation: 'o', terrainRemarks: 'tr', groundRemarks: 'gr', ambientRemarks: 'ar', symptom: 'S2', defect: 'D', repair: 'R2', description: 'Changed' };
+  it("writes each flow's issue and environment fields, the later step winning in the case flow", () => {
+    const issue = {
+      hours: '10',
+      engineUsage: 'e',
+      workOrder: 'w',
+      implementSn: 'sn',
+      implementName: 'n',
+      imei: '3599',
+      symptom: 's',
+      repair: 'r',
+      description: 'Subject',
+      troubleshooting: 't',
+    };
+    const env = {
+      operation: 'o',
+      terrainRemarks: 'tr',
+      groundRemarks: 'gr',
+      ambientRemarks: 'ar',
+      symptom: 'S2',
+      defect: 'D',
+      repair: 'R2',
+      description: 'Changed',
+    };
     const caseFields = CreateReportFields.create();
     writeIssue(caseFields, issue, true);
     writeEnvironment(caseFields, env, { terrain: 'Flat', groundCover: 'Mud', ambient: 'Rain' }, true);

@@ -120,7 +120,12 @@ export function writeIssue(fields: CreateReportFields, t: IssueTexts, isCase: bo
   if (isCase) {
     Object.assign(fields, { Dealer_Work_Order_Number__c: t.workOrder, Engine_Usage_Reading__c: t.engineUsage });
   } else {
-    Object.assign(fields, { Symptom_Description__c: t.symptom, Remedy_Description__c: t.repair, Description: t.description, Troubleshooting__c: t.troubleshooting });
+    Object.assign(fields, {
+      Symptom_Description__c: t.symptom,
+      Remedy_Description__c: t.repair,
+      Description: t.description,
+      Troubleshooting__c: t.troubleshooting,
+    });
   }
 }
 
@@ -142,11 +147,26 @@ export function writeEnvironment(
   picks: { terrain?: string; groundCover?: string; ambient?: string },
   isCase: boolean,
 ): void {
-  Object.assign(fields, { Origin: 'Mobile App', Operating_Conditions__c: t.operation, Terrain__c: picks.terrain, Ambient_Conditions__c: picks.ambient });
+  Object.assign(fields, {
+    Origin: 'Mobile App',
+    Operating_Conditions__c: t.operation,
+    Terrain__c: picks.terrain,
+    Ambient_Conditions__c: picks.ambient,
+  });
   if (isCase) {
-    Object.assign(fields, { Symptom_Description__c: t.symptom, Defect_Description__c: t.defect, Remedy_Description__c: t.repair, Description: t.description });
+    Object.assign(fields, {
+      Symptom_Description__c: t.symptom,
+      Defect_Description__c: t.defect,
+      Remedy_Description__c: t.repair,
+      Description: t.description,
+    });
   } else {
-    Object.assign(fields, { Terrain_Remarks__c: t.terrainRemarks, Ground_Cover__c: picks.groundCover, Ground_Cover_Remarks__c: t.groundRemarks, Ambient_Remarks__c: t.ambientRemarks });
+    Object.assign(fields, {
+      Terrain_Remarks__c: t.terrainRemarks,
+      Ground_Cover__c: picks.groundCover,
+      Ground_Cover_Remarks__c: t.groundRemarks,
+      Ambient_Remarks__c: t.ambientRemarks,
+    });
   }
 }
 

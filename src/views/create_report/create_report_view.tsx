@@ -85,7 +85,19 @@ function DtcPicker({ model, dtc }: { model: CreateReportViewModel; dtc: DtcState
   );
 }
 
-function FirstStep({ model, map, args, dtc, visitId }: { model: CreateReportViewModel; map: Record<string, unknown>; args: CreateFlowArgs; dtc: DtcState; visitId: string }) {
+function FirstStep({
+  model,
+  map,
+  args,
+  dtc,
+  visitId,
+}: {
+  model: CreateReportViewModel;
+  map: Record<string, unknown>;
+  args: CreateFlowArgs;
+  dtc: DtcState;
+  visitId: string;
+}) {
   const [form] = useState(() => new FormController());
   const subject = useDraftText(model, routeName, 'subject', args.subject);
   const subjectGiven = args.subject !== '';
@@ -100,10 +112,18 @@ function FirstStep({ model, map, args, dtc, visitId }: { model: CreateReportView
     model.selectedDtc = model.selectedDtcList[0] ?? '';
     const log = (e: unknown) => console.log(`Analytics event not sent: ${e instanceof Error ? e.message : String(e)}`);
     const onError = () => console.log('Analytics token refresh failed');
-    model.makeStageRequestAnalyticsRequest(Utility.handleNextStageAnalyticPayload(args.serialNumber, args.materialNumber, model.selectedDtc, typed), onError).catch(log);
+    model
+      .makeStageRequestAnalyticsRequest(
+        Utility.handleNextStageAnalyticPayload(args.serialNumber, args.materialNumber, model.selectedDtc, typed),
+        onError,
+      )
+      .catch(log);
     for (const field of ['serial_num', 'model_num', 'dtc_code_searched', 'dtc_code_selected', 'businessUnits', 'subject']) {
       model
-        .makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload(field, args.serialNumber, args.materialNumber, model.selectedDtc, typed, visitId), onError)
+        .makeFieldRequestAnalyticsRequest(
+          Utility.handleNextFieldAnalyticPayload(field, args.serialNumber, args.materialNumber, model.selectedDtc, typed, visitId),
+          onError,
+        )
         .catch(log);
     }
     model.visitId = visitId;

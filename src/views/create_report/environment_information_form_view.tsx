@@ -73,7 +73,11 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
   };
 
   return (
-    <StepPage title={args.title} testId="environment-information-form-view" bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}>
+    <StepPage
+      title={args.title}
+      testId="environment-information-form-view"
+      bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}
+    >
       <FormScope controller={form}>
         <StepCard heading={isCase ? environmentTexts.caseHeading : environmentTexts.reportHeading}>
           <CustomTextField controller={c.operation} labelText={environmentTexts.operation} />
@@ -86,7 +90,9 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
             maxHeight={200}
             onPick={(t) => pick(() => (model.selectedTerrain = t))}
           />
-          {!isCase && model.selectedTerrain !== undefined && <CustomTextField controller={c.terrainRemarks} labelText={environmentTexts.terrainRemarks} />}
+          {!isCase && model.selectedTerrain !== undefined && (
+            <CustomTextField controller={c.terrainRemarks} labelText={environmentTexts.terrainRemarks} />
+          )}
           {!isCase && (
             <PickList
               label={environmentTexts.groundCover}
@@ -97,7 +103,9 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
               onPick={(t) => pick(() => (model.selectedGroundCover = t))}
             />
           )}
-          {!isCase && model.selectedGroundCover !== undefined && <CustomTextField controller={c.groundRemarks} labelText={environmentTexts.groundRemarks} />}
+          {!isCase && model.selectedGroundCover !== undefined && (
+            <CustomTextField controller={c.groundRemarks} labelText={environmentTexts.groundRemarks} />
+          )}
           <PickList
             label={environmentTexts.ambient}
             values={model.ambientList}
@@ -106,13 +114,25 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
             maxHeight={200}
             onPick={(t) => pick(() => (model.selectedAmbient = t))}
           />
-          {!isCase && model.selectedAmbient !== undefined && <CustomTextField controller={c.ambientRemarks} labelText={environmentTexts.ambientRemarks} />}
+          {!isCase && model.selectedAmbient !== undefined && (
+            <CustomTextField controller={c.ambientRemarks} labelText={environmentTexts.ambientRemarks} />
+          )}
           {isCase && (
             <>
-              <CustomTextField controller={c.symptom} labelText={environmentTexts.symptom} isRequired requiredMessage={trl('symptom_desc_required', routeName)} />
+              <CustomTextField
+                controller={c.symptom}
+                labelText={environmentTexts.symptom}
+                isRequired
+                requiredMessage={trl('symptom_desc_required', routeName)}
+              />
               <CustomTextField controller={c.defect} labelText={environmentTexts.defect} />
               <CustomTextField controller={c.repair} labelText={environmentTexts.repair} />
-              <CustomTextField controller={c.description} labelText={environmentTexts.description} isRequired requiredMessage={trl('desc_required', routeName)} />
+              <CustomTextField
+                controller={c.description}
+                labelText={environmentTexts.description}
+                isRequired
+                requiredMessage={trl('desc_required', routeName)}
+              />
             </>
           )}
         </StepCard>

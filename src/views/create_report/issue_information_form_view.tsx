@@ -73,7 +73,11 @@ function IssueStep({ model, map }: { model: CreateReportViewModel; map: Record<s
   };
 
   return (
-    <StepPage title={args.title} testId="issue-information-form-view" bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}>
+    <StepPage
+      title={args.title}
+      testId="issue-information-form-view"
+      bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}
+    >
       <FormScope controller={form}>
         <StepCard heading={isCase ? issueTexts.caseHeading : issueTexts.reportHeading}>
           <CustomTextField

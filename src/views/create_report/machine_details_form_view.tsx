@@ -133,7 +133,11 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
   };
 
   return (
-    <StepPage title={args.title} testId="machine-details-form-view" bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}>
+    <StepPage
+      title={args.title}
+      testId="machine-details-form-view"
+      bottom={SharedUI.previousNextButton(onNext, () => NavigationUtils.goBack())}
+    >
       <StepCard heading={machineDetailsTexts.heading}>
         <AssemblyPicker model={model} materialNumber={args.materialNumber} />
         {model.selectedAssembly !== undefined && (
@@ -172,12 +176,15 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
           readOnly
           onTap={() => void pickDate()}
           suffixIcon={
-            <IconButton aria-label={machineDetailsTexts.pickDate} onClick={(event) => {
+            <IconButton
+              aria-label={machineDetailsTexts.pickDate}
+              onClick={(event) => {
                 // The field's own tap opens the dialog too: one dialog per tap.
                 event.stopPropagation();
                 void pickDate();
               }}
-              sx={{ width: 48, height: 48 }}>
+              sx={{ width: 48, height: 48 }}
+            >
               <CalendarIcon />
             </IconButton>
           }
