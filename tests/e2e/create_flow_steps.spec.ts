@@ -180,3 +180,34 @@ test("a dealer's case: Continue hands the subject on to case assist; a blank sub
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_assist');
   expect((await topPage(app))?.arg).toMatchObject({ isCase: 'true', subject: 'Hydraulic pump whine', materialNumber: 'T7.270' });
 });
+
+test('the assembly menu shows a failed catalogue load with "Try again", and another account clears the chosen contact', async ({
+  app,
+  request,
+}) => {
+  await signedInWith(app, 'internal');
+  const first = await openFlow(app, 'Create Report');
+  await first.getByRole('textbox', { name: 'Subject' }).fill('Cab leak');
+  await first.getByRole('button', { name: 'Continue' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail_form_view');
+  await request.post('/__sandbox/fail', { data: { path: '/gateway/DOXA', status: 503 } });
+  await topRoute(app).getByRole('combobox', { name: 'Assembly', exact: true }).click();
+  const retry = app.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(app.getByText('No Result Found')).toHaveCount(0);
+  await retry.click();
+  await app.getByRole('option', { name: 'Engine', exact: true }).click({ timeout: 10_000 });
+  await expect(topRoute(app).getByRole('combobox', { name: 'Sub Assembly' })).toBeVisible();
+
+  const step = await next(app, '/contact_information_form_view');
+  await step.getByRole('combobox', { name: 'Account' }).fill('Prai');
+  await app.getByRole('option', { name: 'Prairie Equipment Co.' }).click({ timeout: 10_000 });
+  await step.getByRole('combobox', { name: 'Contact' }).fill('Dana');
+  await app.getByRole('option', { name: 'Dana Miller' }).click({ timeout: 10_000 });
+  await step.getByRole('combobox', { name: 'Account' }).fill('A&B');
+  await app.getByRole('option', { name: 'A&B Implements' }).click({ timeout: 10_000 });
+  await expect(step.getByRole('combobox', { name: 'Contact' })).toHaveValue('');
+  await step.getByRole('button', { name: 'Next' }).click();
+  await expect(step.getByText('Please select contact')).toBeVisible();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/contact_information_form_view');
+});
