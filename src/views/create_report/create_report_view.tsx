@@ -101,7 +101,6 @@ function FirstStep({
   const [form] = useState(() => new FormController());
   const subject = useDraftText(model, routeName, 'subject', args.subject);
   const subjectGiven = args.subject !== '';
-  if (subjectGiven && subject.text !== args.subject) subject.text = args.subject;
 
   const onContinue = () => {
     // A subject of blanks only is refused here, with its message.
