@@ -60,6 +60,8 @@ async function signedInWith(page: Page, user: SandboxUserName): Promise<void> {
 test('a report goes through its steps up to the additional information, and a reload on the issue step goes on with every value @tablet', async ({
   app,
 }) => {
+  // The whole road twice (before and after the reload): longer than one screen's journey.
+  test.setTimeout(120_000);
   await signedInWith(app, 'internal');
   await firstStep(app, await openFlow(app, 'Create Report'));
 
