@@ -73,6 +73,11 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
   '/parts_guide_form_view': lazy(() => import('../views/parts_guide/parts_guide_form_view')),
   '/parts_guide_detail_form_view': lazy(() => import('../views/parts_guide/parts_guide_details_view')),
+  '/create_report_view': lazy(() => import('../views/create_report/create_report_view')),
+  '/machine_detail_form_view': lazy(() => import('../views/create_report/machine_details_form_view')),
+  '/contact_information_form_view': lazy(() => import('../views/create_report/contact_information_form_view')),
+  '/issue_information_form_view': lazy(() => import('../views/create_report/issue_information_form_view')),
+  '/environment_information_form_view': lazy(() => import('../views/create_report/environment_information_form_view')),
 };
 
 // Screens not in this build yet: their placeholder (with its app bar) loads when one is opened.

@@ -11,6 +11,7 @@ import { AuthSSO } from './auth_sso';
 import { messagingToken } from './messaging_token_source';
 import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
+import { DraftStore } from './draft_store';
 import { NavigationUtils } from './navigation_utils';
 import { Utility } from './utility';
 import { sessionUser } from './session_user';
@@ -136,6 +137,10 @@ export class IdentityLoad {
     const info = UserSalesforceAuthModel.fromJson(reply);
     const withAccountRecordType = info.user_type === 'POWER_CUSTOMER_SUCCESS';
     if (!info.user_id) throw new Error('The user information has no user id');
+    // Drafts left on this browser by anyone else must never be offered to this user.
+    await new DraftStore()
+      .deleteOtherUsersDrafts(info.user_id)
+      .catch((e: unknown) => console.log(`Drafts of other users not removed: ${describeFailure(e)}`));
     await IdentityLoad.getUserInfo(info.user_id, info, withAccountRecordType);
   }
 

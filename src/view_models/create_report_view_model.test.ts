@@ -267,3 +267,31 @@ describe('the case status update', () => {
     expect(model.statusUpdate.state.status).toBe('failed');
   });
 });
+
+describe('the run\'s upload, prediction and catalogue members', () => {
+  it('hands the progress of a failed upload run to the next run for the same case', async () => {
+    const { UploadChain, UploadProgress } = await import('../services/upload_chain');
+    const first = new UploadProgress('500000000000001AAA');
+    const run = vi
+      .spyOn(UploadChain, 'runUploadSequence')
+      .mockResolvedValueOnce({ status: 'failed', error: new (await import('../common/rest_helper/error_object')).ErrorObject('x', 0), progress: first })
+      .mockResolvedValueOnce({ status: 'done', progress: first });
+    const model = new CreateReportViewModel();
+    await model.runUploadSequence('500000000000001AAA', 't', []);
+    await model.runUploadSequence('500000000000001AAA', 't', []);
+    expect(run.mock.calls[0]![3]).toBeUndefined();
+    expect(run.mock.calls[1]![3]).toBe(first);
+    expect(model.uploadProgress).toBe(first);
+  });
+
+  it('reads and writes the catalogue choices through the one catalogue of the run', () => {
+    const model = new CreateReportViewModel();
+    const part = { partsName: 'Seal', partsNumber: '12' } as never;
+    model.selectedPart = part;
+    expect(model.partsCatalogue.selectedPart).toBe(part);
+    model.partsCatalogue.bookRecord = { DOXA_Book_Id__c: 'B1' };
+    expect(model.bookRecord).toEqual({ DOXA_Book_Id__c: 'B1' });
+    expect(model.assemblies).toBe(model.partsCatalogue.assemblies);
+    expect(model.partPrediction).toBeUndefined();
+  });
+});
