@@ -16,6 +16,14 @@ import { CaseAssistAnalytics } from '../services/case_assist_analytics';
 import { CoveoService } from '../services/coveo_service';
 import { KnowledgeService } from '../services/knowledge_service';
 import { ReportService } from '../services/report_service';
+import type { CaseAssistDocument, CaseAssistModel, CaseAssistResponse } from '../models/case_assist/case_assist_model';
+import type { FileDataModel } from '../models/file_data_model';
+import { ErrorObject } from '../common/rest_helper/error_object';
+import { StatusCode } from '../common/rest_helper/status_code';
+import { errorObjectOf } from '../common/failure';
+import { DocumentOpener } from '../services/document_opener';
+import { CreateFlowPartsPrediction } from '../services/parts_prediction_service';
+import { UploadChain, type UploadProgress } from '../services/upload_chain';
 
 /** The environment step's pick lists; the texts are the values stored in the Case fields. */
 export const terrainList: readonly string[] = ['Flat', 'Rolling Hills', 'Steep Slope', 'Other (see Terrain Remarks)'];
@@ -170,4 +178,69 @@ export class CreateReportViewModel extends BaseModel {
     if (!outcome.ok) throw outcome.error;
     return outcome.value;
   }
+
+  // ----- Case assist and the submit of the last step -----
+
+  /** The flow's parts prediction: the first step starts its request, case assist shows it, the submit links it. */
+  readonly partsPrediction = new CreateFlowPartsPrediction(this);
+  /** The suggestions of the latest case-assist request. */
+  readonly caseAssistLoad: LoadSlot<CaseAssistResponse> = this.loadSlot();
+  /** What the uploads for the created Case have reached, so that a repeat sends only what is missing. */
+  uploadProgress: UploadProgress | undefined = undefined;
+  private predictionLinkedTo: string | undefined;
+  private caseAssistOpener: DocumentOpener | undefined;
+
+  get partPrediction() {
+    return this.partsPrediction.partPrediction;
+  }
+
+  /** Refreshes the index tokens (a failed refresh reaches `onError`), then asks for solutions to the subject. */
+  fetchCaseDeflectResult(request: CaseAssistModel, onError?: OnError): Promise<CaseAssistResponse> {
+    return this.through(this.caseAssistLoad, async () => {
+      await this.coveoService.getCoveoTokens(onError);
+      return ReportService.getCaseDeflectResult(request.toJson());
+    });
+  }
+
+  /** Opens a suggested document by the one document-opening rule. */
+  onCaseAssistDetailClick(document: CaseAssistDocument): void {
+    this.caseAssistOpener ??= new DocumentOpener(
+      'caseAssist',
+      { knowledgeService: this.knowledgeService, azureService: this.azureService },
+      { isShown: () => !this.isDisposed },
+    );
+    void this.caseAssistOpener.open(DocumentOpener.caseAssistDocument(document));
+  }
+
+  /**
+   * The submit of the last step: creates the Case once (a repeat reuses it), links the flow's parts
+   * prediction to it once without waiting, then attaches the text and files. A repeat after a failed
+   * upload sends only what that Case is still missing. Never rejects.
+   */
+  async submitReport(text: string, files: readonly FileDataModel[], { linkPrediction }: { linkPrediction: boolean }): Promise<SubmitOutcome> {
+    let created: CaseDetailsFields;
+    try {
+      created = await this.createReport();
+    } catch (error) {
+      return { status: 'createFailed', error: errorObjectOf(error) };
+    }
+    const caseId = created.id;
+    if (caseId === undefined || caseId === '') {
+      return { status: 'createFailed', error: new ErrorObject('The created record has no id', StatusCode.unknownError) };
+    }
+    if (linkPrediction && this.predictionLinkedTo !== caseId) {
+      this.predictionLinkedTo = caseId;
+      void this.partsPrediction.patchPartsPredictionDataIntoReport(caseId);
+    }
+    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress);
+    this.uploadProgress = outcome.progress;
+    if (outcome.status === 'failed') return { status: 'uploadFailed', error: outcome.error, created };
+    return { status: 'done', created };
+  }
 }
+
+/** How a submit of the last step ended. */
+export type SubmitOutcome =
+  | { readonly status: 'done'; readonly created: CaseDetailsFields }
+  | { readonly status: 'createFailed'; readonly error: ErrorObject }
+  | { readonly status: 'uploadFailed'; readonly error: ErrorObject; readonly created: CaseDetailsFields };
