@@ -69,6 +69,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/machine_commit': lazy(() => import('../views/telematics/machine_commit_view')),
   '/keyless_password_view': lazy(() => import('../views/telematics/keyless_password_view')),
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
+  '/case_assist': lazy(() => import('../views/create_report/case_assist_view')),
+  '/case_assist_detail_view': lazy(() => import('../views/create_report/case_assist_detail_view')),
+  '/addtional_information_form_view': lazy(() => import('../views/create_report/additional_information_view')),
 };
 
 function PageFallback() {
