@@ -52,6 +52,13 @@ export class UploadList {
   }
 }
 
+/** Says that the record exists but not every file reached it, and that Submit sends the rest. */
+export function uploadFailureMessage(isCase: boolean, caseNumber: string | undefined, reason: string): string {
+  const kind = isCase ? 'case' : 'report';
+  const number = caseNumber !== undefined && caseNumber !== '' ? ` ${caseNumber}` : '';
+  return `The ${kind}${number} was created, but its text and files were not all attached (${reason}). Tap Submit to send the rest.`;
+}
+
 /** Submit: the Case (created once per run), the prediction link, the uploads, then the confirmation. */
 export async function submitAdditionalInformation(model: CreateReportViewModel, map: FlowArguments, text: string, list: UploadList): Promise<boolean> {
   Utility.hideKeyBoard();
@@ -60,9 +67,14 @@ export async function submitAdditionalInformation(model: CreateReportViewModel, 
   const outcome = await model.submitReport(text, files, { linkPrediction: flowFlag(map, 'isPartsPrediction') });
   dialog.close();
   await dialog;
-  if (outcome.status !== 'done') {
-    // Everything typed and picked stays; a repeat sends only what did not reach the server.
+  if (outcome.status === 'createFailed') {
+    // Everything typed and picked stays; Submit may be tapped again.
     SharedUI.showToast(messageOf(outcome.error));
+    return false;
+  }
+  if (outcome.status === 'uploadFailed') {
+    // The record is kept: a repeat sends only what did not reach it.
+    SharedUI.showToast(uploadFailureMessage(model.isCase, outcome.created.CaseNumber?.value, messageOf(outcome.error)));
     return false;
   }
   // Draft discard: the flow's saved draft is removed once the submit has succeeded.
