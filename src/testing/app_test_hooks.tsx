@@ -44,6 +44,10 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
   setTestBridgeMember('openCreateFlowStep', async (routeName, arg, fill) => {
     // loaded when used, so the flow's code stays out of the first load
     const { CreateReportViewModel } = await import('../view_models/create_report_view_model');
+    if (!fill) {
+      NavigationUtils.goNext(routeName, { ...arg });
+      return;
+    }
     const model = new CreateReportViewModel();
     Object.assign(model.reportFields, fill.reportFields);
     model.isCase = fill.isCase;

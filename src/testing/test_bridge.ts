@@ -31,9 +31,10 @@ export interface TestBridge {
   pushBrokenPage(): void;
   /**
    * Opens a step of the create flow on a fresh run's view model, filled as the earlier steps fill
-   * it: the Case fields, the flags and choices, and the route's argument map.
+   * it: the Case fields, the flags and choices, and the route's argument map. Without `fill` the
+   * step opens on the run's view model as it stands (the next step of the same run).
    */
-  openCreateFlowStep(routeName: string, arg: Record<string, string>, fill: CreateFlowFill): Promise<void>;
+  openCreateFlowStep(routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void>;
 }
 
 /** What the earlier steps of the create flow leave on the run's view model. */
