@@ -47,7 +47,10 @@ async function held() {
   return {
     cases: cases.length,
     items: items.length,
-    files: t.table('ContentVersion')!.rows.filter((row) => ids.has(row['FirstPublishLocationId'])).map((row) => row['PathOnClient']),
+    files: t
+      .table('ContentVersion')!
+      .rows.filter((row) => ids.has(row['FirstPublishLocationId']))
+      .map((row) => row['PathOnClient']),
     links: t.table('Feed_Attachment__c')!.rows.filter((row) => itemIds.has(row['Feed_Item__c'])).length,
   };
 }
@@ -69,7 +72,12 @@ describe('the submit of the last step', () => {
 
   it('a failed create keeps nothing, and the next submit creates the Case', async () => {
     const model = filledModel();
-    await fail({ path: '/gateway/salesforce/tolmaro/Post', contains: 'ui-api/records', status: 400, body: [{ errorCode: 'INVALID_FIELD', message: 'No' }] });
+    await fail({
+      path: '/gateway/salesforce/tolmaro/Post',
+      contains: 'ui-api/records',
+      status: 400,
+      body: [{ errorCode: 'INVALID_FIELD', message: 'No' }],
+    });
     const first = await model.submitReport('', [], { linkPrediction: false });
     expect(first.status).toBe('createFailed');
     expect(model.createdCase).toBeUndefined();
@@ -100,7 +108,14 @@ describe('case assist', () => {
     expect(sent.mock.calls[0]![0]).toEqual({
       visitorId: 'visitor-1',
       fields: { subject: { value: 'Hydraulic pump noise' } },
-      context: { serial_num: '10234', model_num: 'T7.270', dtc_code_search: '', dtc_code_selected: '', businessUnits: 'ORV-USA', origin: 'tolmaro' },
+      context: {
+        serial_num: '10234',
+        model_num: 'T7.270',
+        dtc_code_search: '',
+        dtc_code_selected: '',
+        businessUnits: 'ORV-USA',
+        origin: 'tolmaro',
+      },
     });
     expect(reply.totalCount).toBeGreaterThan(0);
     expect(reply.documents?.[0]?.title).toBe('Hydraulic pump noise: causes and checks');
@@ -110,7 +125,9 @@ describe('case assist', () => {
   it('a failed request leaves the load failed, never loading', async () => {
     const model = new CreateReportViewModel();
     await fail({ path: '/gateway/Coveo/tolmaro/CaseAssist', status: 500 });
-    await expect(model.fetchCaseDeflectResult(new CaseAssistModel(undefined, 'pump', new CaseAssistContext(undefined, undefined, '')))).rejects.toBeDefined();
+    await expect(
+      model.fetchCaseDeflectResult(new CaseAssistModel(undefined, 'pump', new CaseAssistContext(undefined, undefined, ''))),
+    ).rejects.toBeDefined();
     expect(model.caseAssistLoad.state.status).toBe('failed');
   });
 });

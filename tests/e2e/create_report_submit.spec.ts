@@ -99,7 +99,9 @@ test('a report with a text, two photos and a gallery image is created once, with
   expect(held.cases[0]!['CaseNumber']).toBe('00001010');
   expect(held.feedItems).toHaveLength(1);
   expect(held.feedItems[0]!['Body__c']).toBe('Noise starts after ten minutes of work.');
-  expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(['Gauge.png', expect.stringMatching(/^Hose/), expect.stringMatching(/^Pump/)].sort());
+  expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(
+    ['Gauge.png', expect.stringMatching(/^Hose/), expect.stringMatching(/^Pump/)].sort(),
+  );
   expect(held.files).toHaveLength(3);
   expect(held.attachments).toHaveLength(3);
 });
@@ -121,7 +123,9 @@ for (const { name, skip } of [
     });
 
     await app.getByRole('button', { name: 'Submit' }).click();
-    await expect(app.getByText(/The report 00001010 was created, but its text and files were not all attached .*Tap Submit to send the rest\./)).toBeVisible({
+    await expect(
+      app.getByText(/The report 00001010 was created, but its text and files were not all attached .*Tap Submit to send the rest\./),
+    ).toBeVisible({
       timeout: 20_000,
     });
     await expect(app.getByText('Report created Successfully!')).toHaveCount(0);
@@ -143,7 +147,9 @@ for (const { name, skip } of [
     expect(held.feedItems).toHaveLength(1);
     expect(held.attachments).toHaveLength(3);
     const log = (await (await app.request.get('/__sandbox/requests')).json()) as { method: string; path: string; status: number }[];
-    const stored = log.filter((entry) => entry.method === 'POST' && decodeURIComponent(entry.path).includes('sobjects/ContentVersion') && entry.status === 201);
+    const stored = log.filter(
+      (entry) => entry.method === 'POST' && decodeURIComponent(entry.path).includes('sobjects/ContentVersion') && entry.status === 201,
+    );
     expect(stored).toHaveLength(3);
   });
 }

@@ -23,7 +23,11 @@ describe('case-assist records', () => {
   it.each([
     { name: 'a blob', json: { clickUri: 'https://x/a', fields: { documenttype: 'blob', filetype: 'png' } }, attachment: true },
     { name: 'a PDF', json: { clickUri: 'https://x/a', fields: { documenttype: 'Knowledge', filetype: 'pdf' } }, attachment: true },
-    { name: 'an article', json: { clickUri: 'https://x/a', fields: { documenttype: 'Knowledge', filetype: 'SalesforceItem' } }, attachment: false },
+    {
+      name: 'an article',
+      json: { clickUri: 'https://x/a', fields: { documenttype: 'Knowledge', filetype: 'SalesforceItem' } },
+      attachment: false,
+    },
     { name: 'no raw fields', json: { clickUri: 'https://x/a' }, attachment: false },
     { name: 'no address', json: { fields: { documenttype: 'blob' } }, attachment: false },
   ])('the attachment marker: $name', ({ json, attachment }) => {

@@ -140,7 +140,14 @@ export class CaseAssistDocument {
   static fromJson(json: unknown): CaseAssistDocument {
     const r = JsonReader.object(json, 'Documents');
     const fields = r.optObject('fields') === undefined ? undefined : CaseAssistFields.fromJson(r.any('fields'));
-    return new CaseAssistDocument(r.optText('title'), r.optText('clickUri'), r.optText('excerpt'), r.optText('uniqueId'), r.optBool('hasHtmlVersion'), fields);
+    return new CaseAssistDocument(
+      r.optText('title'),
+      r.optText('clickUri'),
+      r.optText('excerpt'),
+      r.optText('uniqueId'),
+      r.optBool('hasHtmlVersion'),
+      fields,
+    );
   }
 
   /** True when the document is a file: it has raw fields and an address, and is a blob or a PDF. */
@@ -172,7 +179,11 @@ export class CaseAssistResponse {
 
   static fromJson(json: unknown): CaseAssistResponse {
     const r = JsonReader.object(json, 'CaseAssistResponse');
-    return new CaseAssistResponse(r.optList('documents')?.map((entry) => CaseAssistDocument.fromJson(entry)), r.optText('responseId'), r.optInt('totalCount'));
+    return new CaseAssistResponse(
+      r.optList('documents')?.map((entry) => CaseAssistDocument.fromJson(entry)),
+      r.optText('responseId'),
+      r.optInt('totalCount'),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -60,7 +60,12 @@ export function uploadFailureMessage(isCase: boolean, caseNumber: string | undef
 }
 
 /** Submit: the Case (created once per run), the prediction link, the uploads, then the confirmation. */
-export async function submitAdditionalInformation(model: CreateReportViewModel, map: FlowArguments, text: string, list: UploadList): Promise<boolean> {
+export async function submitAdditionalInformation(
+  model: CreateReportViewModel,
+  map: FlowArguments,
+  text: string,
+  list: UploadList,
+): Promise<boolean> {
   Utility.hideKeyBoard();
   const dialog = SharedUI.sharedLoadingDialog({ message: 'Loading...' });
   const files = await list.files();
@@ -105,8 +110,20 @@ function AdditionalInformationBody({ model, map }: { model: CreateReportViewMode
     <>
       <Box sx={{ flex: 1, p: '14px', pb: '96px' }}>
         <Card sx={{ ...SharedUI.cardShape, p: '14px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <CustomTextField controller={text} focusNode={focus} labelText="Add additional information" isRequired={false} showHint={false} maxLines={5} keyboardType="multiline" />
-          <FileUploadCard child={<AddImageTapArea />} onChanged={(files) => list.update(files)} onReadStarted={(read) => list.reading(read)} />
+          <CustomTextField
+            controller={text}
+            focusNode={focus}
+            labelText="Add additional information"
+            isRequired={false}
+            showHint={false}
+            maxLines={5}
+            keyboardType="multiline"
+          />
+          <FileUploadCard
+            child={<AddImageTapArea />}
+            onChanged={(files) => list.update(files)}
+            onReadStarted={(read) => list.reading(read)}
+          />
         </Card>
       </Box>
       {SharedUI.previousNextButton(onSubmit, () => NavigationUtils.goBack(), { nextButtonTitle: 'Submit' })}

@@ -82,7 +82,8 @@ export async function linkPredictionToCase(model: CreateReportViewModel, map: Fl
 
 function printPrediction(model: CreateReportViewModel): void {
   SharedUI.sharedDialog('Alert', {
-    content: 'It will redirect to an external page for downloading the PDF. Once the download is completed, you can print the PDF and then dismiss it.',
+    content:
+      'It will redirect to an external page for downloading the PDF. Once the download is completed, you can print the PDF and then dismiss it.',
     actions: (handle) => [
       <Button key="skip" onClick={() => handle.close()} sx={{ minHeight: 48 }}>
         Skip
@@ -106,7 +107,10 @@ function printPrediction(model: CreateReportViewModel): void {
 
 function DocumentCard({ document }: { document: CaseAssistDocument }) {
   return (
-    <Card data-testid="case-assist-document" sx={{ ...SharedUI.cardShape, p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+    <Card
+      data-testid="case-assist-document"
+      sx={{ ...SharedUI.cardShape, p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+    >
       {new CustomText(document.title ?? '').bold().fontSize(16).build()}
       {new CustomText(document.excerpt ?? '', { maxLines: 2 }).fontSize(14).build()}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -157,11 +161,16 @@ function Solutions({ model, map }: { model: CreateReportViewModel; map: FlowArgu
 
 function PredictionCard({ combination }: { combination: NonNullable<PartPredictionModel['PartsCombinations']>[number] }) {
   return (
-    <Card data-testid="parts-prediction-card" sx={{ ...SharedUI.cardShape, p: '12px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+    <Card
+      data-testid="parts-prediction-card"
+      sx={{ ...SharedUI.cardShape, p: '12px', display: 'flex', flexDirection: 'column', gap: '4px' }}
+    >
       {new CustomText(combination.causalPartDescription ?? combination.causalPart ?? '').bold().build()}
       {combination.recommendedJobhours !== undefined && new CustomText(`Job hours: ${combination.recommendedJobhours}`).build()}
       {(combination.requiredParts ?? []).map((part, index) => (
-        <Box key={part.recordID ?? index}>{new CustomText(`${part.partNumber ?? ''} ${part.partDesc ?? ''} × ${part.qty ?? ''}`).fontSize(14).build()}</Box>
+        <Box key={part.recordID ?? index}>
+          {new CustomText(`${part.partNumber ?? ''} ${part.partDesc ?? ''} × ${part.qty ?? ''}`).fontSize(14).build()}
+        </Box>
       ))}
     </Card>
   );
@@ -171,7 +180,11 @@ function Prediction({ model, map }: { model: CreateReportViewModel; map: FlowArg
   const state = model.partsPrediction.prediction.state;
   if (state.status === 'failed') {
     const retry = () =>
-      void model.partsPrediction.getPartsPrediction(flowText(map, 'materialNumber') ?? '', flowText(map, 'serialNumber') ?? '', model.reportFields.Subject ?? '');
+      void model.partsPrediction.getPartsPrediction(
+        flowText(map, 'materialNumber') ?? '',
+        flowText(map, 'serialNumber') ?? '',
+        model.reportFields.Subject ?? '',
+      );
     return <FailureView error={state.error} onRetry={retry} />;
   }
   const prediction = model.partPrediction;
@@ -231,7 +244,11 @@ export function CaseAssistFormView() {
   return (
     <Box data-testid="case-assist-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(flowText(map, 'title') ?? '', { showActionPhone: true })}
-      <BaseView model={CreateReportViewModel} onModelInit={(model) => void startCaseAssist(model, map)} builder={(model) => <CaseAssistBody model={model} map={map} />} />
+      <BaseView
+        model={CreateReportViewModel}
+        onModelInit={(model) => void startCaseAssist(model, map)}
+        builder={(model) => <CaseAssistBody model={model} map={map} />}
+      />
     </Box>
   );
 }
