@@ -42,9 +42,7 @@ export class ReportService {
   }
 
   static async getAccounts(): Promise<AccountResponseModel> {
-    return AccountResponseModel.fromJson(
-      await RestHelper.getData(gatewayParamPath(`${SALESFORCE}/Get`, ACCOUNT_LOOKUP), { tokenType: TokenType.salesforce }),
-    );
+    return AccountResponseModel.fromJson(await RestHelper.getData(gatewayParamPath(`${SALESFORCE}/Get`, ACCOUNT_LOOKUP), { tokenType: TokenType.salesforce }));
   }
 
   static async getAccountFiltter(searchText: string): Promise<AccountResponseModel> {

@@ -56,9 +56,5 @@ export async function pushBrokenPage(page: Page): Promise<void> {
 /** Opens a step of the create flow with a view model filled as the earlier steps fill it. */
 export async function openCreateFlowStep(page: Page, routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void> {
   await waitForBridge(page, 'openCreateFlowStep');
-  await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [
-    routeName,
-    arg,
-    fill ?? null,
-  ] as const);
+  await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [routeName, arg, fill ?? null] as const);
 }
