@@ -54,6 +54,13 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
     model.selectedDtc = fill.selectedDtc ?? '';
     model.visitId = fill.visitId;
     resetAndRegisterSingleton(CreateReportViewModel, model);
+    if (fill.startPrediction) {
+      void model.partsPrediction.getPartsPrediction(
+        arg['materialNumber'] ?? '',
+        arg['serialNumber'] ?? '',
+        model.reportFields.Subject ?? '',
+      );
+    }
     NavigationUtils.goNext(routeName, { ...arg });
   });
 }

@@ -43,6 +43,8 @@ export interface CreateFlowFill {
   isCase: boolean;
   selectedDtc?: string;
   visitId?: string;
+  /** Starts the parts prediction for the map's machine and the subject, as the first step of a prediction flow does. */
+  startPrediction?: boolean;
 }
 
 declare global {

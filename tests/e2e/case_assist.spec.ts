@@ -120,3 +120,53 @@ for (const { button, reason } of [
     await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view');
   });
 }
+
+test('a prediction flow: a failed prediction says so instead of spinning, and Try again shows it with "Create Case"', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await app.request.post('/__sandbox/fail', {
+    data: { path: '/gateway/salesforce/tolmaro/apexrest', contains: 'createPrediction', status: 500 },
+  });
+  const flow = caseFlow('Hydraulic leak at the pump');
+  await openCreateFlowStep(
+    app,
+    '/case_assist',
+    { ...flow.arg, title: 'Parts Prediction', isPartsPrediction: 'true' },
+    { ...flow.fill, startPrediction: true },
+  );
+  await expect(app.getByTestId('failure-view')).toBeVisible();
+  await expect(app.getByRole('progressbar')).toHaveCount(0);
+  await app.getByRole('button', { name: 'Try again' }).click();
+  // the app bar, its title and the section all read "Parts Prediction": the section is the last
+  await expect(topRoute(app).getByText('Parts Prediction', { exact: true }).last()).toBeVisible();
+  await expect(app.getByTestId('parts-prediction-card')).toHaveCount(1);
+  await expect(app.getByRole('button', { name: 'Print' })).toBeVisible();
+  await expect(app.getByText('Possible Solutions')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Create Case' })).toBeVisible();
+});
+
+test('"Link To Case" opens the case only after the link is written, and says when it could not be', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  const flow = caseFlow('Hydraulic leak at the pump');
+  const arg = {
+    ...flow.arg,
+    title: 'Parts Prediction',
+    isPartsPrediction: 'true',
+    isDirectFromCaseDetailToPPD: 'true',
+    caseId: '5005g00000Cs002AAA',
+  };
+  await openCreateFlowStep(app, '/case_assist', arg, { ...flow.fill, startPrediction: true });
+  await expect(app.getByTestId('parts-prediction-card')).toHaveCount(1);
+  await app.request.post('/__sandbox/fail', { data: { path: '/gateway/salesforce/tolmaro/sa/Patch', status: 503 } });
+  await app.getByRole('button', { name: 'Link To Case' }).click();
+  await expect(app.getByRole('alert').filter({ hasText: /\S/ })).toBeVisible();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_assist');
+
+  await app.mouse.move(0, 0);
+  await expect(app.getByRole('alert').filter({ hasText: /\S/ })).toHaveCount(0, { timeout: 10_000 });
+  await app.getByRole('button', { name: 'Link To Case' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
+  const log = (await (await app.request.get('/__sandbox/requests')).json()) as { method: string; path: string; status: number }[];
+  expect(log.filter((entry) => entry.path.startsWith('/gateway/salesforce/tolmaro/sa/Patch')).map((entry) => entry.status)).toEqual([
+    503, 200,
+  ]);
+});
