@@ -73,4 +73,14 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
   app.get(`${CONTROL_PREFIX}/analytics`, async () => state.analytics);
 
   app.get(`${CONTROL_PREFIX}/requests`, async () => state.requestLog);
+
+  // The rows of the tables the create flow writes, for journeys that check what reached the org.
+  app.get<{ Params: { table: string } }>(`${CONTROL_PREFIX}/rows/:table`, async (request, reply) => {
+    const { table: name } = request.params;
+    if (!INSPECTABLE_TABLES.includes(name)) return badRequest(reply, `"${name}" is not one of ${INSPECTABLE_TABLES.join(', ')}`);
+    const table = (await salesforceStoreOf(ctx).tables()).table(name);
+    return table?.rows ?? [];
+  });
 };
+
+const INSPECTABLE_TABLES = ['Case', 'Feed_Item__c', 'Feed_Attachment__c', 'ContentVersion'];

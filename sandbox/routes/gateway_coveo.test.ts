@@ -116,3 +116,37 @@ describe('Coveo searchHtml', () => {
     expect((await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE' }, salesforceHeaders(sandbox.dealer))).statusCode).toBe(401);
   });
 });
+
+describe('Case assist', () => {
+  async function caseAssist(payload: unknown, kind: 'coveoCaseAssist' | 'coveoSearchAccess' = 'coveoCaseAssist') {
+    const tokens = (
+      await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })
+    ).json<Record<string, string>>();
+    const headers = { authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens[kind]!) as { accessToken: string }).accessToken };
+    return sandbox.app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/CaseAssist', headers, payload: payload as object });
+  }
+  const request = (subject: string | null) => ({
+    visitorId: 'visitor-1',
+    fields: { subject: { value: subject } },
+    context: { serial_num: '10234', model_num: 'T7.270', dtc_code_search: '', dtc_code_selected: '', businessUnits: 'ORV-USA', origin: 'tolmaro' },
+  });
+
+  it.each([
+    { subject: 'Hydraulic pump noise', least: 3 },
+    { subject: 'Radio antenna', least: 0 },
+    { subject: null, least: 0 },
+  ])('answers the articles sharing a word with "$subject"', async ({ subject, least }) => {
+    const res = await caseAssist(request(subject));
+    expect(res.statusCode).toBe(200);
+    const body = res.json<{ documents: { title: string; fields: Record<string, unknown> }[]; totalCount: number }>();
+    expect(body.totalCount).toBe(body.documents.length);
+    if (least === 0) expect(body.totalCount).toBe(0);
+    else expect(body.totalCount).toBeGreaterThanOrEqual(least);
+    if (least > 0) expect(body.documents[0]!.title).toBe('Hydraulic pump noise: causes and checks');
+  });
+
+  it('refuses the search token and a body without the request shape', async () => {
+    expect((await caseAssist(request('pump'), 'coveoSearchAccess')).statusCode).toBe(401);
+    expect((await caseAssist({ fields: {} })).statusCode).toBe(400);
+  });
+});

@@ -60,4 +60,48 @@ export const gatewayCoveoRoutes: SandboxRoutes = (app, ctx) => {
     if (!doc) return reply.code(404).send({ statusCode: 404, message: 'No document has this unique id' });
     return reply.type('text/html; charset=utf-8').send(pageHtml(doc).split('{origin}').join(originOf(request)));
   });
+
+  // Case assist: the knowledge articles (data/coveo/articles.json) that share a word of four or more letters with the subject,
+  // best match first. Only the case-assist token of the Coveo pair is accepted here.
+  app.post(`${COVEO_BASE}/CaseAssist`, async (request, reply) => {
+    if (!request.gatewaySession?.kinds.includes('coveoCase')) {
+      return reply.code(401).send({ statusCode: 401, message: 'The case-assist token is required' });
+    }
+    const subject = caseAssistSubjectOf(request.body);
+    if (subject === undefined) return badRequest(reply, 'The body needs "visitorId", "fields.subject.value" and "context"');
+    const articles = await ctx.readData<SeedDocument[]>('coveo/articles.json');
+    const words = new Set(subject.toLowerCase().split(/[^a-z0-9]+/).filter((word) => word.length >= 4));
+    const scored = articles
+      .map((doc) => {
+        const text = `${doc.title} ${doc.excerpt}`.toLowerCase();
+        return { doc, score: [...words].filter((word) => text.includes(word)).length };
+      })
+      .filter((entry) => entry.score > 0)
+      .sort((a, b) => b.score - a.score);
+    const origin = originOf(request);
+    const place = (text: string | undefined) => text?.split('{origin}').join(origin);
+    return {
+      documents: scored.map(({ doc }) => ({
+        title: doc.title,
+        clickUri: place(doc.clickUri) ?? null,
+        excerpt: doc.excerpt,
+        uniqueId: doc.uniqueId,
+        hasHtmlVersion: true,
+        fields: { ...doc.raw },
+      })),
+      responseId: `sandbox-case-assist-${Date.now().toString(36)}`,
+      totalCount: scored.length,
+    };
+  });
 };
+
+/** The subject of a case-assist request, or undefined when the body lacks the request's shape. */
+function caseAssistSubjectOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { visitorId, fields, context } = body as Record<string, unknown>;
+  if (visitorId !== null && typeof visitorId !== 'string') return undefined;
+  if (typeof context !== 'object' || context === null) return undefined;
+  const subject = (fields as { subject?: { value?: unknown } } | undefined)?.subject?.value;
+  if (subject === null) return '';
+  return typeof subject === 'string' ? subject : undefined;
+}

@@ -78,6 +78,9 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/contact_information_form_view': lazy(() => import('../views/create_report/contact_information_form_view')),
   '/issue_information_form_view': lazy(() => import('../views/create_report/issue_information_form_view')),
   '/environment_information_form_view': lazy(() => import('../views/create_report/environment_information_form_view')),
+  '/case_assist': lazy(() => import('../views/create_report/case_assist_view')),
+  '/case_assist_detail_view': lazy(() => import('../views/create_report/case_assist_detail_view')),
+  '/addtional_information_form_view': lazy(() => import('../views/create_report/additional_information_view')),
 };
 
 // Screens not in this build yet: their placeholder (with its app bar) loads when one is opened.

@@ -3,6 +3,7 @@ import { gatewayParamPath } from '../common/rest_helper/param_builder';
 import { RestHelper, type JsonObject } from '../common/rest_helper/rest_helper';
 import { requireSalesforceId } from '../common/rest_helper/soql';
 import { AnalyticsResponse } from '../models/case_assist/analytics_response';
+import { CaseAssistResponse } from '../models/case_assist/case_assist_model';
 import { CaseDetailsFields } from '../models/case/case_details_fields';
 import { DtcCodeModel } from '../models/create_report/create_report_fields';
 import { EditCaseReportResponse } from '../models/create_report/edit_case_report_model';
@@ -80,5 +81,11 @@ export class ReportService {
   static async getCancelOrSolveRequest(event: JsonObject): Promise<AnalyticsResponse> {
     const reply = await RestHelper.postData('/Coveo/tolmaro/analytics', { body: event, tokenType: TokenType.coveoSearch });
     return AnalyticsResponse.fromJson(reply);
+  }
+
+  /** The suggested solutions of the knowledge index for a case-assist request. */
+  static async getCaseDeflectResult(body: Record<string, unknown>): Promise<CaseAssistResponse> {
+    const reply = await RestHelper.postData('/Coveo/tolmaro/CaseAssist', { body, tokenType: TokenType.coveoCase });
+    return CaseAssistResponse.fromJson(reply);
   }
 }

@@ -3,6 +3,8 @@ import { KnowledgeSearch } from '../collections/knowledge_search';
 import { MachineSearch } from '../collections/machine_search';
 import type { AppNavigator } from '../common/navigator/app_navigator';
 import { DBProvider } from '../utility/db_provider';
+import { resetAndRegisterSingleton } from '../utility/locator';
+import { NavigationUtils } from '../utility/navigation_utils';
 import { setTestBridgeMember, testBridgeEnabled, type TestBridge } from './test_bridge';
 
 /** A page whose drawing fails, for the journey that shows a broken page is contained. */
@@ -38,5 +40,27 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
   setTestBridgeMember('recent', recent);
   setTestBridgeMember('pushBrokenPage', () => {
     void navigator.push({ kind: 'unnamed', build: () => <BrokenPage /> });
+  });
+  setTestBridgeMember('openCreateFlowStep', async (routeName, arg, fill) => {
+    // loaded when used, so the flow's code stays out of the first load
+    const { CreateReportViewModel } = await import('../view_models/create_report_view_model');
+    if (!fill) {
+      NavigationUtils.goNext(routeName, { ...arg });
+      return;
+    }
+    const model = new CreateReportViewModel();
+    Object.assign(model.reportFields, fill.reportFields);
+    model.isCase = fill.isCase;
+    model.selectedDtc = fill.selectedDtc ?? '';
+    model.visitId = fill.visitId;
+    resetAndRegisterSingleton(CreateReportViewModel, model);
+    if (fill.startPrediction) {
+      void model.partsPrediction.getPartsPrediction(
+        arg['materialNumber'] ?? '',
+        arg['serialNumber'] ?? '',
+        model.reportFields.Subject ?? '',
+      );
+    }
+    NavigationUtils.goNext(routeName, { ...arg });
   });
 }

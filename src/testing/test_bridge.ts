@@ -29,6 +29,22 @@ export interface TestBridge {
   scanResult(text: string): void;
   /** Pushes a page that throws while it is drawn, to show how a broken page is contained. */
   pushBrokenPage(): void;
+  /**
+   * Opens a step of the create flow on a fresh run's view model, filled as the earlier steps fill
+   * it: the Case fields, the flags and choices, and the route's argument map. Without `fill` the
+   * step opens on the run's view model as it stands (the next step of the same run).
+   */
+  openCreateFlowStep(routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void>;
+}
+
+/** What the earlier steps of the create flow leave on the run's view model. */
+export interface CreateFlowFill {
+  reportFields: Record<string, string>;
+  isCase: boolean;
+  selectedDtc?: string;
+  visitId?: string;
+  /** Starts the parts prediction for the map's machine and the subject, as the first step of a prediction flow does. */
+  startPrediction?: boolean;
 }
 
 declare global {

@@ -42,6 +42,12 @@ import {
 import { DraftStore } from '../utility/draft_store';
 import { Utility } from '../utility/utility';
 import { draftSubjectOf, readCreateFlowDraft, type CreateFlowDraftData } from './create_flow_draft';
+import type { CaseAssistDocument, CaseAssistModel, CaseAssistResponse } from '../models/case_assist/case_assist_model';
+import type { FileDataModel } from '../models/file_data_model';
+import { ErrorObject } from '../common/rest_helper/error_object';
+import { StatusCode } from '../common/rest_helper/status_code';
+import { errorObjectOf } from '../common/failure';
+import { DocumentOpener } from '../services/document_opener';
 
 /** The environment step's pick lists; the texts are the values stored in the Case fields. */
 export const terrainList: readonly string[] = ['Flat', 'Rolling Hills', 'Steep Slope', 'Other (see Terrain Remarks)'];
@@ -533,4 +539,61 @@ export class CreateReportViewModel extends BaseModel {
     if (!outcome.ok) throw outcome.error;
     return outcome.value;
   }
+
+  // ----- Case assist and the submit of the last step -----
+
+  /** The suggestions of the latest case-assist request. */
+  readonly caseAssistLoad: LoadSlot<CaseAssistResponse> = this.loadSlot();
+  private predictionLinkedTo: string | undefined;
+  private caseAssistOpener: DocumentOpener | undefined;
+
+  /** Refreshes the index tokens (a failed refresh reaches `onError`), then asks for solutions to the subject. */
+  fetchCaseDeflectResult(request: CaseAssistModel, onError?: OnError): Promise<CaseAssistResponse> {
+    return this.through(this.caseAssistLoad, async () => {
+      await this.coveoService.getCoveoTokens(onError);
+      return ReportService.getCaseDeflectResult(request.toJson());
+    });
+  }
+
+  /** Opens a suggested document by the one document-opening rule. */
+  onCaseAssistDetailClick(document: CaseAssistDocument): void {
+    this.caseAssistOpener ??= new DocumentOpener(
+      'caseAssist',
+      { knowledgeService: this.knowledgeService, azureService: this.azureService },
+      { isShown: () => !this.isDisposed },
+    );
+    void this.caseAssistOpener.open(DocumentOpener.caseAssistDocument(document));
+  }
+
+  /**
+   * The submit of the last step: creates the Case once (a repeat reuses it), links the flow's parts
+   * prediction to it once without waiting, then attaches the text and files. A repeat after a failed
+   * upload sends only what that Case is still missing. Never rejects.
+   */
+  async submitReport(text: string, files: readonly FileDataModel[], { linkPrediction }: { linkPrediction: boolean }): Promise<SubmitOutcome> {
+    let created: CaseDetailsFields;
+    try {
+      created = await this.createReport();
+    } catch (error) {
+      return { status: 'createFailed', error: errorObjectOf(error) };
+    }
+    const caseId = created.id;
+    if (caseId === undefined || caseId === '') {
+      return { status: 'createFailed', error: new ErrorObject('The created record has no id', StatusCode.unknownError) };
+    }
+    if (linkPrediction && this.predictionLinkedTo !== caseId) {
+      this.predictionLinkedTo = caseId;
+      void this.partsPrediction.patchPartsPredictionDataIntoReport(caseId);
+    }
+    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress);
+    this.uploadProgress = outcome.progress;
+    if (outcome.status === 'failed') return { status: 'uploadFailed', error: outcome.error, created };
+    return { status: 'done', created };
+  }
 }
+
+/** How a submit of the last step ended. */
+export type SubmitOutcome =
+  | { readonly status: 'done'; readonly created: CaseDetailsFields }
+  | { readonly status: 'createFailed'; readonly error: ErrorObject }
+  | { readonly status: 'uploadFailed'; readonly error: ErrorObject; readonly created: CaseDetailsFields };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { TestBridge } from '../../src/testing/test_bridge';
+import type { CreateFlowFill, TestBridge } from '../../src/testing/test_bridge';
 
 /**
  * The journeys' side of the app's test bridge (src/testing/test_bridge.ts), which only the test
@@ -51,4 +51,10 @@ export function clickNotification(page: Page, tag: string): Promise<boolean> {
 export async function pushBrokenPage(page: Page): Promise<void> {
   await waitForBridge(page, 'pushBrokenPage');
   await page.evaluate(() => window.__tolmaroTest!.pushBrokenPage!());
+}
+
+/** Opens a step of the create flow with a view model filled as the earlier steps fill it. */
+export async function openCreateFlowStep(page: Page, routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void> {
+  await waitForBridge(page, 'openCreateFlowStep');
+  await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [routeName, arg, fill ?? null] as const);
 }

@@ -82,6 +82,8 @@ export interface FileUploadCardProps {
   child: ReactNode;
   /** Gets the card's whole list after every addition and removal (always the same list). */
   onChanged: (files: FileDataModel[]) => void;
+  /** Told of each picked file's read that is under way; the file reaches `onChanged` when it ends. */
+  onReadStarted?: (reading: Promise<void>) => void;
   /** For tests: other device facilities. */
   ports?: FileUploadCardPorts;
 }
@@ -90,10 +92,16 @@ export interface FileUploadCardProps {
  * The attachment card of the case and report forms: the files attached so far, each with a
  * thumbnail, its name and a delete icon, then the owner's tap area, which adds one file at a time.
  */
-export function FileUploadCard({ child, onChanged, ports = fileUploadCardPorts }: FileUploadCardProps) {
+export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUploadCardPorts }: FileUploadCardProps) {
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-  const [state] = useState(() => new FileUploadCardState((files) => onChangedRef.current(files), ports));
+  const onReadStartedRef = useRef(onReadStarted);
+  onReadStartedRef.current = onReadStarted;
+  const [state] = useState(() => {
+    const made = new FileUploadCardState((files) => onChangedRef.current(files), ports);
+    made.onReadStarted = (reading) => onReadStartedRef.current?.(reading);
+    return made;
+  });
   useModelVersion(state);
   useEffect(() => {
     void state.checkCamera();

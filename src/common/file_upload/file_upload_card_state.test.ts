@@ -119,6 +119,21 @@ describe('FileUploadCardState', () => {
     ]);
   });
 
+  it('tells the owner of a picked file read under way, which ends once the file is in the list', async () => {
+    const t = makeCard();
+    const reads: Promise<void>[] = [];
+    t.card.onReadStarted = (reading) => reads.push(reading);
+    t.card._showFileChooserDialog();
+    t.willPick(picked('IMG.png'));
+    await t.card.chooseFromImages();
+    typeTitle(t.card.dialog!, 'Gear');
+    t.card.upload();
+    expect(reads).toHaveLength(1);
+    expect(t.card.files).toHaveLength(0);
+    await reads[0];
+    expect(t.card.files.map((f) => f.fileName)).toEqual(['Gear.png']);
+  });
+
   it.each([
     ['notes', 'Notes', 'application/octet-stream'],
     ['scan.zzzq', 'Scan', 'application/octet-stream'],

@@ -49,6 +49,8 @@ export class FileUploadCardState extends BaseModel {
   readonly files: FileDataModel[] = [];
   /** A photo taken while the dialog is open and not yet added. */
   pendingPhoto: FileDataModel | undefined;
+  /** Told of each picked file's read, which adds the file to the list when it ends (the owner may wait for it). */
+  onReadStarted: ((reading: Promise<void>) => void) | undefined;
   /** The state of the open dialog, if one is open. */
   dialog: AttachmentDialogState | undefined;
 
@@ -229,7 +231,8 @@ export class FileUploadCardState extends BaseModel {
     const picked = dialog.pickerResult;
     if (picked) {
       dialog.pickerResult = undefined;
-      void this.saveGalleryChosenFile([picked], nameWithTitle(title, picked.name));
+      const reading = this.saveGalleryChosenFile([picked], nameWithTitle(title, picked.name));
+      this.onReadStarted?.(reading);
       return;
     }
     const photo = this.pendingPhoto;

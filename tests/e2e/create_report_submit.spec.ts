@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topRoute } from './fixtures';
+import { signInAs } from './sign_in';
+import { openCreateFlowStep } from './test_bridge';
+
+/** A tiny PNG (one orange pixel). */
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+const INVENTORY = 'a1I5g00000Iv001EAB';
+const subject = 'Hydraulic pump whines under load';
+
+/** The report flow's argument map and the values its earlier steps leave, for the seed machine 001. */
+function reportFlow(isCase: boolean) {
+  return {
+    arg: {
+      title: isCase ? 'Create Case' : 'Create Report',
+      inventoryID: INVENTORY,
+      serialNumber: '10234',
+      materialNumber: 'T7.270',
+      isCase: String(isCase),
+      isPartsPrediction: 'false',
+      subject,
+    },
+    fill: {
+      isCase,
+      reportFields: {
+        Origin: 'Mobile App',
+        Inventory__c: INVENTORY,
+        RecordTypeId: isCase ? '0125g000000CaseAAA' : '0125g000000RprtAAA',
+        Subject: subject,
+        Description: subject,
+        Serial_Number__c: '10234',
+        Model_Number__c: 'T7.270',
+      },
+    },
+  };
+}
+
+async function rows(app: Page, table: string): Promise<Record<string, unknown>[]> {
+  return (await (await app.request.get(`/__sandbox/rows/${table}`)).json()) as Record<string, unknown>[];
+}
+
+/** What the org holds for the cases with the journey's subject. */
+async function heldForSubject(app: Page) {
+  const cases = (await rows(app, 'Case')).filter((row) => row['Subject'] === subject);
+  const ids = new Set(cases.map((row) => row['Id']));
+  const feedItems = (await rows(app, 'Feed_Item__c')).filter((row) => ids.has(row['Case__c']));
+  const itemIds = new Set(feedItems.map((row) => row['Id']));
+  const attachments = (await rows(app, 'Feed_Attachment__c')).filter((row) => itemIds.has(row['Feed_Item__c']));
+  const files = (await rows(app, 'ContentVersion')).filter((row) => ids.has(row['FirstPublishLocationId']));
+  return { cases, feedItems, attachments, files };
+}
+
+async function addGalleryImage(app: Page, name: string, title: string) {
+  await app.getByRole('button', { name: 'Add Image' }).click();
+  const dialog = app.getByRole('dialog', { name: 'Add Attachments' });
+  const chooser = app.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose from Images' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Upload' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function addCameraPhoto(app: Page, title: string) {
+  await app.getByRole('button', { name: 'Add Image' }).click();
+  const dialog = app.getByRole('dialog', { name: 'Add Attachments' });
+  await dialog.getByRole('button', { name: 'Open Camera' }).click();
+  const preview = app.getByTestId('camera-preview');
+  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0)).toBe(true);
+  await app.getByRole('button', { name: 'Take picture' }).click();
+  await app.getByRole('button', { name: 'Use this picture' }).click();
+  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  await dialog.getByRole('button', { name: 'Upload' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a report with a text, two photos and a gallery image is created once, with every file attached', async ({ app, context }) => {
+  await context.grantPermissions(['camera']);
+  await signInAs(app, 'dealer');
+  const flow = reportFlow(false);
+  await openCreateFlowStep(app, '/addtional_information_form_view', flow.arg, flow.fill);
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/addtional_information_form_view');
+
+  await app.getByRole('textbox', { name: 'Add additional information' }).fill('Noise starts after ten minutes of work.');
+  await addCameraPhoto(app, 'Pump');
+  await addCameraPhoto(app, 'Hose');
+  await addGalleryImage(app, 'gauge.png', 'Gauge');
+  await expect(app.getByTestId('attached-file')).toHaveCount(3);
+
+  await app.getByRole('button', { name: 'Submit' }).click();
+  const confirmation = app.getByRole('dialog');
+  await expect(confirmation.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
+  await expect(confirmation.getByText(/reference number for follow up 00001010/)).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'See your Report' })).toBeVisible();
+
+  const held = await heldForSubject(app);
+  expect(held.cases).toHaveLength(1);
+  expect(held.cases[0]!['CaseNumber']).toBe('00001010');
+  expect(held.feedItems).toHaveLength(1);
+  expect(held.feedItems[0]!['Body__c']).toBe('Noise starts after ten minutes of work.');
+  expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(
+    ['Gauge.png', expect.stringMatching(/^Hose/), expect.stringMatching(/^Pump/)].sort(),
+  );
+  expect(held.files).toHaveLength(3);
+  expect(held.attachments).toHaveLength(3);
+});
+
+for (const { name, skip } of [
+  { name: 'the first file', skip: 0 },
+  { name: 'the second file', skip: 1 },
+]) {
+  test(`after ${name} fails to upload, a second Submit keeps the Case and sends only the missing files`, async ({ app }) => {
+    await signInAs(app, 'dealer');
+    const flow = reportFlow(false);
+    await openCreateFlowStep(app, '/addtional_information_form_view', flow.arg, flow.fill);
+    await app.getByRole('textbox', { name: 'Add additional information' }).fill('Retry text');
+    await addGalleryImage(app, 'one.png', 'One');
+    await addGalleryImage(app, 'two.png', 'Two');
+    await addGalleryImage(app, 'three.png', 'Three');
+    await app.request.post('/__sandbox/fail', {
+      data: { path: '/gateway/salesforce/tolmaro/Post', contains: 'sobjects/ContentVersion', status: 503, skip },
+    });
+
+    await app.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      app.getByText(/The report 00001010 was created, but its text and files were not all attached .*Tap Submit to send the rest\./),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(app.getByText('Report created Successfully!')).toHaveCount(0);
+    // nothing typed or picked is lost
+    await expect(app.getByRole('textbox', { name: 'Add additional information' })).toHaveValue('Retry text');
+    await expect(app.getByTestId('attached-file')).toHaveCount(3);
+    const afterFailure = await heldForSubject(app);
+    expect(afterFailure.cases).toHaveLength(1);
+    expect(afterFailure.files).toHaveLength(skip);
+
+    // the toast lies over the bar until it goes (a pointer resting on it would hold it)
+    await app.mouse.move(0, 0);
+    await expect(app.getByText(/was created, but/)).toHaveCount(0);
+    await app.getByRole('button', { name: 'Submit' }).click();
+    await expect(app.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
+    const held = await heldForSubject(app);
+    expect(held.cases).toHaveLength(1);
+    expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(['One.png', 'Three.png', 'Two.png']);
+    expect(held.feedItems).toHaveLength(1);
+    expect(held.attachments).toHaveLength(3);
+    const log = (await (await app.request.get('/__sandbox/requests')).json()) as { method: string; path: string; status: number }[];
+    const stored = log.filter(
+      (entry) => entry.method === 'POST' && decodeURIComponent(entry.path).includes('sobjects/ContentVersion') && entry.status === 201,
+    );
+    expect(stored).toHaveLength(3);
+  });
+}
