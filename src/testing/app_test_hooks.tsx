@@ -3,6 +3,7 @@ import { KnowledgeSearch } from '../collections/knowledge_search';
 import { MachineSearch } from '../collections/machine_search';
 import type { AppNavigator } from '../common/navigator/app_navigator';
 import { DBProvider } from '../utility/db_provider';
+import { NavigationUtils } from '../utility/navigation_utils';
 import { setTestBridgeMember, testBridgeEnabled, type TestBridge } from './test_bridge';
 
 /** A page whose drawing fails, for the journey that shows a broken page is contained. */
@@ -39,4 +40,5 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
   setTestBridgeMember('pushBrokenPage', () => {
     void navigator.push({ kind: 'unnamed', build: () => <BrokenPage /> });
   });
+  setTestBridgeMember('goNext', (routeName, arg) => NavigationUtils.goNext(routeName, arg));
 }

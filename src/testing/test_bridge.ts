@@ -29,6 +29,8 @@ export interface TestBridge {
   scanResult(text: string): void;
   /** Pushes a page that throws while it is drawn, to show how a broken page is contained. */
   pushBrokenPage(): void;
+  /** Opens a named route with its argument, as a screen's own navigation would. */
+  goNext(routeName: string, arg?: unknown): void;
 }
 
 declare global {
