@@ -8,6 +8,7 @@ import { median, openBenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, machineDetailRun } from './machine_detail_bench.ts';
 import { longListRun } from './list_bench.ts';
 import { photoCompressionRun } from './photo_bench.ts';
+import { caseHistoryRows, caseHistorySearchRun } from './case_history_bench.ts';
 
 interface Row {
   figure: string;
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
       print({ figure: `${count} rows${stress}, 4× CPU: frames dropped in a 3 s scroll`, value: result!.droppedFramePercent, target: 5, unit: '%' });
       print({ figure: `${count} rows${stress}, 4× CPU: worst keystroke in the filter`, value: result!.worstKeystrokeMs, target: 100, unit: 'ms' });
     }
+    const caseSearch = await runs(3, () => caseHistorySearchRun(session, 4));
+    print({ figure: `case history of ${caseHistoryRows} cases, 4× CPU: typed search character → next paint`, value: median(caseSearch), target: 100, unit: 'ms' });
     const photo = await photoCompressionRun(session, 4);
     print({ figure: "12 MP photo's compression, 4× CPU: longest main-thread task", value: photo, target: 50, unit: 'ms' });
   } finally {

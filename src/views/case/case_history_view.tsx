@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton } from '@mui/material';
 import { BaseView } from '../../common/base_view';
 import { CustomTextField } from '../../common/custom_text_field';
@@ -27,7 +27,8 @@ function useModel(model: CaseHistoryViewModel): void {
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 }
 
-function CaseCard({ record, onView }: { record: Records; onView: () => void }) {
+/** One case; drawn again only when its record changes. */
+const CaseCard = memo(function CaseCard({ record, onView }: { record: Records; onView: (record: Records) => void }) {
   if (record.isLoading) return <Box data-testid="case-card-placeholder" sx={{ my: '5px' }}>{SharedUI.shimmerEffect(<Box sx={{ height: 180, borderRadius: '10px', bgcolor: '#E0E0E0' }} />)}</Box>;
   const fields = record.fields;
   const status = fields?.Status?.value ?? '';
@@ -54,13 +55,13 @@ function CaseCard({ record, onView }: { record: Records; onView: () => void }) {
           {new CustomText(text('status')).ds().labelColor(grey).build()}
           <Box data-testid="case-status">{new CustomText(status).dm().bold().labelColor(SharedUI.subjectStatusColor(status)).build()}</Box>
         </Box>
-        <Button variant="contained" onClick={onView} sx={{ minHeight: 48, minWidth: 72, borderRadius: '32px' }}>
+        <Button variant="contained" onClick={() => onView(record)} sx={{ minHeight: 48, minWidth: 72, borderRadius: '32px' }}>
           View
         </Button>
       </Box>
     </Card>
   );
-}
+});
 
 function FilterDialogBody({ model, close }: { model: CaseHistoryViewModel; close: () => void }) {
   useModel(model);
@@ -110,6 +111,25 @@ export async function caseHistoryFilterDialog(model: CaseHistoryViewModel): Prom
   openDialog((handle) => <FilterDialogBody model={model} close={() => handle.close()} />);
 }
 
+const noCases: readonly Records[] = [];
+
+/** The cards; drawn again only when the list itself changes. */
+const CaseList = memo(function CaseList({ items, fullLength, label, onView }: { items: readonly Records[]; fullLength?: number; label: string; onView: (record: Records) => void }) {
+  return (
+    <VirtualList
+      items={items}
+      fullLength={fullLength}
+      label={label}
+      estimateSize={200}
+      itemKey={(record, index) => (record.isLoading || record.id === undefined ? `row:${index}` : record.id)}
+      renderItem={(record) => <CaseCard record={record} onView={onView} />}
+      // A page holds up to 100 heavy cards: only the visible ones are drawn, also while typing.
+      windowAbove={12}
+      empty={<Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>{SharedUI.noRecordWidget()}</Box>}
+    />
+  );
+});
+
 function dealerQueryOf(argument: unknown): DealerCasesQuery | undefined {
   if (typeof argument !== 'object' || argument === null) return undefined;
   const { param, dealer_name: dealerName } = argument as Record<string, unknown>;
@@ -122,6 +142,10 @@ function CaseHistoryPage({ model }: { model: CaseHistoryViewModel }) {
   const responsive = useResponsive();
   const started = useRef(false);
   const [search] = useState(() => new TextEditingController());
+  const [openCase] = useState(() => (record: Records) => {
+    void Utility.enableHaptic();
+    model.openCase(record);
+  });
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -132,7 +156,38 @@ function CaseHistoryPage({ model }: { model: CaseHistoryViewModel }) {
   const searchLabel = [text('serial_number'), text('or'), text('model_number')].join(' ');
   const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
   const state = model.cases.state;
-  const shown = model.shownCases ?? [];
+  // The typed character paints first; the list follows as soon as it is drawn.
+  const deferredShown = useDeferredValue(model.shownCases ?? noCases);
+
+  // A keystroke redraws the field alone: the bar and the field are kept while their inputs stay.
+  const count = model.selectedStatusList.length;
+  const appBar = useMemo(
+    () => SharedUI.sharedAppBar(title, { showActionCaseHistoy: true, countSelectedOption: count, onTapClickAction: () => void caseHistoryFilterDialog(model) }),
+    [title, count, model],
+  );
+  const searchField = useMemo(
+    () => (
+      <CustomTextField
+        controller={search}
+        labelText={searchLabel}
+        showHint
+        textInputAction="search"
+        onChanged={(value) => model.getCaseHistoryBySerialMachineNumberUpdated(value)}
+        suffixIcon={
+          <IconButton
+            aria-label="Clear search"
+            onClick={() => {
+              search.clear();
+              model.getCaseHistoryBySerialMachineNumberUpdated('');
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        }
+      />
+    ),
+    [search, searchLabel, model],
+  );
 
   let body;
   if (state.status === 'failed') {
@@ -142,53 +197,14 @@ function CaseHistoryPage({ model }: { model: CaseHistoryViewModel }) {
       </Box>
     );
   } else {
-    body = (
-      <VirtualList
-        items={shown}
-        fullLength={model.allCases?.length}
-        label={title}
-        estimateSize={200}
-        itemKey={(record, index) => (record.isLoading ? `placeholder:${index}` : `${record.id ?? ''}:${index}`)}
-        renderItem={(record) => (
-          <CaseCard
-            record={record}
-            onView={() => {
-              void Utility.enableHaptic();
-              model.openCase(record);
-            }}
-          />
-        )}
-        empty={<Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>{SharedUI.noRecordWidget()}</Box>}
-      />
-    );
+    body = <CaseList items={deferredShown} fullLength={model.allCases?.length} label={title} onView={openCase} />;
   }
 
   return (
     <Box data-testid="case-history-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
-      {SharedUI.sharedAppBar(title, {
-        showActionCaseHistoy: true,
-        countSelectedOption: model.selectedStatusList.length,
-        onTapClickAction: () => void caseHistoryFilterDialog(model),
-      })}
+      {appBar}
       <Box component="main" sx={{ mx: `${margin}px`, my: '5px', p: '8px' }}>
-        <CustomTextField
-          controller={search}
-          labelText={searchLabel}
-          showHint
-          textInputAction="search"
-          onChanged={(value) => model.getCaseHistoryBySerialMachineNumberUpdated(value)}
-          suffixIcon={
-            <IconButton
-              aria-label="Clear search"
-              onClick={() => {
-                search.clear();
-                model.getCaseHistoryBySerialMachineNumberUpdated('');
-              }}
-            >
-              <CloseIcon />
-            </IconButton>
-          }
-        />
+        {searchField}
         <Box sx={{ mt: '8px' }}>{body}</Box>
       </Box>
     </Box>
