@@ -11,6 +11,7 @@ import { median, openBenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, machineDetailRun } from './machine_detail_bench.ts';
 import { longListRun } from './list_bench.ts';
 import { photoCompressionRun } from './photo_bench.ts';
+import { caseHistoryRows, caseHistorySearchRun } from './case_history_bench.ts';
 
 interface Row {
   figure: string;
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
         unit: 'ms',
       });
     }
+    const caseSearch = await runs(3, () => caseHistorySearchRun(session, 4));
+    print({ figure: `case history of ${caseHistoryRows} cases, 4× CPU: typed search character → next paint`, value: median(caseSearch), target: 100, unit: 'ms' });
   } finally {
     await session.close();
   }

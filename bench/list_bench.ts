@@ -38,12 +38,11 @@ async function droppedFrames(page: Page): Promise<number> {
   return counted.length === 0 ? 100 : (100 * counted.filter((d) => d > frameBudgetMs + 0.5).length) / counted.length;
 }
 
-/** The longest keystroke while typing into the filter: input delay, handling and the next paint (Event Timing). */
-async function worstKeystroke(page: Page): Promise<number> {
-  const list = page.locator(topPage);
-  await list.evaluate((element) => element.scrollTo(0, 0));
-  await list.getByRole('combobox', { name: 'Filter' }).click();
-  await page.getByRole('option', { name: 'Serial', exact: true }).click();
+/**
+ * The longest keystroke while `type` runs: input delay, handling and the next paint (Event Timing).
+ * Event Timing reports only events over 16 ms; none means every keystroke painted within a frame.
+ */
+export async function worstKeystrokeWhile(page: Page, type: () => Promise<void>): Promise<number> {
   await page.evaluate(`(() => {
     const durations = [];
     window.__benchKeys = durations;
@@ -51,13 +50,23 @@ async function worstKeystroke(page: Page): Promise<number> {
       for (const entry of entries.getEntries()) if (['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(entry.name)) durations.push(entry.duration);
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   })()`);
-  const field = list.getByRole('textbox', { name: 'Serial' });
-  await field.pressSequentially('HVKFL0012', { delay: 120 });
-  for (let i = 0; i < 4; i++) await field.press('Backspace', { delay: 120 });
+  await type();
   await page.waitForTimeout(500);
   const durations = (await page.evaluate('window.__benchKeys')) as number[];
-  // Event Timing reports only events over 16 ms; none means every keystroke painted within a frame.
   return durations.length === 0 ? 16 : Math.max(...durations);
+}
+
+/** The longest keystroke while typing into the filter. */
+async function worstKeystroke(page: Page): Promise<number> {
+  const list = page.locator(topPage);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await list.getByRole('combobox', { name: 'Filter' }).click();
+  await page.getByRole('option', { name: 'Serial', exact: true }).click();
+  const field = list.getByRole('textbox', { name: 'Serial' });
+  return worstKeystrokeWhile(page, async () => {
+    await field.pressSequentially('HVKFL0012', { delay: 120 });
+    for (let i = 0; i < 4; i++) await field.press('Backspace', { delay: 120 });
+  });
 }
 
 export async function longListRun(session: BenchSession, rows: number, cpuRate: number): Promise<ListFigures> {

@@ -20,6 +20,7 @@ import { gatewayAmbrelRoutes } from './routes/gateway_ambrel.ts';
 import { gatewayAuthRoutes } from './routes/gateway_auth.ts';
 import { gatewaySalesforceRoutes } from './routes/gateway_salesforce.ts';
 import { gatewayUiApiRoutes } from './routes/gateway_ui_api.ts';
+import { caseListRoutes } from './routes/case_lists.ts';
 import { gatewayRecordRoutes } from './routes/gateway_records.ts';
 import { gatewayUploadRoutes } from './routes/gateway_uploads.ts';
 import { partsPredictionRoutes } from './routes/parts_prediction.ts';
@@ -48,6 +49,7 @@ const serviceRoutes: SandboxRoutes[] = [
   gatewayAuthRoutes,
   gatewaySalesforceRoutes,
   gatewayUiApiRoutes,
+  caseListRoutes,
   dealerRoutes,
   gatewayRecordRoutes,
   gatewayUploadRoutes,

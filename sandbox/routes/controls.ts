@@ -4,6 +4,10 @@ import type { SandboxRoutes } from '../sandbox_context.ts';
 import type { FailureRule } from '../sandbox_state.ts';
 import { salesforceStoreOf } from '../salesforce/salesforce_org.ts';
 import { fleetRows, MAX_FLEET } from '../salesforce/fleet_seed.ts';
+import { caseRows, MAX_CASES } from '../salesforce/case_seed.ts';
+
+/** The dealer user's account: where seeded cases go unless the control names another. */
+const DEALER_ACCOUNT = '0015g00000DlrAcAAJ';
 
 const MAX_LATENCY_MS = 60_000;
 
@@ -67,6 +71,21 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     const inventory = (await salesforceStoreOf(ctx).tables()).table('WOD_2__Inventory__c');
     if (!inventory) return badRequest(reply, 'The inventory table is missing');
     inventory.rows.push(...fleetRows(count));
+    return { count };
+  });
+
+  app.post(`${CONTROL_PREFIX}/cases`, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const count = body['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_CASES) {
+      return badRequest(reply, `"count" must be a whole number from 1 to ${MAX_CASES}`);
+    }
+    const accountId = body['accountId'] ?? DEALER_ACCOUNT;
+    const tables = await salesforceStoreOf(ctx).tables();
+    if (typeof accountId !== 'string' || tables.record(accountId)?.table.name !== 'Account') return badRequest(reply, '"accountId" must name an account');
+    for (const row of caseRows(count, accountId, null)) {
+      if (tables.record(String(row['Id'])) === undefined) tables.insert('Case', row);
+    }
     return { count };
   });
 

@@ -34,8 +34,8 @@ function preloadable(name: string, load: () => Promise<{ default: ComponentType 
   };
 }
 
-/** Screens built so far; each loads with its own chunk. Other routes show their placeholder. */
-const screens: Partial<Record<RouteName, Screen>> = {
+/** Every route's screen; each loads with its own chunk (the type makes a route without one a compile error). */
+const screens: Record<RouteName, Screen> = {
   '/splash_screen': SplashView,
   '/knowledge_home_view': lazy(() => import('../views/knowledge/knowledge_home_view')),
   '/in_app_web_view': lazy(() => import('../common/web_view/web_view').then((m) => ({ default: m.WebView }))),
@@ -51,6 +51,8 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/major_compenents_view': lazy(() => import('../views/machine_detail/major_components_view')),
   '/bulletindetail': lazy(() => import('../views/machine_detail/bulletin_detail_view')),
   '/message_list': lazy(() => import('../views/message_list_view')),
+  '/case_history_view': lazy(() => import('../views/case/case_history_view')),
+  '/edit_case_detail_view': lazy(() => import('../views/case/edit_case_detail_view')),
   '/recent_activity': lazy(() => import('../views/recent_activity_home_view')),
   '/claimdetail': lazy(() => import('../views/machine_detail/claim_detail_view')),
   '/warrantydetail': lazy(() => import('../views/machine_detail/warranty_detail_view')),
@@ -83,9 +85,6 @@ const screens: Partial<Record<RouteName, Screen>> = {
   '/addtional_information_form_view': lazy(() => import('../views/create_report/additional_information_view')),
 };
 
-// Screens not in this build yet: their placeholder (with its app bar) loads when one is opened.
-const PlaceholderView = lazy(() => import('../views/placeholder_view').then((m) => ({ default: m.PlaceholderView })));
-
 function PageFallback() {
   return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
 }
@@ -101,15 +100,9 @@ export function buildRouteTable(): RouteTable {
   for (const name of routeNames) {
     const Screen = screens[name];
     table.set(name, () =>
-      Screen ? (
-        <Suspense fallback={<PageFallback />}>
-          <Screen />
-        </Suspense>
-      ) : (
-        <Suspense fallback={<PageFallback />}>
-          <PlaceholderView routeName={name} />
-        </Suspense>
-      ),
+      <Suspense fallback={<PageFallback />}>
+        <Screen />
+      </Suspense>,
     );
   }
   return table;

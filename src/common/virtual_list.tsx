@@ -22,6 +22,8 @@ export interface VirtualListProps<T> {
   /** Shown over the (still mounted) list when `items` is empty. */
   empty?: ReactNode;
   overscan?: number;
+  /** Lists longer than this are windowed; a list of heavy cards can ask for a lower bound. */
+  windowAbove?: number;
 }
 
 /** The first window is laid out from the viewport and the row estimate, before anything is measured. */
@@ -48,10 +50,10 @@ const RowContent = memo(function RowContent({ item, index, renderItem }: RowProp
  * page is the scroller), from its first frame: no render ever draws every row of a long list.
  * The list stays mounted when its items run out, so clearing a filter does not build it anew.
  */
-export function VirtualList<T>({ items, renderItem, itemKey, estimateSize, label, fullLength, empty, overscan = 4 }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, renderItem, itemKey, estimateSize, label, fullLength, empty, overscan = 4, windowAbove = virtualizeAbove }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const windowed = Math.max(items.length, fullLength ?? 0) > virtualizeAbove;
+  const windowed = Math.max(items.length, fullLength ?? 0) > windowAbove;
 
   const scroller = () => list.current?.closest<HTMLElement>('.nav-page') ?? null;
   useLayoutEffect(() => {

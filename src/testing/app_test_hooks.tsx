@@ -63,4 +63,5 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
     }
     NavigationUtils.goNext(routeName, { ...arg });
   });
+  setTestBridgeMember('goNext', (routeName, arg) => NavigationUtils.goNext(routeName, arg));
 }

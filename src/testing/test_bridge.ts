@@ -35,6 +35,8 @@ export interface TestBridge {
    * step opens on the run's view model as it stands (the next step of the same run).
    */
   openCreateFlowStep(routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void>;
+  /** Opens a named route with its argument, as a screen's own navigation would. */
+  goNext(routeName: string, arg?: unknown): void;
 }
 
 /** What the earlier steps of the create flow leave on the run's view model. */

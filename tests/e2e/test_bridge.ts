@@ -58,3 +58,14 @@ export async function openCreateFlowStep(page: Page, routeName: string, arg: Rec
   await waitForBridge(page, 'openCreateFlowStep');
   await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [routeName, arg, fill ?? null] as const);
 }
+
+/** Opens a route with its argument through the app's navigation (a screen not yet reachable by taps). */
+export async function goNext(page: Page, routeName: string, arg?: unknown): Promise<void> {
+  await waitForBridge(page, 'goNext');
+  await page.evaluate(([name, a]) => window.__tolmaroTest!.goNext!(name as string, a), [routeName, arg] as const);
+}
+
+/** Opens the edit screen of a case with the argument the details screen hands it. */
+export function openEditCase(page: Page, arg: { caseId: string; caseNumber?: string; materialNumber?: string; serialNumber?: string; isReport: boolean }): Promise<void> {
+  return goNext(page, '/edit_case_detail_view', arg);
+}

@@ -1,0 +1,188 @@
+import { BaseModel } from '../common/base_model';
+import { logFailure } from '../common/failure';
+import type { CaseDataModel } from '../models/case/case_data_model';
+import { Records } from '../models/case/case_data_model';
+import { CasesService, type DealerCasesQuery } from '../services/cases_service';
+import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
+import { NavigationUtils } from '../utility/navigation_utils';
+
+/** The filter dialog's statuses, in the order of its rows. */
+export const caseStatuses = ['All', 'Created', 'Open-Unassigned', 'Force Closed', 'Awaiting Feedback', 'Resolved', 'Updated'] as const;
+const ALL = 'All';
+const placeholderCount = 10;
+
+type Store = Pick<CookieManager, 'getData' | 'storeData' | 'deleteData'>;
+
+/** The records whose status is one of the chosen; a choice holding "All" (or nothing) keeps every record. */
+export function filterByStatus(records: readonly Records[], selection: readonly string[]): Records[] {
+  if (selection.length === 0 || selection.includes(ALL)) return [...records];
+  return records.filter((record) => {
+    const status = record.statusValue;
+    return status !== undefined && selection.includes(status);
+  });
+}
+
+/** The records whose serial or model number contains the text, ignoring case; "" keeps every record. */
+export function filterBySearch(records: readonly Records[], text: string): Records[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return [...records];
+  return records.filter((record) => (record.serialNumber ?? '').toLowerCase().includes(wanted) || (record.modelNumber ?? '').toLowerCase().includes(wanted));
+}
+
+/**
+ * The case history: the user's cases (or one dealer's), read once per opening, narrowed on the
+ * device by the applied status filter and the search text together.
+ */
+export class CaseHistoryViewModel extends BaseModel {
+  /** The page read; a failed read is shown with its message and "Try again". */
+  readonly cases = this.loadSlot<CaseDataModel | undefined>();
+  caseData: CaseDataModel | undefined;
+  allCases: Records[] | undefined;
+  shownCases: Records[] | undefined = [];
+  /** The dialog's check boxes, in row order. */
+  readonly statusCheckMap = new Map<string, boolean>(caseStatuses.map((status) => [status, false]));
+  /** The names ticked in the dialog (applied or not yet). */
+  selectedStatusList: string[] = [];
+  /** The selection that narrows the list: the last one applied. */
+  appliedStatusList: string[] = [];
+  searchText = '';
+  private reload: (() => Promise<void>) | undefined;
+
+  constructor(private readonly store: Store = CookieManager.instance) {
+    super();
+  }
+
+  /** The start action: the list of the argument's dealer or of the user, and no stored filter. */
+  open(argument: DealerCasesQuery | undefined): Promise<void> {
+    const load = argument ? () => this.getDealerCaseistoryData(argument, this.selectedStatusList) : () => this.getCaseHistoryData(this.selectedStatusList);
+    this.reload = load;
+    const loading = load();
+    void this.store.deleteData(SecureStoreKeys.selectedStatusList).catch((e: unknown) => logFailure('Forgetting the case filter', e));
+    return loading;
+  }
+
+  /** Repeats the last load ("Try again"). */
+  retry(): Promise<void> {
+    return this.reload?.() ?? Promise.resolve();
+  }
+
+  getCaseHistoryData(selection: readonly string[]): Promise<void> {
+    return this.load(() => CasesService.getCasesHistory(), selection);
+  }
+
+  getDealerCaseistoryData(query: DealerCasesQuery, selection: readonly string[]): Promise<void> {
+    return this.load(() => CasesService.getDealerCasesHistory(query), selection);
+  }
+
+  /** Ten placeholder cards while the page loads. */
+  shimmerLoading(): void {
+    this.shownCases = Array.from({ length: placeholderCount }, () => Records.placeholder());
+  }
+
+  removeShimmerLoading(): void {
+    this.shownCases = this.shownCases?.filter((record) => !record.isLoading);
+  }
+
+  private async load(request: () => Promise<CaseDataModel | undefined>, selection: readonly string[]): Promise<void> {
+    this.shimmerLoading();
+    const state = await this.cases.run(request);
+    if (this.isDisposed || this.cases.state !== state) return;
+    if (state.status !== 'loaded') {
+      this.shownCases = [];
+      this.notifyListeners();
+      return;
+    }
+    this.caseData = state.value;
+    const records = state.value?.records;
+    this.allCases = records === undefined ? undefined : [...records];
+    this.appliedStatusList = [...selection];
+    this.show();
+  }
+
+  /** The list on screen: the loaded cases narrowed by the applied filter, then by the search text. */
+  private show(): void {
+    this.shownCases = this.allCases === undefined ? undefined : filterBySearch(filterByStatus(this.allCases, this.appliedStatusList), this.searchText);
+    this.removeShimmerLoading();
+    this.notifyListeners();
+  }
+
+  /** Each change of the search text. */
+  getCaseHistoryBySerialMachineNumberUpdated(text: string): void {
+    this.searchText = text;
+    if (this.cases.state.status === 'loading' && this.allCases === undefined) return;
+    this.show();
+  }
+
+  /** The dialog's state from the stored selection; a value that cannot be read is deleted. */
+  async getDataFromCookieManager(): Promise<void> {
+    this.selectedStatusList = [];
+    this.clearChecks();
+    try {
+      const text = await this.store.getData(SecureStoreKeys.selectedStatusList);
+      if (text !== undefined) {
+        const stored: unknown = JSON.parse(text);
+        if (!Array.isArray(stored) || !stored.every((item) => typeof item === 'string')) throw new Error('The stored case filter is not a list of texts');
+        this.selectedStatusList = stored.filter((name) => this.statusCheckMap.has(name));
+        for (const name of this.selectedStatusList) this.statusCheckMap.set(name, true);
+      }
+    } catch (e) {
+      logFailure('Reading the case filter', e);
+      this.selectedStatusList = [];
+      this.clearChecks();
+      await this.store.deleteData(SecureStoreKeys.selectedStatusList).catch(() => undefined);
+    }
+    this.notifyListeners();
+  }
+
+  /** A box of the dialog ticked or cleared. */
+  setStatusChecked(name: string, checked: boolean): void {
+    if (!this.statusCheckMap.has(name)) return;
+    if (name === ALL) {
+      for (const status of caseStatuses) this.statusCheckMap.set(status, checked);
+      this.selectedStatusList = checked ? [...caseStatuses] : [];
+    } else if (checked) {
+      this.statusCheckMap.set(name, true);
+      this.selectedStatusList = [...this.selectedStatusList.filter((item) => item !== ALL && item !== name), name];
+    } else {
+      this.statusCheckMap.set(name, false);
+      this.statusCheckMap.set(ALL, false);
+      this.selectedStatusList = this.selectedStatusList.filter((item) => item !== ALL && item !== name);
+    }
+    this.notifyListeners();
+  }
+
+  /** "Apply Filter": the ticked selection is stored and narrows the list. */
+  applyFilter(): void {
+    void this.store.storeData(SecureStoreKeys.selectedStatusList, JSON.stringify(this.selectedStatusList)).catch((e: unknown) => logFailure('Storing the case filter', e));
+    this.gettCaseHistoryUpdatedData(this.selectedStatusList);
+  }
+
+  /** "Reset": no selection, nothing stored, every case. */
+  resetFilter(): void {
+    this.selectedStatusList = [];
+    this.clearChecks();
+    void this.store.deleteData(SecureStoreKeys.selectedStatusList).catch((e: unknown) => logFailure('Forgetting the case filter', e));
+    this.gettCaseHistoryUpdatedData([]);
+  }
+
+  gettCaseHistoryUpdatedData(selection: readonly string[]): void {
+    this.appliedStatusList = [...selection];
+    if (this.allCases === undefined && this.cases.state.status !== 'loaded') return;
+    this.show();
+  }
+
+  /** "View": the case's details, always as a case. */
+  openCase(record: Records): void {
+    if (record.id === undefined) return;
+    NavigationUtils.goNext('/case_details_view', {
+      caseId: record.id,
+      materialNumber: record.modelNumber,
+      serialNumber: record.serialNumber,
+      isReport: true,
+    });
+  }
+
+  private clearChecks(): void {
+    for (const status of caseStatuses) this.statusCheckMap.set(status, false);
+  }
+}
