@@ -77,7 +77,7 @@ test('a case goes through case assist: suggestions, a solution opened, then the 
   await app.getByRole('button', { name: 'Submit' }).click();
   const confirmation = app.getByRole('dialog');
   await expect(confirmation.getByText('Case created Successfully!')).toBeVisible({ timeout: 20_000 });
-  await expect(confirmation.getByText(/reference number for follow up 00001010/)).toBeVisible();
+  await expect(confirmation.getByText(/reference number for follow up 00001091/)).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'See your Case' })).toBeVisible();
 });
 

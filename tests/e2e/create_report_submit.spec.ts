@@ -91,12 +91,12 @@ test('a report with a text, two photos and a gallery image is created once, with
   await app.getByRole('button', { name: 'Submit' }).click();
   const confirmation = app.getByRole('dialog');
   await expect(confirmation.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
-  await expect(confirmation.getByText(/reference number for follow up 00001010/)).toBeVisible();
+  await expect(confirmation.getByText(/reference number for follow up 00001091/)).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'See your Report' })).toBeVisible();
 
   const held = await heldForSubject(app);
   expect(held.cases).toHaveLength(1);
-  expect(held.cases[0]!['CaseNumber']).toBe('00001010');
+  expect(held.cases[0]!['CaseNumber']).toBe('00001091');
   expect(held.feedItems).toHaveLength(1);
   expect(held.feedItems[0]!['Body__c']).toBe('Noise starts after ten minutes of work.');
   expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(
@@ -124,7 +124,7 @@ for (const { name, skip } of [
 
     await app.getByRole('button', { name: 'Submit' }).click();
     await expect(
-      app.getByText(/The report 00001010 was created, but its text and files were not all attached .*Tap Submit to send the rest\./),
+      app.getByText(/The report 00001091 was created, but its text and files were not all attached .*Tap Submit to send the rest\./),
     ).toBeVisible({
       timeout: 20_000,
     });
