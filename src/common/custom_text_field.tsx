@@ -39,6 +39,8 @@ export interface CustomTextFieldProps {
   /** Shown under the field; a failing check's message takes its place. */
   errorText?: string;
   onChanged?: (text: string) => void;
+  /** Enter (the keyboard's Go, Search or Done key) in a one-line field, with the field's text. */
+  onSubmitted?: (text: string) => void;
   onTap?: () => void;
   readOnly?: boolean;
   enabled?: boolean;
@@ -126,9 +128,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
     const target = event.currentTarget;
     if (textInputAction === 'next') focusNextInput(target);
     else target.blur();
+    props.onSubmitted?.(controller.text);
   };
 
-  const labelColor = alpha(scheme.surface, 0.6);
+  // Dark enough for 4.5:1 on white and on the light backgrounds the fields sit on.
+  const labelColor = alpha(scheme.surface, 0.82);
   const multiline = maxLines > 1;
 
   return (

@@ -50,7 +50,7 @@ function MessageCard({ item, onTap, onDelete }: { item: Notifications; onTap: ()
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           {new CustomText(item.title ?? '').medium().ds().build()}
           {vSize(1)}
-          {new CustomText(item.body ?? '', { maxLines: 2 }).ds().lightgreyColor().build()}
+          {new CustomText(item.body ?? '', { maxLines: 2 }).ds().lightgreyColor().textOverflow('ellipsis').build()}
         </Box>
       </CardActionArea>
       {/* Beside the tappable area, not inside it: a tap on the icon deletes and opens nothing. */}

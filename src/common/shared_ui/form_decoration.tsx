@@ -21,7 +21,8 @@ export function inputDecoration(label: string, { enabledBorderColor, fillColor, 
       const scheme = theme.palette.colorScheme;
       const outline = scheme?.outline ?? scheme?.onBackground ?? theme.palette.divider;
       return {
-        '& .MuiInputLabel-root': { color: alpha(scheme?.surface ?? theme.palette.text.primary, 0.6), fontSize: 14 },
+        // Dark enough for 4.5:1 on white and on the light backgrounds the fields sit on.
+        '& .MuiInputLabel-root': { color: alpha(scheme?.surface ?? theme.palette.text.primary, 0.82), fontSize: 14 },
         '& .MuiOutlinedInput-root': {
           borderRadius: '5px',
           ...(isFilled && fillColor !== undefined && { backgroundColor: fillColor }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItem, ListItemButton } from '@mui/material';
 import { BaseView } from '../../common/base_view';
 import { pushBarcodeScanner } from '../../common/barcode_scanner/barcode_scanner_page';
 import { CustomTextField } from '../../common/custom_text_field';
@@ -68,15 +68,16 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
         <List dense aria-label="Models">
           <PreloadMachineDetail />
           {suggestions.models.map((machine, index) => (
-            <ListItemButton
-              key={`${machine.inventoryId}:${index}`}
-              onClick={() => {
-                void Utility.enableHaptic();
-                state.onSuggestionTap(machine);
-              }}
-            >
-              {new CustomText(machine.materialNumber).dm().build()}
-            </ListItemButton>
+            <ListItem key={`${machine.inventoryId}:${index}`} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  void Utility.enableHaptic();
+                  state.onSuggestionTap(machine);
+                }}
+              >
+                {new CustomText(machine.materialNumber).dm().build()}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>,
       );
