@@ -97,6 +97,8 @@ export function MachinePicture({
       {machineIconUrl !== undefined ? (
         <ButtonBase
           aria-label="Machine picture"
+          // The whole frame is the hit area (at least 48 px inside the smallest, 50 px frame).
+          sx={{ width: '100%', height: '100%' }}
           onClick={() => {
             void Utility.enableHaptic();
             SharedUI.machineIconPreviewDialog(machineIconUrl, caption);
