@@ -52,7 +52,12 @@ export default defineConfig(({ command, mode }) => ({
         background_color: '#FFFFFF',
         display: 'standalone',
         start_url: '.',
-        icons: [{ src: 'assets/images/app_icon.png', sizes: '192x192', type: 'image/png' }],
+        // Installable by Chrome's criteria: 192 and 512 px, and a maskable one (drawn by sandbox/tools/make_app_icons.ts).
+        icons: [
+          { src: 'assets/images/app_icon.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       injectManifest: {
         // Pictures are cached when first shown (the service worker's runtime cache), not at install.
