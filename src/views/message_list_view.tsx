@@ -113,7 +113,9 @@ function MessageListPage({ model }: { model: MessageListViewModel }) {
   return (
     <Box data-testid="message-list-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {SharedUI.sharedAppBar(trl('message', ROUTE), { showActionPhone: true })}
-      <Box sx={{ p: '16px', flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box component="main" sx={{ p: '16px', flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -3,15 +3,18 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Runs axe-core over the page as it is shown and fails on every serious or critical finding,
- * naming the rule and the elements it found.
+ * Runs axe-core over the page as it is shown and fails on every serious or critical finding and on
+ * missing landmarks, naming the rule and the elements it found.
  */
+/** Landmark rules that fail whatever their impact: one main landmark per page, all content in landmarks. */
+const LANDMARK_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'region']);
+
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   // Animations finished: a half-faded dialog would be measured at half its contrast.
   await page.waitForTimeout(350);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
   const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARK_RULES.has(v.id))
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? n.html.slice(0, 80)})`).join(' | ')}`);
   expect(serious, `serious or critical accessibility findings on ${screen}`).toEqual([]);
 }

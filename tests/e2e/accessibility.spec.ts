@@ -38,6 +38,7 @@ test('the sign-in screen has no serious accessibility finding and only large tar
 });
 
 test('the home tabs, the inbox, the settings and the sign-out dialog pass axe and have large targets', async ({ app }) => {
+  test.slow();
   await signInAs(app, 'dealer');
   await checkScreen(app, 'home tab');
   for (const [tab, heading] of [
@@ -78,6 +79,8 @@ test('the home tabs, the inbox, the settings and the sign-out dialog pass axe an
 });
 
 test('the machine search, the machine detail with each tab and its detail pages pass axe and have large targets', async ({ app }) => {
+  // One axe run per screen and tab.
+  test.slow();
   await signInAs(app, 'dealer');
   await walkMachineSearch(app, machine, true);
   const detail = topRoute(app);
