@@ -12,7 +12,8 @@ const LANDMARK_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   // Animations finished: a half-faded dialog would be measured at half its contrast.
   await page.waitForTimeout(350);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  // pdf.js puts an invisible measuring canvas of its own on the body.
+  const result = await new AxeBuilder({ page }).exclude('.hiddenCanvasElement').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARK_RULES.has(v.id))
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? n.html.slice(0, 80)})`).join(' | ')}`);

@@ -153,6 +153,20 @@ test('a knowledge search runs on Enter', async ({ app }) => {
   await keywords.press('Enter');
   await expect(app.getByTestId('knowledge-card').first()).toBeVisible();
   await checkScreen(app, 'knowledge results');
+
+  // The article, and its attachment in the app's PDF viewer, whose app bar is the shared one.
+  const checklist = app.getByTestId('knowledge-card').filter({ has: app.getByRole('heading', { name: 'Pump Maintenance Checklist', exact: true }) });
+  await checklist.getByRole('button', { name: 'View More' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/knowledge_detail_view');
+  await expect(app.getByTestId('knowledge-document-link').first()).toBeVisible();
+  await checkScreen(app, 'knowledge article', { targets: false });
+  await app.getByTestId('knowledge-document-link').filter({ hasText: 'Pump Maintenance Checklist' }).click();
+  const viewer = app.getByTestId('pdf-viewer');
+  await expect(viewer.getByTestId('pdf-page').first()).toContainText('Check the pump case drain filter', { timeout: 15_000 });
+  await expect(viewer.getByRole('banner').getByRole('heading')).toBeVisible();
+  await checkScreen(app, 'PDF viewer', { targets: false });
+  await viewer.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(viewer).toHaveCount(0);
 });
 
 test('with the app\'s scripts held back, the splash of the page is shown at once', async ({ page, baseURL }) => {
@@ -160,11 +174,31 @@ test('with the app\'s scripts held back, the splash of the page is shown at once
     await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();
   });
-  void page.goto(baseURL ?? '/');
+  // Navigation: the page's answer has begun to arrive; the scripts it names are still held back.
+  await page.goto(baseURL ?? '/', { waitUntil: 'commit' });
   await page.waitForTimeout(300);
   const splash = page.locator('#startup-splash');
-  await expect(splash).toBeVisible({ timeout: 1 });
-  await expect(splash.getByRole('img', { name: 'Tolmaro' })).toBeVisible({ timeout: 1 });
+  expect(await splash.isVisible(), 'the splash 300 ms after navigation').toBe(true);
+  expect(await splash.getByRole('img', { name: 'Tolmaro' }).isVisible()).toBe(true);
   // The app replaces it once it starts.
   await expect(splash).toHaveCount(0, { timeout: 15_000 });
 });
+
+/** The screens the home tiles open, each checked by axe as it first shows (tiles that open another tab are left out). */
+const tileScreens: { user: 'dealer' | 'internal'; tile: string; route: string }[] = [
+  { user: 'dealer', tile: 'Keyless Master Password', route: '/keyless_password_view' },
+  { user: 'dealer', tile: 'Halvek University', route: '/halvek_university' },
+  { user: 'dealer', tile: 'Product Delivery Inspection', route: '/pdi' },
+  { user: 'dealer', tile: 'My Dealer Contact', route: '/my_contact_detail' },
+  { user: 'internal', tile: 'Dealer Look-up', route: '/dealer_search' },
+];
+
+for (const { user, tile, route } of tileScreens) {
+  test(`the "${tile}" screen has no serious accessibility finding`, async ({ app }) => {
+    await signInAs(app, user);
+    await app.getByTestId('support-tile').filter({ hasText: tile }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+    await app.waitForLoadState('networkidle');
+    await checkScreen(app, tile, { targets: false });
+  });
+}

@@ -112,7 +112,9 @@ export function PdfViewerPage({ file }: { file: OpenedFile }) {
           </Button>,
         ]}
       />
-      <PdfDocumentView blob={file.blob} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PdfDocumentView blob={file.blob} />
+      </Box>
     </Box>
   );
 }
