@@ -13,7 +13,10 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
   // Animations finished: a half-faded dialog would be measured at half its contrast.
   await page.waitForTimeout(350);
   // pdf.js puts an invisible measuring canvas of its own on the body.
-  const result = await new AxeBuilder({ page }).exclude('.hiddenCanvasElement').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const result = await new AxeBuilder({ page })
+    .exclude('.hiddenCanvasElement')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARK_RULES.has(v.id))
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? n.html.slice(0, 80)})`).join(' | ')}`);
@@ -54,7 +57,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
         if (rect.width === 0 && rect.height === 0) continue;
         if (rect.width < 47.5 || rect.height < 47.5) {
           const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
-          small.push(`${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${name}" ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+          small.push(
+            `${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${name}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
+          );
         }
       }
     }
@@ -79,7 +84,10 @@ export async function textContrast(page: Page, locator: import('@playwright/test
     const parse = (css: string): [number, number, number, number] => {
       const m = /rgba?\(([^)]+)\)/.exec(css);
       if (!m) return [0, 0, 0, 0];
-      const parts = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      const parts = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
     };
     const luminance = ([r, g, b]: [number, number, number, number]) => {

@@ -155,7 +155,9 @@ test('a knowledge search runs on Enter', async ({ app }) => {
   await checkScreen(app, 'knowledge results');
 
   // The article, and its attachment in the app's PDF viewer, whose app bar is the shared one.
-  const checklist = app.getByTestId('knowledge-card').filter({ has: app.getByRole('heading', { name: 'Pump Maintenance Checklist', exact: true }) });
+  const checklist = app
+    .getByTestId('knowledge-card')
+    .filter({ has: app.getByRole('heading', { name: 'Pump Maintenance Checklist', exact: true }) });
   await checklist.getByRole('button', { name: 'View More' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/knowledge_detail_view');
   await expect(app.getByTestId('knowledge-document-link').first()).toBeVisible();
@@ -169,7 +171,7 @@ test('a knowledge search runs on Enter', async ({ app }) => {
   await expect(viewer).toHaveCount(0);
 });
 
-test('with the app\'s scripts held back, the splash of the page is shown at once', async ({ page, baseURL }) => {
+test("with the app's scripts held back, the splash of the page is shown at once", async ({ page, baseURL }) => {
   await page.route(/\/assets\/.*\.js$|\/src\/.*\.tsx?$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();
