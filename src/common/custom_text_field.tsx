@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, 
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { FocusNode } from './focus_node';
+import { fieldLabelAlpha } from './shared_ui/form_decoration';
 import { useFormController } from './form_scope';
 import { TextEditingController } from './text_editing_controller';
 import { builtInTextFieldCheck, type TextFieldValidator } from './text_field_check';
@@ -131,8 +132,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     props.onSubmitted?.(controller.text);
   };
 
-  // Dark enough for 4.5:1 on white and on the light backgrounds the fields sit on.
-  const labelColor = alpha(scheme.surface, 0.82);
+  const labelColor = alpha(scheme.surface, fieldLabelAlpha);
   const multiline = maxLines > 1;
 
   return (
