@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,6 +8,23 @@ const lazyLibraries = /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|
 function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
   return moduleIds.length > 0 && moduleIds.every((id) => lazyLibraries.test(id.replaceAll('\\', '/')));
 }
+
+/**
+ * The service-worker build of vite-plugin-pwa asks for one file with the older
+ * `inlineDynamicImports` output option, which the bundler now reports as deprecated; the same
+ * request in its current form is `codeSplitting: false`.
+ */
+const singleFileWorker: Plugin = {
+  name: 'tolmaro-single-file-worker',
+  config(config) {
+    const rollupOptions = config.build?.rollupOptions as { output?: Record<string, unknown> } | undefined;
+    const output = rollupOptions?.output;
+    if (output && !Array.isArray(output) && output.inlineDynamicImports === true) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version?: string; build?: string | number };
 
@@ -35,7 +52,12 @@ export default defineConfig(({ command, mode }) => ({
         background_color: '#FFFFFF',
         display: 'standalone',
         start_url: '.',
-        icons: [{ src: 'assets/images/app_icon.png', sizes: '192x192', type: 'image/png' }],
+        // Installable by Chrome's criteria: 192 and 512 px, and a maskable one (drawn by sandbox/tools/make_app_icons.ts).
+        icons: [
+          { src: 'assets/images/app_icon.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       injectManifest: {
         // Pictures are cached when first shown (the service worker's runtime cache), not at install.
@@ -44,6 +66,7 @@ export default defineConfig(({ command, mode }) => ({
         // service worker when first used, so a first visit does not download them.
         globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [singleFileWorker] },
       },
       includeManifestIcons: false,
       devOptions: { enabled: false },

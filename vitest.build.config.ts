@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { buildCheck } from './vitest.config';
+import { buildCheck } from './vitest.config.ts';
 
 /** The check of what the production build holds, run alone after the unit tests. */
 export default defineConfig({

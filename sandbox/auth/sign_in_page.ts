@@ -23,6 +23,9 @@ const STYLE = `
   .cancel { display: block; margin-top: 18px; text-align: center; color: #1d4f91; font-size: 1rem; padding: 8px; }
 `;
 
+/** The provider's own mark, inline, so the browser does not ask for a /favicon.ico the sandbox has not got. */
+const FAVICON = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><circle cx="8" cy="8" r="8" fill="#c8102e"/><rect x="7" y="3" width="2" height="10" fill="#fff"/></svg>')}`;
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -31,6 +34,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="${FAVICON}">
 <style>${STYLE}</style>
 </head>
 <body>

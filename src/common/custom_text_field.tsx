@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, 
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { FocusNode } from './focus_node';
+import { fieldLabelAlpha } from './shared_ui/form_decoration';
 import { useFormController } from './form_scope';
 import { TextEditingController } from './text_editing_controller';
 import { builtInTextFieldCheck, type TextFieldValidator } from './text_field_check';
@@ -39,6 +40,8 @@ export interface CustomTextFieldProps {
   /** Shown under the field; a failing check's message takes its place. */
   errorText?: string;
   onChanged?: (text: string) => void;
+  /** Enter (the keyboard's Go, Search or Done key) in a one-line field, with the field's text. */
+  onSubmitted?: (text: string) => void;
   onTap?: () => void;
   readOnly?: boolean;
   enabled?: boolean;
@@ -126,9 +129,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
     const target = event.currentTarget;
     if (textInputAction === 'next') focusNextInput(target);
     else target.blur();
+    props.onSubmitted?.(controller.text);
   };
 
-  const labelColor = alpha(scheme.surface, 0.6);
+  const labelColor = alpha(scheme.surface, fieldLabelAlpha);
   const multiline = maxLines > 1;
 
   return (

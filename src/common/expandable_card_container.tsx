@@ -45,7 +45,7 @@ export function ExpandableCardContainer({ title, isExpanded, onTap, child, showS
         <ButtonBase
           onClick={onTap}
           aria-expanded={isExpanded}
-          sx={{ width: '100%', p: '8px', display: 'flex', alignItems: 'center', textAlign: 'start', borderRadius: '12px' }}
+          sx={{ width: '100%', minHeight: 48, p: '8px', display: 'flex', alignItems: 'center', textAlign: 'start', borderRadius: '12px' }}
         >
           <Typography variant="bodyMedium" component="span" sx={{ flex: 1, minWidth: 0 }}>
             {title}

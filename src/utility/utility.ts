@@ -31,6 +31,7 @@ import { languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, route
 import { sessionUser } from './session_user';
 import { loadIdentity } from './identity_port';
 import { openTsctsrDialog } from './tsctsr_dialog_port';
+import { redirectToDeepLinkScreens } from './deep_links';
 
 export { languageAssetPath };
 
@@ -121,7 +122,6 @@ export class Utility {
 
   /** Opens the screen a push message or deep link names by its "page"; the context is not needed. */
   static async redirectToDeepLinkScreens(notification: Notifications, _context?: unknown): Promise<void> {
-    const { redirectToDeepLinkScreens } = await import('./deep_links');
     return redirectToDeepLinkScreens(notification);
   }
 

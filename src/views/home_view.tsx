@@ -115,14 +115,14 @@ function HomeShell({ model }: { model: HomeViewModel }) {
         {/* Keyed by tab: a page whose chunk is still loading must not keep the previous tab's page alive, hidden, for a quick switch back. */}
         <PageOf key={index} page={model.getPages(index, topInset)} />
       </Box>
-      <Paper elevation={8} sx={{ borderRadius: '30px 30px 0 0', overflow: 'hidden', bgcolor: '#FFFFFF', flexShrink: 0 }}>
+      <Paper component="nav" aria-label="Main" elevation={8} sx={{ borderRadius: '30px 30px 0 0', overflow: 'hidden', bgcolor: '#FFFFFF', flexShrink: 0 }}>
         <BottomNavigation
           showLabels
           value={index}
           onChange={(_event, next: number) => model.setIndex(next)}
           sx={{
             bgcolor: '#FFFFFF',
-            '& .MuiBottomNavigationAction-root': { color: '#9E9E9E' },
+            '& .MuiBottomNavigationAction-root': { color: '#616161', minHeight: 56 },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: theme.palette.primary.main },
           }}
         >

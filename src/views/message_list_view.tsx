@@ -50,7 +50,7 @@ function MessageCard({ item, onTap, onDelete }: { item: Notifications; onTap: ()
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           {new CustomText(item.title ?? '').medium().ds().build()}
           {vSize(1)}
-          {new CustomText(item.body ?? '', { maxLines: 2 }).ds().lightgreyColor().build()}
+          {new CustomText(item.body ?? '', { maxLines: 2 }).ds().lightgreyColor().textOverflow('ellipsis').build()}
         </Box>
       </CardActionArea>
       {/* Beside the tappable area, not inside it: a tap on the icon deletes and opens nothing. */}
@@ -113,7 +113,9 @@ function MessageListPage({ model }: { model: MessageListViewModel }) {
   return (
     <Box data-testid="message-list-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {SharedUI.sharedAppBar(trl('message', ROUTE), { showActionPhone: true })}
-      <Box sx={{ p: '16px', flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box component="main" sx={{ p: '16px', flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

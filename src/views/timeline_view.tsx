@@ -16,11 +16,16 @@ import { TimelineViewModel } from '../view_models/timeline_view_model';
 const routeName = '/timeline_view';
 const black = new Color(0xff000000);
 
-function background(image: string) {
+/**
+ * The picture fills the screen; with `scrim` it darkens towards the bottom, where white text sits
+ * on it, so that the text stays readable (at least 4.5:1) over the light picture.
+ */
+function background(image: string, scrim = false) {
+  const shade = 'linear-gradient(to top, rgba(0, 0, 0, 0.78) 0%, rgba(0, 0, 0, 0.6) 45%, rgba(0, 0, 0, 0) 80%), ';
   return {
     position: 'fixed',
     inset: 0,
-    backgroundImage: `url(${png(image)})`,
+    backgroundImage: `${scrim ? shade : ''}url(${png(image)})`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
   } as const;
@@ -39,7 +44,7 @@ function SessionEndedNotice({ shown, dark }: { shown: boolean; dark?: boolean })
 
 function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
-    <Box data-testid="sign-in-phone" sx={{ ...background('timeline'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', p: '18px' }}>
+    <Box component="main" data-testid="sign-in-phone" sx={{ ...background('timeline', true), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', p: '18px' }}>
       <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
         {new CustomText(trl('title', routeName)).lb().fontSize(30).build()}
       </Box>
@@ -47,7 +52,7 @@ function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; session
       {new CustomText(trl('sub_title', routeName)).lb().build()}
       <SessionEndedNotice shown={sessionEnded} />
       {vSize(3)}
-      {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn)}
+      {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).lb().medium().build(), onSignIn)}
       {vSize(10)}
     </Box>
   );
@@ -55,7 +60,7 @@ function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; session
 
 function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
-    <Box data-testid="sign-in-card-layout" sx={{ ...background('timeline_bg'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pb: '10vh' }}>
+    <Box component="main" data-testid="sign-in-card-layout" sx={{ ...background('timeline_bg'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pb: '10vh' }}>
       <Card data-testid="sign-in-card" sx={{ width: 450, maxWidth: '100%', borderRadius: '20px', pt: '30px', pb: '25px', px: '40px', boxSizing: 'border-box' }}>
         <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
           {new CustomText(trl('title', routeName)).lb().bold().fontSize(20).labelColor(black).build()}
@@ -64,7 +69,7 @@ function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionE
         {new CustomText(trl('sub_title', routeName)).lb().fontSize(14).labelColor(black).build()}
         <SessionEndedNotice shown={sessionEnded} dark />
         {vSize(7)}
-        {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).ls().build(), onSignIn, { height: 55 })}
+        {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).lb().medium().build(), onSignIn, { height: 55 })}
         {vSize(1)}
       </Card>
     </Box>

@@ -40,9 +40,9 @@ function confirmSignOut(model: SettingsViewModel): void {
           dialog.close();
         }}
       >
-        {new CustomText('Cancel').ls().build()}
+        {new CustomText('Cancel').dm().medium().build()}
       </Button>,
-      SharedUI.sharedElevatedRoundedButton(new CustomText('Logout').ls().build(), () => {
+      SharedUI.sharedElevatedRoundedButton(new CustomText('Logout').lm().build(), () => {
         void Utility.enableHaptic();
         const loading = SharedUI.sharedLoadingDialog({ message: 'Loading...' });
         // Started inside the tap: the identity provider's logout may need a window.

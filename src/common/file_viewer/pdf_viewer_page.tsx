@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import type { OpenedFile } from '../../platform/file_opener';
 import { haptics } from '../../platform/haptics';
 import { rootNavigator } from '../navigator/root_navigator';
 import { usePageEntry } from '../navigator/navigator_host';
-import { ChevronLeftIcon } from '../shared_ui/shared_icons';
+import { SharedAppBar } from '../shared_ui/app_bar';
 import { CustomText } from '../theme/custom_text';
 import { objectUrlFor } from './object_url';
 import { openPdf, renderPage } from './pdf_renderer';
@@ -102,20 +102,19 @@ export function PdfViewerPage({ file }: { file: OpenedFile }) {
 
   return (
     <Box data-testid="pdf-viewer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#E0E0E0' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={pdfViewerTexts.back} onClick={close}>
-            <ChevronLeftIcon />
-          </IconButton>
-          <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 18, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {file.name}
-          </Box>
-          <Button color="inherit" component="a" href={link.url} download={file.name}>
+      {/* The same app bar as every other screen, with the page's own close and its "Save" link. */}
+      <SharedAppBar
+        title={file.name}
+        onBack={close}
+        actions={[
+          <Button key="save" sx={{ color: '#FFFFFF' }} component="a" href={link.url} download={file.name}>
             {pdfViewerTexts.save}
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <PdfDocumentView blob={file.blob} />
+          </Button>,
+        ]}
+      />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PdfDocumentView blob={file.blob} />
+      </Box>
     </Box>
   );
 }

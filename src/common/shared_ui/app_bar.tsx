@@ -29,6 +29,8 @@ export interface SharedAppBarOptions {
   tabController?: TabController;
   /** The tab labels of the tab row under the bar. */
   tabs?: readonly ReactNode[];
+  /** A page that closes itself (not through the route stack): the back arrow is always shown and runs this. */
+  onBack?: () => void;
 }
 
 export type AppBarActionSet = 'home' | 'phone' | 'caseHistory' | 'given' | 'none';
@@ -194,7 +196,7 @@ export function SharedAppBar({ title, ...options }: { title: string } & SharedAp
   const navigator = rootNavigator;
   // The route stack changes just before the navigator does, so this redraw sees the new stack.
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
-  const backArrow = showsBackArrow(NavigationUtils.navstack.length);
+  const backArrow = options.onBack !== undefined || showsBackArrow(NavigationUtils.navstack.length);
   const tabs = options.tabs ?? [];
   return (
     <AppBar
@@ -211,7 +213,7 @@ export function SharedAppBar({ title, ...options }: { title: string } & SharedAp
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, pr: 1 }}>
         {backArrow && (
           <Box sx={{ width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-            <IconButton aria-label="Back" onClick={() => NavigationUtils.goBack()}>
+            <IconButton aria-label="Back" onClick={() => (options.onBack ? options.onBack() : NavigationUtils.goBack())}>
               <ChevronLeftIcon sx={{ color: white, fontSize: 28 }} />
             </IconButton>
           </Box>

@@ -34,7 +34,8 @@ export function SharedElevatedButton({
       sx={{
         minWidth: width,
         width,
-        minHeight: height,
+        // A lower button keeps the 48 px hit area.
+        minHeight: Math.max(height, 48),
         borderRadius: '10px',
         ...(color !== undefined && { backgroundColor: color, '&:hover': { backgroundColor: color } }),
         ...(mElevation > 0 && { boxShadow: `0 ${mElevation}px ${mElevation * 2}px ${shadowColor}` }),

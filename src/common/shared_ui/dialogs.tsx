@@ -34,13 +34,13 @@ export function DialogFrame({ close, dismissible, radius, inset, label, wide = f
     <Dialog
       open={!covered}
       keepMounted
-      aria-label={label}
       maxWidth={wide ? false : undefined}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;
         close();
       }}
-      slotProps={{ paper: { elevation: 10, sx: { borderRadius: `${radius}px`, m: `${inset}px` } } }}
+      // The name belongs to the dialog itself (the paper), not to the frame around it.
+      slotProps={{ paper: { elevation: 10, 'aria-label': label, sx: { borderRadius: `${radius}px`, m: `${inset}px` } } }}
     >
       {children}
     </Dialog>

@@ -13,6 +13,9 @@ export interface InputDecorationOptions {
  * in the theme's surface colour at 60 % (size 14); corners of radius 5; the border in the primary
  * colour when focused, the given colour (or on-surface) when enabled, else the outline colour.
  */
+/** The field labels' share of the text colour: dark enough for 4.5:1 on white and on the light backgrounds the fields sit on. */
+export const fieldLabelAlpha = 0.82;
+
 export function inputDecoration(label: string, { enabledBorderColor, fillColor, isFilled = false }: InputDecorationOptions = {}): Partial<TextFieldProps> {
   return {
     label,
@@ -21,7 +24,7 @@ export function inputDecoration(label: string, { enabledBorderColor, fillColor, 
       const scheme = theme.palette.colorScheme;
       const outline = scheme?.outline ?? scheme?.onBackground ?? theme.palette.divider;
       return {
-        '& .MuiInputLabel-root': { color: alpha(scheme?.surface ?? theme.palette.text.primary, 0.6), fontSize: 14 },
+        '& .MuiInputLabel-root': { color: alpha(scheme?.surface ?? theme.palette.text.primary, fieldLabelAlpha), fontSize: 14 },
         '& .MuiOutlinedInput-root': {
           borderRadius: '5px',
           ...(isFilled && fillColor !== undefined && { backgroundColor: fillColor }),

@@ -39,8 +39,11 @@ export function CameraPreview({ child, scale }: { child: ReactNode; scale: numbe
   return <Box sx={{ transform: `scale(${scale})`, transformOrigin: 'top center' } as SxProps<Theme>}>{child}</Box>;
 }
 
-/** Case status colours (compared without case): orange accent, green accent, else plain green. */
-export const statusColors = { awaitingFeedback: '#FFAB40', updated: '#69F0AE', other: '#4CAF50' } as const;
+/**
+ * Case status colours (compared without case): orange, teal, else green, each dark enough for
+ * 4.5:1 on the white cards.
+ */
+export const statusColors = { awaitingFeedback: '#A65E00', updated: '#00796B', other: '#2E7D32' } as const;
 
 export function subjectStatusColor(status: string | null | undefined): string {
   switch ((status ?? '').toLowerCase()) {

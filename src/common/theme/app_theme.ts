@@ -10,6 +10,9 @@ export const scaffoldBackgroundColor = '#F6F6F6';
 /** The toolkit's standard grey, used for the scrollbar thumb in every state. */
 export const scrollbarThumbColor = '#9E9E9E';
 
+/** The smallest hit area of a control, in CSS px. */
+export const targetSize = 48;
+
 /** The entries of the text theme, named as the app names them. */
 export const textThemeEntries = [
   'displayLarge',
@@ -220,14 +223,27 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
           body: { ...theme.typography.body2, ...bodyMedium, backgroundColor: scaffoldBackgroundColor },
         }),
       },
+      // Every control a finger taps gets a hit area of at least 48×48 CSS px; the drawing may be smaller.
+      MuiIconButton: { styleOverrides: { root: { minWidth: targetSize, minHeight: targetSize } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: targetSize } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize } } },
       MuiTab: {
         styleOverrides: {
-          root: { color: tabBar.unselectedLabelColor.css, '&.Mui-selected': { color: tabBar.labelColor.css } },
+          root: { minHeight: targetSize, minWidth: targetSize, color: tabBar.unselectedLabelColor.css, '&.Mui-selected': { color: tabBar.labelColor.css } },
+        },
+      },
+      // The switch keeps its drawing (a 34×14 track, a 20 px thumb) inside a 48 px thumb area.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 68, height: targetSize, padding: 17 },
+          switchBase: { padding: 14 },
         },
       },
       MuiButton: {
         styleOverrides: {
           root: {
+            minHeight: targetSize,
+            minWidth: targetSize,
             variants: [
               // A colour given on the button itself still wins, as a button's own style does.
               { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: elevated } },

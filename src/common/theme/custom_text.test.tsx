@@ -40,7 +40,7 @@ describe('CustomText members', () => {
     { name: 'labelM', chain: (t: CustomText) => t.labelM(), style: named('labelMedium') },
     { name: 'labelS', chain: (t: CustomText) => t.labelS(), style: named('labelSmall') },
     { name: 'lightgreyColor', chain: (t: CustomText) => t.lightgreyColor(), style: named('lightgreycolor') },
-    { name: 'ds then greyColor', chain: (t: CustomText) => t.ds().greyColor(), style: { ...named('darkSmall'), color: new Color(0xff9e9e9e) } },
+    { name: 'ds then greyColor', chain: (t: CustomText) => t.ds().greyColor(), style: { ...named('darkSmall'), color: new Color(0xff616161) } },
     { name: 'primaryColor then light', chain: (t: CustomText) => t.primaryColor().light(), style: { color: HexColor(asset.primary), fontWeight: 300 } },
     { name: 'labelColor', chain: (t: CustomText) => t.labelColor('#123456'), style: { color: '#123456' } },
     { name: 'textOverflow', chain: (t: CustomText) => t.textOverflow('ellipsis'), style: { overflow: 'ellipsis' } },
@@ -99,7 +99,7 @@ describe('CustomText without a loaded theme', () => {
   it('still builds texts that need no theme style', () => {
     AppConfig.resetForTests();
     try {
-      expect(new CustomText('x').bold().greyColor().style).toEqual({ fontWeight: 700, color: new Color(0xff9e9e9e) });
+      expect(new CustomText('x').bold().greyColor().style).toEqual({ fontWeight: 700, color: new Color(0xff616161) });
       expect(() => new CustomText('x').ds()).toThrow();
     } finally {
       AppConfig.resetForTests();

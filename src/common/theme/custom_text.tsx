@@ -9,7 +9,8 @@ export interface CustomTextOptions {
   key?: Key;
 }
 
-const standardGrey = new Color(0xff9e9e9e);
+// Dark enough for small text on white and on the light card grey (at least 4.5:1).
+const standardGrey = new Color(0xff616161);
 
 /**
  * A text whose style is built by chaining its members before `build`, for example

@@ -45,7 +45,7 @@ function DetailBody({ model, result }: { model: KnowledgeHomeViewModel; result: 
   return (
     <Box data-testid="knowledge-detail-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(knowledgeDetailTitle(result), { showActionPhone: true })}
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '20px', pb: 3 }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '20px', pb: 3 }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 0 5px rgba(158, 158, 158, 0.5)', px: '8px', pt: '15px', pb: '4px', display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box component="h2" sx={{ m: 0, font: 'inherit' }}>
             {new CustomText(result.title ?? '').bold().fontSize(16).build()}

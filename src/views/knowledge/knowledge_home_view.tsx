@@ -67,6 +67,11 @@ function KnowledgeHomePage({ model }: { model: KnowledgeHomeViewModel }) {
   const responsive = useResponsive();
   const [focusNode] = useState(() => new FocusNode());
   const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
+  // The button and the keyboard's search key run the same search.
+  const runSearch = () => {
+    focusNode.unfocus();
+    void model.getKnowledgeSearchData();
+  };
 
   if (model.state === ViewState.busy) {
     return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{SharedUI.loadingWidget()}</Box>;
@@ -74,11 +79,8 @@ function KnowledgeHomePage({ model }: { model: KnowledgeHomeViewModel }) {
   return (
     <Box data-testid="knowledge-home-view" sx={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', mx: `${margin}px`, py: '16px' }}>
       <Box component="form" role="search" onSubmit={(event) => event.preventDefault()} sx={{ height: 126, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <CustomTextField controller={model.searchController} focusNode={focusNode} labelText={text('keywords')} textInputAction="search" />
-        {SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), () => {
-          focusNode.unfocus();
-          void model.getKnowledgeSearchData();
-        })}
+        <CustomTextField controller={model.searchController} focusNode={focusNode} labelText={text('keywords')} textInputAction="search" onSubmitted={runSearch} />
+        {SharedUI.sharedElevatedButton(new CustomText(text('search')).lm().build(), runSearch)}
       </Box>
       <Content model={model} />
     </Box>

@@ -51,7 +51,7 @@ export function BulletinDetailView() {
     <Box data-testid="bulletin-detail-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(campaignName, { showActionPhone: true })}
       {params !== undefined && results.length > 0 ? (
-        <Box sx={{ px: '16px', py: 2 }}>
+        <Box component="main" sx={{ px: '16px', py: 2 }}>
           <Box
             data-testid="bulletin-panel"
             sx={{ bgcolor: '#FFFFFF', borderRadius: '7px', boxShadow: '0 2px 8px rgba(158, 158, 158, 0.4)', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -66,7 +66,7 @@ export function BulletinDetailView() {
           </Box>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           {SharedUI.noRecordWidget({ message: campaign ? noBulletinMessage(campaign) : undefined })}
         </Box>
       )}

@@ -9,7 +9,8 @@ import { claimDetailRouteName, claimDetailRows, claimNumberText, detailPageSideM
 import { MachinePicture } from './machine_header_card';
 import { DetailPage, RowDivider } from './policy_page_pieces';
 
-const claimOrange = '#FF9800';
+// A dark orange: 4.5:1 on the white card.
+const claimOrange = '#B35C00';
 
 function ClaimHeader({ claim }: { claim: Claims }) {
   return (

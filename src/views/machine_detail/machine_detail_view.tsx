@@ -145,7 +145,9 @@ function Page({ appBar, children }: { appBar: React.ReactNode; children: React.R
   return (
     <Box data-testid="machine-detail-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {appBar}
-      {children}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        {children}
+      </Box>
     </Box>
   );
 }

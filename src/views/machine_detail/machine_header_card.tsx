@@ -47,7 +47,8 @@ export function MachineFlags({ flags }: { flags: readonly MachineFlagIcon[] }) {
               void Utility.enableHaptic();
               showStolenMachineDialog();
             }}
-            sx={{ borderRadius: `${flagClipRadius(index)}px` }}
+            // A 48 px hit area around the 32 px flag, without moving the flags beside it.
+            sx={{ borderRadius: `${flagClipRadius(index)}px`, width: 48, height: 48, m: '-8px' }}
           >
             {image}
           </ButtonBase>
@@ -96,6 +97,8 @@ export function MachinePicture({
       {machineIconUrl !== undefined ? (
         <ButtonBase
           aria-label="Machine picture"
+          // The whole frame is the hit area (at least 48 px inside the smallest, 50 px frame).
+          sx={{ width: '100%', height: '100%' }}
           onClick={() => {
             void Utility.enableHaptic();
             SharedUI.machineIconPreviewDialog(machineIconUrl, caption);

@@ -72,8 +72,9 @@ export function DetailPage({ testId, appBar, sideMargin, children }: { testId: s
   return (
     <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {appBar}
-      <Box sx={{ flex: 1, overflowY: 'auto', px: `${sideMargin}px`, py: '12px' }}>
-        {SharedUI.magicalContainer(children, 14)}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: `${sideMargin}px`, py: '12px' }}>
+        {/* The card's own inner padding keeps its text off its edges. */}
+        {SharedUI.magicalContainer(<Box sx={{ p: '14px' }}>{children}</Box>, 14)}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, DialogContent } from '@mui/material';
+import { Box, ButtonBase, DialogContent, DialogTitle } from '@mui/material';
 import { openDialog, type DialogHandle } from '../../common/shared_ui/dialog_handle';
 import { DialogFrame } from '../../common/shared_ui/dialogs';
 import { PhoneIcon } from '../../common/shared_ui/shared_icons';
@@ -25,6 +25,9 @@ export function showStolenMachineDialog(): DialogHandle {
   const number = stolenMachineHotline();
   return openDialog((handle) => (
     <DialogFrame close={() => handle.close()} dismissible radius={10} inset={16} label="Stolen machine hotline">
+      <DialogTitle component="h2" sx={{ pb: 0 }}>
+        {new CustomText('Stolen machine hotline').db().bold().build()}
+      </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PhoneIcon color="primary" sx={{ fontSize: 26 }} />
@@ -34,7 +37,7 @@ export function showStolenMachineDialog(): DialogHandle {
               void Utility.enableHaptic();
               dialHotline(number, handle);
             }}
-            sx={{ borderRadius: '6px', px: 0.5 }}
+            sx={{ borderRadius: '6px', px: 0.5, minHeight: 48 }}
           >
             {new CustomText(number).dm().bold().fontSize(18).build()}
           </ButtonBase>

@@ -9,7 +9,7 @@ import { appendToInput, backspace, type KeypadValue } from './keypad_edit';
 
 const keyHeight = 60;
 const greyKey = 'rgba(158, 158, 158, 0.4)';
-const doneColor = '#448AFF';
+const doneColor = '#1565C0';
 
 // A key must not take the focus from the field it types into: the field would lose its caret, and the
 // screen closes the key pad when the field loses focus.
@@ -88,8 +88,8 @@ export function CustomKeyboard({
 
   return (
     <Box role="group" aria-label="Key pad" data-testid="custom-keyboard" sx={{ width: '100%', bgcolor: '#FFFFFF' }}>
-      <Box sx={{ height: 40, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 2 }}>
-        <ButtonBase tabIndex={-1} onMouseDown={keepFocus} onClick={onClose} sx={{ height: '100%', px: 1 }}>
+      <Box sx={{ height: 48, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 2 }}>
+        <ButtonBase tabIndex={-1} onMouseDown={keepFocus} onClick={onClose} sx={{ height: '100%', minWidth: 48, px: 1 }}>
           {new CustomText('Done').labelColor(doneColor).fontSize(16).build()}
         </ButtonBase>
       </Box>

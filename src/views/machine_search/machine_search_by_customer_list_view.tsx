@@ -156,7 +156,9 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
   return (
     <Box data-testid="machine-search-list-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
-      <Box sx={{ mx: `${margin}px`, pt: 1, pb: 3, flex: 1, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      <Box component="main" sx={{ mx: `${margin}px`, pt: 1, pb: 3, flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {content}
+      </Box>
     </Box>
   );
 }

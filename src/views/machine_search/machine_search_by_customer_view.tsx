@@ -136,7 +136,9 @@ function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
   return (
     <Box data-testid="machine-search-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
-      {body}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItem, ListItemButton } from '@mui/material';
 import { BaseView } from '../../common/base_view';
 import { pushBarcodeScanner } from '../../common/barcode_scanner/barcode_scanner_page';
 import { CustomTextField } from '../../common/custom_text_field';
@@ -68,15 +68,16 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
         <List dense aria-label="Models">
           <PreloadMachineDetail />
           {suggestions.models.map((machine, index) => (
-            <ListItemButton
-              key={`${machine.inventoryId}:${index}`}
-              onClick={() => {
-                void Utility.enableHaptic();
-                state.onSuggestionTap(machine);
-              }}
-            >
-              {new CustomText(machine.materialNumber).dm().build()}
-            </ListItemButton>
+            <ListItem key={`${machine.inventoryId}:${index}`} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  void Utility.enableHaptic();
+                  state.onSuggestionTap(machine);
+                }}
+              >
+                {new CustomText(machine.materialNumber).dm().build()}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>,
       );
@@ -162,7 +163,7 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
   return (
     <Box data-testid="machine-search" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(text(state.isTelematics ? 'appbar_title_telematic' : 'appbar_title'), { showActionPhone: true })}
-      <Box sx={{ mx: `${margin}px`, pt: 2, pb: state.keypadSheetOpen ? '300px' : 3 }}>
+      <Box component="main" sx={{ mx: `${margin}px`, pt: 2, pb: state.keypadSheetOpen ? '300px' : 3 }}>
         <CustomTextField
           controller={state.serialController}
           focusNode={state.serialFocus}
@@ -193,17 +194,18 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
           />
         )}
         {state.telematicsFlag === 'true' && SharedUI.sharedElevatedButton(new CustomText(text('installation_guide')).ls().build(), openInstallationGuide)}
+        {/* Inside the page's main landmark: the key pad belongs to the form it types into. */}
+        {state.keypadSheetOpen && (
+          <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>
+            <CustomKeyboard
+              controller={state.serialController}
+              field={state.serialFocus}
+              onKeyboardShown={(shown) => state.onKeypadFlag(shown)}
+              onClose={() => state.closeKeypad()}
+            />
+          </Box>
+        )}
       </Box>
-      {state.keypadSheetOpen && (
-        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>
-          <CustomKeyboard
-            controller={state.serialController}
-            field={state.serialFocus}
-            onKeyboardShown={(shown) => state.onKeypadFlag(shown)}
-            onClose={() => state.closeKeypad()}
-          />
-        </Box>
-      )}
     </Box>
   );
 }

@@ -22,7 +22,7 @@ export type ChipLook = 'primary' | 'completed' | 'inactive' | 'grey';
 
 const chipColours: Record<Exclude<ChipLook, 'primary'>, { bg: string; fg: string }> = {
   // A done preventative policy.
-  completed: { bg: '#9A9797', fg: '#FFFFFF' },
+  completed: { bg: '#6B6868', fg: '#FFFFFF' },
   // A warranty that has ended.
   inactive: { bg: '#E0E0E0', fg: '#000000' },
   // Dates of inspections and claims.
