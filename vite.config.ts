@@ -3,7 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const lazyLibraries = /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime|leaflet)\//;
+const lazyLibraries =
+  /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime|leaflet)\//;
 
 function isLazyLibraryChunk(moduleIds: readonly string[]): boolean {
   return moduleIds.length > 0 && moduleIds.every((id) => lazyLibraries.test(id.replaceAll('\\', '/')));

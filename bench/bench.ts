@@ -86,7 +86,12 @@ async function main(): Promise<void> {
       });
     }
     const caseSearch = await runs(3, () => caseHistorySearchRun(session, 4));
-    print({ figure: `case history of ${caseHistoryRows} cases, 4× CPU: typed search character → next paint`, value: median(caseSearch), target: 100, unit: 'ms' });
+    print({
+      figure: `case history of ${caseHistoryRows} cases, 4× CPU: typed search character → next paint`,
+      value: median(caseSearch),
+      target: 100,
+      unit: 'ms',
+    });
   } finally {
     await session.close();
   }

@@ -56,7 +56,10 @@ export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> 
 
 export async function signInDealer(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForSelector(`${topPage}[data-route="/timeline_view"] [data-testid="timeline-view"][data-ready="true"]`, { state: 'attached', timeout: 30_000 });
+  await page.waitForSelector(`${topPage}[data-route="/timeline_view"] [data-testid="timeline-view"][data-ready="true"]`, {
+    state: 'attached',
+    timeout: 30_000,
+  });
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign In' }).click();
   const form = await popup;

@@ -82,7 +82,9 @@ export async function longListRun(session: BenchSession, rows: number, cpuRate: 
     await throttleCpu(cdp, cpuRate);
     const started = performance.now();
     await page.locator(topPage).getByRole('button', { name: 'Search' }).click();
-    await page.waitForSelector(`${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`, { timeout: 120_000 });
+    await page.waitForSelector(`${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`, {
+      timeout: 120_000,
+    });
     const firstCardMs = performance.now() - started;
     const droppedFramePercent = await droppedFrames(page);
     const worstKeystrokeMs = await worstKeystroke(page);

@@ -100,7 +100,10 @@ export async function machineDetailRun(session: BenchSession, cpuRate: number): 
     const started = performance.now();
     await page.locator(topPage).getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
     // The last tab is "Cases": its body is in the page (hidden until selected) once its rows are drawn.
-    await page.waitForSelector(`${topPage}[data-route="/machine_detail"] [data-testid="case-card"]`, { state: 'attached', timeout: 60_000 });
+    await page.waitForSelector(`${topPage}[data-route="/machine_detail"] [data-testid="case-card"]`, {
+      state: 'attached',
+      timeout: 60_000,
+    });
     const elapsedMs = performance.now() - started;
     const path = criticalPath([...done]);
     await session.control('latency', { ms: 0 });

@@ -11,7 +11,9 @@ async function gzippedSize(dist: string, file: string): Promise<{ raw: number; g
 /** Everything the service worker precaches at install, as its manifest in sw.js lists it. */
 export async function precacheSize(dist: string): Promise<{ entries: number; gzipped: number }> {
   const worker = await readFile(join(dist, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/\{(?:"revision":(?:"[^"]*"|null),)?"url":"([^"]+)"(?:,"revision":(?:"[^"]*"|null))?\}/g)].map((m) => m[1]!);
+  const urls = [...worker.matchAll(/\{(?:"revision":(?:"[^"]*"|null),)?"url":"([^"]+)"(?:,"revision":(?:"[^"]*"|null))?\}/g)].map(
+    (m) => m[1]!,
+  );
   let gzipped = 0;
   for (const url of new Set(urls)) gzipped += (await gzippedSize(dist, url)).gzipped;
   return { entries: urls.length, gzipped };

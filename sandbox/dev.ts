@@ -33,7 +33,10 @@ function readPort(value: string | undefined, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const asset = JSON.parse(readFileSync(new URL('../public/assets/data/env_configuration.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+  const asset = JSON.parse(readFileSync(new URL('../public/assets/data/env_configuration.json', import.meta.url), 'utf8')) as Record<
+    string,
+    unknown
+  >;
   const section = asset['env_SANDBOX'] as Record<string, unknown>;
 
   const sandbox = await buildSandbox({ mode: 'development', logger: true });
@@ -41,7 +44,9 @@ async function main(): Promise<void> {
   const target = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}`;
 
   // The Host header is kept, so that the sandbox's sign-in checks the page's own origin.
-  const proxy: Record<string, ProxyOptions> = Object.fromEntries(sandboxPrefixes(section).map((prefix) => [prefix, { target, changeOrigin: false }]));
+  const proxy: Record<string, ProxyOptions> = Object.fromEntries(
+    sandboxPrefixes(section).map((prefix) => [prefix, { target, changeOrigin: false }]),
+  );
   const vite = await createServer({
     root,
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
@@ -49,7 +54,9 @@ async function main(): Promise<void> {
   });
   await vite.listen();
   const address = vite.httpServer?.address() as AddressInfo | null;
-  console.log(`Tolmaro in development at http://localhost:${address?.port ?? '?'}/ (hot reload; the sandbox answers ${Object.keys(proxy).join(', ')})`);
+  console.log(
+    `Tolmaro in development at http://localhost:${address?.port ?? '?'}/ (hot reload; the sandbox answers ${Object.keys(proxy).join(', ')})`,
+  );
 
   let closing = false;
   const close = (signal: string) => {

@@ -45,11 +45,27 @@ interface Expected {
 describe('the headers of each family of replies', () => {
   const cases: Array<[string, () => Promise<{ headers: Record<string, unknown> }>, Expected]> = [
     ['the app page at "/"', () => app.inject({ url: '/', headers: page }), { 'cache-control': 'no-cache', ...TOP_LEVEL }],
-    ['the app page at one of its routes', () => app.inject({ url: '/machine_detail', headers: page }), { 'cache-control': 'no-cache', ...TOP_LEVEL }],
-    ['the sign-in callback page', () => app.inject({ url: '/auth/callback.html', headers: page }), { 'cache-control': 'no-cache', ...TOP_LEVEL }],
-    ['a content-hashed asset', () => app.inject({ url: '/assets/index-BAIRHax_.js' }), { 'cache-control': 'public, max-age=31536000, immutable', ...NOT_FRAMING }],
+    [
+      'the app page at one of its routes',
+      () => app.inject({ url: '/machine_detail', headers: page }),
+      { 'cache-control': 'no-cache', ...TOP_LEVEL },
+    ],
+    [
+      'the sign-in callback page',
+      () => app.inject({ url: '/auth/callback.html', headers: page }),
+      { 'cache-control': 'no-cache', ...TOP_LEVEL },
+    ],
+    [
+      'a content-hashed asset',
+      () => app.inject({ url: '/assets/index-BAIRHax_.js' }),
+      { 'cache-control': 'public, max-age=31536000, immutable', ...NOT_FRAMING },
+    ],
     ['a language file', () => app.inject({ url: '/assets/data/language.json' }), { 'cache-control': 'no-cache', ...NOT_FRAMING }],
-    ['the environment file', () => app.inject({ url: '/assets/data/env_configuration.json' }), { 'cache-control': 'no-cache', ...NOT_FRAMING }],
+    [
+      'the environment file',
+      () => app.inject({ url: '/assets/data/env_configuration.json' }),
+      { 'cache-control': 'no-cache', ...NOT_FRAMING },
+    ],
     ['an unhashed picture', () => app.inject({ url: '/assets/images/banner.png' }), { 'cache-control': 'no-cache', ...NOT_FRAMING }],
     [
       'a community page the app frames',

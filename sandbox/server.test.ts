@@ -36,19 +36,22 @@ afterEach(async () => {
 const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 
 describe('the app files', () => {
-  it.each(['/', '/machine_detail', '/deep/route/inside?x=1'])('GET %s of a page serves index.html, uncached, with the policy', async (url) => {
-    const app = await sandbox();
-    const res = await app.inject({ url, headers: html });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.body).toBe(PAGE);
-    expect(res.headers['cache-control']).toBe('no-cache');
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self';");
-    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-    expect(csp).toContain("object-src 'none'");
-  });
+  it.each(['/', '/machine_detail', '/deep/route/inside?x=1'])(
+    'GET %s of a page serves index.html, uncached, with the policy',
+    async (url) => {
+      const app = await sandbox();
+      const res = await app.inject({ url, headers: html });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toBe(PAGE);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+      expect(csp).toContain("object-src 'none'");
+    },
+  );
 
   it.each([
     ['an unknown service path asking for a page', '/__firebase/nothing-here', html],

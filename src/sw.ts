@@ -1,13 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { IndexedDbSecureStorage } from './platform/secure_storage';
-import {
-  isNotificationData,
-  readPushMessage,
-  SwMessage,
-  type LaunchMessageReply,
-  type TestClickReply,
-} from './platform/sw_protocol';
+import { isNotificationData, readPushMessage, SwMessage, type LaunchMessageReply, type TestClickReply } from './platform/sw_protocol';
 import { isDisplayAllowed } from './services/push_display_gate';
 import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';

@@ -45,7 +45,14 @@ export interface AuthStats {
   logoutRedirectCount: number;
 }
 
-const freshStats = (): AuthStats => ({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 0, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
+const freshStats = (): AuthStats => ({
+  refreshCount: 0,
+  exchangeCount: 0,
+  codeGrantCount: 0,
+  reuseCount: 0,
+  logoutCount: 0,
+  logoutRedirectCount: 0,
+});
 
 /**
  * Everything the identity provider and the gateway's credential layer remember: the signing

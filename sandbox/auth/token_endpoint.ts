@@ -129,7 +129,11 @@ export function registerTokenEndpoint(
         if (grant.used) {
           state.stats.reuseCount += 1;
           state.revokeFamily(grant.family);
-          return tokenError(reply, 'invalid_grant', 'AADB2C90129: The provided grant has been revoked. Please reauthenticate and try again.');
+          return tokenError(
+            reply,
+            'invalid_grant',
+            'AADB2C90129: The provided grant has been revoked. Please reauthenticate and try again.',
+          );
         }
         grant.used = true;
         next = state.issueRefreshToken(grant.user, grant.expiresAt, grant.family);

@@ -43,7 +43,11 @@ export function multipartBody(parts: { contentType: string; bytes: Buffer }[], b
   const chunks: Buffer[] = [];
   for (const part of parts) {
     if (part.bytes.includes(delimiter)) throw new Error(`A ${part.contentType} part holds the delimiter`);
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Type: ${part.contentType}\r\n\r\n`, 'latin1'), part.bytes, Buffer.from('\r\n', 'latin1'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Type: ${part.contentType}\r\n\r\n`, 'latin1'),
+      part.bytes,
+      Buffer.from('\r\n', 'latin1'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`, 'latin1'));
   return Buffer.concat(chunks);

@@ -52,30 +52,44 @@ export const COMMUNITY_NAME = 'Halvek Dealer Community';
 /** One community page; `user` is the signed-in user shown in the header. */
 export function communityPage(title: string, content: SafeHtml, user?: SandboxUser): string {
   return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · ${COMMUNITY_NAME}</title>
-<style>${new SafeHtml(STYLE)}</style>
-</head>
-<body>
-<header><span class="brand">${COMMUNITY_NAME}</span>${user ? html`<span class="user">Signed in as ${user.name}</span>` : ''}</header>
-<main>
-${content}
-</main>
-</body>
-</html>
-`.text;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} · ${COMMUNITY_NAME}</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        <header>
+          <span class="brand">${COMMUNITY_NAME}</span>${user ? html`<span class="user">Signed in as ${user.name}</span>` : ''}
+        </header>
+        <main>${content}</main>
+      </body>
+    </html> `.text;
 }
 
 /** A page that only says what went wrong (or what to do). */
 export function messagePage(title: string, message: string, user?: SandboxUser): string {
-  return communityPage(title, html`<h1>${title}</h1><div class="card"><p>${message}</p></div>`, user);
+  return communityPage(
+    title,
+    html`<h1>${title}</h1>
+      <div class="card"><p>${message}</p></div>`,
+    user,
+  );
 }
 
 function facts(rows: readonly [string, string | null | undefined][]): SafeHtml {
-  return html`<dl>${rows.filter(([, value]) => value != null && value !== '').map(([term, value]) => html`<dt>${term}</dt><dd>${value}</dd>`)}</dl>`;
+  return html`<dl>
+    ${rows
+      .filter(([, value]) => value != null && value !== '')
+      .map(
+        ([term, value]) =>
+          html`<dt>${term}</dt>
+            <dd>${value}</dd>`,
+      )}
+  </dl>`;
 }
 
 export interface QualityReportFacts {
@@ -92,16 +106,21 @@ export function qualityReportPage(user: SandboxUser, record: QualityReportFacts)
   return communityPage(
     'Quality Report',
     html`<h1>Quality Report</h1>
-<div class="card">${facts([
-      ['Record', record.recordId],
-      ['Inventory', record.recordName],
-      ['Model', record.model],
-      ['Serial number', record.serialNumber],
-      ['Customer', record.customer],
-      ['Servicing dealer', record.dealer],
-      ['Prepared for', user.name],
-    ])}</div>
-<div class="card"><h2>Findings</h2><p>No open quality findings for this machine.</p></div>`,
+      <div class="card">
+        ${facts([
+          ['Record', record.recordId],
+          ['Inventory', record.recordName],
+          ['Model', record.model],
+          ['Serial number', record.serialNumber],
+          ['Customer', record.customer],
+          ['Servicing dealer', record.dealer],
+          ['Prepared for', user.name],
+        ])}
+      </div>
+      <div class="card">
+        <h2>Findings</h2>
+        <p>No open quality findings for this machine.</p>
+      </div>`,
     user,
   );
 }
@@ -135,14 +154,15 @@ export const INSPECTION_PAGE_HREF = '/community/s/custom-inspection';
 export function deliveryInspectionPage(user: SandboxUser, forms: readonly InspectionFormFacts[], status?: string): string {
   const shown = status === undefined ? forms : forms.filter((form) => form.status === status);
   const rows = shown.map(
-    (form) => html`<div class="card">
-<h2>${form.formNumber ?? 'Unnumbered form'} <span class="status">${form.status ?? 'Unknown'}</span></h2>
-${facts([
-  ['Machine', form.machine],
-  ['Created', form.dateCreated?.slice(0, 10)],
-])}
-${form.formId ? html`<p><a href="${inspectionPdfHref(form.formId)}">View PDF</a> · <a href="${inspectionPdfHref(form.formId)}" download>Download PDF</a></p>` : html`<p class="muted">No PDF yet</p>`}
-</div>`,
+    (form) =>
+      html`<div class="card">
+        <h2>${form.formNumber ?? 'Unnumbered form'} <span class="status">${form.status ?? 'Unknown'}</span></h2>
+        ${facts([
+          ['Machine', form.machine],
+          ['Created', form.dateCreated?.slice(0, 10)],
+        ])}
+        ${form.formId ? html`<p><a href="${inspectionPdfHref(form.formId)}">View PDF</a> · <a href="${inspectionPdfHref(form.formId)}" download>Download PDF</a></p>` : html`<p class="muted">No PDF yet</p>`}
+      </div>`,
   );
   const filter =
     status === undefined
@@ -151,9 +171,9 @@ ${form.formId ? html`<p><a href="${inspectionPdfHref(form.formId)}">View PDF</a>
   return communityPage(
     status === undefined ? 'Delivery Inspection' : `Delivery Inspection: ${status}`,
     html`<h1>${status === undefined ? 'Delivery Inspection' : `Delivery Inspection: ${status}`}</h1>
-<p class="muted">Pre-delivery inspection forms of ${user.name}'s dealership.</p>
-<p>${filter} · <a href="${COMMUNITY_HOME_HREF}">Community home</a></p>
-${shown.length > 0 ? rows : html`<div class="card"><p>No inspection forms.</p></div>`}`,
+      <p class="muted">Pre-delivery inspection forms of ${user.name}'s dealership.</p>
+      <p>${filter} · <a href="${COMMUNITY_HOME_HREF}">Community home</a></p>
+      ${shown.length > 0 ? rows : html`<div class="card"><p>No inspection forms.</p></div>`}`,
     user,
   );
 }
@@ -187,7 +207,13 @@ export function coursePage(user: SandboxUser, course: Course): string {
   return communityPage(
     course.title,
     html`<h1>${course.title}</h1>
-<div class="card"><p>${course.summary}</p><h2>Modules</h2><ol>${course.modules.map((module) => html`<li>${module}</li>`)}</ol></div>`,
+      <div class="card">
+        <p>${course.summary}</p>
+        <h2>Modules</h2>
+        <ol>
+          ${course.modules.map((module) => html`<li>${module}</li>`)}
+        </ol>
+      </div>`,
     user,
   );
 }
@@ -204,8 +230,11 @@ export function articlePage(user: SandboxUser, article: ArticleFacts): string {
   return communityPage(
     article.title,
     html`<h1>${article.title}</h1>
-${article.category ? html`<p class="muted">${article.category}</p>` : ''}
-<div class="card"><p>${article.excerpt}</p>${article.body.map((paragraph) => html`<p>${paragraph}</p>`)}</div>`,
+      ${article.category ? html`<p class="muted">${article.category}</p>` : ''}
+      <div class="card">
+        <p>${article.excerpt}</p>
+        ${article.body.map((paragraph) => html`<p>${paragraph}</p>`)}
+      </div>`,
     user,
   );
 }
@@ -215,11 +244,16 @@ export function partsReportPage(user: SandboxUser, predictionId: string): string
   return communityPage(
     'Parts Report',
     html`<h1>Parts Report</h1>
-<div class="card">${facts([
-      ['Prediction', predictionId],
-      ['Prepared for', user.name],
-    ])}</div>
-<div class="card"><h2>Required parts</h2><p class="muted">The parts of the chosen repair are listed on the case.</p></div>`,
+      <div class="card">
+        ${facts([
+          ['Prediction', predictionId],
+          ['Prepared for', user.name],
+        ])}
+      </div>
+      <div class="card">
+        <h2>Required parts</h2>
+        <p class="muted">The parts of the chosen repair are listed on the case.</p>
+      </div>`,
     user,
   );
 }

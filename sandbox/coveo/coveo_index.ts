@@ -125,7 +125,12 @@ export function pageHtml(doc: SeedDocument): string {
 }
 
 /** The JSON of one result; the parent result is nested once, as the index does. */
-export function resultJson(doc: SeedDocument, byId: ReadonlyMap<string, SeedDocument>, origin: string, nested = false): Record<string, unknown> {
+export function resultJson(
+  doc: SeedDocument,
+  byId: ReadonlyMap<string, SeedDocument>,
+  origin: string,
+  nested = false,
+): Record<string, unknown> {
   const place = (text: string | undefined) => text?.split('{origin}').join(origin);
   const click = place(doc.clickUri);
   const json: Record<string, unknown> = {

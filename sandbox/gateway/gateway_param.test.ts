@@ -15,8 +15,8 @@ describe('the gateway "param" value', () => {
     ["Select Id FROM Contact WHERE LastName = 'O\\'Neil'"],
     ["Select Id FROM Contact WHERE Name LIKE '50\\% off\\_sale%'"],
     ["Select Id FROM Contact WHERE Name = 'a\\\\b & c # d + e = f ? g'"],
-    ['Select Id FROM Contact WHERE Name = \'%41 %zz %2B\''],
-    ['Select Id FROM Contact WHERE Name = \'Ünïcödé 😀\''],
+    ["Select Id FROM Contact WHERE Name = '%41 %zz %2B'"],
+    ["Select Id FROM Contact WHERE Name = 'Ünïcödé 😀'"],
   ])('carries %j through both decoding steps as the literal text', (soql) => {
     const url = `/gateway/salesforce/tolmaro/get?param=${build('query/', { q: soql })}`;
     const inner = innerRequestOf(paramOf(url)!);

@@ -53,16 +53,24 @@ export const caseListRoutes: SandboxRoutes = (app, ctx) => {
     return { records: page(rows, '/services/data/v58.0/ui-api/list-records/Case/My_TSC_Cases_for_Dealer') };
   });
 
-  inner.add('GET', `${SALESFORCE_BASE}/Get`, /ui-api\/records\/([A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?)\/child-relationships\/Cases/, async (request, reply, query, match) => {
-    const tables = await store.tables();
-    const accountId = match[1]!;
-    const account = tables.record(accountId);
-    if (account?.table.name !== 'Account') return salesforceError(reply, 404, 'NOT_FOUND', 'The requested resource does not exist');
-    if (!visibleAccounts(tables, sessionOf(request)).some((row) => row['Id'] === accountId)) {
-      return salesforceError(reply, 403, 'INSUFFICIENT_ACCESS', "The account's records are not shared with the user");
-    }
-    const requested = Number(query.query.get('pageSize') ?? '25');
-    const size = Number.isInteger(requested) && requested > 0 ? Math.min(requested, PAGE_SIZE_MAX) : 25;
-    return page(casesOf(tables, new Set([accountId])).slice(0, size), `/services/data/v58.0/ui-api/records/${accountId}/child-relationships/Cases`);
-  });
+  inner.add(
+    'GET',
+    `${SALESFORCE_BASE}/Get`,
+    /ui-api\/records\/([A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?)\/child-relationships\/Cases/,
+    async (request, reply, query, match) => {
+      const tables = await store.tables();
+      const accountId = match[1]!;
+      const account = tables.record(accountId);
+      if (account?.table.name !== 'Account') return salesforceError(reply, 404, 'NOT_FOUND', 'The requested resource does not exist');
+      if (!visibleAccounts(tables, sessionOf(request)).some((row) => row['Id'] === accountId)) {
+        return salesforceError(reply, 403, 'INSUFFICIENT_ACCESS', "The account's records are not shared with the user");
+      }
+      const requested = Number(query.query.get('pageSize') ?? '25');
+      const size = Number.isInteger(requested) && requested > 0 ? Math.min(requested, PAGE_SIZE_MAX) : 25;
+      return page(
+        casesOf(tables, new Set([accountId])).slice(0, size),
+        `/services/data/v58.0/ui-api/records/${accountId}/child-relationships/Cases`,
+      );
+    },
+  );
 };

@@ -40,9 +40,24 @@ async function signedInCommunity(app: FastifyInstance, user: 'dealer' | 'interna
 
 describe('community sign-in link', () => {
   it.each([
-    ['quality report', '%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB', '/community/s/detail/a1I5g00000Iv001EAB', ['Quality Report', 'a1I5g00000Iv001EAB', 'HVKT7A10234', 'Dana Miller']],
-    ['delivery inspection', '%2Fs%2Fcustom-inspection', '/community/s/custom-inspection', ['Delivery Inspection', 'PDI-000101', 'Dana Miller']],
-    ['parts report', '%2Fapex%2FPartsPDF%3FId=a1B000000000001', '/community/apex/PartsPDF?Id=a1B000000000001', ['Parts Report', 'a1B000000000001', 'Dana Miller']],
+    [
+      'quality report',
+      '%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB',
+      '/community/s/detail/a1I5g00000Iv001EAB',
+      ['Quality Report', 'a1I5g00000Iv001EAB', 'HVKT7A10234', 'Dana Miller'],
+    ],
+    [
+      'delivery inspection',
+      '%2Fs%2Fcustom-inspection',
+      '/community/s/custom-inspection',
+      ['Delivery Inspection', 'PDI-000101', 'Dana Miller'],
+    ],
+    [
+      'parts report',
+      '%2Fapex%2FPartsPDF%3FId=a1B000000000001',
+      '/community/apex/PartsPDF?Id=a1B000000000001',
+      ['Parts Report', 'a1B000000000001', 'Dana Miller'],
+    ],
   ])('leads hop by hop to the %s', async (_what, startPage, landing, texts) => {
     const app = await sandbox();
     const { salesforceToken } = await signIn(app, 'dealer');
@@ -91,7 +106,9 @@ describe('community sign-in link', () => {
     const all = await app.inject({ url: '/community/s/custom-inspection', headers: { cookie } });
     expect(all.body).toContain('href="/community/s/custom-inspection?status=Completed"');
     expect(all.body).toContain('href="/community"');
-    expect(all.body).toContain('href="/community/apex/generate_form_pdf%3FId%3Da2F5g00000Pd001EAB%26IsBlank%3Dfalse%26doSave%3DYes" download');
+    expect(all.body).toContain(
+      'href="/community/apex/generate_form_pdf%3FId%3Da2F5g00000Pd001EAB%26IsBlank%3Dfalse%26doSave%3DYes" download',
+    );
     const completed = await app.inject({ url: '/community/s/custom-inspection?status=Completed', headers: { cookie } });
     expect(completed.body).toContain('Delivery Inspection: Completed');
     expect(completed.body).toContain('PDI-000101');
@@ -159,7 +176,9 @@ describe('the front door refuses', () => {
   it('accepts a return address inside the community itself', async () => {
     const app = await sandbox();
     const { salesforceToken } = await signIn(app, 'dealer');
-    const res = await app.inject({ url: `${FRONTDOOR}${salesforceToken}&retURL=${encodeURIComponent('/community/s/course/service-catalogue')}` });
+    const res = await app.inject({
+      url: `${FRONTDOOR}${salesforceToken}&retURL=${encodeURIComponent('/community/s/course/service-catalogue')}`,
+    });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe('/community/s/course/service-catalogue');
   });
@@ -193,18 +212,21 @@ describe('the network switch', () => {
 });
 
 describe('community pages', () => {
-  it.each(['/community/s/custom-inspection', '/community/s/detail/a1I5g00000Iv001EAB', '/community/s/course/service-technician', '/community/s/nothing', '/community/apex/PartsPDF?Id=a1B000000000001'])(
-    'send a browser without a session to the login page (%s)',
-    async (url) => {
-      const app = await sandbox();
-      const res = await app.inject({ url, headers: { cookie: 'community_session=forged', accept: 'text/html' } });
-      expect(res.statusCode).toBe(302);
-      expect(res.headers.location).toBe('/community/login');
-      const login = await app.inject({ url: '/community/login' });
-      expect(login.statusCode).toBe(200);
-      expect(login.body).toContain('Open this page again from the Tolmaro app');
-    },
-  );
+  it.each([
+    '/community/s/custom-inspection',
+    '/community/s/detail/a1I5g00000Iv001EAB',
+    '/community/s/course/service-technician',
+    '/community/s/nothing',
+    '/community/apex/PartsPDF?Id=a1B000000000001',
+  ])('send a browser without a session to the login page (%s)', async (url) => {
+    const app = await sandbox();
+    const res = await app.inject({ url, headers: { cookie: 'community_session=forged', accept: 'text/html' } });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/community/login');
+    const login = await app.inject({ url: '/community/login' });
+    expect(login.statusCode).toBe(200);
+    expect(login.body).toContain('Open this page again from the Tolmaro app');
+  });
 
   it.each([
     '/community/s/detail/a1I5g00000Iv002EAB',
@@ -291,7 +313,10 @@ describe('community sessions', () => {
   it('never reach the request log, nor does the token', async () => {
     const app = await sandbox();
     const { session, cookie } = await signedInCommunity(app);
-    await app.inject({ url: '/community/servlet/networks/switch?networkId=0DBSANDBOXDEALER&startURL=%2Fs%2Fcustom-inspection', headers: { cookie } });
+    await app.inject({
+      url: '/community/servlet/networks/switch?networkId=0DBSANDBOXDEALER&startURL=%2Fs%2Fcustom-inspection',
+      headers: { cookie },
+    });
     const log = JSON.stringify((await app.inject({ url: '/__sandbox/requests' })).json());
     expect(log).toContain('/community/secur/frontdoor.jsp?sid=***&retURL=');
     expect(log).not.toContain(session.salesforceToken);

@@ -34,7 +34,6 @@ export const SESSION_INVALID = 'Session expired or invalid';
 /** The external object whose records the quality report pages show. */
 const EXTERNAL_INVENTORY_OBJECT = 'WOD_2_Inventory_c__x';
 
-
 function single(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -95,7 +94,8 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
     if (!credential) return page(reply, 401, messagePage(SESSION_INVALID, 'Open this page again from the Tolmaro app to sign in.'));
     const retURL = single(query['retURL']);
     const target = retURL === undefined ? undefined : frontdoorTarget(retURL);
-    if (!target) return page(reply, 400, messagePage('Invalid return address', 'The sign-in link does not lead to a page of this community.'));
+    if (!target)
+      return page(reply, 400, messagePage('Invalid return address', 'The sign-in link does not lead to a page of this community.'));
     // A new sign-in replaces the browser's earlier session.
     for (const old of sessionIdsOf(request.headers.cookie)) sessions.end(old);
     const id = sessions.open(credential);
@@ -112,12 +112,21 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
     }
     const startURL = single(query['startURL']);
     const target = startURL === undefined ? undefined : switchTarget(startURL);
-    if (!target) return page(reply, 400, messagePage('Invalid start page', 'The sign-in link does not lead to a page of this community.', user));
+    if (!target)
+      return page(reply, 400, messagePage('Invalid start page', 'The sign-in link does not lead to a page of this community.', user));
     return redirect(reply, target);
   });
 
   app.get(COMMUNITY_LOGIN_PATH, async (request, reply) =>
-    page(reply, 200, messagePage('Sign in required', 'Your community session has ended or was never opened. Open this page again from the Tolmaro app to sign in.', signedInUser(request))),
+    page(
+      reply,
+      200,
+      messagePage(
+        'Sign in required',
+        'Your community session has ended or was never opened. Open this page again from the Tolmaro app to sign in.',
+        signedInUser(request),
+      ),
+    ),
   );
 
   async function qualityReportFacts(recordId: string, user: SandboxUser): Promise<QualityReportFacts | undefined> {
@@ -126,7 +135,9 @@ export const communityRoutes: SandboxRoutes = (app, ctx) => {
     const viewer = viewerOf(user);
     const external = tables
       .table(EXTERNAL_INVENTORY_OBJECT)
-      ?.rows.find((row) => (row['Id'] === recordId || row['ExternalId'] === recordId) && store.isVisible(EXTERNAL_INVENTORY_OBJECT, row, viewer));
+      ?.rows.find(
+        (row) => (row['Id'] === recordId || row['ExternalId'] === recordId) && store.isVisible(EXTERNAL_INVENTORY_OBJECT, row, viewer),
+      );
     if (!external) return undefined;
     const inventoryId = text(external, 'ExternalId');
     const found = inventoryId === undefined ? undefined : tables.record(inventoryId);

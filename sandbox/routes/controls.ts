@@ -82,7 +82,8 @@ export const controlRoutes: SandboxRoutes = (app, ctx) => {
     }
     const accountId = body['accountId'] ?? DEALER_ACCOUNT;
     const tables = await salesforceStoreOf(ctx).tables();
-    if (typeof accountId !== 'string' || tables.record(accountId)?.table.name !== 'Account') return badRequest(reply, '"accountId" must name an account');
+    if (typeof accountId !== 'string' || tables.record(accountId)?.table.name !== 'Account')
+      return badRequest(reply, '"accountId" must name an account');
     for (const row of caseRows(count, accountId, null)) {
       if (tables.record(String(row['Id'])) === undefined) tables.insert('Case', row);
     }

@@ -33,7 +33,8 @@ export const coveoAnalyticsRoutes: SandboxRoutes = (app, ctx) => {
 
   app.post(COVEO_ANALYTICS_PATH, async (request, reply) => {
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.code(400).send({ statusCode: 400, message: 'The event is not a JSON object' });
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return reply.code(400).send({ statusCode: 400, message: 'The event is not a JSON object' });
     const event = body as Record<string, unknown>;
     if (typeof event['svc_action'] !== 'string') return reply.code(400).send({ statusCode: 400, message: 'The event has no "svc_action"' });
     events.push(event);

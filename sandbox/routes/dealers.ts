@@ -35,7 +35,8 @@ export const dealerRoutes: SandboxRoutes = async (app, ctx) => {
 
   apexRestHandlersOf(ctx).set('DealerContacts', async (request, reply, inner) => {
     const recordId = inner.query.get('recordId') ?? '';
-    if (!isSalesforceRecordId(recordId)) return reply.code(400).send([{ errorCode: 'INVALID_ID_FIELD', message: 'recordId is not a record id' }]);
+    if (!isSalesforceRecordId(recordId))
+      return reply.code(400).send([{ errorCode: 'INVALID_ID_FIELD', message: 'recordId is not a record id' }]);
     const own = ownAccountOf(userRow(await store.tables(), sessionOf(request).user.salesforceUserId));
     if (own.external && recordId !== own.accountId) {
       return reply.code(403).send([{ errorCode: 'INSUFFICIENT_ACCESS', message: "Another dealer's contacts are not yours to read" }]);

@@ -33,7 +33,10 @@ describe('device registration', () => {
   });
 
   it('wants the gateway token', async () => {
-    const res = await register({ ContactId: DANA_CONTACT, Token: 'device-1', Platform: 'ANDROID' }, `Bearer ${sandbox.dealer.salesforceToken}`);
+    const res = await register(
+      { ContactId: DANA_CONTACT, Token: 'device-1', Platform: 'ANDROID' },
+      `Bearer ${sandbox.dealer.salesforceToken}`,
+    );
     expect(res.statusCode).toBe(401);
   });
 

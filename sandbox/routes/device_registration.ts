@@ -51,7 +51,7 @@ export const deviceRegistrationRoutes: SandboxRoutes = (app, ctx) => {
     }
     const row = (await store.tables()).table('User')?.rows.find((candidate) => candidate['Id'] === user.salesforceUserId);
     if (!row || row['ContactId'] !== contactId) {
-      return reply.code(403).send({ message: 'The contact is not the signed-in user\'s' });
+      return reply.code(403).send({ message: "The contact is not the signed-in user's" });
     }
     registry.set(token, { contactId, token, platform, username: user.username });
     return reply.type('text/plain; charset=utf-8').send('Device registered');

@@ -6,9 +6,7 @@ export const REMOTE_CONFIG_FILE = 'remote_config.json';
 
 /** Remote configuration hands every value over as text: JSON values as their JSON text. */
 export function remoteConfigEntries(values: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

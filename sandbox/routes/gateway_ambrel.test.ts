@@ -74,7 +74,10 @@ describe('the inventory through "Get?param="', () => {
     `FROM WOD_2__Inventory__c WHERE Business_Units_Text__c = 'ORV-USA'${condition} LIMIT 500`;
 
   async function customers(condition: string, spelling = 'Get') {
-    const res = await sandbox.app.inject({ url: `${BASE}/${spelling}?param=${soqlParam(customerQuery(condition))}`, headers: salesforceHeaders(sandbox.dealer) });
+    const res = await sandbox.app.inject({
+      url: `${BASE}/${spelling}?param=${soqlParam(customerQuery(condition))}`,
+      headers: salesforceHeaders(sandbox.dealer),
+    });
     expect(res.statusCode).toBe(200);
     return (res.json().records as Record<string, unknown>[]).map((r) => `${r['End_Customer_Name__c']} ${r['Material_Name1__c']}`);
   }
@@ -91,7 +94,11 @@ describe('the inventory through "Get?param="', () => {
 
   it('filters by the end customer city and state, and takes a quoted name', async () => {
     expect(await customers(" AND End_Customer_City__c = 'Peoria' AND End_Customer_State__c = 'IL'", 'get')).toHaveLength(3);
-    expect(await customers(" AND End_Customer_Name__c LIKE '%O\\'Neil%'")).toEqual(["Sean O'Neil T8.380", "Sean O'Neil EX-210", "Sean O'Neil WL-650"]);
+    expect(await customers(" AND End_Customer_Name__c LIKE '%O\\'Neil%'")).toEqual([
+      "Sean O'Neil T8.380",
+      "Sean O'Neil EX-210",
+      "Sean O'Neil WL-650",
+    ]);
   });
 
   it('has the named machines for the detail screens', async () => {

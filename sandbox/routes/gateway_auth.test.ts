@@ -78,8 +78,14 @@ describe('the gateway exchange', () => {
           .sign(privateKey);
       },
     ],
-    ['a token for another audience', async () => (await authStateOf(app.sandbox).issueIdToken(ISSUER, await dealerUser(), 'other-client')).idToken],
-    ['a token of another issuer', async () => (await authStateOf(app.sandbox).issueIdToken('http://evil.example/idp', await dealerUser())).idToken],
+    [
+      'a token for another audience',
+      async () => (await authStateOf(app.sandbox).issueIdToken(ISSUER, await dealerUser(), 'other-client')).idToken,
+    ],
+    [
+      'a token of another issuer',
+      async () => (await authStateOf(app.sandbox).issueIdToken('http://evil.example/idp', await dealerUser())).idToken,
+    ],
     [
       'an expired token',
       async () => {
@@ -91,16 +97,25 @@ describe('the gateway exchange', () => {
       'an unsigned token',
       async () => {
         const user = await dealerUser();
-        return new UnsecuredJWT({}).setIssuer(ISSUER).setAudience(CLIENT_ID).setSubject(user.objectId).setJti('x').setExpirationTime('1h').encode();
+        return new UnsecuredJWT({})
+          .setIssuer(ISSUER)
+          .setAudience(CLIENT_ID)
+          .setSubject(user.objectId)
+          .setJti('x')
+          .setExpirationTime('1h')
+          .encode();
       },
     ],
-    ['a token with a changed payload', async () => {
-      const { id_token } = await redeemCode(app, await authorize(app, 'dealer', 'dealer-pass'));
-      const [header, , signature] = id_token.split('.');
-      const internal = await authStateOf(app.sandbox).userByName('internal');
-      const payload = { ...decodeJwt(id_token), sub: internal!.objectId };
-      return `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
-    }],
+    [
+      'a token with a changed payload',
+      async () => {
+        const { id_token } = await redeemCode(app, await authorize(app, 'dealer', 'dealer-pass'));
+        const [header, , signature] = id_token.split('.');
+        const internal = await authStateOf(app.sandbox).userByName('internal');
+        const payload = { ...decodeJwt(id_token), sub: internal!.objectId };
+        return `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
+      },
+    ],
     ['no token at all', async () => undefined],
     ['garbage', async () => 'not.a.jwt'],
   ])('refuses %s with 401', async (_name, make) => {
@@ -141,8 +156,14 @@ describe('the credential layer', () => {
     ['the gateway token alone', () => ({ authorization: `Bearer ${dealer.gatewayToken}` })],
     ['the Salesforce token alone', () => ({ authorization: `Bearer ${dealer.salesforceToken}` })],
     ['the tokens swapped', () => ({ authorization: `Bearer ${dealer.salesforceToken}`, 'x-salesforce-token': dealer.gatewayToken })],
-    ['another user\'s Salesforce token', () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-salesforce-token': internal.salesforceToken })],
-    ['"Bearer " before the Salesforce token', () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-salesforce-token': `Bearer ${dealer.salesforceToken}` })],
+    [
+      "another user's Salesforce token",
+      () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-salesforce-token': internal.salesforceToken }),
+    ],
+    [
+      '"Bearer " before the Salesforce token',
+      () => ({ authorization: `Bearer ${dealer.gatewayToken}`, 'x-salesforce-token': `Bearer ${dealer.salesforceToken}` }),
+    ],
     ['another scheme', () => ({ authorization: `Basic ${dealer.gatewayToken}`, 'x-salesforce-token': dealer.salesforceToken })],
   ])('answers a Salesforce path with %s 401 Unauthorized', async (_name, headers) => {
     const res = await userInfo(headers());
@@ -173,15 +194,20 @@ describe('the credential layer', () => {
   });
 
   it('accepts the Coveo token beside the gateway token on Coveo paths, and the AD token alone on files', async () => {
-    const coveo = (await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(dealer) })).json();
+    const coveo = (
+      await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(dealer) })
+    ).json();
     const search = JSON.parse(coveo.coveoSearchAccess).accessToken as string;
     const caseAssist = JSON.parse(coveo.coveoCaseAssist).accessToken as string;
     const ad = (await app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(dealer) })).body;
-    const status = async (url: string, headers: Record<string, string>) => (await app.inject({ method: 'POST', url, headers, payload: {} })).statusCode;
+    const status = async (url: string, headers: Record<string, string>) =>
+      (await app.inject({ method: 'POST', url, headers, payload: {} })).statusCode;
     const gateway = `Bearer ${dealer.gatewayToken}`;
     expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': search })).toBe(200);
     expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': caseAssist })).toBe(200);
-    expect(await status('/gateway/Coveo/tolmaro/search', { authorization: `Bearer ${internal.gatewayToken}`, 'x-coveo-token': search })).toBe(401);
+    expect(
+      await status('/gateway/Coveo/tolmaro/search', { authorization: `Bearer ${internal.gatewayToken}`, 'x-coveo-token': search }),
+    ).toBe(401);
     expect(await status('/gateway/Coveo/tolmaro/search', { authorization: gateway, 'x-coveo-token': ad })).toBe(401);
     expect(await status('/gateway/rp?param=x', { authorization: `Bearer ${ad}` })).toBe(404);
     expect(await status('/gateway/rp?param=x', { authorization: `Bearer ${coveo.vornToken}` })).toBe(404);
@@ -200,7 +226,9 @@ describe('the credential layer', () => {
   it('gives gateway tokens the lifetime set by the control', async () => {
     await control('lifetimes', { gatewayTokenSeconds: 0 });
     const shortLived = await exchange(app, dealer.tokens.id_token);
-    expect((await userInfo({ authorization: `Bearer ${shortLived.token}`, 'x-salesforce-token': shortLived.access_token })).statusCode).toBe(401);
+    expect(
+      (await userInfo({ authorization: `Bearer ${shortLived.token}`, 'x-salesforce-token': shortLived.access_token })).statusCode,
+    ).toBe(401);
     expect((await userInfo(salesforceHeaders(dealer))).statusCode).toBe(200);
   });
 

@@ -1,12 +1,6 @@
 import { authStateOf } from '../auth/auth_state.ts';
 import { verifyIdToken } from '../auth/id_token.ts';
-import {
-  checkCredentials,
-  credentialRulesOf,
-  EXCHANGE_PATH,
-  FUNCTIONS_PREFIX,
-  GATEWAY_PREFIX,
-} from '../gateway/gateway_credentials.ts';
+import { checkCredentials, credentialRulesOf, EXCHANGE_PATH, FUNCTIONS_PREFIX, GATEWAY_PREFIX } from '../gateway/gateway_credentials.ts';
 import { ORG_ID } from '../salesforce/salesforce_org.ts';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
 import { issuerOf, originOf } from './identity_provider.ts';

@@ -10,7 +10,10 @@ beforeEach(async () => {
   const tokens = (
     await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })
   ).json<{ coveoSearchAccess: string }>();
-  coveoHeaders = { authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens.coveoSearchAccess) as { accessToken: string }).accessToken };
+  coveoHeaders = {
+    authorization: `Bearer ${sandbox.dealer.gatewayToken}`,
+    'x-coveo-token': (JSON.parse(tokens.coveoSearchAccess) as { accessToken: string }).accessToken,
+  };
 });
 
 type Facets = (typeof remoteConfig)['knowledge_facets_general'];
@@ -39,10 +42,34 @@ async function titles(payload: unknown): Promise<string[]> {
 
 describe('Coveo search', () => {
   it.each([
-    { name: 'general tab', facets: remoteConfig.knowledge_facets_general, q: 'pump', has: 'Priming the hydraulic pump after service', lacks: 'WL-550 Wheel Loader Operator Manual' },
-    { name: 'manuals tab', facets: remoteConfig.knowledge_facets_manuals, q: 'pump', has: 'EX-210 Excavator Service Manual', lacks: 'Priming the hydraulic pump after service' },
-    { name: 'bulletins tab', facets: remoteConfig.knowledge_facets_bulletins, q: 'pump', has: 'SB-2024-017 Hydraulic pump shaft seal replacement', lacks: 'Pump Maintenance Checklist' },
-    { name: 'every word must match', facets: remoteConfig.knowledge_facets_general, q: 'pump cold-weather', has: undefined, lacks: 'Priming the hydraulic pump after service' },
+    {
+      name: 'general tab',
+      facets: remoteConfig.knowledge_facets_general,
+      q: 'pump',
+      has: 'Priming the hydraulic pump after service',
+      lacks: 'WL-550 Wheel Loader Operator Manual',
+    },
+    {
+      name: 'manuals tab',
+      facets: remoteConfig.knowledge_facets_manuals,
+      q: 'pump',
+      has: 'EX-210 Excavator Service Manual',
+      lacks: 'Priming the hydraulic pump after service',
+    },
+    {
+      name: 'bulletins tab',
+      facets: remoteConfig.knowledge_facets_bulletins,
+      q: 'pump',
+      has: 'SB-2024-017 Hydraulic pump shaft seal replacement',
+      lacks: 'Pump Maintenance Checklist',
+    },
+    {
+      name: 'every word must match',
+      facets: remoteConfig.knowledge_facets_general,
+      q: 'pump cold-weather',
+      has: undefined,
+      lacks: 'Priming the hydraulic pump after service',
+    },
   ])('$name: "q" and the facet list narrow the results', async ({ facets, q, has, lacks }) => {
     const found = await titles(body(q, facets));
     if (has) expect(found).toContain(has);
@@ -54,11 +81,19 @@ describe('Coveo search', () => {
     const { results, totalCount } = res.json<{ results: Result[]; totalCount: number }>();
     expect(totalCount).toBeGreaterThanOrEqual(4);
     const checklist = results.find((r) => r.title === 'Pump Maintenance Checklist')!;
-    expect(checklist.raw).toMatchObject({ documenttype: 'blob', filetype: 'pdf', categorylevel3: 'Hydraulics', categorylevel4: 'Pumps', commoncategory: ['Knowledge Articles'] });
+    expect(checklist.raw).toMatchObject({
+      documenttype: 'blob',
+      filetype: 'pdf',
+      categorylevel3: 'Hydraulics',
+      categorylevel4: 'Pumps',
+      commoncategory: ['Knowledge Articles'],
+    });
     expect(checklist.parentResult?.title).toBe('Priming the hydraulic pump after service');
     expect(checklist.parentResult?.parentResult).toBeNull();
     // Seed addresses on the sandbox's own origin are given absolute.
-    expect(results.find((r) => r.title.startsWith('Priming'))!.clickUri).toBe('http://localhost/community/s/article/Priming-the-hydraulic-pump');
+    expect(results.find((r) => r.title.startsWith('Priming'))!.clickUri).toBe(
+      'http://localhost/community/s/article/Priming-the-hydraulic-pump',
+    );
   });
 
   it('honours a hierarchical product facet and the paging members', async () => {
@@ -67,7 +102,13 @@ describe('Coveo search', () => {
       type: 'hierarchical',
       field: 'commonproduct',
       facetId: 'commonproduct',
-      currentValues: [{ value: 'Wheel Loaders', state: 'idle', children: [{ value: 'WL Series', state: 'idle', children: [{ value: 'WL-550', state: 'selected', children: [] }] }] }],
+      currentValues: [
+        {
+          value: 'Wheel Loaders',
+          state: 'idle',
+          children: [{ value: 'WL Series', state: 'idle', children: [{ value: 'WL-550', state: 'selected', children: [] }] }],
+        },
+      ],
     };
     const manuals = await titles(body('', [...remoteConfig.knowledge_facets_manuals, productFacet]));
     expect(manuals).toEqual(['WL-550 Wheel Loader Operator Manual', 'WL-550 Service Manual, hydraulic pump section (editable)']);
@@ -78,7 +119,11 @@ describe('Coveo search', () => {
 
   it.each([
     { name: 'no Coveo token', headers: () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}` }), status: 401 },
-    { name: 'a Salesforce token in the Coveo header', headers: () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': sandbox.dealer.salesforceToken }), status: 401 },
+    {
+      name: 'a Salesforce token in the Coveo header',
+      headers: () => ({ authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': sandbox.dealer.salesforceToken }),
+      status: 401,
+    },
   ])('refuses a search with $name', async ({ headers, status }) => {
     expect((await search(body('pump'), headers())).statusCode).toBe(status);
   });
@@ -94,7 +139,12 @@ describe('Coveo search', () => {
 
 describe('Coveo searchHtml', () => {
   const post = (fields: Record<string, string>, headers = coveoHeaders) =>
-    sandbox.app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/searchHtml', ...form(fields), headers: { ...form(fields).headers, ...headers } });
+    sandbox.app.inject({
+      method: 'POST',
+      url: '/gateway/Coveo/tolmaro/searchHtml',
+      ...form(fields),
+      headers: { ...form(fields).headers, ...headers },
+    });
 
   it('answers the page of a result as HTML, also with the extra fields of the machine search', async () => {
     const res = await post({ uniqueId: 'ka0SANDBOXINSTALLGUIDE', enableNavigation: 'false', q: '', requestedOutputSize: '0' });
@@ -120,15 +170,28 @@ describe('Coveo searchHtml', () => {
 describe('Case assist', () => {
   async function caseAssist(payload: unknown, kind: 'coveoCaseAssist' | 'coveoSearchAccess' = 'coveoCaseAssist') {
     const tokens = (
-      await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })
+      await sandbox.app.inject({
+        url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens',
+        headers: salesforceHeaders(sandbox.dealer),
+      })
     ).json<Record<string, string>>();
-    const headers = { authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(tokens[kind]!) as { accessToken: string }).accessToken };
+    const headers = {
+      authorization: `Bearer ${sandbox.dealer.gatewayToken}`,
+      'x-coveo-token': (JSON.parse(tokens[kind]!) as { accessToken: string }).accessToken,
+    };
     return sandbox.app.inject({ method: 'POST', url: '/gateway/Coveo/tolmaro/CaseAssist', headers, payload: payload as object });
   }
   const request = (subject: string | null) => ({
     visitorId: 'visitor-1',
     fields: { subject: { value: subject } },
-    context: { serial_num: '10234', model_num: 'T7.270', dtc_code_search: '', dtc_code_selected: '', businessUnits: 'ORV-USA', origin: 'tolmaro' },
+    context: {
+      serial_num: '10234',
+      model_num: 'T7.270',
+      dtc_code_search: '',
+      dtc_code_selected: '',
+      businessUnits: 'ORV-USA',
+      origin: 'tolmaro',
+    },
   });
 
   it.each([

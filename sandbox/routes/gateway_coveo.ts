@@ -70,7 +70,12 @@ export const gatewayCoveoRoutes: SandboxRoutes = (app, ctx) => {
     const subject = caseAssistSubjectOf(request.body);
     if (subject === undefined) return badRequest(reply, 'The body needs "visitorId", "fields.subject.value" and "context"');
     const articles = await ctx.readData<SeedDocument[]>('coveo/articles.json');
-    const words = new Set(subject.toLowerCase().split(/[^a-z0-9]+/).filter((word) => word.length >= 4));
+    const words = new Set(
+      subject
+        .toLowerCase()
+        .split(/[^a-z0-9]+/)
+        .filter((word) => word.length >= 4),
+    );
     const scored = articles
       .map((doc) => {
         const text = `${doc.title} ${doc.excerpt}`.toLowerCase();

@@ -12,8 +12,12 @@ const sandbox = signedInSandbox('dealer');
 let tokens: { ad: string; vorn: string; salesforce: string; gateway: string };
 
 beforeEach(async () => {
-  const ad = (await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(sandbox.dealer) })).body;
-  const coveo = (await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })).json<{ vornToken: string }>();
+  const ad = (
+    await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(sandbox.dealer) })
+  ).body;
+  const coveo = (
+    await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })
+  ).json<{ vornToken: string }>();
   tokens = { ad, vorn: coveo.vornToken, salesforce: sandbox.dealer.salesforceToken, gateway: sandbox.dealer.gatewayToken };
 });
 
@@ -30,8 +34,20 @@ describe('the file pass-through', () => {
     { name: 'a blob attachment with the AD token', address: BLOB, token: 'ad', type: 'application/pdf', head: '%PDF-' },
     { name: 'a blob picture with the AD token', address: PICTURE, token: 'ad', type: 'image/png', head: '\x89PNG' },
     { name: 'a VORN document with the VORN token', address: VORN, token: 'vorn', type: 'application/pdf', head: '%PDF-' },
-    { name: 'a Salesforce file with the Salesforce token alone', address: SALESFORCE_FILE, token: 'salesforce', type: 'application/pdf', head: '%PDF-' },
-    { name: 'a Salesforce picture with the Salesforce token alone', address: SALESFORCE_PICTURE, token: 'salesforce', type: 'image/png', head: '\x89PNG' },
+    {
+      name: 'a Salesforce file with the Salesforce token alone',
+      address: SALESFORCE_FILE,
+      token: 'salesforce',
+      type: 'application/pdf',
+      head: '%PDF-',
+    },
+    {
+      name: 'a Salesforce picture with the Salesforce token alone',
+      address: SALESFORCE_PICTURE,
+      token: 'salesforce',
+      type: 'image/png',
+      head: '\x89PNG',
+    },
   ] as const)('serves $name', async ({ address, token, type, head }) => {
     const res = await rp(address, tokens[token]);
     expect(res.statusCode).toBe(200);

@@ -55,13 +55,17 @@ export const gatewayFileRoutes: SandboxRoutes = (app, ctx) => {
       if (!(error instanceof ParamError)) throw error;
       return reply.code(400).send({ statusCode: 400, message: error.message });
     }
-    if (param === undefined || param === '') return reply.code(400).send({ statusCode: 400, message: 'The "param" query value is missing' });
+    if (param === undefined || param === '')
+      return reply.code(400).send({ statusCode: 400, message: 'The "param" query value is missing' });
     const address = param.replace(dataOnlySuffix, '');
     const entry = (await catalogueOf(ctx)).find((candidate) => candidate.address === address);
     if (!entry) return notFound(reply);
     if (!sessionOf(request).kinds.includes(entry.credential)) return reply.code(401).send({ message: 'Unauthorized' });
     const file = path.resolve(folder, entry.file);
     if (path.relative(folder, file).startsWith('..')) return notFound(reply);
-    return reply.type(entry.contentType).header('cache-control', 'no-store').send(await readFile(file));
+    return reply
+      .type(entry.contentType)
+      .header('cache-control', 'no-store')
+      .send(await readFile(file));
   });
 };

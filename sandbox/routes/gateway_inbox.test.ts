@@ -28,7 +28,10 @@ describe('the message inbox', () => {
     }
     expect(reply.notifications[0]).toMatchObject({ id: '5005g00000Cs002AAA', firebaseID: 'inbox-dana-0001' });
     expect(reply.notifications[4]).not.toHaveProperty('firebaseID');
-    expect((await inbox(sandbox.internal, IAN_CONTACT)).notifications.map((n) => n['firebaseID'])).toEqual(['inbox-ian-0001', 'inbox-ian-0002']);
+    expect((await inbox(sandbox.internal, IAN_CONTACT)).notifications.map((n) => n['firebaseID'])).toEqual([
+      'inbox-ian-0001',
+      'inbox-ian-0002',
+    ]);
   });
 
   it.each([
@@ -42,7 +45,10 @@ describe('the message inbox', () => {
   });
 
   it('wants the gateway token alone', async () => {
-    expect((await post(FETCH_NOTIFICATIONS_PATH, { ContactId: DANA_CONTACT }, sandbox.dealer, `Bearer ${sandbox.dealer.salesforceToken}`)).statusCode).toBe(401);
+    expect(
+      (await post(FETCH_NOTIFICATIONS_PATH, { ContactId: DANA_CONTACT }, sandbox.dealer, `Bearer ${sandbox.dealer.salesforceToken}`))
+        .statusCode,
+    ).toBe(401);
     expect((await post(DELETE_NOTIFICATION_PATH, { FirebaseID: 'inbox-dana-0001' }, sandbox.dealer, '')).statusCode).toBe(401);
   });
 

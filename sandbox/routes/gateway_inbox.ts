@@ -34,7 +34,10 @@ async function loadInboxes(ctx: SandboxContext): Promise<Inboxes> {
         Object.entries(message).every(([key, value]) => (key === 'delivered' ? typeof value === 'boolean' : typeof value === 'string'));
       if (!wellTyped) throw new Error(`${INBOX_FILE}: a message of ${contactId} has a value of the wrong type`);
     }
-    inboxes.set(contactId, (messages as InboxMessage[]).map((message) => ({ ...message })));
+    inboxes.set(
+      contactId,
+      (messages as InboxMessage[]).map((message) => ({ ...message })),
+    );
   }
   return inboxes;
 }

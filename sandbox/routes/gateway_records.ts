@@ -21,7 +21,10 @@ export interface RecordWrite {
 }
 
 /** A write answers its status and JSON body, or throws a `RecordWriteError`. */
-export type RecordWriter = (write: RecordWrite, recordId?: string) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+export type RecordWriter = (
+  write: RecordWrite,
+  recordId?: string,
+) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
 
 interface Writers {
   /** "Post?param=ui-api/records" by the body's "apiName". */
@@ -62,7 +65,11 @@ export const gatewayRecordRoutes: SandboxRoutes = (app, ctx) => {
   const store = salesforceStoreOf(ctx);
   const writers = recordWritersOf(ctx);
 
-  const run = async (request: FastifyRequest, reply: FastifyReply, pick: (path: string, body: Record<string, unknown>, tables: SalesforceTables) => [RecordWriter | undefined, string | undefined]) => {
+  const run = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pick: (path: string, body: Record<string, unknown>, tables: SalesforceTables) => [RecordWriter | undefined, string | undefined],
+  ) => {
     try {
       const path = innerPath(request);
       if (!isRecord(request.body)) throw new RecordWriteError(400, 'JSON_PARSER_ERROR', 'The body must be a JSON object');

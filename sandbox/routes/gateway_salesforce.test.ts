@@ -108,44 +108,69 @@ describe('userinfo', () => {
 
 describe('SOQL through "get?param="', () => {
   it.each([
-    ['dealer', () => dealer, DEALER_ID, { AccountNumber: 'D-10234', Name: 'Prairie Equipment Co.' }, 'Dealer Account', '0035g00000DanaCAAR'],
-    ['internal', () => internal, INTERNAL_ID, { AccountNumber: 'OEM-0001', Name: 'Halvek Machinery Inc.' }, 'OEM Account', '0035g00000IanNvAAJ'],
-  ])('answers the User query of the %s user with the nested account and contact', async (_name, session, id, account, recordType, contactId) => {
-    for (const withRecordType of [false, true]) {
-      const res = await query(userQuery(id, withRecordType), session());
-      expect(res.statusCode).toBe(200);
-      const result = res.json();
-      expect(result).toMatchObject({ totalSize: 1, done: true });
-      const [row] = result.records;
-      // The dotted fields of one relationship share its nested record.
-      expect(Object.keys(row)).toEqual([
-        'attributes',
-        'AccountId',
-        'Account',
-        ...(withRecordType ? ['Account_Record_Type__c'] : []),
-        'ContactId',
-        'Contact',
-        'FirstName',
-        'Id',
-        'LastName',
-        'Username',
-      ]);
-      expect(row.attributes).toEqual({ type: 'User', url: `/services/data/v58.0/sobjects/User/${id}` });
-      expect(row.Account).toEqual({ attributes: { type: 'Account', url: expect.stringMatching(/^\/services\/data\/v58\.0\/sobjects\/Account\/001/) }, ...account });
-      expect(row.Contact.attributes.type).toBe('Contact');
-      expect(row.ContactId).toBe(contactId);
-      expect(row.Id).toBe(id);
-      if (withRecordType) expect(row.Account_Record_Type__c).toBe(recordType);
-      else expect(row).not.toHaveProperty('Account_Record_Type__c');
-    }
-  });
+    [
+      'dealer',
+      () => dealer,
+      DEALER_ID,
+      { AccountNumber: 'D-10234', Name: 'Prairie Equipment Co.' },
+      'Dealer Account',
+      '0035g00000DanaCAAR',
+    ],
+    [
+      'internal',
+      () => internal,
+      INTERNAL_ID,
+      { AccountNumber: 'OEM-0001', Name: 'Halvek Machinery Inc.' },
+      'OEM Account',
+      '0035g00000IanNvAAJ',
+    ],
+  ])(
+    'answers the User query of the %s user with the nested account and contact',
+    async (_name, session, id, account, recordType, contactId) => {
+      for (const withRecordType of [false, true]) {
+        const res = await query(userQuery(id, withRecordType), session());
+        expect(res.statusCode).toBe(200);
+        const result = res.json();
+        expect(result).toMatchObject({ totalSize: 1, done: true });
+        const [row] = result.records;
+        // The dotted fields of one relationship share its nested record.
+        expect(Object.keys(row)).toEqual([
+          'attributes',
+          'AccountId',
+          'Account',
+          ...(withRecordType ? ['Account_Record_Type__c'] : []),
+          'ContactId',
+          'Contact',
+          'FirstName',
+          'Id',
+          'LastName',
+          'Username',
+        ]);
+        expect(row.attributes).toEqual({ type: 'User', url: `/services/data/v58.0/sobjects/User/${id}` });
+        expect(row.Account).toEqual({
+          attributes: { type: 'Account', url: expect.stringMatching(/^\/services\/data\/v58\.0\/sobjects\/Account\/001/) },
+          ...account,
+        });
+        expect(row.Contact.attributes.type).toBe('Contact');
+        expect(row.ContactId).toBe(contactId);
+        expect(row.Id).toBe(id);
+        if (withRecordType) expect(row.Account_Record_Type__c).toBe(recordType);
+        else expect(row).not.toHaveProperty('Account_Record_Type__c');
+      }
+    },
+  );
 
   it('gives the dealer a NetworkMember row and the internal user none', async () => {
     const soql = (id: string) => `Select NetworkId FROM NetworkMember WHERE MemberId = '${id}'`;
     expect((await query(soql(DEALER_ID))).json()).toEqual({
       totalSize: 1,
       done: true,
-      records: [{ attributes: { type: 'NetworkMember', url: '/services/data/v58.0/sobjects/NetworkMember/0DM5g00000DanaNGAR' }, NetworkId: '0DBSANDBOXDEALER' }],
+      records: [
+        {
+          attributes: { type: 'NetworkMember', url: '/services/data/v58.0/sobjects/NetworkMember/0DM5g00000DanaNGAR' },
+          NetworkId: '0DBSANDBOXDEALER',
+        },
+      ],
     });
     expect((await query(soql(INTERNAL_ID), internal)).json()).toEqual({ totalSize: 0, done: true, records: [] });
   });
@@ -194,7 +219,11 @@ describe('SOQL through "get?param="', () => {
   });
 
   it.each([
-    [`${BASE}/get?param=${encodeURIComponent('query/?')}`, 400, [{ message: 'A query string has to be specified', errorCode: 'MALFORMED_QUERY' }]],
+    [
+      `${BASE}/get?param=${encodeURIComponent('query/?')}`,
+      400,
+      [{ message: 'A query string has to be specified', errorCode: 'MALFORMED_QUERY' }],
+    ],
     [`${BASE}/get`, 400, { message: 'The "param" query value is missing' }],
     [`${BASE}/get?param=query%2F%3Fq%3D50%25`, 400, { message: 'The inner query is not validly percent-encoded' }],
     [`${BASE}/get?param=%E0%A4%A`, 400, { message: 'The "param" value is not validly percent-encoded' }],

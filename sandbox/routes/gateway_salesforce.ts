@@ -58,7 +58,13 @@ export class InnerRoutes {
   }
 
   /** Answers the request with its inner path's handler, or 404. */
-  async dispatch(method: InnerMethod, path: string, request: FastifyRequest, reply: FastifyReply, inner = innerOf(request, reply)): Promise<unknown> {
+  async dispatch(
+    method: InnerMethod,
+    path: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    inner = innerOf(request, reply),
+  ): Promise<unknown> {
     if (!inner) return reply;
     for (const route of this.routes) {
       if (route.method !== method || route.path !== path) continue;

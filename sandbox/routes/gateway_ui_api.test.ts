@@ -22,7 +22,13 @@ describe('the Case create', () => {
   it('answers a record envelope whose fields carry their own JSON types', async () => {
     const res = await post(POST_RECORD, caseBody({ Current_Engine_Hours__c: '1250.5', Bypass_Validation__c: 'false' }));
     expect(res.statusCode).toBe(201);
-    const record = res.json<{ id: string; apiName: string; fields: Record<string, Wrapper>; weakEtag: unknown; recordTypeInfo: Record<string, unknown> }>();
+    const record = res.json<{
+      id: string;
+      apiName: string;
+      fields: Record<string, Wrapper>;
+      weakEtag: unknown;
+      recordTypeInfo: Record<string, unknown>;
+    }>();
     expect(record.apiName).toBe('Case');
     expect(record.fields['Current_Engine_Hours__c']).toEqual({ displayValue: '1,250.5', value: 1250.5 });
     expect(record.fields['Bypass_Validation__c']!.value).toBe(false);
@@ -40,7 +46,11 @@ describe('the Case create', () => {
     ['a field the server sets', { CaseNumber: '1' }, 'INVALID_FIELD'],
     ['a value that is an object', { Subject: { a: 1 } }, 'INVALID_FIELD'],
     ['an unknown record type', { RecordTypeId: '0125g000000OtherAA' }, 'INVALID_CROSS_REFERENCE_KEY'],
-    ['an account outside the dealer', { AccountId: '0015g00000HlvOEAAZ', ContactId: '0035g00000IanNvAAJ' }, 'INSUFFICIENT_ACCESS_ON_CROSS_REFERENCE_ENTITY'],
+    [
+      'an account outside the dealer',
+      { AccountId: '0015g00000HlvOEAAZ', ContactId: '0035g00000IanNvAAJ' },
+      'INSUFFICIENT_ACCESS_ON_CROSS_REFERENCE_ENTITY',
+    ],
     ['a contact of another account', { AccountId: '0015g00000OnlFmAAJ', ContactId: '0035g00000SeanOAAR' }, 'FIELD_INTEGRITY_EXCEPTION'],
   ])('refuses %s', async (_name, fields, errorCode) => {
     const res = await post(POST_RECORD, caseBody(fields));
@@ -58,12 +68,15 @@ describe('the Case create', () => {
 });
 
 describe('the contact create', () => {
-  const contact = (accountId: string) => ({ apiName: 'Contact', fields: { AccountId: accountId, FirstName: 'Rosa', LastName: 'Diaz', Email: null } });
+  const contact = (accountId: string) => ({
+    apiName: 'Contact',
+    fields: { AccountId: accountId, FirstName: 'Rosa', LastName: 'Diaz', Email: null },
+  });
 
   it.each([
     ['the dealer, under its own account', 'dealer', '0015g00000DlrAcAAJ', 201],
     ['the dealer, under a customer account of the dealer', 'dealer', '0015g00000AnBImAAN', 201],
-    ['the dealer, under the maker\'s account', 'dealer', '0015g00000HlvOEAAZ', 403],
+    ["the dealer, under the maker's account", 'dealer', '0015g00000HlvOEAAZ', 403],
     ['the dealer, under no account', 'dealer', '', 403],
     ['the internal user, under any account', 'internal', '0015g00000DlrAcAAJ', 201],
   ] as const)('%s', async (_name, user, accountId, status) => {
@@ -74,8 +87,13 @@ describe('the contact create', () => {
 
   it('creates only contacts there, with known text fields and a last name', async () => {
     expect((await post(POST_CONTACT, caseBody())).statusCode).toBe(400);
-    expect((await post(POST_CONTACT, { apiName: 'Contact', fields: { AccountId: '0015g00000DlrAcAAJ', FirstName: 'No' } })).statusCode).toBe(400);
-    expect((await post(POST_CONTACT, { apiName: 'Contact', fields: { AccountId: '0015g00000DlrAcAAJ', LastName: 'X', IsAdmin__c: 'true' } })).statusCode).toBe(400);
+    expect(
+      (await post(POST_CONTACT, { apiName: 'Contact', fields: { AccountId: '0015g00000DlrAcAAJ', FirstName: 'No' } })).statusCode,
+    ).toBe(400);
+    expect(
+      (await post(POST_CONTACT, { apiName: 'Contact', fields: { AccountId: '0015g00000DlrAcAAJ', LastName: 'X', IsAdmin__c: 'true' } }))
+        .statusCode,
+    ).toBe(400);
   });
 });
 
@@ -98,20 +116,28 @@ describe('the Case status update', () => {
 
 describe('the case-assist analytics collector', () => {
   it('takes events only with the search token', async () => {
-    const tokens = (await sandbox.app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens', headers: salesforceHeaders(sandbox.dealer) })).json<
-      Record<string, string>
-    >();
+    const tokens = (
+      await sandbox.app.inject({
+        url: '/gateway/salesforce/tolmaro/apexrest?param=CoveoTokens',
+        headers: salesforceHeaders(sandbox.dealer),
+      })
+    ).json<Record<string, string>>();
     const send = (token: string) =>
       sandbox.app.inject({
         method: 'POST',
         url: '/gateway/Coveo/tolmaro/analytics',
-        headers: { authorization: `Bearer ${sandbox.dealer.gatewayToken}`, 'x-coveo-token': (JSON.parse(token) as { accessToken: string }).accessToken },
+        headers: {
+          authorization: `Bearer ${sandbox.dealer.gatewayToken}`,
+          'x-coveo-token': (JSON.parse(token) as { accessToken: string }).accessToken,
+        },
         payload: { svc_action: 'ticket_next_stage', cid: 'v-1' },
       });
     expect((await send(tokens['coveoCaseAssist']!)).statusCode).toBe(401);
     const accepted = await send(tokens['coveoSearchAccess']!);
     expect(accepted.statusCode).toBe(200);
     expect(Object.keys(accepted.json())).toEqual(['id', 'visitorId', 'clientId']);
-    expect((await sandbox.app.inject({ url: '/__sandbox/coveo-analytics' })).json()).toEqual([{ svc_action: 'ticket_next_stage', cid: 'v-1' }]);
+    expect((await sandbox.app.inject({ url: '/__sandbox/coveo-analytics' })).json()).toEqual([
+      { svc_action: 'ticket_next_stage', cid: 'v-1' },
+    ]);
   });
 });

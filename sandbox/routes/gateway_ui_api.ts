@@ -29,12 +29,33 @@ function isObject(value: unknown): value is Json {
 
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 /** Set by the server alone. */
-const SYSTEM_FIELDS = new Set(['Id', 'CaseNumber', 'CreatedDate', 'CreatedById', 'LastModifiedDate', 'LastModifiedById', 'OwnerId', 'ClosedDate', 'IsDeleted']);
+const SYSTEM_FIELDS = new Set([
+  'Id',
+  'CaseNumber',
+  'CreatedDate',
+  'CreatedById',
+  'LastModifiedDate',
+  'LastModifiedById',
+  'OwnerId',
+  'ClosedDate',
+  'IsDeleted',
+]);
 /** Case fields of other JSON types than text; a text sent for them is converted as Salesforce does. */
 const CASE_NUMBER_FIELDS = new Set(['Current_Engine_Hours__c']);
 const CASE_BOOLEAN_FIELDS = new Set(['Bypass_Validation__c']);
 /** Pick lists: their display value is their label, the value itself. */
-const CASE_PICKLISTS = new Set(['Status', 'Origin', 'Priority', 'Type', 'Reason', 'Terrain__c', 'Ground_Cover__c', 'Ambient_Conditions__c', 'Sub_Category__c', 'Secondary_Category__c']);
+const CASE_PICKLISTS = new Set([
+  'Status',
+  'Origin',
+  'Priority',
+  'Type',
+  'Reason',
+  'Terrain__c',
+  'Ground_Cover__c',
+  'Ambient_Conditions__c',
+  'Sub_Category__c',
+  'Secondary_Category__c',
+]);
 
 class FieldError extends Error {}
 
@@ -44,7 +65,8 @@ function caseValues(fields: Json): SalesforceRow {
   for (const [key, raw] of Object.entries(fields)) {
     if (!FIELD_NAME.test(key) || SYSTEM_FIELDS.has(key)) throw new FieldError(`The field ${key} cannot be written`);
     let value = raw;
-    if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) throw new FieldError(`The field ${key} holds no plain value`);
+    if (value !== null && !['string', 'number', 'boolean'].includes(typeof value))
+      throw new FieldError(`The field ${key} holds no plain value`);
     if (CASE_NUMBER_FIELDS.has(key) && typeof value === 'string') {
       const number = value.trim() === '' ? NaN : Number(value);
       if (!Number.isFinite(number)) throw new FieldError(`${key}: "${value}" is not a number`);
@@ -92,7 +114,9 @@ export function caseRecord(row: SalesforceRow, tables: SalesforceTables): Json {
   const fields: Json = {};
   const reference = (name: string, id: unknown, apiName: string) => {
     const target = typeof id === 'string' ? tables.record(id)?.row : undefined;
-    fields[name] = target ? { displayValue: target['Name'] ?? null, value: idAndNameRecord(apiName, target, { childRelationships: true }) } : { displayValue: null, value: null };
+    fields[name] = target
+      ? { displayValue: target['Name'] ?? null, value: idAndNameRecord(apiName, target, { childRelationships: true }) }
+      : { displayValue: null, value: null };
   };
   reference('Account', row['AccountId'], 'Account');
   reference('Contact', row['ContactId'], 'Contact');
@@ -170,7 +194,8 @@ export const gatewayUiApiRoutes: SandboxRoutes = (app, ctx) => {
   // The Case create of "Post?param=ui-api/records", beside the other objects that route creates.
   recordWritersOf(ctx).uiApiCreate.set('Case', ({ request, body }) => {
     const fields = body['fields'];
-    if (!isObject(fields)) throw new RecordWriteError(400, 'JSON_PARSER_ERROR', 'The body needs the text "apiName" and the object "fields"');
+    if (!isObject(fields))
+      throw new RecordWriteError(400, 'JSON_PARSER_ERROR', 'The body needs the text "apiName" and the object "fields"');
     return createCase(request, fields);
   });
 
@@ -222,13 +247,15 @@ export const gatewayUiApiRoutes: SandboxRoutes = (app, ctx) => {
     const allowed = new Set(['AccountId', 'FirstName', 'LastName', 'Email', 'Phone', 'Type__c']);
     for (const [key, value] of Object.entries(body.fields)) {
       if (!allowed.has(key)) return salesforceError(reply, 400, 'INVALID_FIELD', `The field ${key} cannot be written`);
-      if (value !== null && typeof value !== 'string') return salesforceError(reply, 400, 'INVALID_FIELD', `The field ${key} holds no text`);
+      if (value !== null && typeof value !== 'string')
+        return salesforceError(reply, 400, 'INVALID_FIELD', `The field ${key} holds no text`);
     }
     const lastName = body.fields['LastName'];
-    if (typeof lastName !== 'string' || lastName.trim() === '') return salesforceError(reply, 400, 'REQUIRED_FIELD_MISSING', 'Required fields are missing: [LastName]');
+    if (typeof lastName !== 'string' || lastName.trim() === '')
+      return salesforceError(reply, 400, 'REQUIRED_FIELD_MISSING', 'Required fields are missing: [LastName]');
     // The service account could write anywhere: the account must be one of the signed-in user's dealer.
     if (!isVisibleAccount(tables, sessionOf(request), body.fields['AccountId'])) {
-      return salesforceError(reply, 403, 'INSUFFICIENT_ACCESS_OR_READONLY', 'The account does not belong to the user\'s dealer');
+      return salesforceError(reply, 403, 'INSUFFICIENT_ACCESS_OR_READONLY', "The account does not belong to the user's dealer");
     }
     const firstName = typeof body.fields['FirstName'] === 'string' ? body.fields['FirstName'] : '';
     const now = new Date().toISOString().replace('Z', '+0000');
@@ -256,27 +283,36 @@ export const gatewayUiApiRoutes: SandboxRoutes = (app, ctx) => {
     const accounts = visibleAccounts(tables, sessionOf(request)).filter((account) => bound === undefined || account['Id'] === bound);
     const byId = new Map(accounts.map((account) => [account['Id'], account]));
     const contacts = (tables.table('Contact')?.rows ?? []).filter((row) => byId.has(row['AccountId']) && matchesSearch(row, query));
-    return lookupPage('Contact', contacts.map((row) => contactRecord(row, byId.get(row['AccountId']))), lookupUrl(query));
+    return lookupPage(
+      'Contact',
+      contacts.map((row) => contactRecord(row, byId.get(row['AccountId']))),
+      lookupUrl(query),
+    );
   });
 
-  inner.add('PUT', `${SALESFORCE_BASE}/PATCH`, /sobjects\/Case\/([A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?)/, async (request, reply, _query, match) => {
-    const tables = await store.tables();
-    const found = tables.record(match[1]!);
-    if (found?.table.name !== 'Case' || !isVisibleAccount(tables, sessionOf(request), found.row['AccountId'])) {
-      return salesforceError(reply, 404, 'NOT_FOUND', 'The requested resource does not exist');
-    }
-    if (!isObject(request.body)) return salesforceError(reply, 400, 'JSON_PARSER_ERROR', 'The body is not a JSON object');
-    let values: SalesforceRow;
-    try {
-      values = caseValues(request.body);
-    } catch (error) {
-      if (!(error instanceof FieldError)) throw error;
-      return salesforceError(reply, 400, 'INVALID_FIELD', error.message);
-    }
-    Object.assign(found.row, values, { LastModifiedDate: new Date().toISOString().replace('Z', '+0000') });
-    // As Salesforce does: an update answers 204 without a body.
-    return reply.code(204).send();
-  });
+  inner.add(
+    'PUT',
+    `${SALESFORCE_BASE}/PATCH`,
+    /sobjects\/Case\/([A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?)/,
+    async (request, reply, _query, match) => {
+      const tables = await store.tables();
+      const found = tables.record(match[1]!);
+      if (found?.table.name !== 'Case' || !isVisibleAccount(tables, sessionOf(request), found.row['AccountId'])) {
+        return salesforceError(reply, 404, 'NOT_FOUND', 'The requested resource does not exist');
+      }
+      if (!isObject(request.body)) return salesforceError(reply, 400, 'JSON_PARSER_ERROR', 'The body is not a JSON object');
+      let values: SalesforceRow;
+      try {
+        values = caseValues(request.body);
+      } catch (error) {
+        if (!(error instanceof FieldError)) throw error;
+        return salesforceError(reply, 400, 'INVALID_FIELD', error.message);
+      }
+      Object.assign(found.row, values, { LastModifiedDate: new Date().toISOString().replace('Z', '+0000') });
+      // As Salesforce does: an update answers 204 without a body.
+      return reply.code(204).send();
+    },
+  );
 
   apexRestHandlersOf(ctx).set('GetDTCValues', async (_request, reply, query) => {
     const model = query.query.get('modelNumber');

@@ -22,8 +22,22 @@ export const FILE_DOWNLOAD_BASE = 'https://halvek.file.force.com/sfc/servlet.she
 
 /** Salesforce's "FileType" of an extension (lower case); anything else is "UNKNOWN". */
 const FILE_TYPES: Record<string, string> = {
-  jpg: 'JPG', jpeg: 'JPG', png: 'PNG', gif: 'GIF', bmp: 'BMP', webp: 'WEBP', heic: 'HEIC',
-  pdf: 'PDF', txt: 'TEXT', csv: 'CSV', doc: 'WORD', docx: 'WORD_X', xls: 'EXCEL', xlsx: 'EXCEL_X', zip: 'ZIP', mp4: 'MP4',
+  jpg: 'JPG',
+  jpeg: 'JPG',
+  png: 'PNG',
+  gif: 'GIF',
+  bmp: 'BMP',
+  webp: 'WEBP',
+  heic: 'HEIC',
+  pdf: 'PDF',
+  txt: 'TEXT',
+  csv: 'CSV',
+  doc: 'WORD',
+  docx: 'WORD_X',
+  xls: 'EXCEL',
+  xlsx: 'EXCEL_X',
+  zip: 'ZIP',
+  mp4: 'MP4',
 };
 
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -60,7 +74,13 @@ function feedItemRecord(row: SalesforceRow, caseRow: SalesforceRow, userRow: Sal
     { CaseNumber: wrap(caseRow['CaseNumber'] ?? null), Id: wrap(caseId), RecordTypeId: wrap(caseRow['RecordTypeId'] ?? null) },
     {
       recordTypeId: typeof caseRow['RecordTypeId'] === 'string' ? caseRow['RecordTypeId'] : null,
-      recordTypeInfo: { available: true, defaultRecordTypeMapping: false, master: false, name: 'Case', recordTypeId: caseRow['RecordTypeId'] ?? null },
+      recordTypeInfo: {
+        available: true,
+        defaultRecordTypeMapping: false,
+        master: false,
+        name: 'Case',
+        recordTypeId: caseRow['RecordTypeId'] ?? null,
+      },
     },
   );
   const fields: Record<string, unknown> = {
@@ -100,7 +120,12 @@ function feedAttachmentRecord(row: SalesforceRow, feedItem: SalesforceRow, userR
   const userId = String(userRow['Id']);
   const created = String(row['CreatedDate']);
   const feedItemId = String(feedItem['Id']);
-  const feedItemRef = uiRecord('Feed_Item__c', feedItemId, { Id: wrap(feedItemId), Name: wrap(feedItem['Name'] ?? null) }, { recordTypeId: '012000000000000AAA' });
+  const feedItemRef = uiRecord(
+    'Feed_Item__c',
+    feedItemId,
+    { Id: wrap(feedItemId), Name: wrap(feedItem['Name'] ?? null) },
+    { recordTypeId: '012000000000000AAA' },
+  );
   const fields: Record<string, unknown> = {
     Attachment_Name__c: wrap(row['Attachment_Name__c']),
     CreatedBy: userReference(userRow),
@@ -136,7 +161,11 @@ export const gatewayUploadRoutes: SandboxRoutes = (_app, ctx) => {
 
   writers.sobjectCreate.set('ContentVersion', (write) => {
     const body = write.body;
-    onlyKnownFields(body, ['Title', 'PathOnClient', 'ContentLocation', 'FirstPublishLocationId', 'NetworkId', 'versionData'], 'ContentVersion');
+    onlyKnownFields(
+      body,
+      ['Title', 'PathOnClient', 'ContentLocation', 'FirstPublishLocationId', 'NetworkId', 'versionData'],
+      'ContentVersion',
+    );
     const title = text(body, 'Title', { required: true })!;
     const pathOnClient = text(body, 'PathOnClient', { required: true })!;
     if (pathOnClient.trim() === '') throw invalid('"PathOnClient" must not be empty');

@@ -72,11 +72,17 @@ describe('the sign-in page', () => {
       ['<b>"nobody"</b>', 'dealer-pass'],
       ['', ''],
     ]) {
-      const res = await app.inject({ method: 'POST', url: AUTHORIZE_PATH, ...form({ ...hiddenFields(page.body), username: username!, password: password! }) });
+      const res = await app.inject({
+        method: 'POST',
+        url: AUTHORIZE_PATH,
+        ...form({ ...hiddenFields(page.body), username: username!, password: password! }),
+      });
       expect(res.statusCode).toBe(200);
       expect(res.headers.location).toBeUndefined();
       expect(res.body).toContain('Incorrect username or password.');
-      expect(res.body).toContain(`value="${username!.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')}"`);
+      expect(res.body).toContain(
+        `value="${username!.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')}"`,
+      );
       expect(res.body).not.toContain('<b>');
     }
   });
@@ -128,7 +134,12 @@ describe('the sign-in page', () => {
 
   it('refuses a tampered redirect in the posted form too', async () => {
     const page = await app.inject({ url: `${AUTHORIZE_PATH}?${authorizeQuery()}` });
-    const fields = { ...hiddenFields(page.body), redirect_uri: 'http://evil.example/auth/callback.html', username: 'dealer', password: 'dealer-pass' };
+    const fields = {
+      ...hiddenFields(page.body),
+      redirect_uri: 'http://evil.example/auth/callback.html',
+      username: 'dealer',
+      password: 'dealer-pass',
+    };
     const res = await app.inject({ method: 'POST', url: AUTHORIZE_PATH, ...form(fields) });
     expect(res.statusCode).toBe(400);
     expect(res.headers.location).toBeUndefined();
@@ -168,7 +179,13 @@ describe('the token endpoint', () => {
       'expires_on',
       'resource',
     ]);
-    expect(reply).toMatchObject({ token_type: 'Bearer', scope: 'openid offline_access', resource: CLIENT_ID, id_token_expires_in: 3600, refresh_token_expires_in: 86400 });
+    expect(reply).toMatchObject({
+      token_type: 'Bearer',
+      scope: 'openid offline_access',
+      resource: CLIENT_ID,
+      id_token_expires_in: 3600,
+      refresh_token_expires_in: 86400,
+    });
     for (const key of ['not_before', 'id_token_expires_in', 'refresh_token_expires_in', 'expires_in', 'expires_on'] as const) {
       expect(Number.isInteger(reply[key])).toBe(true);
     }
@@ -177,10 +194,21 @@ describe('the token endpoint', () => {
     const keys = (await app.inject({ url: '/idp/halveksandbox.onmicrosoft.com/B2C_1A_SIGNUP_SIGNIN_JWT/discovery/v2.0/keys' })).json();
     const { payload } = await jwtVerify(reply.id_token, createLocalJWKSet(keys), { issuer: ISSUER, audience: CLIENT_ID });
     expect(decodeProtectedHeader(reply.id_token).alg).toBe('RS256');
-    expect(payload).toMatchObject({ sub: '6f1d2c3b-8a4e-4b7f-9e21-d5a0c0de0001', name: 'Dana Miller', emails: ['dana.miller@prairie-equipment.example'] });
+    expect(payload).toMatchObject({
+      sub: '6f1d2c3b-8a4e-4b7f-9e21-d5a0c0de0001',
+      name: 'Dana Miller',
+      emails: ['dana.miller@prairie-equipment.example'],
+    });
     expect(payload.exp! - payload.iat!).toBe(3600);
     expect(payload.nbf).toBe(reply.not_before);
-    expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 1, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
+    expect((await control('stats')).json()).toEqual({
+      refreshCount: 0,
+      exchangeCount: 0,
+      codeGrantCount: 1,
+      reuseCount: 0,
+      logoutCount: 0,
+      logoutRedirectCount: 0,
+    });
   });
 
   it('also takes the parameters from the query', async () => {
@@ -194,7 +222,11 @@ describe('the token endpoint', () => {
   it.each([
     ['a wrong verifier', (fields: Record<string, string>) => ({ ...fields, code_verifier: pkcePair().verifier }), 'invalid_grant'],
     ['no verifier', (fields: Record<string, string>) => ({ ...fields, code_verifier: '' }), 'invalid_grant'],
-    ['a foreign redirect', (fields: Record<string, string>) => ({ ...fields, redirect_uri: 'http://evil.example/auth/callback.html' }), 'invalid_grant'],
+    [
+      'a foreign redirect',
+      (fields: Record<string, string>) => ({ ...fields, redirect_uri: 'http://evil.example/auth/callback.html' }),
+      'invalid_grant',
+    ],
     ['an unknown code', (fields: Record<string, string>) => ({ ...fields, code: 'made-up' }), 'invalid_grant'],
     ['another client', (fields: Record<string, string>) => ({ ...fields, client_id: 'someone-else' }), 'invalid_client'],
     ['another grant type', (fields: Record<string, string>) => ({ ...fields, grant_type: 'password' }), 'unsupported_grant_type'],
@@ -243,7 +275,14 @@ describe('the token endpoint', () => {
         const exchanged = await app.inject({ method: 'POST', url: EXCHANGE_URL, payload: { IdToken: refreshed.id_token } });
         expect(exchanged.statusCode).toBe(200);
       }
-      expect((await control('stats')).json()).toEqual({ refreshCount: 2, exchangeCount: 2, codeGrantCount: 1, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
+      expect((await control('stats')).json()).toEqual({
+        refreshCount: 2,
+        exchangeCount: 2,
+        codeGrantCount: 1,
+        reuseCount: 0,
+        logoutCount: 0,
+        logoutRedirectCount: 0,
+      });
     });
 
     it('refuses an unknown or expired refresh token', async () => {
@@ -270,7 +309,14 @@ describe('the token endpoint', () => {
       await control('refresh-mode', { mode: 'reject' });
       for (let i = 0; i < 3; i += 1) expect((await tokenRequest(refreshFields(tokens.refresh_token))).statusCode).toBe(400);
       await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-      expect((await control('stats')).json()).toEqual({ refreshCount: 0, exchangeCount: 0, codeGrantCount: 0, reuseCount: 0, logoutCount: 0, logoutRedirectCount: 0 });
+      expect((await control('stats')).json()).toEqual({
+        refreshCount: 0,
+        exchangeCount: 0,
+        codeGrantCount: 0,
+        reuseCount: 0,
+        logoutCount: 0,
+        logoutRedirectCount: 0,
+      });
       const again = await signedIn();
       expect((await tokenRequest(refreshFields(again.refresh_token))).statusCode).toBe(200);
     });
@@ -297,7 +343,11 @@ describe('the token endpoint', () => {
         const { verifier, challenge } = pkcePair();
         const query = authorizeQuery({ redirect_uri: redirectUri, code_challenge: challenge });
         const page = await (await fetch(`${origin}${AUTHORIZE_PATH}?${query}`)).text();
-        const signedIn = await formPost(`${origin}${AUTHORIZE_PATH}`, { ...hiddenFields(page), username: 'dealer', password: 'dealer-pass' });
+        const signedIn = await formPost(`${origin}${AUTHORIZE_PATH}`, {
+          ...hiddenFields(page),
+          username: 'dealer',
+          password: 'dealer-pass',
+        });
         const code = new URL(signedIn.headers.get('location')!).searchParams.get('code')!;
         const tokens = (await (await post({ ...codeFields(code, verifier), redirect_uri: redirectUri })).json()) as TokenReply;
         await server.inject({ method: 'POST', url: '/__sandbox/auth/refresh-mode', payload: { mode: 'no-answer', count: 1 } });
@@ -308,13 +358,12 @@ describe('the token endpoint', () => {
       }
     });
 
-    it.each([
-      [{ mode: 'sometimes' }],
-      [{ mode: 'reject', count: 0 }],
-      [{ mode: 'reject', count: 1.5 }],
-    ])('refuses the control %j', async (payload) => {
-      expect((await control('refresh-mode', payload)).statusCode).toBe(400);
-    });
+    it.each([[{ mode: 'sometimes' }], [{ mode: 'reject', count: 0 }], [{ mode: 'reject', count: 1.5 }]])(
+      'refuses the control %j',
+      async (payload) => {
+        expect((await control('refresh-mode', payload)).statusCode).toBe(400);
+      },
+    );
   });
 
   it('issues tokens with the lifetimes set by the control', async () => {
@@ -375,7 +424,7 @@ describe('strict mode', () => {
     expect((await control('stats')).json()).toMatchObject({ reuseCount: 1 });
   });
 
-  it('leaves another sign-in\'s grant alone when one grant is revoked', async () => {
+  it("leaves another sign-in's grant alone when one grant is revoked", async () => {
     const mine = await signedIn();
     const other = await signedIn();
     await tokenRequest(refreshFields(mine.refresh_token));
@@ -408,7 +457,11 @@ describe('strict mode', () => {
   it('takes an expired identity token as the hint: it still names the session', async () => {
     await control('lifetimes', { idTokenSeconds: 0 });
     const tokens = await signedIn();
-    const query = new URLSearchParams({ post_logout_redirect_uri: `${REDIRECT_URI}?logout=1`, client_id: CLIENT_ID, id_token_hint: tokens.id_token });
+    const query = new URLSearchParams({
+      post_logout_redirect_uri: `${REDIRECT_URI}?logout=1`,
+      client_id: CLIENT_ID,
+      id_token_hint: tokens.id_token,
+    });
     expect((await app.inject({ url: `${LOGOUT_PATH}?${query.toString()}` })).statusCode).toBe(302);
   });
 

@@ -3,14 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authStateOf, type AuthState } from '../auth/auth_state.ts';
 import { randomToken } from '../auth/credential_store.ts';
 import { isIdTokenHint, publicJwk } from '../auth/id_token.ts';
-import {
-  CALLBACK_PATH,
-  CLIENT_ID,
-  CODE_SECONDS,
-  POLICY,
-  SCOPE,
-  TENANT_PATH,
-} from '../auth/identity_settings.ts';
+import { CALLBACK_PATH, CLIENT_ID, CODE_SECONDS, POLICY, SCOPE, TENANT_PATH } from '../auth/identity_settings.ts';
 import { isS256Challenge } from '../auth/pkce.ts';
 import type { SandboxUser } from '../auth/sandbox_users.ts';
 import { renderMessagePage, renderSignInPage } from '../auth/sign_in_page.ts';

@@ -63,8 +63,18 @@ describe('SearchInventory', () => {
   });
 
   it.each([
-    ['the stolen excavator at auction', 'EX-210', '84018', { isStolenInventory: true, isAuction: true, isScrapped: true, isPreOwned: false }],
-    ['the pre-owned wheel loader', 'WL-550', '85233', { isAuction: true, isPreOwned: true, isModified: true, isDonated: true, isStolenInventory: false }],
+    [
+      'the stolen excavator at auction',
+      'EX-210',
+      '84018',
+      { isStolenInventory: true, isAuction: true, isScrapped: true, isPreOwned: false },
+    ],
+    [
+      'the pre-owned wheel loader',
+      'WL-550',
+      '85233',
+      { isAuction: true, isPreOwned: true, isModified: true, isDonated: true, isStolenInventory: false },
+    ],
   ])('gives %s its flags', async (_name, materialNumber, serialNumber, flags) => {
     expect((await searchInventory({ materialNumber, serialNumber, productIdentificationNo: '' })).json()).toMatchObject(flags);
   });
@@ -138,11 +148,19 @@ describe('the inspection and preventative policy resources', () => {
 
 describe('the inspection PDF', () => {
   it('generates with the gateway token alone, then downloads the PDF with Salesforce credentials', async () => {
-    const generated = await apex('checkForInspections/generatePDF', { FormId: 'a2F5g00000Pd001EAB' }, { ...gatewayOnly(), 'content-type': 'application/json' });
+    const generated = await apex(
+      'checkForInspections/generatePDF',
+      { FormId: 'a2F5g00000Pd001EAB' },
+      { ...gatewayOnly(), 'content-type': 'application/json' },
+    );
     expect(generated.statusCode).toBe(200);
     expect(generated.json()).toEqual({ Id: '00P5g00000Pf001EAB' });
 
-    const pdf = await apex('checkForInspections/GetPDF', { AttachmentId: '00P5g00000Pf001EAB' }, { ...salesforceHeaders(sandbox.dealer), 'accept-encoding': 'gzip' });
+    const pdf = await apex(
+      'checkForInspections/GetPDF',
+      { AttachmentId: '00P5g00000Pf001EAB' },
+      { ...salesforceHeaders(sandbox.dealer), 'accept-encoding': 'gzip' },
+    );
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.headers['content-encoding']).toBeUndefined();
@@ -159,7 +177,8 @@ describe('the inspection PDF', () => {
 });
 
 describe('the machine queries', () => {
-  const get = (base: string, soql: string) => sandbox.app.inject({ url: `${base}?param=${soqlParam(soql)}`, headers: salesforceHeaders(sandbox.dealer) });
+  const get = (base: string, soql: string) =>
+    sandbox.app.inject({ url: `${base}?param=${soqlParam(soql)}`, headers: salesforceHeaders(sandbox.dealer) });
 
   it('answers the cases and the reports of a machine in seed order (oldest first)', async () => {
     const cases = (rt: string) =>

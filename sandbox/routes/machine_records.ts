@@ -53,8 +53,15 @@ export const machineRecordRoutes: SandboxRoutes = (app, ctx) => {
 
   app.post(`${AMBREL_BASE}/SearchInventory`, async (request, reply) => {
     const body = request.body;
-    if (!isObject(body) || typeof body['materialNumber'] !== 'string' || !optionalText(body['serialNumber']) || !optionalText(body['productIdentificationNo'])) {
-      return reply.code(400).send({ message: 'The body needs the text "materialNumber"; "serialNumber" and "productIdentificationNo" are texts when given' });
+    if (
+      !isObject(body) ||
+      typeof body['materialNumber'] !== 'string' ||
+      !optionalText(body['serialNumber']) ||
+      !optionalText(body['productIdentificationNo'])
+    ) {
+      return reply
+        .code(400)
+        .send({ message: 'The body needs the text "materialNumber"; "serialNumber" and "productIdentificationNo" are texts when given' });
     }
     const material = body['materialNumber'];
     const serial = (body['serialNumber'] as string | null | undefined) ?? '';
@@ -65,13 +72,17 @@ export const machineRecordRoutes: SandboxRoutes = (app, ctx) => {
       .filter((candidate) => store.isVisible(INVENTORY_OBJECT, candidate, viewer))
       .find(
         (candidate) =>
-          (material.trim() !== '' && same(candidate['Material_Name1__c'], material) && serialMatches(candidate['WOD_2__Serial_Number__c'] as string | undefined, serial.trim())) ||
+          (material.trim() !== '' &&
+            same(candidate['Material_Name1__c'], material) &&
+            serialMatches(candidate['WOD_2__Serial_Number__c'] as string | undefined, serial.trim())) ||
           (pin !== '' && same(candidate['Product_Identification_No__c'], pin)),
       );
     if (!row) return FAILURE_REPLY;
     const seed = (await loadMachineRecords(ctx))[String(row['Id'])];
     if (seed?.lookup === 'Failure') return FAILURE_REPLY;
-    const components = (tables.table(COMPONENT_OBJECT)?.rows ?? []).filter((component: SalesforceRow) => component['WOD_2__Inventory__c'] === row['Id']);
+    const components = (tables.table(COMPONENT_OBJECT)?.rows ?? []).filter(
+      (component: SalesforceRow) => component['WOD_2__Inventory__c'] === row['Id'],
+    );
     return inventoryReply(row, seed, components);
   });
 
@@ -105,6 +116,9 @@ export const machineRecordRoutes: SandboxRoutes = (app, ctx) => {
     const form = findInspection(await loadMachineRecords(ctx), (candidate) => candidate.pdfAttachmentId === attachmentId);
     if (!form?.formNumber) return notFound(reply, 'No attachment with this id');
     const file = await readFile(path.join(ctx.options.dataDir, INSPECTION_PDF_FOLDER, `${path.basename(form.formNumber)}.pdf`));
-    return reply.type('application/pdf').header('content-disposition', `attachment; filename="${path.basename(form.formNumber)}.pdf"`).send(file);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${path.basename(form.formNumber)}.pdf"`)
+      .send(file);
   });
 };

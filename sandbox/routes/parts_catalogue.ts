@@ -1,7 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
-import { BOOK_BOUNDARY, catalogueBookCode, illustrationFileName, multipartBody, type CatalogueBook, type CatalogueSeed } from '../catalogue/catalogue_books.ts';
+import {
+  BOOK_BOUNDARY,
+  catalogueBookCode,
+  illustrationFileName,
+  multipartBody,
+  type CatalogueBook,
+  type CatalogueSeed,
+} from '../catalogue/catalogue_books.ts';
 import { credentialRulesOf, GATEWAY_PREFIX } from '../gateway/gateway_credentials.ts';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 import { AMBREL_BASE } from './gateway_ambrel.ts';
@@ -50,14 +57,18 @@ export const partsCatalogueRoutes: SandboxRoutes = (app, ctx) => {
   app.get(`${AMBREL_BASE}/GetBookId`, async (request) => {
     const model = (request.query as Record<string, unknown>)['MNNumber'];
     const books = typeof model === 'string' ? (await seed()).modelBooks[model] : undefined;
-    const records = books === undefined ? [] : [{ attributes: { type: 'Product2', url: `/services/data/v58.0/sobjects/Product2/${model}` }, DOXA_Book_Id__c: books }];
+    const records =
+      books === undefined
+        ? []
+        : [{ attributes: { type: 'Product2', url: `/services/data/v58.0/sobjects/Product2/${model}` }, DOXA_Book_Id__c: books }];
     return { totalSize: records.length, done: true, records };
   });
 
   app.post(`${GATEWAY_PREFIX}/DOXA`, async (request, reply) => {
     const catalogue = await seed();
     const body = texts(request.body, ['dataCD', 'bookCD', 'dataTimeStamp', 'langCD', 'userID']);
-    if (!body || body['dataCD'] !== 'parts' || (request.query as Record<string, unknown>)['param'] !== 'init') return refused(reply, catalogue, 400, '400');
+    if (!body || body['dataCD'] !== 'parts' || (request.query as Record<string, unknown>)['param'] !== 'init')
+      return refused(reply, catalogue, 400, '400');
     if (body['userID'] !== catalogue.userID) return refused(reply, catalogue, 403, '403');
     const found = bookByCode(catalogue, body['bookCD']!);
     const resultData = (found?.[1].assemblies ?? []).map((assembly) => ({
@@ -72,7 +83,8 @@ export const partsCatalogueRoutes: SandboxRoutes = (app, ctx) => {
   app.post(`${CATALOGUE_PREFIX}/api/orv-ec/book`, async (request, reply) => {
     const catalogue = await seed();
     // A public service: the app's credentials must never travel to it.
-    if (request.headers.authorization !== undefined || request.headers['x-salesforce-token'] !== undefined) return refused(reply, catalogue, 400, '400');
+    if (request.headers.authorization !== undefined || request.headers['x-salesforce-token'] !== undefined)
+      return refused(reply, catalogue, 400, '400');
     const body = texts(request.body, ['bookCD', 'dataTimeStamp', 'langCD', 'userID', 'figNo']);
     if (!body) return refused(reply, catalogue, 400, '400');
     if (body['userID'] !== catalogue.userID) return refused(reply, catalogue, 403, '403');

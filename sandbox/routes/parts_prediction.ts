@@ -43,7 +43,17 @@ function combinationsFor(engine: Engine, symptom: string): EngineCombination[] {
 /** A stored prediction as a UI API record. */
 export function predictionRecord(row: SalesforceRow): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
-  for (const key of ['Case__c', 'CreatedDate', 'Id', 'LastModifiedById', 'LastModifiedDate', 'Model__c', 'Name', 'Serial__c', 'Symptom__c']) {
+  for (const key of [
+    'Case__c',
+    'CreatedDate',
+    'Id',
+    'LastModifiedById',
+    'LastModifiedDate',
+    'Model__c',
+    'Name',
+    'Serial__c',
+    'Symptom__c',
+  ]) {
     const value = row[key] ?? null;
     fields[key] = wrap(value, value);
   }
@@ -117,7 +127,10 @@ export const partsPredictionRoutes: SandboxRoutes = (_app, ctx) => {
       serialNumber,
       recordID: row['Id'],
       PartsCombinations: combinations.map((combination, index) => ({
-        requiredParts: combination.requiredParts.map((part, partIndex) => ({ recordID: `${String(row['Id'])}-${index}-${partIndex}`, ...part })),
+        requiredParts: combination.requiredParts.map((part, partIndex) => ({
+          recordID: `${String(row['Id'])}-${index}-${partIndex}`,
+          ...part,
+        })),
         recordID: `${String(row['Id'])}-${index}`,
         recommendedJobhours: combination.recommendedJobhours,
         probabilitySimilarPhraseMatch: combination.probabilitySimilarPhraseMatch,

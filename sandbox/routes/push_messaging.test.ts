@@ -94,7 +94,11 @@ describe('the push stand-in', () => {
     const theirStream = await openStream(theirs);
     try {
       await expect.poll(async () => (await push({ username: 'dealer', data: { page: 'x' } })).json().delivered).toBe(1);
-      const res = await push({ contactId: DANA_CONTACT, data: { page: 'case_details', id: '5005g00000AbCdEAAV' }, notification: { title: 'T' } });
+      const res = await push({
+        contactId: DANA_CONTACT,
+        data: { page: 'case_details', id: '5005g00000AbCdEAAV' },
+        notification: { title: 'T' },
+      });
       expect(res.json()).toMatchObject({ contactId: DANA_CONTACT, devices: 1, delivered: 1 });
       await expect.poll(() => myStream.messages.length).toBe(2);
       expect(myStream.messages[1]).toEqual({
@@ -128,7 +132,9 @@ describe('the push stand-in', () => {
   it('has no push control outside test and development mode', async () => {
     const production = await buildSandbox({ mode: 'production' });
     try {
-      expect((await production.inject({ method: 'POST', url: PUSH_CONTROL_PATH, payload: { username: 'dealer', data: {} } })).statusCode).toBe(404);
+      expect(
+        (await production.inject({ method: 'POST', url: PUSH_CONTROL_PATH, payload: { username: 'dealer', data: {} } })).statusCode,
+      ).toBe(404);
     } finally {
       await production.close();
     }

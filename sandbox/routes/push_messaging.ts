@@ -158,8 +158,10 @@ export const pushMessagingRoutes: SandboxRoutes = (app, ctx) => {
     const body = request.body;
     if (!isRecord(body)) return badRequest(reply, 'Expected {"contactId" or "username", "data", "notification"?}');
     const { contactId: givenContact, username } = body;
-    if ((givenContact === undefined) === (username === undefined)) return badRequest(reply, 'Give exactly one of "contactId" and "username"');
-    if (givenContact !== undefined && (typeof givenContact !== 'string' || givenContact === '')) return badRequest(reply, '"contactId" must be a text');
+    if ((givenContact === undefined) === (username === undefined))
+      return badRequest(reply, 'Give exactly one of "contactId" and "username"');
+    if (givenContact !== undefined && (typeof givenContact !== 'string' || givenContact === ''))
+      return badRequest(reply, '"contactId" must be a text');
     if (username !== undefined && (typeof username !== 'string' || username === '')) return badRequest(reply, '"username" must be a text');
     const data = readData(body['data']);
     if (!data.ok) return badRequest(reply, data.error);

@@ -6,7 +6,8 @@ import { FAULT_CODES_PATH, VALIDATE_DCU_PATH } from './telematics.ts';
 
 const sandbox = signedInSandbox('dealer');
 
-const unit = (imei: string, headers = salesforceHeaders(sandbox.dealer)) => sandbox.app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=${imei}`, headers });
+const unit = (imei: string, headers = salesforceHeaders(sandbox.dealer)) =>
+  sandbox.app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=${imei}`, headers });
 
 function body(overrides: Record<string, unknown> = {}) {
   return {
@@ -54,7 +55,14 @@ describe('the fault codes', () => {
     const page1 = JSON.parse(first.body);
     expect(page1.status).toBe('Success');
     expect(page1.data).toHaveLength(10);
-    expect(page1.data[0]).toMatchObject({ totalRecords: 14, pageNumber: 1, recordId: 1, noMoreRecords: 'false', severity: 'High', severity_order: 1 });
+    expect(page1.data[0]).toMatchObject({
+      totalRecords: 14,
+      pageNumber: 1,
+      recordId: 1,
+      noMoreRecords: 'false',
+      severity: 'High',
+      severity_order: 1,
+    });
     const times = page1.data.map((row: { startTime: string }) => row.startTime);
     expect([...times].sort().reverse()).toEqual(times);
 
@@ -110,7 +118,13 @@ describe('the fault codes', () => {
         },
       ],
     };
-    const page = faultCodePage(seeds, { pin: 'P1', serialNumber: '', model: '', page: 1, severities: [] }, new Date('2024-05-10T12:00:00Z'));
-    expect(page['data']).toEqual([expect.objectContaining({ startTime: '2024-05-03T12:00:00.000Z', endTime: '2024-05-03T12:10:00.000Z', totalRecords: 1 })]);
+    const page = faultCodePage(
+      seeds,
+      { pin: 'P1', serialNumber: '', model: '', page: 1, severities: [] },
+      new Date('2024-05-10T12:00:00Z'),
+    );
+    expect(page['data']).toEqual([
+      expect.objectContaining({ startTime: '2024-05-03T12:00:00.000Z', endTime: '2024-05-03T12:10:00.000Z', totalRecords: 1 }),
+    ]);
   });
 });

@@ -2,9 +2,22 @@ import { masterKeySecret } from '../config.ts';
 import { credentialRulesOf, GATEWAY_PREFIX, sessionOf } from '../gateway/gateway_credentials.ts';
 import { salesforceStoreOf } from '../salesforce/salesforce_org.ts';
 import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
-import { FAULT_CODES_FILE, faultCodePage, faultCodeQueryOf, FaultCodeRequestError, type FaultCodeSeeds } from '../telematics/fault_codes.ts';
+import {
+  FAULT_CODES_FILE,
+  faultCodePage,
+  faultCodeQueryOf,
+  FaultCodeRequestError,
+  type FaultCodeSeeds,
+} from '../telematics/fault_codes.ts';
 import { UNITS_FILE, unitSnapshot, unitStatus, type TelematicsUnitSeed } from '../telematics/telematics_units.ts';
-import { decidePairing, masterKeyOf, mayServiceMachine, pairedMachineOf, pairingRequestOf, PairingRequestError } from '../telematics/unit_pairing.ts';
+import {
+  decidePairing,
+  masterKeyOf,
+  mayServiceMachine,
+  pairedMachineOf,
+  pairingRequestOf,
+  PairingRequestError,
+} from '../telematics/unit_pairing.ts';
 
 export const VALIDATE_DCU_PATH = `${GATEWAY_PREFIX}/IMEI/validateDCUv2`;
 /** The pairing flow's unit check: the same resource with a trailing slash, the gateway token alone. */

@@ -13,14 +13,27 @@ const status = (imei: string, headers: Record<string, string> = gatewayOnly(sand
   sandbox.app.inject({ url: `${DCU_STATUS_PATH}?IMEINumber=${encodeURIComponent(imei)}`, headers });
 
 function pairing(overrides: Record<string, unknown> = {}) {
-  return { serialNumber: '10234', modelNumber: 'T7.270', pin: '', dcuPartNumber: 'TM-4G-200', imeiNumber: '356938035643825', usageHours: '1250', ...overrides };
+  return {
+    serialNumber: '10234',
+    modelNumber: 'T7.270',
+    pin: '',
+    dcuPartNumber: 'TM-4G-200',
+    imeiNumber: '356938035643825',
+    usageHours: '1250',
+    ...overrides,
+  };
 }
 
 const pair = (payload: unknown, session: SandboxSession = sandbox.dealer) =>
   sandbox.app.inject({ method: 'POST', url: UPDATE_IMEI_PATH, headers: gatewayOnly(session), payload: payload as object });
 
 const masterKey = (sn: unknown, session: SandboxSession = sandbox.dealer) =>
-  sandbox.app.inject({ method: 'POST', url: MASTER_KEY_PATH, headers: salesforceHeaders(session), payload: { platform: 'tolmaro_android', sn } });
+  sandbox.app.inject({
+    method: 'POST',
+    url: MASTER_KEY_PATH,
+    headers: salesforceHeaders(session),
+    payload: { platform: 'tolmaro_android', sn },
+  });
 
 describe('the unit status of the pairing flow', () => {
   it('answers the unit with its last report cut to the five time keys, on the gateway token alone', async () => {
@@ -57,7 +70,11 @@ describe('the pairing', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ message: 'The telematics unit is paired with the machine.', majorCompId: 'MC-10511', errorCode: null });
     expect((await status('356938035643825')).json().associated).toBe(true);
-    expect((await sandbox.app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=356938035643825`, headers: salesforceHeaders(sandbox.dealer) })).json().associated).toBe(true);
+    expect(
+      (
+        await sandbox.app.inject({ url: `${VALIDATE_DCU_PATH}?IMEINumber=356938035643825`, headers: salesforceHeaders(sandbox.dealer) })
+      ).json().associated,
+    ).toBe(true);
 
     const again = await pair(pairing({ serialNumber: '31877', modelNumber: 'WL-550' }));
     expect(again.json()).toMatchObject({ errorCode: 'ERROR', message: 'This telematics unit is already paired with a machine.' });
@@ -67,7 +84,7 @@ describe('the pairing', () => {
     expect((await pair(pairing({ imeiNumber: '356938035643809' }))).json()).toMatchObject({ errorCode: 'ERROR' });
   });
 
-  it('checks the right to the machine from the token: a dealer may not pair another dealer\'s machine, staff may', async () => {
+  it("checks the right to the machine from the token: a dealer may not pair another dealer's machine, staff may", async () => {
     const other = pairing({ serialNumber: '50417', modelNumber: 'SS-60' });
     expect((await pair(other)).statusCode).toBe(403);
     const byStaff = await pair(other, sandbox.internal);
@@ -81,7 +98,7 @@ describe('the pairing', () => {
     ['a number where a text belongs', { usageHours: 1250 }, 400, undefined],
     ['an unknown unit', { imeiNumber: '000000000000000' }, 200, 'NOT_FOUND'],
     ['an unknown machine', { serialNumber: '99999' }, 200, 'MACHINE_NOT_FOUND'],
-    ['another part number than the unit\'s', { dcuPartNumber: 'TM-3G-100' }, 200, 'DCU_MISMATCH'],
+    ["another part number than the unit's", { dcuPartNumber: 'TM-3G-100' }, 200, 'DCU_MISMATCH'],
   ])('answers %s', async (_name, overrides, code, errorCode) => {
     const res = await pair(pairing(overrides));
     expect(res.statusCode).toBe(code);
@@ -117,7 +134,12 @@ describe('the keyless master password', () => {
   });
 
   it('needs the Salesforce credentials', async () => {
-    const res = await sandbox.app.inject({ method: 'POST', url: MASTER_KEY_PATH, headers: gatewayOnly(sandbox.dealer), payload: { platform: 'tolmaro_android', sn: '104820' } });
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url: MASTER_KEY_PATH,
+      headers: gatewayOnly(sandbox.dealer),
+      payload: { platform: 'tolmaro_android', sn: '104820' },
+    });
     expect(res.statusCode).toBe(401);
   });
 });

@@ -58,8 +58,22 @@ describe('evaluateSoql', () => {
   it('nests dotted fields through the *Id fields, null when the related record or value is missing', () => {
     const result = run('SELECT Id, Account.Name, Account.AccountNumber, Title FROM Contact ORDER BY Id');
     expect(result.records.map((record) => [record['Account'], record['Title']])).toEqual([
-      [{ attributes: { type: 'Account', url: '/services/data/v58.0/sobjects/Account/001A' }, Name: 'Prairie Equipment', AccountNumber: 'D-1' }, null],
-      [{ attributes: { type: 'Account', url: '/services/data/v58.0/sobjects/Account/001A' }, Name: 'Prairie Equipment', AccountNumber: 'D-1' }, null],
+      [
+        {
+          attributes: { type: 'Account', url: '/services/data/v58.0/sobjects/Account/001A' },
+          Name: 'Prairie Equipment',
+          AccountNumber: 'D-1',
+        },
+        null,
+      ],
+      [
+        {
+          attributes: { type: 'Account', url: '/services/data/v58.0/sobjects/Account/001A' },
+          Name: 'Prairie Equipment',
+          AccountNumber: 'D-1',
+        },
+        null,
+      ],
       [{ attributes: { type: 'Account', url: '/services/data/v58.0/sobjects/Account/001B' }, Name: 'Halvek', AccountNumber: null }, null],
       [null, null],
     ]);
@@ -79,8 +93,8 @@ describe('evaluateSoql', () => {
     ["LastName = 'O\\'Neil'", ['003A']],
     ["LastName = 'o\\'neil'", ['003A']],
     ["LastName != 'Miller'", ['003A', '003C', '003D']],
-    ["Email = null", ['003C']],
-    ["Email != null", ['003A', '003B', '003D']],
+    ['Email = null', ['003C']],
+    ['Email != null', ['003A', '003B', '003D']],
     ["LastName LIKE 'M%'", ['003B']],
     ["LastName LIKE '%i%'", ['003A', '003B']],
     ["LastName LIKE 'Mille_'", ['003B']],
@@ -91,16 +105,16 @@ describe('evaluateSoql', () => {
     ["LastName = 'a\\\\b & c # d + e'", ['003D']],
     ["LastName LIKE 'a\\\\b%'", ['003D']],
     ["LastName LIKE 'O\\'%'", ['003A']],
-    ["Active = true", ['003A', '003C', '003D']],
-    ["Active = false AND Score = 5", ['003B']],
+    ['Active = true', ['003A', '003C', '003D']],
+    ['Active = false AND Score = 5', ['003B']],
     ['Score > 6', ['003A', '003C']],
     ['Score <= 7', ['003B', '003C']],
     ["Id IN ('003A', '003C', 'zzz')", ['003A', '003C']],
     ["Id NOT IN ('003A', '003C')", ['003B', '003D']],
     ["LastName = 'Miller' OR LastName = 'O\\'Neil'", ['003A', '003B']],
-    ["Active = true AND (Score > 8 OR Email = null)", ['003A', '003C']],
-    ["(Active = true AND Score > 8) OR Email = null", ['003A', '003C']],
-    ["Active = true AND Score > 8 OR Email = null", ['003A', '003C']],
+    ['Active = true AND (Score > 8 OR Email = null)', ['003A', '003C']],
+    ['(Active = true AND Score > 8) OR Email = null', ['003A', '003C']],
+    ['Active = true AND Score > 8 OR Email = null', ['003A', '003C']],
     ["NOT LastName = 'Miller'", ['003A', '003C', '003D']],
     ["NOT (LastName = 'Miller' OR Active = true)", []],
     ["Account.Name = 'Halvek'", ['003C']],
@@ -111,7 +125,7 @@ describe('evaluateSoql', () => {
 
   it('decodes the string escapes of SOQL literals', () => {
     const withControls = tablesFrom({ Note__c: [{ Id: 'a01', Body__c: 'line 1\nline 2\t"quoted"' }] });
-    const result = evaluateSoql("SELECT Id FROM Note__c WHERE Body__c = 'line 1\\nline 2\\t\\\"quoted\\\"'", {
+    const result = evaluateSoql('SELECT Id FROM Note__c WHERE Body__c = \'line 1\\nline 2\\t\\"quoted\\"\'', {
       tables: withControls,
       isVisible: () => true,
     });

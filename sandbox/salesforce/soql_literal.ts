@@ -60,10 +60,7 @@ function decodePieces(quoted: string): Piece[] {
       text += String.fromCharCode(parseInt(body.slice(i + 1, i + 5), 16));
       i += 4;
     } else {
-      throw new SoqlError(
-        'MALFORMED_QUERY',
-        `Invalid string literal ${quoted}. Illegal escape sequence: \\${next ?? ''}`,
-      );
+      throw new SoqlError('MALFORMED_QUERY', `Invalid string literal ${quoted}. Illegal escape sequence: \\${next ?? ''}`);
     }
   }
   flush();

@@ -132,7 +132,9 @@ export function contactRecord(row: SalesforceRow, account: SalesforceRow | undef
     childRelationships: false,
     recordTypeInfo: false,
     fields: {
-      Account: account ? { displayValue: text(account, 'Name'), value: idAndNameRecord('Account', account) } : { displayValue: null, value: null },
+      Account: account
+        ? { displayValue: text(account, 'Name'), value: idAndNameRecord('Account', account) }
+        : { displayValue: null, value: null },
       AccountId: wrapper(text(row, 'AccountId')),
       FirstName: wrapper(text(row, 'FirstName')),
       Id: wrapper(row['Id']),

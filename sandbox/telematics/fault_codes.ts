@@ -55,7 +55,8 @@ export function faultCodeQueryOf(body: unknown): FaultCodeQuery {
     if (typeof b[key] !== 'string') throw new FaultCodeRequestError(`"${key}" must be a text`);
   }
   const page = b['nextPageNumber'];
-  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) throw new FaultCodeRequestError('"nextPageNumber" must be a whole number from 1');
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1)
+    throw new FaultCodeRequestError('"nextPageNumber" must be a whole number from 1');
   if (b['dateLiteral'] !== '7Day') throw new FaultCodeRequestError('Only the "7Day" date literal is served');
   const criteria = b['filterCriteria'] as { faultSeverity?: { severity?: unknown } } | undefined;
   const severities = criteria?.faultSeverity?.severity;
@@ -66,7 +67,8 @@ export function faultCodeQueryOf(body: unknown): FaultCodeQuery {
 function machineOf(seeds: FaultCodeSeeds, query: FaultCodeQuery): FaultCodeMachine | undefined {
   if (query.pin !== '') return seeds.machines.find((machine) => machine.pin.toUpperCase() === query.pin.trim().toUpperCase());
   return seeds.machines.find(
-    (machine) => machine.model.toUpperCase() === query.model.trim().toUpperCase() && serialMatches(machine.serialNumber, query.serialNumber.trim()),
+    (machine) =>
+      machine.model.toUpperCase() === query.model.trim().toUpperCase() && serialMatches(machine.serialNumber, query.serialNumber.trim()),
   );
 }
 

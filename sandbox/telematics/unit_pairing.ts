@@ -43,7 +43,9 @@ function same(a: unknown, b: string): boolean {
 export function pairedMachineOf(tables: SalesforceTables, request: PairingRequest): SalesforceRow | undefined {
   if (request.modelNumber.trim() === '' || request.serialNumber.trim() === '') return undefined;
   return (tables.table(INVENTORY_OBJECT)?.rows ?? []).find(
-    (row) => same(row['Material_Name1__c'], request.modelNumber) && serialMatches(row['WOD_2__Serial_Number__c'] as string | undefined, request.serialNumber.trim()),
+    (row) =>
+      same(row['Material_Name1__c'], request.modelNumber) &&
+      serialMatches(row['WOD_2__Serial_Number__c'] as string | undefined, request.serialNumber.trim()),
   );
 }
 
@@ -62,7 +64,10 @@ export function decidePairing(
   machine: SalesforceRow | undefined,
   mayService: (machine: SalesforceRow) => boolean,
 ): PairingOutcome {
-  const answer = (errorCode: string, message: string): PairingOutcome => ({ kind: 'answered', reply: { message, majorCompId: null, errorCode } });
+  const answer = (errorCode: string, message: string): PairingOutcome => ({
+    kind: 'answered',
+    reply: { message, majorCompId: null, errorCode },
+  });
   if (!/^[0-9]+$/.test(request.usageHours) || Number(request.usageHours) === 0) {
     return { kind: 'refused', status: 400, message: '"usageHours" must be a whole number above 0' };
   }

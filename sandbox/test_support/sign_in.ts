@@ -41,7 +41,12 @@ export function authorizeQuery(overrides: Record<string, string | undefined> = {
 export function hiddenFields(html: string): Record<string, string> {
   const fields: Record<string, string> = {};
   const unescape = (text: string) =>
-    text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   for (const match of html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)) {
     fields[unescape(match[1]!)] = unescape(match[2]!);
   }

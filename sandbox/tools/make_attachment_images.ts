@@ -75,17 +75,57 @@ function camera(): Picture {
 
 function folder(): Picture {
   const p = new Picture(112);
-  p.paint(polygon([[10, 26], [44, 26], [52, 34], [98, 34], [98, 86], [10, 86]]), [214, 140, 0]);
+  p.paint(
+    polygon([
+      [10, 26],
+      [44, 26],
+      [52, 34],
+      [98, 34],
+      [98, 86],
+      [10, 86],
+    ]),
+    [214, 140, 0],
+  );
   p.paint(roundedRect(22, 30, 88, 70, 3), white); // a sheet inside
-  p.paint(polygon([[10, 46], [104, 46], [94, 90], [4, 90]]), [246, 178, 20]);
+  p.paint(
+    polygon([
+      [10, 46],
+      [104, 46],
+      [94, 90],
+      [4, 90],
+    ]),
+    [246, 178, 20],
+  );
   return p;
 }
 
 function file(): Picture {
   const p = new Picture(300);
-  p.paint(polygon([[60, 20], [190, 20], [250, 80], [250, 280], [60, 280]]), [236, 238, 241]);
-  p.paint(polygon([[190, 20], [250, 80], [190, 80]]), [200, 204, 210]); // the folded corner
-  for (const [y, right] of [[120, 220], [150, 220], [180, 220], [210, 170]] as const) p.paint(roundedRect(90, y, right, y + 10, 5), [176, 182, 190]);
+  p.paint(
+    polygon([
+      [60, 20],
+      [190, 20],
+      [250, 80],
+      [250, 280],
+      [60, 280],
+    ]),
+    [236, 238, 241],
+  );
+  p.paint(
+    polygon([
+      [190, 20],
+      [250, 80],
+      [190, 80],
+    ]),
+    [200, 204, 210],
+  ); // the folded corner
+  for (const [y, right] of [
+    [120, 220],
+    [150, 220],
+    [180, 220],
+    [210, 170],
+  ] as const)
+    p.paint(roundedRect(90, y, right, y + 10, 5), [176, 182, 190]);
   p.paint(roundedRect(90, 234, 150, 258, 6), orange);
   return p;
 }

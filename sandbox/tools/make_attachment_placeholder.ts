@@ -18,8 +18,25 @@ function placeholder(): PixelCanvas {
   c.rect(16, 28, 128, 104, frame);
   c.rect(24, 36, 112, 88, paper);
   c.circle(108, 60, 11, sun);
-  c.polygon([[24, 124], [24, 104], [62, 64], [100, 110], [100, 124]], hill);
-  c.polygon([[56, 124], [94, 84], [136, 116], [136, 124]], nearHill);
+  c.polygon(
+    [
+      [24, 124],
+      [24, 104],
+      [62, 64],
+      [100, 110],
+      [100, 124],
+    ],
+    hill,
+  );
+  c.polygon(
+    [
+      [56, 124],
+      [94, 84],
+      [136, 116],
+      [136, 124],
+    ],
+    nearHill,
+  );
   return c;
 }
 

@@ -52,7 +52,10 @@ const documents: FixtureDocument[] = [
           'The hydraulic pump is driven directly by the engine flywheel.',
         ],
       },
-      { heading: 'Controls', paragraphs: ['The joystick raises, lowers and tilts the bucket.', 'The parking brake engages when the engine stops.'] },
+      {
+        heading: 'Controls',
+        paragraphs: ['The joystick raises, lowers and tilts the bucket.', 'The parking brake engages when the engine stops.'],
+      },
     ],
   },
   {
@@ -71,10 +74,7 @@ const documents: FixtureDocument[] = [
     pages: [
       {
         heading: 'EX-210 Excavator Service Manual',
-        paragraphs: [
-          'Main hydraulic pump removal and installation.',
-          'Torque the pump mounting bolts to 210 Nm in a cross pattern.',
-        ],
+        paragraphs: ['Main hydraulic pump removal and installation.', 'Torque the pump mounting bolts to 210 Nm in a cross pattern.'],
       },
     ],
   },
@@ -84,7 +84,10 @@ const documents: FixtureDocument[] = [
     pages: [
       {
         heading: 'Service Bulletin SB-2024-017',
-        paragraphs: ['Hydraulic pump shaft seal replacement on WL-550 wheel loaders.', 'Replace the seal with kit 87654321 at the next service.'],
+        paragraphs: [
+          'Hydraulic pump shaft seal replacement on WL-550 wheel loaders.',
+          'Replace the seal with kit 87654321 at the next service.',
+        ],
       },
     ],
   },

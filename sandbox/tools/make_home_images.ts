@@ -53,7 +53,9 @@ function field(width: number, top: number, height: number, rows = 14): string {
   for (let i = 0; i < rows; i++) {
     const y0 = top + (height * i * i) / (rows * rows);
     const y1 = top + (height * (i + 1) * (i + 1)) / (rows * rows);
-    stripes.push(`<rect x="0" y="${y0.toFixed(1)}" width="${width}" height="${(y1 - y0).toFixed(1)}" fill="${i % 2 ? '#C9B27A' : '#D8C48E'}"/>`);
+    stripes.push(
+      `<rect x="0" y="${y0.toFixed(1)}" width="${width}" height="${(y1 - y0).toFixed(1)}" fill="${i % 2 ? '#C9B27A' : '#D8C48E'}"/>`,
+    );
   }
   return stripes.join('');
 }
@@ -149,7 +151,13 @@ try {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
     const file = path.join(outDir, `${picture.name}.png`);
-    writeFileSync(file, await page.screenshot({ omitBackground: picture.transparent ?? false, clip: { x: 0, y: 0, width: picture.width, height: picture.height } }));
+    writeFileSync(
+      file,
+      await page.screenshot({
+        omitBackground: picture.transparent ?? false,
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+      }),
+    );
     await page.close();
     console.log(`wrote ${path.relative(process.cwd(), file)}`);
   }

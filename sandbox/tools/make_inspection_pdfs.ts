@@ -20,8 +20,14 @@ interface SeedForm {
   pdfAttachmentId?: string;
 }
 
-const records = JSON.parse(readFileSync(path.join(warrantyDir, 'machine_records.json'), 'utf8')) as Record<string, { inspections?: SeedForm[] }>;
-const inventory = JSON.parse(readFileSync(path.join(warrantyDir, '..', 'salesforce', 'WOD_2__Inventory__c.json'), 'utf8')) as Record<string, unknown>[];
+const records = JSON.parse(readFileSync(path.join(warrantyDir, 'machine_records.json'), 'utf8')) as Record<
+  string,
+  { inspections?: SeedForm[] }
+>;
+const inventory = JSON.parse(readFileSync(path.join(warrantyDir, '..', 'salesforce', 'WOD_2__Inventory__c.json'), 'utf8')) as Record<
+  string,
+  unknown
+>[];
 
 function makePdf(form: SeedForm, machine: Record<string, unknown> | undefined): Buffer {
   const doc = new jsPDF({ unit: 'pt', format: 'a4' });

@@ -16,7 +16,8 @@ const HEIGHT = 640;
 
 function lines(x: number, y: number, count: number, width: number): string {
   const out: string[] = [];
-  for (let i = 0; i < count; i++) out.push(`<rect x="${x}" y="${y + i * 34}" width="${i % 3 === 2 ? width * 0.6 : width}" height="12" rx="6" fill="#D6D6D6"/>`);
+  for (let i = 0; i < count; i++)
+    out.push(`<rect x="${x}" y="${y + i * 34}" width="${i % 3 === 2 ? width * 0.6 : width}" height="12" rx="6" fill="#D6D6D6"/>`);
   return out.join('');
 }
 

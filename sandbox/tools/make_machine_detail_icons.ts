@@ -11,8 +11,24 @@ import { badge, ORANGE, PALE, WHITE } from './badge_icon.ts';
 /** A sheet with a folded corner and text lines. */
 function documentIcon(): PixelCanvas {
   const c = badge();
-  c.polygon([[30, 18], [60, 18], [72, 30], [72, 82], [30, 82]], ORANGE);
-  c.polygon([[60, 18], [72, 30], [60, 30]], PALE);
+  c.polygon(
+    [
+      [30, 18],
+      [60, 18],
+      [72, 30],
+      [72, 82],
+      [30, 82],
+    ],
+    ORANGE,
+  );
+  c.polygon(
+    [
+      [60, 18],
+      [72, 30],
+      [60, 30],
+    ],
+    PALE,
+  );
   for (const y of [40, 50, 60, 70]) c.rect(37, y, 28, 4, WHITE);
   return c;
 }

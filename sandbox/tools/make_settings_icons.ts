@@ -10,8 +10,28 @@ import { badge, ORANGE, WHITE } from './badge_icon.ts';
 
 function privacy(): PixelCanvas {
   const c = badge();
-  c.polygon([[50, 18], [76, 28], [74, 56], [50, 82], [26, 56], [24, 28]], ORANGE);
-  c.polygon([[38, 50], [46, 58], [63, 40], [67, 44], [46, 66], [34, 54]], WHITE);
+  c.polygon(
+    [
+      [50, 18],
+      [76, 28],
+      [74, 56],
+      [50, 82],
+      [26, 56],
+      [24, 28],
+    ],
+    ORANGE,
+  );
+  c.polygon(
+    [
+      [38, 50],
+      [46, 58],
+      [63, 40],
+      [67, 44],
+      [46, 66],
+      [34, 54],
+    ],
+    WHITE,
+  );
   return c;
 }
 
@@ -19,7 +39,15 @@ function notification(): PixelCanvas {
   const c = badge();
   c.circle(50, 44, 20, ORANGE);
   c.rect(30, 44, 40, 18, ORANGE);
-  c.polygon([[24, 66], [30, 58], [70, 58], [76, 66]], ORANGE);
+  c.polygon(
+    [
+      [24, 66],
+      [30, 58],
+      [70, 58],
+      [76, 66],
+    ],
+    ORANGE,
+  );
   c.circle(50, 72, 7, ORANGE);
   c.circle(50, 22, 4, ORANGE);
   return c;

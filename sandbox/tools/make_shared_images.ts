@@ -32,13 +32,69 @@ function emptyBox(): PixelCanvas {
   const inside: Rgba = [120, 82, 44, 255];
   const flap: Rgba = [230, 182, 124, 255];
   const tape: Rgba = [240, 214, 170, 255];
-  c.polygon([[40, 110], [130, 140], [220, 110], [130, 84]], inside); // the opening
-  c.polygon([[40, 110], [130, 140], [130, 230], [40, 196]], front); // left face
-  c.polygon([[130, 140], [220, 110], [220, 196], [130, 230]], side); // right face
-  c.polygon([[40, 110], [130, 84], [92, 50], [6, 76]], flap); // back-left flap
-  c.polygon([[220, 110], [130, 84], [170, 50], [254, 76]], flap); // back-right flap
-  c.polygon([[40, 110], [130, 140], [96, 172], [8, 140]], flap); // front-left flap
-  c.polygon([[62, 150], [108, 166], [108, 176], [62, 160]], tape); // label
+  c.polygon(
+    [
+      [40, 110],
+      [130, 140],
+      [220, 110],
+      [130, 84],
+    ],
+    inside,
+  ); // the opening
+  c.polygon(
+    [
+      [40, 110],
+      [130, 140],
+      [130, 230],
+      [40, 196],
+    ],
+    front,
+  ); // left face
+  c.polygon(
+    [
+      [130, 140],
+      [220, 110],
+      [220, 196],
+      [130, 230],
+    ],
+    side,
+  ); // right face
+  c.polygon(
+    [
+      [40, 110],
+      [130, 84],
+      [92, 50],
+      [6, 76],
+    ],
+    flap,
+  ); // back-left flap
+  c.polygon(
+    [
+      [220, 110],
+      [130, 84],
+      [170, 50],
+      [254, 76],
+    ],
+    flap,
+  ); // back-right flap
+  c.polygon(
+    [
+      [40, 110],
+      [130, 140],
+      [96, 172],
+      [8, 140],
+    ],
+    flap,
+  ); // front-left flap
+  c.polygon(
+    [
+      [62, 150],
+      [108, 166],
+      [108, 176],
+      [62, 160],
+    ],
+    tape,
+  ); // label
   return c;
 }
 

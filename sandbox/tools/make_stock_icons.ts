@@ -47,7 +47,15 @@ const drawings: Record<string, (c: PixelCanvas) => void> = {
     c.rect(74, 20, 26, 28, body);
     c.rect(78, 24, 18, 16, GLASS);
     c.bar([50, 50], [22, 60], 8, body); // lift arm
-    c.polygon([[6, 52], [26, 52], [26, 76], [12, 76]], STEEL); // bucket
+    c.polygon(
+      [
+        [6, 52],
+        [26, 52],
+        [26, 76],
+        [12, 76],
+      ],
+      STEEL,
+    ); // bucket
     wheel(c, 56, 72, 16);
     wheel(c, 96, 72, 16);
   },
@@ -59,7 +67,14 @@ const drawings: Record<string, (c: PixelCanvas) => void> = {
     c.rect(50, 30, 14, 14, GLASS);
     c.bar([66, 50], [26, 18], 9, body); // boom
     c.bar([26, 18], [14, 52], 7, body); // stick
-    c.polygon([[6, 50], [22, 50], [16, 66]], STEEL); // bucket
+    c.polygon(
+      [
+        [6, 50],
+        [22, 50],
+        [16, 66],
+      ],
+      STEEL,
+    ); // bucket
   },
   skid_steer(c) {
     const body: Rgb = [198, 40, 40];
@@ -67,7 +82,15 @@ const drawings: Record<string, (c: PixelCanvas) => void> = {
     c.rect(60, 24, 26, 18, body);
     c.rect(64, 27, 18, 13, GLASS);
     c.bar([60, 34], [28, 58], 7, body);
-    c.polygon([[10, 52], [30, 52], [30, 74], [14, 74]], STEEL);
+    c.polygon(
+      [
+        [10, 52],
+        [30, 52],
+        [30, 74],
+        [14, 74],
+      ],
+      STEEL,
+    );
     wheel(c, 64, 76, 12);
     wheel(c, 94, 76, 12);
   },
@@ -78,7 +101,15 @@ const drawings: Record<string, (c: PixelCanvas) => void> = {
     c.rect(60, 22, 26, 20, body);
     c.rect(64, 25, 18, 14, GLASS);
     c.bar([60, 34], [28, 58], 7, body);
-    c.polygon([[10, 52], [30, 52], [30, 76], [14, 76]], STEEL);
+    c.polygon(
+      [
+        [10, 52],
+        [30, 52],
+        [30, 76],
+        [14, 76],
+      ],
+      STEEL,
+    );
   },
   telehandler(c) {
     const body: Rgb = [106, 27, 154];

@@ -67,7 +67,11 @@ function componentEntry(component: SalesforceRow): Record<string, unknown> {
 }
 
 /** The SearchInventory reply of a found machine: the inventory row, its seed and its major components. */
-export function inventoryReply(row: SalesforceRow, seed: MachineRecordSeed | undefined, components: SalesforceRow[]): Record<string, unknown> {
+export function inventoryReply(
+  row: SalesforceRow,
+  seed: MachineRecordSeed | undefined,
+  components: SalesforceRow[],
+): Record<string, unknown> {
   const flags = seed?.flags ?? {};
   const reply: Record<string, unknown> = {
     status: 'Success',
@@ -101,7 +105,13 @@ export function inventoryReply(row: SalesforceRow, seed: MachineRecordSeed | und
 
 /** The five keys of an inspection form that the list resource answers. */
 export function inspectionEntry(form: InspectionSeed): Record<string, unknown> {
-  return { status: form.status, Id: form.Id, formNumber: form.formNumber, dateCreated: form.dateCreated, AttachmentId: form.AttachmentId ?? null };
+  return {
+    status: form.status,
+    Id: form.Id,
+    formNumber: form.formNumber,
+    dateCreated: form.dateCreated,
+    AttachmentId: form.AttachmentId ?? null,
+  };
 }
 
 export function findInspection(seeds: MachineRecordSeeds, match: (form: InspectionSeed) => boolean): InspectionSeed | undefined {

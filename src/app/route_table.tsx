@@ -45,7 +45,10 @@ const screens: Record<RouteName, Screen> = {
   '/user_settings_view': lazy(() => import('../views/user_settings_view')),
   '/machine_search': lazy(() => import('../views/machine_search/machine_search_view')),
   '/machine_search_by_customer': lazy(() => import('../views/machine_search/machine_search_by_customer_view')),
-  '/machine_search_list_by_customer': preloadable('/machine_search_list_by_customer', () => import('../views/machine_search/machine_search_by_customer_list_view')),
+  '/machine_search_list_by_customer': preloadable(
+    '/machine_search_list_by_customer',
+    () => import('../views/machine_search/machine_search_by_customer_list_view'),
+  ),
   '/knowledge_detail_view': lazy(() => import('../views/knowledge/knowledge_detail_view')),
   '/machine_detail': preloadable('/machine_detail', () => import('../views/machine_detail/machine_detail_view')),
   '/major_compenents_view': lazy(() => import('../views/machine_detail/major_components_view')),
@@ -99,11 +102,11 @@ export function buildRouteTable(): RouteTable {
   const table = new Map<string, () => React.ReactNode>();
   for (const name of routeNames) {
     const Screen = screens[name];
-    table.set(name, () =>
+    table.set(name, () => (
       <Suspense fallback={<PageFallback />}>
         <Screen />
-      </Suspense>,
-    );
+      </Suspense>
+    ));
   }
   return table;
 }

@@ -37,7 +37,9 @@ describe('the unhandled-rejection logger', () => {
     const target = new EventTarget();
     installUnhandledRejectionLogger(target as unknown as Window);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const reason = Object.assign(new Error('Request failed with status code 500'), { config: { headers: { Authorization: 'Bearer secret' } } });
+    const reason = Object.assign(new Error('Request failed with status code 500'), {
+      config: { headers: { Authorization: 'Bearer secret' } },
+    });
     const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
     target.dispatchEvent(event);
     expect(log.mock.calls).toEqual([['An unawaited task failed: Request failed with status code 500']]);

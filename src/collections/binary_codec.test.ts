@@ -27,7 +27,14 @@ function fieldNumbers(bytes: Uint8Array): number[] {
 
 const machine = new MachineSearch({ serialNumber: 'S1', modelNumber: 'T7.270', customerName: 'Fjord Farms ÆØ', inventoryId: 'a0X1' });
 const knowledge = new KnowledgeSearch({ query: 'hydraulic leak', category: 'Bulletins' });
-const kase = new CaseSearch({ subject: 'Engine 😀', caseNumber: '00012345', status: 'New', modelNumber: 'M', serialNumber: 'S', caseId: '500xx' });
+const kase = new CaseSearch({
+  subject: 'Engine 😀',
+  caseNumber: '00012345',
+  status: 'New',
+  modelNumber: 'M',
+  serialNumber: 'S',
+  caseId: '500xx',
+});
 
 describe('recent-search adapters', () => {
   it.each([
@@ -66,9 +73,7 @@ describe('recent-search adapters', () => {
     const adapter = new MachineSearchAdapter();
     const bytes = encode(adapter, machine);
     for (let length = 0; length < bytes.length; length++) {
-      expect(() => decode(adapter, bytes.subarray(0, length)), `cut at ${length}`).toThrow(
-        new Error('Not enough bytes available.'),
-      );
+      expect(() => decode(adapter, bytes.subarray(0, length)), `cut at ${length}`).toThrow(new Error('Not enough bytes available.'));
     }
   });
 

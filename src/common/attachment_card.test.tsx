@@ -154,9 +154,17 @@ describe('AttachmentCard', () => {
 describe('an attachment on another host', () => {
   it('is refused with a message on the first tap, and nothing is sent', async () => {
     const toast = vi.spyOn(SharedUI, 'showToast').mockImplementation(() => {});
-    render(<AttachmentCard attachmentModel={new AttachmentModel('pdf', 'Report.pdf', encodeURIComponent('https://attacker.test/r.pdf'))} onFileBytes={() => {}} onFilePath={() => {}} />);
+    render(
+      <AttachmentCard
+        attachmentModel={new AttachmentModel('pdf', 'Report.pdf', encodeURIComponent('https://attacker.test/r.pdf'))}
+        onFileBytes={() => {}}
+        onFilePath={() => {}}
+      />,
+    );
     fireEvent.click(await screen.findByText('Report.pdf'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('This attachment is not stored with Salesforce, so it cannot be downloaded in the app.'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('This attachment is not stored with Salesforce, so it cannot be downloaded in the app.'),
+    );
     expect(download).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
   });

@@ -78,9 +78,15 @@ describe('downloadAttachment', () => {
     });
     const progress = new ValueNotifier(0);
     const file = await downloadAttachment(new AttachmentModel('png', 'p.png', encodeURIComponent(address)), progress);
-    expect(download).toHaveBeenCalledWith(`/rp?param=${encodeURIComponent(address)}`, '0685g00000RpImgAAA.png', progress, TokenType.salesforce, {
-      tokenTypeAsAuth: true,
-    });
+    expect(download).toHaveBeenCalledWith(
+      `/rp?param=${encodeURIComponent(address)}`,
+      '0685g00000RpImgAAA.png',
+      progress,
+      TokenType.salesforce,
+      {
+        tokenTypeAsAuth: true,
+      },
+    );
     expect(file).toEqual({ path: 'tmp/0685g00000RpImgAAA.png', bytes: new Uint8Array([1, 2, 3]) });
   });
 
@@ -121,7 +127,10 @@ describe('the Salesforce file host check', () => {
 
   it('refuses another host with a message for the user, sending nothing', async () => {
     const download = vi.spyOn(RestHelper, 'downloadAsPercent');
-    const refused = downloadAttachment(new AttachmentModel('pdf', 'x.pdf', encodeURIComponent('https://attacker.test/x.pdf')), new ValueNotifier(0));
+    const refused = downloadAttachment(
+      new AttachmentModel('pdf', 'x.pdf', encodeURIComponent('https://attacker.test/x.pdf')),
+      new ValueNotifier(0),
+    );
     await expect(refused).rejects.toBeInstanceOf(AttachmentRefusedError);
     await expect(refused).rejects.toThrow(notASalesforceFileText);
     expect(download).not.toHaveBeenCalled();

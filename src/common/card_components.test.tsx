@@ -20,7 +20,13 @@ function themed(node: ReactNode) {
   return <ThemeProvider theme={AppTheme.buildTheme()}>{node}</ThemeProvider>;
 }
 
-const base: SettingsActionCardViewProps = { icon: 'bell', title: 'Notifications', route: '/user_settings_view', showAction: true, isSwitch: false };
+const base: SettingsActionCardViewProps = {
+  icon: 'bell',
+  title: 'Notifications',
+  route: '/user_settings_view',
+  showAction: true,
+  isSwitch: false,
+};
 
 describe('SettingsActionCardView', () => {
   it('shows the icon asset, the subtitle above the title', () => {
@@ -42,7 +48,7 @@ describe('SettingsActionCardView', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a flip at once, and the screen\'s value again at the next redraw', () => {
+  it("shows a flip at once, and the screen's value again at the next redraw", () => {
     const onChanged = vi.fn();
     let redraw: () => void = () => {};
     function Screen() {
@@ -79,9 +85,7 @@ describe('SettingsActionCardView', () => {
 describe('ExpandableCardContainer', () => {
   it('only calls onTap; it opens when the screen redraws it expanded', () => {
     const onTap = vi.fn();
-    const { rerender } = render(
-      <ExpandableCardContainer title="Manuals" isExpanded={false} onTap={onTap} child={<p>Inside</p>} />,
-    );
+    const { rerender } = render(<ExpandableCardContainer title="Manuals" isExpanded={false} onTap={onTap} child={<p>Inside</p>} />);
     expect(screen.getByTestId('expand-more')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Manuals' }));
     expect(onTap).toHaveBeenCalledTimes(1);

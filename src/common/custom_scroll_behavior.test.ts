@@ -18,7 +18,9 @@ function layout(): void {
 }
 
 function pointer(type: string, target: Element, x: number, y = 0, pointerType = 'mouse'): void {
-  target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType, clientX: x, clientY: y, button: 0 }));
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType, clientX: x, clientY: y, button: 0 }),
+  );
 }
 
 function drag(target: Element, path: number[], pointerType = 'mouse'): void {

@@ -55,7 +55,17 @@ export function IosPermissionView({ title, message }: { title: string; message: 
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
         <Box component="h2" sx={{ ...theme.typography.bodyLarge, m: 0 }}>
           {title}
         </Box>

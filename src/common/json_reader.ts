@@ -19,7 +19,10 @@ function typeName(value: Json): string {
  * a value of another JSON type throws FormatError, so a malformed reply fails as a whole.
  */
 export class JsonReader {
-  private constructor(readonly raw: Record<string, Json>, private readonly where: string) {}
+  private constructor(
+    readonly raw: Record<string, Json>,
+    private readonly where: string,
+  ) {}
 
   static object(json: Json, where = 'object'): JsonReader {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {

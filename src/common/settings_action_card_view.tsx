@@ -48,7 +48,14 @@ export function SettingsActionCardView(props: SettingsActionCardViewProps) {
         void haptics.enable();
         props.onTap?.();
       }}
-      sx={{ backgroundColor: scheme.primary, borderRadius: '32px', flexShrink: 0, minHeight: 48, minWidth: 64, '&:hover': { backgroundColor: scheme.primary } }}
+      sx={{
+        backgroundColor: scheme.primary,
+        borderRadius: '32px',
+        flexShrink: 0,
+        minHeight: 48,
+        minWidth: 64,
+        '&:hover': { backgroundColor: scheme.primary },
+      }}
     >
       {new CustomText(props.buttonText ?? trl('view', props.route)).lm().labelColor('#FFFFFF').build()}
     </Button>

@@ -50,7 +50,17 @@ const RowContent = memo(function RowContent({ item, index, renderItem }: RowProp
  * page is the scroller), from its first frame: no render ever draws every row of a long list.
  * The list stays mounted when its items run out, so clearing a filter does not build it anew.
  */
-export function VirtualList<T>({ items, renderItem, itemKey, estimateSize, label, fullLength, empty, overscan = 4, windowAbove = virtualizeAbove }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  renderItem,
+  itemKey,
+  estimateSize,
+  label,
+  fullLength,
+  empty,
+  overscan = 4,
+  windowAbove = virtualizeAbove,
+}: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const windowed = Math.max(items.length, fullLength ?? 0) > windowAbove;

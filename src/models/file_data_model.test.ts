@@ -6,7 +6,9 @@ describe('FileDataModel', () => {
     const model = new FileDataModel('Pump.jpg', 'image/jpeg', 'AQID', 'tmp/CAP1.jpg');
     const json = model.toJson();
     expect(Object.keys(json)).toEqual(['fileName', 'mimeType', 'base64EncodedFile', 'filePath']);
-    expect(JSON.stringify(json)).toBe('{"fileName":"Pump.jpg","mimeType":"image/jpeg","base64EncodedFile":"AQID","filePath":"tmp/CAP1.jpg"}');
+    expect(JSON.stringify(json)).toBe(
+      '{"fileName":"Pump.jpg","mimeType":"image/jpeg","base64EncodedFile":"AQID","filePath":"tmp/CAP1.jpg"}',
+    );
     expect(FileDataModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
   });
 

@@ -59,7 +59,13 @@ describe('Notifications', () => {
 
 describe('MessageListResponse', () => {
   it('reads its items with the strict reader and writes them back', () => {
-    const reply = MessageListResponse.fromJson({ size: 2, notifications: [{ title: 'A', type: 'Case' }, { title: 'B', delivered: false }] });
+    const reply = MessageListResponse.fromJson({
+      size: 2,
+      notifications: [
+        { title: 'A', type: 'Case' },
+        { title: 'B', delivered: false },
+      ],
+    });
     expect(reply.size).toBe(2);
     expect(reply.notifications?.map((n) => n.title)).toEqual(['A', 'B']);
     expect(reply.toJson()).toEqual({ size: 2, notifications: reply.notifications!.map((n) => n.toJson()) });

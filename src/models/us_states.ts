@@ -56,7 +56,9 @@ export const usStates: ReadonlyArray<readonly [code: string, name: string]> = [
  * A state table of a form: the entry "NotSelected" with the empty name first, then the 50 states and
  * the given extra entries, ordered by name.
  */
-export function stateTableWith(extra: ReadonlyArray<readonly [code: string, name: string]>): ReadonlyArray<readonly [code: string, name: string]> {
+export function stateTableWith(
+  extra: ReadonlyArray<readonly [code: string, name: string]>,
+): ReadonlyArray<readonly [code: string, name: string]> {
   const sorted = [...usStates, ...extra].sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));
   return [['NotSelected', ''], ...sorted];
 }

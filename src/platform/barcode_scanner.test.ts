@@ -5,7 +5,7 @@ afterEach(() => {
   delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
 });
 
-describe('decoding with the browser\'s own detector', () => {
+describe("decoding with the browser's own detector", () => {
   it('asks for the linear formats it supports and reports the first code once', async () => {
     const made: string[][] = [];
     let frames = 0;

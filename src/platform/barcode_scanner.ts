@@ -82,7 +82,10 @@ async function scanWithDetector(
 }
 
 async function scanWithZxing(video: HTMLVideoElement, mode: ScanMode, onText: (text: string) => void): Promise<ScanSession> {
-  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ]);
   const wanted =
     mode === 'qr'
       ? [BarcodeFormat.QR_CODE]

@@ -28,7 +28,7 @@ describe('the environment asset', () => {
     expect(environment.firebaseMode).toBe(name === 'env_SANDBOX' ? 'sandbox' : 'firebase');
   });
 
-  it('types the settings and fills the stand-ins\' prefix when it is not set', () => {
+  it("types the settings and fills the stand-ins' prefix when it is not set", () => {
     const { sandboxFirebaseUrl: _unused, ...rest } = sandbox;
     const environment = readEnvironmentSection(rest);
     expect(environment.sandboxFirebaseUrl).toBe('/__firebase');

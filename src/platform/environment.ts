@@ -99,13 +99,21 @@ function optionalTextList(section: Json, key: string): string[] | undefined {
 function readFirebaseConfig(section: Json, required: boolean): Record<string, string> | undefined {
   const value = section['firebaseConfig'];
   if (value === undefined || value === null) {
-    if (required) throw new EnvironmentError('firebaseConfig', 'The environment setting "firebaseConfig" is missing (required when "firebaseMode" is "firebase")');
+    if (required)
+      throw new EnvironmentError(
+        'firebaseConfig',
+        'The environment setting "firebaseConfig" is missing (required when "firebaseMode" is "firebase")',
+      );
     return undefined;
   }
-  if (!isObject(value)) throw new EnvironmentError('firebaseConfig', `The environment setting "firebaseConfig" must be an object, not ${kindOf(value)}`);
+  if (!isObject(value))
+    throw new EnvironmentError('firebaseConfig', `The environment setting "firebaseConfig" must be an object, not ${kindOf(value)}`);
   for (const [key, entry] of Object.entries(value)) {
     if (typeof entry !== 'string') {
-      throw new EnvironmentError(`firebaseConfig.${key}`, `The environment setting "firebaseConfig.${key}" must be a text, not ${kindOf(entry)}`);
+      throw new EnvironmentError(
+        `firebaseConfig.${key}`,
+        `The environment setting "firebaseConfig.${key}" must be a text, not ${kindOf(entry)}`,
+      );
     }
   }
   return value as Record<string, string>;

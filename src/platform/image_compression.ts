@@ -54,7 +54,13 @@ function compressInWorker(target: Worker, source: Blob, options: JpegCompression
   const id = nextJob++;
   return new Promise<Uint8Array>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    target.postMessage({ id, source, quality: options.quality, minWidth: options.minWidth, minHeight: options.minHeight } satisfies JpegJob);
+    target.postMessage({
+      id,
+      source,
+      quality: options.quality,
+      minWidth: options.minWidth,
+      minHeight: options.minHeight,
+    } satisfies JpegJob);
   });
 }
 

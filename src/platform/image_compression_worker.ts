@@ -7,6 +7,9 @@ self.onmessage = (event: MessageEvent<JpegJob>) => {
   encodeOffscreen(job).then(
     (jpeg) => (self as unknown as Worker).postMessage({ id, jpeg } satisfies JpegJobResult, [jpeg.buffer]),
     (error: unknown) =>
-      (self as unknown as Worker).postMessage({ id, error: error instanceof Error ? error.message : 'The picture could not be encoded' } satisfies JpegJobResult),
+      (self as unknown as Worker).postMessage({
+        id,
+        error: error instanceof Error ? error.message : 'The picture could not be encoded',
+      } satisfies JpegJobResult),
   );
 };

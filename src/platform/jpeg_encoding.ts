@@ -14,7 +14,12 @@ export type JpegJobResult = { readonly id: number; readonly jpeg: Uint8Array } |
  * The size a picture is scaled to: divided by the smaller of its two ratios to the minimums, never
  * enlarged, so both sides stay at or above their minimums when they started there.
  */
-export function compressedSize(width: number, height: number, minWidth = Infinity, minHeight = Infinity): { width: number; height: number } {
+export function compressedSize(
+  width: number,
+  height: number,
+  minWidth = Infinity,
+  minHeight = Infinity,
+): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
   return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
 }

@@ -42,9 +42,7 @@ export class SandboxRemoteConfig implements RemoteConfigClient {
     if (!response.ok) throw new Error(`Remote configuration fetch failed (${response.status})`);
     const body = (await response.json()) as { entries?: Record<string, unknown> };
     const entries = body.entries ?? {};
-    this.fetched = Object.fromEntries(
-      Object.entries(entries).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-    );
+    this.fetched = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
   }
 
   async activate(): Promise<boolean> {

@@ -18,7 +18,13 @@ describe('a push arriving at the worker', () => {
   it.each([
     { name: 'a visible app takes it itself', visible: true, notification: true, allowed: true, outcome: 'forwarded' },
     { name: 'in the background it is shown', visible: false, notification: true, allowed: true, outcome: 'shown' },
-    { name: 'without a session or switched off it is not shown', visible: false, notification: true, allowed: false, outcome: 'suppressed' },
+    {
+      name: 'without a session or switched off it is not shown',
+      visible: false,
+      notification: true,
+      allowed: false,
+      outcome: 'suppressed',
+    },
     { name: 'a data-only message in the background is left alone', visible: false, notification: false, allowed: true, outcome: 'ignored' },
   ])('$name', async ({ visible, notification, allowed, outcome }) => {
     const window = win(visible ? 'visible' : 'hidden');
@@ -32,6 +38,9 @@ describe('a push arriving at the worker', () => {
   it('shows a background message with its data as the payload of a push notification', async () => {
     const d = deps([], true);
     await handlePush(message, d);
-    expect(d.show).toHaveBeenCalledWith('Case', expect.objectContaining({ body: 'Closed', data: { payload: '{"page":"case_details"}', source: 'push' } }));
+    expect(d.show).toHaveBeenCalledWith(
+      'Case',
+      expect.objectContaining({ body: 'Closed', data: { payload: '{"page":"case_details"}', source: 'push' } }),
+    );
   });
 });

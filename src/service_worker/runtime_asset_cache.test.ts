@@ -3,7 +3,7 @@ import { isHashedAppAsset } from './runtime_asset_cache';
 
 const scope = new URL('https://app.example/');
 
-describe('the runtime cache takes the app\'s hashed files only', () => {
+describe("the runtime cache takes the app's hashed files only", () => {
   it.each([
     ['https://app.example/assets/lazy-jspdf-BEHi3_fQ.js', true],
     ['https://app.example/assets/pdf.worker.min-FHbmGBN0.mjs', true],

@@ -32,7 +32,12 @@ async function staleWhileRevalidate(event: FetchEvent): Promise<Response> {
     return response;
   });
   if (!cached) return fresh;
-  event.waitUntil(fresh.then(() => undefined, () => undefined));
+  event.waitUntil(
+    fresh.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   return cached;
 }
 

@@ -8,7 +8,26 @@ import { updateTestEnvironment } from '../testing/test_environment';
 
 const sandbox = sandboxForTests({ signIn: 'dealer' });
 
-const EVENT_KEYS = ['svc_ticket_subject', 'svc_ticket_custom', 't', 'pid', 'dr', 'dl', 'tm', 'sr', 'sd', 'ul', 'ua', 'dt', 'de', 'svc_action', 'svc_action_data', 'ec', 'ea', 'cid'];
+const EVENT_KEYS = [
+  'svc_ticket_subject',
+  'svc_ticket_custom',
+  't',
+  'pid',
+  'dr',
+  'dl',
+  'tm',
+  'sr',
+  'sd',
+  'ul',
+  'ua',
+  'dt',
+  'de',
+  'svc_action',
+  'svc_action_data',
+  'ec',
+  'ea',
+  'cid',
+];
 const TICKET_KEYS = ['businessUnits', 'dtc_code_search', 'serial_num', 'model_num', 'dtc_code_selected'];
 
 let logged: string[];
@@ -61,9 +80,11 @@ describe('case-assist analytics', () => {
     expectShape((await received())[0]!, '', { stage: 'SECTION_2' });
   });
 
-  it('sends a field event and yields the collector\'s reply', async () => {
+  it("sends a field event and yields the collector's reply", async () => {
     const model = new CreateReportViewModel();
-    const reply = await model.makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload('serial_num', 'AB123', 'M5', '', 'Pump noise', 'visit-1'));
+    const reply = await model.makeFieldRequestAnalyticsRequest(
+      Utility.handleNextFieldAnalyticPayload('serial_num', 'AB123', 'M5', '', 'Pump noise', 'visit-1'),
+    );
     expect(reply.visitorId).toBe('visit-1');
     expect(Object.keys(reply.toJson())).toEqual(['id', 'visitorId', 'clientId']);
     expectShape((await received())[0]!, 'visit-1', { fieldName: 'serial_num' });
@@ -79,8 +100,16 @@ describe('case-assist analytics', () => {
   });
 
   it.each([
-    ['stage', (m: CreateReportViewModel, onError: (e: ErrorObject) => void) => m.makeStageRequestAnalyticsRequest(Utility.handleNextStageAnalyticPayload('AB123', 'M5', '', 'S'), onError)],
-    ['field', (m: CreateReportViewModel, onError: (e: ErrorObject) => void) => m.makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload('model_num', 'AB123', 'M5', '', 'S', 'v'), onError)],
+    [
+      'stage',
+      (m: CreateReportViewModel, onError: (e: ErrorObject) => void) =>
+        m.makeStageRequestAnalyticsRequest(Utility.handleNextStageAnalyticPayload('AB123', 'M5', '', 'S'), onError),
+    ],
+    [
+      'field',
+      (m: CreateReportViewModel, onError: (e: ErrorObject) => void) =>
+        m.makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload('model_num', 'AB123', 'M5', '', 'S', 'v'), onError),
+    ],
   ])('a %s event whose token refresh fails reaches the error callback and is not sent', async (_kind, send) => {
     await fail('/gateway/salesforce/tolmaro/apexrest', 500);
     const errors: ErrorObject[] = [];
@@ -92,9 +121,13 @@ describe('case-assist analytics', () => {
   it('a failed post fails a field event; a failed stage post is only logged', async () => {
     await fail('/gateway/Coveo/tolmaro/analytics', 500);
     const model = new CreateReportViewModel();
-    await expect(model.makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload('subject', 'AB123', 'M5', '', 'S', 'v'))).rejects.toThrow();
+    await expect(
+      model.makeFieldRequestAnalyticsRequest(Utility.handleNextFieldAnalyticPayload('subject', 'AB123', 'M5', '', 'S', 'v')),
+    ).rejects.toThrow();
     await fail('/gateway/Coveo/tolmaro/analytics', 500);
-    await expect(model.makeStageRequestAnalyticsRequest(Utility.handleNextStageAnalyticPayload('AB123', 'M5', '', 'S'))).resolves.toBeUndefined();
+    await expect(
+      model.makeStageRequestAnalyticsRequest(Utility.handleNextStageAnalyticPayload('AB123', 'M5', '', 'S')),
+    ).resolves.toBeUndefined();
     await eventually(async () => logged.some((line) => line.startsWith('Case-assist analytics event failed')));
     expect(await received()).toEqual([]);
   });

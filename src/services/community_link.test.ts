@@ -18,14 +18,22 @@ beforeEach(async () => {
 
 describe('the community sign-in link', () => {
   it.each([
-    ['the quality report', CommunityStartPage.externalRecordDetail('x0A5g00000Ext01EAB'), '%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext01EAB'],
+    [
+      'the quality report',
+      CommunityStartPage.externalRecordDetail('x0A5g00000Ext01EAB'),
+      '%26startURL%3D%2Fs%2Fdetail%2Fx0A5g00000Ext01EAB',
+    ],
     ['the delivery inspection page', CommunityStartPage.deliveryInspection, '%26startURL%3D%2Fs%2Fcustom-inspection'],
     [
       'an inspection form PDF',
       CommunityStartPage.inspectionFormPdf('a2F5g00000Pd001EAB'),
       '%26startURL%3D/apex/generate_form_pdf?Id=a2F5g00000Pd001EAB%2526IsBlank=false%2526doSave=Yes',
     ],
-    ['a parts prediction report', CommunityStartPage.partsPredictionPdf('a1B000000000001'), '%26startURL%3D%2Fapex%2FPartsPDF%3FId=a1B000000000001'],
+    [
+      'a parts prediction report',
+      CommunityStartPage.partsPredictionPdf('a1B000000000001'),
+      '%26startURL%3D%2Fapex%2FPartsPDF%3FId=a1B000000000001',
+    ],
   ])('to %s is the frontdoor, the token, the network switch and the start page', async (_name, startPage, ending) => {
     expect(await communitySignInLink(startPage)).toBe(`${FRONTDOOR}${TOKEN}${SWITCH}${ending}`);
   });

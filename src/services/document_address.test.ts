@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addressOfRpPath, blobDocumentAddress, downloadFileName, gatewayPdfFileName, isUnderBase, isVornAddress, pdfFileName, rpPath, webAddressOf } from './document_address';
+import {
+  addressOfRpPath,
+  blobDocumentAddress,
+  downloadFileName,
+  gatewayPdfFileName,
+  isUnderBase,
+  isVornAddress,
+  pdfFileName,
+  rpPath,
+  webAddressOf,
+} from './document_address';
 
 const BASE = 'https://halvekknowledge.blob.core.windows.net/attachments';
 
@@ -123,8 +133,14 @@ describe('addressOfRpPath and gatewayPdfFileName', () => {
   });
 
   it.each([
-    ['/salesforce/tolmaro/apexrest?param=checkForInspections/GetPDF?AttachmentId=00P5g000001AbcDEAS', 'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf'],
-    ['/salesforce/tolmaro/apexrest?param=checkForInspections%2FGetPDF%3FAttachmentId%3D00P5g000001AbcDEAS', 'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf'],
+    [
+      '/salesforce/tolmaro/apexrest?param=checkForInspections/GetPDF?AttachmentId=00P5g000001AbcDEAS',
+      'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf',
+    ],
+    [
+      '/salesforce/tolmaro/apexrest?param=checkForInspections%2FGetPDF%3FAttachmentId%3D00P5g000001AbcDEAS',
+      'GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf',
+    ],
     ['/files/report.pdf', 'report.pdf'],
     ['/files/../../x', 'x.pdf'],
   ])('%s is saved as %s', (path, name) => {

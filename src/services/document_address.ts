@@ -124,7 +124,11 @@ export function gatewayPdfFileName(path: string): string {
 
 /** The PDF made from a result's page, named after its title. */
 export function pdfFileName(title: string): string {
-  const flat = title.replace(/[\\/:*?"<>|]+/g, '-').replace(/\s+/g, ' ').trim() || 'document';
+  const flat =
+    title
+      .replace(/[\\/:*?"<>|]+/g, '-')
+      .replace(/\s+/g, ' ')
+      .trim() || 'document';
   const name = /\.pdf$/i.test(flat) ? flat : `${flat}.pdf`;
   return safeBaseName(name);
 }

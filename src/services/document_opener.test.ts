@@ -113,30 +113,66 @@ describe('the road of a result', () => {
   it.each([
     { name: 'a blob PDF', fields: { documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK }, expected: 'blob' },
     { name: 'a blob picture', fields: { documenttype: 'blob', filetype: 'png', clickUri: BLOB_CLICK }, expected: 'blob' },
-    { name: 'a blob Salesforce item', fields: { documenttype: 'blob', filetype: 'SalesforceItem', clickUri: 'https://sf.example/x' }, expected: 'salesforcePage' },
-    { name: 'a blob on the VORN host (blob is tested first)', fields: { documenttype: 'blob', filetype: 'pdf', clickUri: VORN_CLICK }, expected: 'blob' },
+    {
+      name: 'a blob Salesforce item',
+      fields: { documenttype: 'blob', filetype: 'SalesforceItem', clickUri: 'https://sf.example/x' },
+      expected: 'salesforcePage',
+    },
+    {
+      name: 'a blob on the VORN host (blob is tested first)',
+      fields: { documenttype: 'blob', filetype: 'pdf', clickUri: VORN_CLICK },
+      expected: 'blob',
+    },
     { name: 'a VORN PDF', fields: { documenttype: 'Manual', filetype: 'pdf', clickUri: VORN_CLICK }, expected: 'vorn' },
-    { name: 'a VORN document that is not a PDF', fields: { documenttype: 'Manual', filetype: 'docx', clickUri: VORN_CLICK }, expected: 'none' },
-    { name: 'an address that only mentions vorn', fields: { documenttype: 'Manual', filetype: 'pdf', clickUri: 'https://x.example/vornado/vorns.pdf' }, expected: 'html' },
-    { name: 'a VORN host inside another host', fields: { filetype: 'pdf', clickUri: 'https://vorn.halvek-sandbox.test.evil.example/a.pdf' }, expected: 'html' },
-    { name: 'a knowledge article', fields: { documenttype: 'Knowledge', filetype: 'SalesforceItem', clickUri: 'https://sf.example/article' }, expected: 'html' },
+    {
+      name: 'a VORN document that is not a PDF',
+      fields: { documenttype: 'Manual', filetype: 'docx', clickUri: VORN_CLICK },
+      expected: 'none',
+    },
+    {
+      name: 'an address that only mentions vorn',
+      fields: { documenttype: 'Manual', filetype: 'pdf', clickUri: 'https://x.example/vornado/vorns.pdf' },
+      expected: 'html',
+    },
+    {
+      name: 'a VORN host inside another host',
+      fields: { filetype: 'pdf', clickUri: 'https://vorn.halvek-sandbox.test.evil.example/a.pdf' },
+      expected: 'html',
+    },
+    {
+      name: 'a knowledge article',
+      fields: { documenttype: 'Knowledge', filetype: 'SalesforceItem', clickUri: 'https://sf.example/article' },
+      expected: 'html',
+    },
     { name: 'a result without raw fields', fields: {}, expected: 'html' },
   ])('$name → $expected', ({ fields, expected }) => {
     expect(road(DocumentOpener.knowledgeDocument(knowledgeResult(fields)))).toBe(expected);
   });
 
   it('takes the values of each caller from its own record', () => {
-    const parentOnly = { title: 'SB', uniqueId: 'u', raw: { documenttype: 'blob', filetype: 'pdf' }, parentResult: { raw: { sysuri: 'https://sf/Knowledge__kav/ka0/SB.pdf' } } };
+    const parentOnly = {
+      title: 'SB',
+      uniqueId: 'u',
+      raw: { documenttype: 'blob', filetype: 'pdf' },
+      parentResult: { raw: { sysuri: 'https://sf/Knowledge__kav/ka0/SB.pdf' } },
+    };
     expect(DocumentOpener.knowledgeDocument(parentOnly).blobAddress).toBeUndefined();
     expect(DocumentOpener.machineDetailDocument(parentOnly).blobAddress).toBe('https://sf/Knowledge__kav/ka0/SB.pdf');
-    expect(DocumentOpener.machineDetailDocument({ ...parentOnly, clickUri: 'https://sf/other.pdf' }).blobAddress).toBe('https://sf/other.pdf');
+    expect(DocumentOpener.machineDetailDocument({ ...parentOnly, clickUri: 'https://sf/other.pdf' }).blobAddress).toBe(
+      'https://sf/other.pdf',
+    );
     expect(DocumentOpener.machineDetailDocument({ raw: { documenttype: 'blob' } }).blobAddress).toBe('');
     expect(
       DocumentOpener.caseAssistDocument({
         title: 't',
         uniqueId: 'u',
         clickUri: VORN_CLICK,
-        fields: { documenttype: 'Manual', filetype: 'pdf', sysuri: 'https://sf/Knowledge__kav/a.pdf', clickableuri: 'https://vorn.halvek-sandbox.test/b.pdf' },
+        fields: {
+          documenttype: 'Manual',
+          filetype: 'pdf',
+          sysuri: 'https://sf/Knowledge__kav/a.pdf',
+          clickableuri: 'https://vorn.halvek-sandbox.test/b.pdf',
+        },
       }),
     ).toEqual({
       title: 't',
@@ -152,11 +188,24 @@ describe('the road of a result', () => {
 
 describe('opening a blob attachment', () => {
   it('fetches the AD token, downloads the address under the base with the AD credential behind the dialog, and shows the PDF', async () => {
-    const outcome = await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: 'https://sf.example/x/Knowledge__kav/ka0/Pump_Checklist.pdf?sv=1' })));
+    const outcome = await opener('knowledge').open(
+      DocumentOpener.knowledgeDocument(
+        knowledgeResult({
+          documenttype: 'blob',
+          filetype: 'pdf',
+          clickUri: 'https://sf.example/x/Knowledge__kav/ka0/Pump_Checklist.pdf?sv=1',
+        }),
+      ),
+    );
     expect(outcome).toBe('opened');
     expect(calls.log.slice(0, 2)).toEqual(['adToken', 'download ad']);
     expect(calls.downloads).toEqual([
-      { path: rpPath(`${BASE}/Knowledge__kav/ka0/Pump_Checklist.pdf?sv=1`), tokenType: TokenType.ad, filePath: 'tmp/Pump_Checklist.pdf', dialogOpen: true },
+      {
+        path: rpPath(`${BASE}/Knowledge__kav/ka0/Pump_Checklist.pdf?sv=1`),
+        tokenType: TokenType.ad,
+        filePath: 'tmp/Pump_Checklist.pdf',
+        dialogOpen: true,
+      },
     ]);
     expect(calls.shown.map((s) => [s.how, s.file.name])).toEqual([['pdf', 'Pump_Checklist.pdf']]);
     expect(dialogOpen()).toBe(false);
@@ -164,16 +213,26 @@ describe('opening a blob attachment', () => {
 
   it('shows a file that is not a PDF behind a link', async () => {
     downloadAnswer = async () => ({ status: 200, blob: new Blob(['png'], { type: 'image/png' }) });
-    await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'png', clickUri: 'https://sf/Knowledge__kav/ka0/diagram' })));
+    await opener('knowledge').open(
+      DocumentOpener.knowledgeDocument(
+        knowledgeResult({ documenttype: 'blob', filetype: 'png', clickUri: 'https://sf/Knowledge__kav/ka0/diagram' }),
+      ),
+    );
     expect(calls.shown.map((s) => [s.how, s.file.name, s.file.type])).toEqual([['link', 'diagram.png', 'image/png']]);
   });
 
   it.each([
-    { name: 'a failed download', answer: async () => Promise.reject(new Error('Request failed with status code 404')), line: 'console file download error:-Request failed with status code 404' },
+    {
+      name: 'a failed download',
+      answer: async () => Promise.reject(new Error('Request failed with status code 404')),
+      line: 'console file download error:-Request failed with status code 404',
+    },
     { name: 'another status than 200', answer: async () => ({ status: 206, blob: pdfBytes }), line: undefined },
   ])('closes the dialog and opens nothing after $name', async ({ answer, line }) => {
     downloadAnswer = answer;
-    const outcome = await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })));
+    const outcome = await opener('knowledge').open(
+      DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })),
+    );
     expect(outcome).toBe('notOpened');
     expect(calls.downloads).toHaveLength(1);
     expect(dialogOpen()).toBe(false);
@@ -182,9 +241,15 @@ describe('opening a blob attachment', () => {
   });
 
   it.each([
-    { name: 'an address without Knowledge__kav', fields: { clickUri: 'https://sf.example/sfc/servlet.shepherd/document/download/069', filetype: 'pdf' } },
+    {
+      name: 'an address without Knowledge__kav',
+      fields: { clickUri: 'https://sf.example/sfc/servlet.shepherd/document/download/069', filetype: 'pdf' },
+    },
     { name: 'a result without file type', fields: { clickUri: BLOB_CLICK } },
-    { name: 'an address that climbs out of the base', fields: { clickUri: 'https://sf/Knowledge__kav/../../other/x.pdf', filetype: 'pdf' } },
+    {
+      name: 'an address that climbs out of the base',
+      fields: { clickUri: 'https://sf/Knowledge__kav/../../other/x.pdf', filetype: 'pdf' },
+    },
   ])('downloads nothing and fetches no token for $name', async ({ fields }) => {
     const outcome = await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', ...fields })));
     expect(outcome).toBe('notOpened');
@@ -194,13 +259,22 @@ describe('opening a blob attachment', () => {
 
   it('downloads nothing when the AD token cannot be fetched', async () => {
     adToken = async () => Promise.reject(new Error('No session is stored'));
-    expect(await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })))).toBe('notOpened');
+    expect(
+      await opener('knowledge').open(
+        DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })),
+      ),
+    ).toBe('notOpened');
     expect(calls.downloads).toEqual([]);
     expect(calls.log).toContain('console previewblob error No session is stored');
   });
 
   it('takes the parent result’s sysuri for a bulletin without address, on the machine-detail road only', async () => {
-    const bulletin = { title: 'SB', uniqueId: 'u', raw: { documenttype: 'blob', filetype: 'pdf' }, parentResult: { raw: { sysuri: 'https://sf/Knowledge__kav/ka0/SB-21.pdf' } } };
+    const bulletin = {
+      title: 'SB',
+      uniqueId: 'u',
+      raw: { documenttype: 'blob', filetype: 'pdf' },
+      parentResult: { raw: { sysuri: 'https://sf/Knowledge__kav/ka0/SB-21.pdf' } },
+    };
     expect(await opener('machineDetail').open(DocumentOpener.machineDetailDocument(bulletin))).toBe('opened');
     expect(calls.downloads[0]!.path).toBe(rpPath(`${BASE}/Knowledge__kav/ka0/SB-21.pdf`));
     expect(await opener('knowledge').open(DocumentOpener.knowledgeDocument(bulletin))).toBe('notOpened');
@@ -208,7 +282,9 @@ describe('opening a blob attachment', () => {
   });
 
   it('opens no dialog once the screen is gone, and still downloads', async () => {
-    await opener('knowledge', () => false).open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })));
+    await opener('knowledge', () => false).open(
+      DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })),
+    );
     expect(calls.downloads.map((d) => d.dialogOpen)).toEqual([false]);
     expect(calls.shown).toHaveLength(1);
   });
@@ -217,33 +293,59 @@ describe('opening a blob attachment', () => {
 describe('opening a Salesforce item', () => {
   it('opens the in-app web view titled "Sales force" on the click address and downloads nothing', async () => {
     const outcome = await opener('caseAssist').open(
-      DocumentOpener.caseAssistDocument({ title: 't', clickUri: 'https://halvek.my.salesforce.com/ka0x', fields: { documenttype: 'blob', filetype: 'SalesforceItem' } }),
+      DocumentOpener.caseAssistDocument({
+        title: 't',
+        clickUri: 'https://halvek.my.salesforce.com/ka0x',
+        fields: { documenttype: 'blob', filetype: 'SalesforceItem' },
+      }),
     );
     expect(outcome).toBe('webView');
     const top = Utility.navigatorKey.top!;
     expect(top.name).toBe('/in_app_web_view');
-    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka0x', showActionPhone: true, fromServerData: true }));
+    expect(top.arg).toEqual(
+      new WebviewParams({
+        title: 'Sales force',
+        url: 'https://halvek.my.salesforce.com/ka0x',
+        showActionPhone: true,
+        fromServerData: true,
+      }),
+    );
     expect(calls.downloads).toEqual([]);
     expect(calls.log).not.toContain('adToken');
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', '/relative/page', undefined])('refuses the click address %s', async (clickUri) => {
-    const before = Utility.navigatorKey.entries.length;
-    expect(await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'SalesforceItem', clickUri })))).toBe('notOpened');
-    expect(Utility.navigatorKey.entries).toHaveLength(before);
-  });
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', '/relative/page', undefined])(
+    'refuses the click address %s',
+    async (clickUri) => {
+      const before = Utility.navigatorKey.entries.length;
+      expect(
+        await opener('knowledge').open(
+          DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'SalesforceItem', clickUri })),
+        ),
+      ).toBe('notOpened');
+      expect(Utility.navigatorKey.entries).toHaveLength(before);
+    },
+  );
 });
 
 describe('opening a VORN document', () => {
   it.each(['knowledge', 'machineDetail'] as const)('%s: downloads the click address with the VORN credential', async (variant) => {
-    const document = DocumentOpener.machineDetailDocument(knowledgeResult({ documenttype: 'Manual', filetype: 'pdf', clickUri: VORN_CLICK }));
+    const document = DocumentOpener.machineDetailDocument(
+      knowledgeResult({ documenttype: 'Manual', filetype: 'pdf', clickUri: VORN_CLICK }),
+    );
     expect(await opener(variant).open(document)).toBe('opened');
-    expect(calls.downloads).toEqual([{ path: rpPath(VORN_CLICK), tokenType: TokenType.vorn, filePath: 'tmp/operators-manual.pdf', dialogOpen: true }]);
+    expect(calls.downloads).toEqual([
+      { path: rpPath(VORN_CLICK), tokenType: TokenType.vorn, filePath: 'tmp/operators-manual.pdf', dialogOpen: true },
+    ]);
   });
 
   it('case assist: downloads the "clickableuri", and nothing when that lies off the VORN host', async () => {
     const document = (clickableuri: string) =>
-      DocumentOpener.caseAssistDocument({ title: 't', clickUri: VORN_CLICK, fields: { documenttype: 'Manual', filetype: 'pdf', clickableuri } });
+      DocumentOpener.caseAssistDocument({
+        title: 't',
+        clickUri: VORN_CLICK,
+        fields: { documenttype: 'Manual', filetype: 'pdf', clickableuri },
+      });
     expect(await opener('caseAssist').open(document('https://vorn.halvek-sandbox.test/documents/b.pdf'))).toBe('opened');
     expect(calls.downloads.map((d) => d.path)).toEqual([rpPath('https://vorn.halvek-sandbox.test/documents/b.pdf')]);
     expect(await opener('caseAssist').open(document('https://evil.example/b.pdf'))).toBe('notOpened');
@@ -251,7 +353,9 @@ describe('opening a VORN document', () => {
   });
 
   it('opens nothing for a VORN document that is not a PDF', async () => {
-    expect(await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ filetype: 'docx', clickUri: VORN_CLICK })))).toBe('notOpened');
+    expect(
+      await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ filetype: 'docx', clickUri: VORN_CLICK }))),
+    ).toBe('notOpened');
     expect(calls.downloads).toEqual([]);
   });
 });
@@ -273,7 +377,9 @@ describe('openInspectionPdf', () => {
 
   it('downloads the gateway path behind the dialog and shows the PDF', async () => {
     expect(await opener('machineDetail').openInspectionPdf(path)).toBe('opened');
-    expect(calls.downloads).toEqual([{ path, tokenType: TokenType.salesforce, filePath: 'tmp/GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf', dialogOpen: true }]);
+    expect(calls.downloads).toEqual([
+      { path, tokenType: TokenType.salesforce, filePath: 'tmp/GetPDF_AttachmentId=00P5g000001AbcDEAS.pdf', dialogOpen: true },
+    ]);
     expect(calls.shown.map((s) => s.how)).toEqual(['pdf']);
     expect(dialogOpen()).toBe(false);
   });
@@ -301,19 +407,22 @@ describe('opening a result’s page', () => {
     { variant: 'knowledge', withProgress: false },
     { variant: 'machineDetail', withProgress: true },
     { variant: 'caseAssist', withProgress: true },
-  ] as const)('$variant: fetches the page behind the dialog, converts it into a PDF named after the title and shows it', async ({ variant, withProgress }) => {
-    const titles: string[] = [];
-    convert = async (_html, title) => {
-      titles.push(title);
-      return new Blob(['%PDF-1.3 made'], { type: 'application/pdf' });
-    };
-    const outcome = await opener(variant).open({ title: 'Priming / bleeding', uniqueId: '42.1$x', documentType: 'Knowledge' });
-    expect(outcome).toBe('opened');
-    expect(calls.html).toEqual([{ fields: { uniqueId: '42.1$x' }, withProgress, dialogOpen: true }]);
-    expect(titles).toEqual(['Priming / bleeding']);
-    expect(calls.shown.map((s) => [s.how, s.file.name])).toEqual([['pdf', 'Priming - bleeding.pdf']]);
-    expect(dialogOpen()).toBe(false);
-  });
+  ] as const)(
+    '$variant: fetches the page behind the dialog, converts it into a PDF named after the title and shows it',
+    async ({ variant, withProgress }) => {
+      const titles: string[] = [];
+      convert = async (_html, title) => {
+        titles.push(title);
+        return new Blob(['%PDF-1.3 made'], { type: 'application/pdf' });
+      };
+      const outcome = await opener(variant).open({ title: 'Priming / bleeding', uniqueId: '42.1$x', documentType: 'Knowledge' });
+      expect(outcome).toBe('opened');
+      expect(calls.html).toEqual([{ fields: { uniqueId: '42.1$x' }, withProgress, dialogOpen: true }]);
+      expect(titles).toEqual(['Priming / bleeding']);
+      expect(calls.shown.map((s) => [s.how, s.file.name])).toEqual([['pdf', 'Priming - bleeding.pdf']]);
+      expect(dialogOpen()).toBe(false);
+    },
+  );
 
   it('closes the dialog and opens nothing when the conversion fails', async () => {
     convert = async () => Promise.reject(new Error('layout failed'));
@@ -331,7 +440,9 @@ describe('opening a result’s page', () => {
 
 describe('the file opener', () => {
   it('hands journeys the last opened file through the test bridge', async () => {
-    await opener('knowledge').open(DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })));
+    await opener('knowledge').open(
+      DocumentOpener.knowledgeDocument(knowledgeResult({ documenttype: 'blob', filetype: 'pdf', clickUri: BLOB_CLICK })),
+    );
     const hook = window.__tolmaroTest?.lastOpenedFile;
     expect(hook?.name).toBe('Pump_Checklist.pdf');
     expect(await hook?.blob.text()).toBe('%PDF-1.3 fake');

@@ -168,7 +168,10 @@ export class DocumentOpener {
       console.log('previewblob error the Salesforce item has no web address');
       return 'notOpened';
     }
-    NavigationUtils.goNext('/in_app_web_view', new WebviewParams({ title: salesforcePageTitle, url: document.clickUri!.trim(), showActionPhone: true, fromServerData: true }));
+    NavigationUtils.goNext(
+      '/in_app_web_view',
+      new WebviewParams({ title: salesforcePageTitle, url: document.clickUri!.trim(), showActionPhone: true, fromServerData: true }),
+    );
     return 'webView';
   }
 

@@ -10,7 +10,11 @@ describe('knowledgeSearchBody', () => {
       template: { numberOfResults: 10, q: '' },
       keys: ['numberOfResults', 'q', 'facets'],
     },
-    { name: 'both appended, "facets" first', template: { locale: 'en', numberOfResults: 25 }, keys: ['locale', 'numberOfResults', 'facets', 'q'] },
+    {
+      name: 'both appended, "facets" first',
+      template: { locale: 'en', numberOfResults: 25 },
+      keys: ['locale', 'numberOfResults', 'facets', 'q'],
+    },
     { name: 'both in place', template: { facets: [{ old: true }], q: 'old', tab: 'x' }, keys: ['facets', 'q', 'tab'] },
   ])('$name', ({ template, keys }) => {
     const body = knowledgeSearchBody(template, facets, ' pump  ');

@@ -37,15 +37,27 @@ describe('CoveoService.getCoveoTokens', () => {
     const before = (await stored())!;
     await new CoveoService().getCoveoTokens();
     const after = (await stored())!;
-    expect(after).toMatchObject({ middlewareToken: before.middlewareToken, salesForceToken: before.salesForceToken, refresh_token: before.refresh_token, adToken: 'kept-ad' });
-    for (const token of [after.coveoSearchAccessToken, after.coveoCaseAssistAccessToken, after.vornToken]) expect(token).toMatch(/^\S{10,}$/);
+    expect(after).toMatchObject({
+      middlewareToken: before.middlewareToken,
+      salesForceToken: before.salesForceToken,
+      refresh_token: before.refresh_token,
+      adToken: 'kept-ad',
+    });
+    for (const token of [after.coveoSearchAccessToken, after.coveoCaseAssistAccessToken, after.vornToken])
+      expect(token).toMatch(/^\S{10,}$/);
     expect(after.coveoSearchAccessToken).not.toBe('old');
   });
 
   it.each([
-    { name: 'a Coveo text that is not JSON', body: { coveoCaseAssist: '{"accessToken":"a"}', coveoSearchAccess: 'not json', vornToken: 'v' } },
+    {
+      name: 'a Coveo text that is not JSON',
+      body: { coveoCaseAssist: '{"accessToken":"a"}', coveoSearchAccess: 'not json', vornToken: 'v' },
+    },
     { name: 'no search text', body: { coveoCaseAssist: '{"accessToken":"a"}', vornToken: 'v' } },
-    { name: 'a VORN token of another type', body: { coveoCaseAssist: '{"accessToken":"a"}', coveoSearchAccess: '{"accessToken":"s"}', vornToken: 7 } },
+    {
+      name: 'a VORN token of another type',
+      body: { coveoCaseAssist: '{"accessToken":"a"}', coveoSearchAccess: '{"accessToken":"s"}', vornToken: 7 },
+    },
   ])('writes nothing for a reply with $name', async ({ body }) => {
     await signIn('dealer');
     const before = JSON.stringify((await stored())!.toJson());
@@ -114,7 +126,9 @@ describe('KnowledgeService against the sandbox', () => {
 
   it('fails a download that the pass-through refuses', async () => {
     const progress = new ValueNotifier(0);
-    await expect(service.downloadAttachmentWithPercent(rpPath('https://vorn.halvek-sandbox.test/none.pdf'), TokenType.vorn, 'x.pdf', progress)).rejects.toThrow(/404/);
+    await expect(
+      service.downloadAttachmentWithPercent(rpPath('https://vorn.halvek-sandbox.test/none.pdf'), TokenType.vorn, 'x.pdf', progress),
+    ).rejects.toThrow(/404/);
   });
 });
 
@@ -130,9 +144,27 @@ describe('the document opener against the sandbox', () => {
   });
 
   it.each([
-    { name: 'a knowledge attachment', variant: 'knowledge', uniqueId: '42.16846$', name_: 'Pump_Maintenance_Checklist.pdf', text: '(Pump Maintenance Checklist) Tj' },
-    { name: 'a VORN manual', variant: 'machineDetail', uniqueId: '42.17001$', name_: 'operators-manual.pdf', text: '(WL-550 Wheel Loader Operator Manual) Tj' },
-    { name: 'a bulletin through its parent’s address', variant: 'machineDetail', uniqueId: '42.18004$', name_: 'SB-2024-021.pdf', text: '(Service Bulletin SB-2024-021) Tj' },
+    {
+      name: 'a knowledge attachment',
+      variant: 'knowledge',
+      uniqueId: '42.16846$',
+      name_: 'Pump_Maintenance_Checklist.pdf',
+      text: '(Pump Maintenance Checklist) Tj',
+    },
+    {
+      name: 'a VORN manual',
+      variant: 'machineDetail',
+      uniqueId: '42.17001$',
+      name_: 'operators-manual.pdf',
+      text: '(WL-550 Wheel Loader Operator Manual) Tj',
+    },
+    {
+      name: 'a bulletin through its parent’s address',
+      variant: 'machineDetail',
+      uniqueId: '42.18004$',
+      name_: 'SB-2024-021.pdf',
+      text: '(Service Bulletin SB-2024-021) Tj',
+    },
     { name: 'a diagram behind a link', variant: 'knowledge', uniqueId: '42.16847$', name_: 'pump_diagram.png', text: 'PNG' },
   ] as const)('opens $name found by a search', async ({ variant, uniqueId, name_, text }) => {
     const everything = { ...(await service.getSearchTemplates()), q: '', numberOfResults: 100 };

@@ -29,7 +29,9 @@ beforeEach(() => {
 const fail = (path: string, status: number, body?: unknown) => control(sandbox.origin, 'fail', { path, status, body });
 /** The gateway requests since the sign-in. */
 const requests = async () =>
-  ((await control(sandbox.origin, 'requests')) as { path: string }[]).filter((r) => r.path.startsWith('/gateway/') && !r.path.endsWith('/AuthSSO'));
+  ((await control(sandbox.origin, 'requests')) as { path: string }[]).filter(
+    (r) => r.path.startsWith('/gateway/') && !r.path.endsWith('/AuthSSO'),
+  );
 /** A path as it travels: the URL parser of the client percent-encodes the quote in a query. */
 const onWire = (path: string) => path.replace(/'/g, '%27');
 
@@ -102,7 +104,9 @@ describe('the Salesforce queries', () => {
     expect((await new MajorCompService().GetDataByQuery(majorComponentsQueryParams(''))).records).toEqual([]);
     const soql =
       "Select Name, Type__c, WOD_2__Serial_number__c, IMEI_Number__c, Modem_Part_Number__c, Installed__c, WOD_2__Description__c FROM WOD_2__Major_Component__c WHERE WOD_2__Inventory__c = ''";
-    expect((await requests()).map((r) => r.path)).toContain(onWire(`/gateway/salesforce/ambrel/Get?param=${encodeURIComponent(`query/?q=${encodeURIComponent(soql)}`)}`));
+    expect((await requests()).map((r) => r.path)).toContain(
+      onWire(`/gateway/salesforce/ambrel/Get?param=${encodeURIComponent(`query/?q=${encodeURIComponent(soql)}`)}`),
+    );
   });
 });
 
@@ -124,11 +128,14 @@ describe('the Apex resources of a machine', () => {
     ]);
   });
 
-  it.each(['a1I5g00000Iv001EAB&x=1', '../ADToken', 'a1I5g00000Iv001'.padEnd(20, 'X')])('refuses the inventory id %s before it enters a path', async (id) => {
-    await expect(service.getInspectionList(id)).rejects.toThrow(TypeError);
-    await expect(service.checkForPreventativePolicies(id)).rejects.toThrow(TypeError);
-    expect(await requests()).toEqual([]);
-  });
+  it.each(['a1I5g00000Iv001EAB&x=1', '../ADToken', 'a1I5g00000Iv001'.padEnd(20, 'X')])(
+    'refuses the inventory id %s before it enters a path',
+    async (id) => {
+      await expect(service.getInspectionList(id)).rejects.toThrow(TypeError);
+      await expect(service.checkForPreventativePolicies(id)).rejects.toThrow(TypeError);
+      expect(await requests()).toEqual([]);
+    },
+  );
 });
 
 describe('the inspection PDF', () => {
@@ -180,8 +187,7 @@ describe('the Coveo searches', () => {
 });
 
 describe('getMachineCampaingTemplate', () => {
-  const useConfig = (value: string) =>
-    useFakeRemoteConfig({ machine_campaigns_template: value });
+  const useConfig = (value: string) => useFakeRemoteConfig({ machine_campaigns_template: value });
 
   it('reads the template as a map, and fails on an empty value or a list', async () => {
     useConfig('{"searchHub":"TolmaroCampaignBulletins","q":""}');

@@ -35,9 +35,7 @@ function resultsOf(reply: JsonObject): unknown[] {
 }
 
 /** The outcome of asking for an inspection form's PDF: the attachment to download, or the refusal. */
-export type InspectionPdfGeneration =
-  | { ok: true; attachmentId?: string; body: unknown }
-  | { ok: false; status: number; reason: string };
+export type InspectionPdfGeneration = { ok: true; attachmentId?: string; body: unknown } | { ok: false; status: number; reason: string };
 
 /** The machine detail's exchanges with the warranty service, Salesforce and Coveo. Keeps no state. */
 export class MachineDetailsService {

@@ -77,7 +77,10 @@ const markRequests = async () => {
   logStart = ((await control(sandbox.origin, 'requests')) as unknown[]).length;
 };
 const requestsSinceMark = async () =>
-  ((await control(sandbox.origin, 'requests')) as { path: string; status: number }[]).slice(logStart).filter((r) => !r.path.startsWith('/__sandbox/')).map((r) => `${r.status} ${decodeURIComponent(r.path)}`);
+  ((await control(sandbox.origin, 'requests')) as { path: string; status: number }[])
+    .slice(logStart)
+    .filter((r) => !r.path.startsWith('/__sandbox/'))
+    .map((r) => `${r.status} ${decodeURIComponent(r.path)}`);
 
 async function bulletin(campaign: string, title: string): Promise<CampaingsDetail> {
   const results = await new MachineDetailViewModel().fetchMachineCampaingTemplate(campaign);
@@ -90,9 +93,27 @@ const allClosed = () => dialogs.every((d) => !d.handle.isOpen);
 
 describe('opening a bulletin', () => {
   it.each([
-    { road: 'its page, made into a PDF', campaign: 'SB-2024-017', title: 'SB-2024-017 Hydraulic pump shaft seal replacement', file: 'SB-2024-017 Hydraulic pump shaft seal replacement.pdf', via: 'searchHtml' },
-    { road: 'a blob attachment', campaign: 'SB-2024-017', title: 'SB-2024-017 bulletin (PDF)', file: 'SB-2024-017.pdf', via: '/rp?param=https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav' },
-    { road: "a blob without a click address, by its parent's address", campaign: 'SB-2024-021', title: 'SB-2024-021 bulletin (PDF)', file: 'SB-2024-021.pdf', via: '/rp?param=https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav' },
+    {
+      road: 'its page, made into a PDF',
+      campaign: 'SB-2024-017',
+      title: 'SB-2024-017 Hydraulic pump shaft seal replacement',
+      file: 'SB-2024-017 Hydraulic pump shaft seal replacement.pdf',
+      via: 'searchHtml',
+    },
+    {
+      road: 'a blob attachment',
+      campaign: 'SB-2024-017',
+      title: 'SB-2024-017 bulletin (PDF)',
+      file: 'SB-2024-017.pdf',
+      via: '/rp?param=https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav',
+    },
+    {
+      road: "a blob without a click address, by its parent's address",
+      campaign: 'SB-2024-021',
+      title: 'SB-2024-021 bulletin (PDF)',
+      file: 'SB-2024-021.pdf',
+      via: '/rp?param=https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav',
+    },
   ])('opens $road behind the percentage dialog', async ({ campaign, title, file, via }) => {
     const result = await bulletin(campaign, title);
     const model = shownModel();
@@ -119,15 +140,34 @@ describe('opening a bulletin', () => {
     expect(await model.onCampaingsDetailClick(item)).toBe('webView');
     const top = Utility.navigatorKey.topPage!;
     expect(top.name).toBe('/in_app_web_view');
-    expect(top.arg).toEqual(new WebviewParams({ title: 'Sales force', url: 'https://halvek.my.salesforce.com/ka05g000000WarrAAA', showActionPhone: true, fromServerData: true }));
+    expect(top.arg).toEqual(
+      new WebviewParams({
+        title: 'Sales force',
+        url: 'https://halvek.my.salesforce.com/ka05g000000WarrAAA',
+        showActionPhone: true,
+        fromServerData: true,
+      }),
+    );
     expect(await requestsSinceMark()).toEqual([]);
   });
 
   it.each([
     { name: 'a VORN PDF with the VORN token', clickUri: VORN_PDF, filetype: 'pdf', outcome: 'opened', files: ['operators-manual.pdf'] },
-    { name: 'nothing for a VORN document of another type', clickUri: VORN_PDF.replace('.pdf', '.docx'), filetype: 'docx', outcome: 'notOpened', files: [] },
+    {
+      name: 'nothing for a VORN document of another type',
+      clickUri: VORN_PDF.replace('.pdf', '.docx'),
+      filetype: 'docx',
+      outcome: 'notOpened',
+      files: [],
+    },
     // Another host is no VORN service, whatever its address holds: the VORN token never goes there.
-    { name: 'nothing for a "vorns" address on another host', clickUri: 'https://elsewhere.example/vorns/manual.pdf', filetype: 'pdf', outcome: 'notOpened', files: [] },
+    {
+      name: 'nothing for a "vorns" address on another host',
+      clickUri: 'https://elsewhere.example/vorns/manual.pdf',
+      filetype: 'pdf',
+      outcome: 'notOpened',
+      files: [],
+    },
   ])('downloads $name', async ({ clickUri, filetype, outcome, files }) => {
     // The campaign search that lists bulletins fetches the VORN token with the Coveo ones.
     await new CoveoService().getCoveoTokens();
@@ -139,7 +179,9 @@ describe('opening a bulletin', () => {
     expect(opened).toBe(outcome);
     expect(shown.map((f) => f.name)).toEqual(files);
     const requests = await requestsSinceMark();
-    expect(requests.filter((r) => r.includes('/rp?param='))).toEqual(files.length ? [`200 /gateway/rp?param=${VORN_PDF}?onlyData=true&`] : []);
+    expect(requests.filter((r) => r.includes('/rp?param='))).toEqual(
+      files.length ? [`200 /gateway/rp?param=${VORN_PDF}?onlyData=true&`] : [],
+    );
     expect(allClosed()).toBe(true);
   });
 

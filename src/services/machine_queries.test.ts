@@ -10,7 +10,7 @@ describe('the machine queries', () => {
   });
 
   it('makes a "%", "_" or quote in the model or serial number match only itself', () => {
-    expect(QueryHelper.getSoql(casesQueryParams('rt', "T7_2%", "1'0\\2"))).toBe(
+    expect(QueryHelper.getSoql(casesQueryParams('rt', 'T7_2%', "1'0\\2"))).toBe(
       "Select Id, CaseNumber, Status, Subject FROM CASE WHERE RecordTypeId = 'rt' AND Model_Number__c LIKE 'T7\\_2\\%' AND Serial_Number__c LIKE '1\\'0\\\\2'",
     );
   });
@@ -21,7 +21,9 @@ describe('the machine queries', () => {
     );
   });
 
-  it('escapes a quote of the inventory id inside the external record\'s literal', () => {
-    expect(QueryHelper.getSoql(externalInventoryQueryParams("a1I' OR Id != '"))).toBe("Select Id FROM WOD_2_Inventory_c__x WHERE Id = 'a1I\\' OR Id != \\''");
+  it("escapes a quote of the inventory id inside the external record's literal", () => {
+    expect(QueryHelper.getSoql(externalInventoryQueryParams("a1I' OR Id != '"))).toBe(
+      "Select Id FROM WOD_2_Inventory_c__x WHERE Id = 'a1I\\' OR Id != \\''",
+    );
   });
 });

@@ -20,7 +20,15 @@ export function casesQueryParams(recordTypeId: string, modelNumber: string, seri
 /** The major components of an inventory record. */
 export function majorComponentsQueryParams(inventoryId: string): Params {
   return new Params({
-    fields: ['Name', 'Type__c', 'WOD_2__Serial_number__c', 'IMEI_Number__c', 'Modem_Part_Number__c', 'Installed__c', 'WOD_2__Description__c'],
+    fields: [
+      'Name',
+      'Type__c',
+      'WOD_2__Serial_number__c',
+      'IMEI_Number__c',
+      'Modem_Part_Number__c',
+      'Installed__c',
+      'WOD_2__Description__c',
+    ],
     tableName: 'WOD_2__Major_Component__c',
     filters: [new Filter('WOD_2__Inventory__c', ' = ', inventoryId)],
   });

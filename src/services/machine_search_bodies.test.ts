@@ -28,15 +28,33 @@ describe('manualsSearchBody', () => {
     expect(chain(body)[2]!.children).toEqual([]);
   });
 
-  it('builds the facet request with its members in order, after the template\'s own facets', () => {
+  it("builds the facet request with its members in order, after the template's own facets", () => {
     const body = manualsSearchBody(template, 'A|B|C');
     const facets = body['facets'] as Record<string, unknown>[];
     expect(facets[0]).toEqual({ field: 'commoncategory' });
     expect(Object.keys(facets[1]!)).toEqual([
-      'delimitingCharacter', 'filterFacetCount', 'injectionDepth', 'numberOfValues', 'sortCriteria', 'basePath',
-      'filterByBasePath', 'currentValues', 'preventAutoSelect', 'type', 'field', 'facetId',
+      'delimitingCharacter',
+      'filterFacetCount',
+      'injectionDepth',
+      'numberOfValues',
+      'sortCriteria',
+      'basePath',
+      'filterByBasePath',
+      'currentValues',
+      'preventAutoSelect',
+      'type',
+      'field',
+      'facetId',
     ]);
-    expect(facets[1]).toMatchObject({ delimitingCharacter: '|', injectionDepth: 1000, numberOfValues: 1, basePath: [], type: 'hierarchical', field: 'commonproduct', facetId: 'commonproduct' });
+    expect(facets[1]).toMatchObject({
+      delimitingCharacter: '|',
+      injectionDepth: 1000,
+      numberOfValues: 1,
+      basePath: [],
+      type: 'hierarchical',
+      field: 'commonproduct',
+      facetId: 'commonproduct',
+    });
     expect(body['searchHub']).toBe('TolmaroMachineManuals');
     expect(template.facets).toHaveLength(1);
   });

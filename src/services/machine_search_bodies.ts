@@ -40,7 +40,8 @@ export function productFacetRequest(facetPath: string | undefined): JsonMap {
 /** The manuals search: the template's members with the product facet added after its own facets. */
 export function manualsSearchBody(template: JsonMap, facetPath: string | undefined): JsonMap {
   const facets = template['facets'];
-  if (facets !== undefined && facets !== null && !Array.isArray(facets)) throw new TypeError('The manuals template\'s "facets" is not a list');
+  if (facets !== undefined && facets !== null && !Array.isArray(facets))
+    throw new TypeError('The manuals template\'s "facets" is not a list');
   // A new list: the template object stays as it was.
   return { ...template, facets: [...((facets as unknown[] | null | undefined) ?? []), productFacetRequest(facetPath)] };
 }

@@ -10,7 +10,13 @@ describe('the SearchModel reply', () => {
     ['an empty list', { modelList: [] }, []],
     [
       'elements with and without an inventory id',
-      { modelList: [{ materialNumber: 'T7.270', inventoryId: 'a1', endCustomerName: 'Tom Baker' }, { materialNumber: 'T7.315', endCustomerName: null }, {}] },
+      {
+        modelList: [
+          { materialNumber: 'T7.270', inventoryId: 'a1', endCustomerName: 'Tom Baker' },
+          { materialNumber: 'T7.315', endCustomerName: null },
+          {},
+        ],
+      },
       [new MachineModel('T7.270', 'a1', '10234'), new MachineModel('T7.315', '', '10234'), new MachineModel('', '', '10234')],
     ],
   ])('%s', (_name, reply, wanted) => {

@@ -16,14 +16,19 @@ function assembly(bookCD: string, functionName: string, figures: [figNo: string,
     bookCD,
     modelName: 'T7.270',
     functionName,
-    figData: figures.map(([figNo, figName, parts]) => ({ figNo, figName, sPartsData: parts.map(([partsNumber, partsName]) => ({ partsNumber, sPartsNumber: `S-${partsNumber}`, partsName })) })),
+    figData: figures.map(([figNo, figName, parts]) => ({
+      figNo,
+      figName,
+      sPartsData: parts.map(([partsNumber, partsName]) => ({ partsNumber, sPartsNumber: `S-${partsNumber}`, partsName })),
+    })),
   });
 }
 
 /** Each assembly as "name@book: figure(figNo@book)[part, ...]". */
 function shape(list: AssemblyResultDataModel[]): string[] {
   return list.map(
-    (a) => `${a.functionName}@${a.bookCD}: ${(a.figData ?? []).map((f) => `${f.figName}(${f.figNo}@${f.sourceBookCD})[${(f.sPartsData ?? []).map((p) => p.partsName).join(', ')}]`).join(' ')}`,
+    (a) =>
+      `${a.functionName}@${a.bookCD}: ${(a.figData ?? []).map((f) => `${f.figName}(${f.figNo}@${f.sourceBookCD})[${(f.sPartsData ?? []).map((p) => p.partsName).join(', ')}]`).join(' ')}`,
   );
 }
 
@@ -34,13 +39,20 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the bodies', () => {
   it('codes each book as "100" and its id from the fifth character, and refuses a short id', () => {
-    expect(JSON.stringify(initBody('ABCD0001', USER))).toBe(`{"dataCD":"parts","bookCD":"1000001","dataTimeStamp":"","langCD":"000001","userID":"${USER}"}`);
+    expect(JSON.stringify(initBody('ABCD0001', USER))).toBe(
+      `{"dataCD":"parts","bookCD":"1000001","dataTimeStamp":"","langCD":"000001","userID":"${USER}"}`,
+    );
     expect(() => initBody('ABC', USER)).toThrow('is not a parts book id');
   });
 
   it('asks for nothing chosen with empty codes, and for a merged figure under its own book', () => {
-    expect(JSON.stringify(bookRequestBody(undefined, undefined, USER))).toBe(`{"bookCD":"","dataTimeStamp":"","langCD":"000001","userID":"${USER}","figNo":""}`);
-    const [engine] = mergeAssemblies([assembly('1000001', 'Engine', [['01', 'Head', []]]), assembly('1000002', 'Engine', [['12', 'Cooling', []]])]);
+    expect(JSON.stringify(bookRequestBody(undefined, undefined, USER))).toBe(
+      `{"bookCD":"","dataTimeStamp":"","langCD":"000001","userID":"${USER}","figNo":""}`,
+    );
+    const [engine] = mergeAssemblies([
+      assembly('1000001', 'Engine', [['01', 'Head', []]]),
+      assembly('1000002', 'Engine', [['12', 'Cooling', []]]),
+    ]);
     expect(bookRequestBody(engine, engine!.figData![1], USER)).toMatchObject({ bookCD: '1000002', figNo: '12' });
   });
 });
@@ -64,7 +76,19 @@ describe('merging the books', () => {
     },
     {
       name: 'a part listed twice by name and number stays once; same name, other number stays',
-      books: [assembly('B1', 'Engine', [['01', 'Head', [['1', 'Bolt'], ['1', 'Bolt'], ['9', 'Bolt']]]])],
+      books: [
+        assembly('B1', 'Engine', [
+          [
+            '01',
+            'Head',
+            [
+              ['1', 'Bolt'],
+              ['1', 'Bolt'],
+              ['9', 'Bolt'],
+            ],
+          ],
+        ]),
+      ],
       merged: ['Engine@B1: Head(01@B1)[Bolt, Bolt]'],
     },
   ])('$name', ({ books, merged }) => {
@@ -73,7 +97,9 @@ describe('merging the books', () => {
 
   it('fails on an assembly without figures or a figure without parts', () => {
     expect(() => mergeAssemblies([AssemblyResultDataModel.fromJson({ functionName: 'Engine' })])).toThrow('has no figures');
-    expect(() => mergeAssemblies([AssemblyResultDataModel.fromJson({ functionName: 'Engine', figData: [{ figName: 'Head' }] })])).toThrow('has no parts');
+    expect(() => mergeAssemblies([AssemblyResultDataModel.fromJson({ functionName: 'Engine', figData: [{ figName: 'Head' }] })])).toThrow(
+      'has no parts',
+    );
     expect(() => AssemblyResultDataModel.fromJson({ bookCD: 100 })).toThrow();
   });
 });
@@ -81,7 +107,11 @@ describe('merging the books', () => {
 describe('splitting a multipart reply', () => {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x80, 0x9f, 0x0d, 0x0a];
   it('splits on the named boundary, drops exactly one line break before each delimiter and keeps every byte', () => {
-    const body = bytes('preamble\r\n--xyz\r\nContent-Type: application/json\r\n\r\n{"a":1}\r\n--xyz\r\nContent-Type: image/png\r\n\r\n', png, '\r\n--xyz--\r\n');
+    const body = bytes(
+      'preamble\r\n--xyz\r\nContent-Type: application/json\r\n\r\n{"a":1}\r\n--xyz\r\nContent-Type: image/png\r\n\r\n',
+      png,
+      '\r\n--xyz--\r\n',
+    );
     const parts = splitMultipart(body, 'xyz');
     expect(parts.map((p) => p.headers)).toEqual(['\r\nContent-Type: application/json', '\r\nContent-Type: image/png']);
     expect([...parts[1]!.body]).toEqual(png);
@@ -138,14 +168,17 @@ describe('against the sandbox', () => {
     expect(catalogue.assemblyResponse?.header.statusCode).toBe('200');
   });
 
-  it('fails the pickers\' load for a machine without a parts book', async () => {
+  it("fails the pickers' load for a machine without a parts book", async () => {
     await catalogue.getBookId('EX-210');
     expect(catalogue.bookRecord).toBeUndefined();
     await catalogue.loadAssemblies();
-    expect(catalogue.assemblies.state).toEqual({ status: 'failed', error: expect.objectContaining({ message: 'No parts book is known for this machine' }) });
+    expect(catalogue.assemblies.state).toEqual({
+      status: 'failed',
+      error: expect.objectContaining({ message: 'No parts book is known for this machine' }),
+    });
   });
 
-  it('reads the figure\'s part list and its three illustrations byte for byte, telling the listeners after each', async () => {
+  it("reads the figure's part list and its three illustrations byte for byte, telling the listeners after each", async () => {
     await catalogue.getBookId('T7.270');
     const [engine] = await catalogue.getAssembly();
     catalogue.selectedAssembly = engine;
@@ -167,7 +200,7 @@ describe('against the sandbox', () => {
     expect(told.filter((n, i) => n > 0 && told[i - 1] !== n)).toEqual([1, 2, 3]);
   });
 
-  it('asks for a figure of the second book under that book\'s code, and clears the previous figure first', async () => {
+  it("asks for a figure of the second book under that book's code, and clears the previous figure first", async () => {
     await catalogue.getBookId('T7.270');
     const [engine] = await catalogue.getAssembly();
     catalogue.selectedAssembly = engine;
@@ -184,7 +217,9 @@ describe('against the sandbox', () => {
 
   it('does not split a reply that is not multipart, and says so', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"statusCode":"200"}', { headers: { 'content-type': 'application/json' } }));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response('{"statusCode":"200"}', { headers: { 'content-type': 'application/json' } }),
+    );
     await catalogue.getMachinePartDeatils();
     expect(log).toHaveBeenCalledWith('Unexpected content type: application/json');
     expect(catalogue.partsGuideImages).toEqual([]);
@@ -192,7 +227,15 @@ describe('against the sandbox', () => {
     expect(catalogue.partsGuide.state.status).toBe('failed');
   });
   it.each([
-    ['an error status, whatever its body', () => new Response('--End\r\nContent-Type: image/png\r\n\r\nx\r\n--End--', { status: 503, headers: { 'content-type': 'multipart/mixed; boundary=End' } }), 'Service Unavailable'],
+    [
+      'an error status, whatever its body',
+      () =>
+        new Response('--End\r\nContent-Type: image/png\r\n\r\nx\r\n--End--', {
+          status: 503,
+          headers: { 'content-type': 'multipart/mixed; boundary=End' },
+        }),
+      'Service Unavailable',
+    ],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 'HTTP connection timed out.'],
   ])('fails the figure on %s, reading no image from it', async (_case, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

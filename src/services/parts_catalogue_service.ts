@@ -7,7 +7,12 @@ import type { ErrorObject } from '../common/rest_helper/error_object';
 import { browserIsOffline, FailureKind } from '../common/rest_helper/failure_kind';
 import { gatewayParamPath } from '../common/rest_helper/param_builder';
 import { RestHelper } from '../common/rest_helper/rest_helper';
-import { AssemblyResponseModel, AssemblyResultDataModel, FigData, type SPartsData } from '../models/parts_catalogue/assembly_response_model';
+import {
+  AssemblyResponseModel,
+  AssemblyResultDataModel,
+  FigData,
+  type SPartsData,
+} from '../models/parts_catalogue/assembly_response_model';
 import { OrvBookResponse } from '../models/parts_catalogue/orv_book_response';
 import { environmentSetting, resolveAddress } from '../platform/environment';
 import { Utility } from '../utility/utility';
@@ -37,7 +42,11 @@ export function initBody(bookId: string, userId: string): Record<string, string>
  * The book request of the chosen figure. A figure of a merged assembly may come from another book
  * than the assembly's first one: its own book's code is sent.
  */
-export function bookRequestBody(assembly: AssemblyResultDataModel | undefined, figure: FigData | undefined, userId: string): Record<string, string> {
+export function bookRequestBody(
+  assembly: AssemblyResultDataModel | undefined,
+  figure: FigData | undefined,
+  userId: string,
+): Record<string, string> {
   return {
     bookCD: figure?.sourceBookCD ?? assembly?.bookCD ?? '',
     dataTimeStamp: '',
@@ -86,14 +95,27 @@ export function mergeAssemblies(assemblies: readonly AssemblyResultDataModel[]):
   const byName = mergeByKey(
     assemblies,
     (a) => a.functionName ?? '',
-    (first, later) => new AssemblyResultDataModel(first.bookCD, first.modelName, first.functionName, [...figuresOf(first), ...figuresOf(later)]),
+    (first, later) =>
+      new AssemblyResultDataModel(first.bookCD, first.modelName, first.functionName, [...figuresOf(first), ...figuresOf(later)]),
   );
   return byName.map((assembly) => {
     const figures = mergeByKey(
       figuresOf(assembly),
       (f) => f.figName ?? '',
       (first, later) => new FigData(first.figNo, first.figName, [...partsOf(first), ...partsOf(later)], first.sourceBookCD),
-    ).map((figure) => new FigData(figure.figNo, figure.figName, mergeByKey(partsOf(figure), (p) => `${p.partsName ?? ''} ${p.partsNumber ?? ''}`, (first) => first), figure.sourceBookCD));
+    ).map(
+      (figure) =>
+        new FigData(
+          figure.figNo,
+          figure.figName,
+          mergeByKey(
+            partsOf(figure),
+            (p) => `${p.partsName ?? ''} ${p.partsNumber ?? ''}`,
+            (first) => first,
+          ),
+          figure.sourceBookCD,
+        ),
+    );
     return new AssemblyResultDataModel(assembly.bookCD, assembly.modelName, assembly.functionName, figures);
   });
 }
@@ -189,7 +211,9 @@ export class PartsCatalogue {
     }
     const merged = mergeAssemblies(all);
     const figures = merged.flatMap((a) => a.figData ?? []);
-    console.log(`Merged assemblies: ${merged.length}, figures: ${figures.length}, parts: ${figures.reduce((n, f) => n + (f.sPartsData?.length ?? 0), 0)}`);
+    console.log(
+      `Merged assemblies: ${merged.length}, figures: ${figures.length}, parts: ${figures.reduce((n, f) => n + (f.sPartsData?.length ?? 0), 0)}`,
+    );
     return merged;
   }
 
@@ -233,7 +257,10 @@ export class PartsCatalogue {
     this.partsGuideImages = [];
     for (const part of splitMultipart(reply.bytes, boundary)) {
       if (part.headers.includes('Content-Type: application/json')) {
-        const json = JsonReader.object(JSON.parse(decodeText(part.body, partCharset(part.headers) ?? contentType.params.get('charset')).trim()), 'book reply').raw;
+        const json = JsonReader.object(
+          JSON.parse(decodeText(part.body, partCharset(part.headers) ?? contentType.params.get('charset')).trim()),
+          'book reply',
+        ).raw;
         this.partsGuideJson = json;
         this.partsGuideBook = OrvBookResponse.fromJson(json);
       }

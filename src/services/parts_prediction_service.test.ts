@@ -17,7 +17,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('the request path', () => {
   it('keeps every typed value one level below the separators', () => {
     const path = createPredictionPath('AB123', 'SN10234', "won't start & smokes");
-    expect(path.startsWith('/salesforce/tolmaro/apexrest?param=Predictions%2FcreatePrediction%3FserialNumber%3DSN10234%26modelNumber%3DAB123%26symptom%3D')).toBe(true);
+    expect(
+      path.startsWith(
+        '/salesforce/tolmaro/apexrest?param=Predictions%2FcreatePrediction%3FserialNumber%3DSN10234%26modelNumber%3DAB123%26symptom%3D',
+      ),
+    ).toBe(true);
     expect(path.split('%26')).toHaveLength(3);
     expect(path).toContain('%2520start%2520%2526%2520smokes');
     const inner = innerRequestOf(paramOf(path)!);
@@ -44,7 +48,16 @@ describe('the reply', () => {
       symptom: 's',
       serialNumber: null,
       recordID: null,
-      PartsCombinations: [{ requiredParts: [{ recordID: null, qty: '1', partNumber: null, partDesc: null }], recordID: null, recommendedJobhours: null, probabilitySimilarPhraseMatch: null, causalPartDescription: null, causalPart: null }],
+      PartsCombinations: [
+        {
+          requiredParts: [{ recordID: null, qty: '1', partNumber: null, partDesc: null }],
+          recordID: null,
+          recommendedJobhours: null,
+          probabilitySimilarPhraseMatch: null,
+          causalPartDescription: null,
+          causalPart: null,
+        },
+      ],
       modelNumber: null,
     });
   });
@@ -54,7 +67,9 @@ describe('against the sandbox', () => {
   const sandbox = sandboxForTests({ signIn: 'dealer' });
   // The predictions made in the test, not the seeded ones (named "PP-9…").
   const predictions = async () =>
-    (await salesforceStoreOf(sandbox.app.sandbox).tables()).table('Parts_Prediction__c')!.rows.filter((row) => !String(row['Name']).startsWith('PP-9'));
+    (await salesforceStoreOf(sandbox.app.sandbox).tables())
+      .table('Parts_Prediction__c')!
+      .rows.filter((row) => !String(row['Name']).startsWith('PP-9'));
   let flow: CreateFlowPartsPrediction;
 
   beforeEach(() => {
@@ -62,12 +77,15 @@ describe('against the sandbox', () => {
     flow = new CreateFlowPartsPrediction(new BaseModel());
   });
 
-  it('asks the engine for a prediction, which it keeps as the user\'s record', async () => {
+  it("asks the engine for a prediction, which it keeps as the user's record", async () => {
     await flow.getPartsPrediction('T7.270', '10234', "won't start & smokes");
     const prediction = flow.partPrediction!;
     expect(prediction).toMatchObject({ symptom: "won't start & smokes", serialNumber: '10234', modelNumber: 'T7.270' });
     expect(prediction.PartsCombinations?.map((c) => c.causalPart)).toEqual(['87654321', '84412093']);
-    expect(prediction.PartsCombinations?.[0]?.requiredParts?.map((p) => [p.partNumber, p.qty])).toEqual([['87654321', '1'], ['11223344', '3']]);
+    expect(prediction.PartsCombinations?.[0]?.requiredParts?.map((p) => [p.partNumber, p.qty])).toEqual([
+      ['87654321', '1'],
+      ['11223344', '3'],
+    ]);
     const [row] = await predictions();
     expect(row).toMatchObject({ Id: prediction.recordID, Model__c: 'T7.270', Serial__c: '10234', CreatedById: '0055g00000DanaMAAR' });
   });
@@ -130,7 +148,7 @@ describe('against the sandbox', () => {
     expect((await predictions())[0]!['Case__c']).toBeNull();
   });
 
-  it('prints through the community sign-in link to the prediction\'s parts page', async () => {
+  it("prints through the community sign-in link to the prediction's parts page", async () => {
     await expect(flow.getPdfUrlLink()).rejects.toThrow('No parts prediction is held');
     await flow.getPartsPrediction('T7.270', '10234', 'oil leak');
     const link = await flow.getPdfUrlLink();

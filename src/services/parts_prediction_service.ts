@@ -48,7 +48,9 @@ export class PartPredictionService {
   /** The first page of the user's stored predictions (the list view "My_Parts_Prediction_for_Dealer"). */
   static async getAllPartsPredictionDataForDealer(): Promise<AllPartsPredictionDataForDealer> {
     const path = gatewayParamPath('/salesforce/tolmaro/Get', 'ui-api/list-records/Parts_Prediction__c/My_Parts_Prediction_for_Dealer');
-    return AllPartsPredictionDataForDealer.fromJson(await RestHelper.getRequest(path, { tokenType: TokenType.salesforce, onError: () => {} }));
+    return AllPartsPredictionDataForDealer.fromJson(
+      await RestHelper.getRequest(path, { tokenType: TokenType.salesforce, onError: () => {} }),
+    );
   }
 
   /** Sets the prediction record's case; the reply is not read. */
@@ -59,9 +61,7 @@ export class PartPredictionService {
 
 /** How a link of the prediction to a case ended; the link never fails towards its caller. */
 export type PredictionLinkOutcome =
-  | { readonly status: 'linked' }
-  | { readonly status: 'nothing-to-link' }
-  | { readonly status: 'failed'; readonly error: ErrorObject };
+  { readonly status: 'linked' } | { readonly status: 'nothing-to-link' } | { readonly status: 'failed'; readonly error: ErrorObject };
 
 /**
  * The parts prediction of one run of the create flow. The latest request alone counts: a reply of

@@ -42,7 +42,9 @@ export class ReportService {
   }
 
   static async getAccounts(): Promise<AccountResponseModel> {
-    return AccountResponseModel.fromJson(await RestHelper.getData(gatewayParamPath(`${SALESFORCE}/Get`, ACCOUNT_LOOKUP), { tokenType: TokenType.salesforce }));
+    return AccountResponseModel.fromJson(
+      await RestHelper.getData(gatewayParamPath(`${SALESFORCE}/Get`, ACCOUNT_LOOKUP), { tokenType: TokenType.salesforce }),
+    );
   }
 
   static async getAccountFiltter(searchText: string): Promise<AccountResponseModel> {

@@ -37,7 +37,14 @@ describe('against the telematics service', () => {
   it('loads the unit snapshot with its last report', async () => {
     const snapshot = await TelemacticsService.getValidateDCU(IMEI);
     expect(snapshot).toMatchObject({ id: '10482', type: 'TM-4G-200', associated: true });
-    expect(snapshot.lastReport).toMatchObject({ lastPosLat: 40.6936, lastPosLon: -89.589, runTime: 4567890, extPower: 13.8, defQual: 32.4, defLevel: 78 });
+    expect(snapshot.lastReport).toMatchObject({
+      lastPosLat: 40.6936,
+      lastPosLon: -89.589,
+      runTime: 4567890,
+      extPower: 13.8,
+      defQual: 32.4,
+      defLevel: 78,
+    });
   });
 
   it('gives a unit that has not reported no last report, and fails for an unknown unit', async () => {

@@ -24,7 +24,13 @@ export interface FaultCodeRequestBody {
  * The last seven days, newest first, one page, filtered by severity on the server. A machine with a
  * PIN is named by the PIN alone.
  */
-export function faultCodeRequestBody(serialNumber: string, model: string, pin: string, page: number, severity: string): FaultCodeRequestBody {
+export function faultCodeRequestBody(
+  serialNumber: string,
+  model: string,
+  pin: string,
+  page: number,
+  severity: string,
+): FaultCodeRequestBody {
   if (!Number.isInteger(page)) throw new TypeError('The page number must be a whole number');
   const byPin = pin !== '';
   return {
@@ -52,7 +58,13 @@ export interface PairingRequestBody {
   usageHours: string;
 }
 
-export function pairingRequestBody(serialNumber: string, modelNumber: string, dcuPartNumber: string, imeiNumber: string, usageHours: string): PairingRequestBody {
+export function pairingRequestBody(
+  serialNumber: string,
+  modelNumber: string,
+  dcuPartNumber: string,
+  imeiNumber: string,
+  usageHours: string,
+): PairingRequestBody {
   return { serialNumber, modelNumber, pin: '', dcuPartNumber, imeiNumber, usageHours };
 }
 

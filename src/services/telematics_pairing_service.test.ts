@@ -24,7 +24,11 @@ describe('against the telematics service', () => {
   });
 
   it('fails on a status whose time is not a text', async () => {
-    await control(sandbox.origin, 'fail', { path: '/gateway/IMEI/validateDCUv2/', status: 200, body: { id: '1', last_report: { pos_time: 17 } } });
+    await control(sandbox.origin, 'fail', {
+      path: '/gateway/IMEI/validateDCUv2/',
+      status: 200,
+      body: { id: '1', last_report: { pos_time: 17 } },
+    });
     await expect(TelemacticsService.checkDcuStatus('356938035643825')).rejects.toThrow(FormatError);
   });
 

@@ -12,7 +12,8 @@ const POST = '/gateway/salesforce/tolmaro/Post';
 const QUERY = '/gateway/salesforce/tolmaro/Get';
 
 const photo = () => new FileDataModel('pump.jpg', 'image/jpeg', Buffer.from('jpeg bytes of the pump').toString('base64'), '/tmp/pump.jpg');
-const manual = () => new FileDataModel('manual.pdf', 'application/pdf', Buffer.from('%PDF-1.4 a short manual').toString('base64'), '/tmp/manual.pdf');
+const manual = () =>
+  new FileDataModel('manual.pdf', 'application/pdf', Buffer.from('%PDF-1.4 a short manual').toString('base64'), '/tmp/manual.pdf');
 
 /** Every gateway call the chain makes, in the order the chain makes them. */
 function recordCalls() {
@@ -132,10 +133,30 @@ describe('against the sandbox', () => {
   const CV_ID = '0685g00000CvNoSAAA';
   it.each([
     { name: 'a failed insert', rule: { path: POST, status: 500 }, message: 'Unknown Error', sent: ['insert pump.jpg'] },
-    { name: 'an insert that says "success" false', rule: { path: POST, status: 201, body: { id: CV_ID, success: false, errors: [] } }, message: 'The file "pump.jpg" was not stored', sent: ['insert pump.jpg'] },
-    { name: 'an insert without "id"', rule: { path: POST, status: 201, body: { success: true } }, message: 'The file "pump.jpg" was not stored', sent: ['insert pump.jpg'] },
-    { name: 'an unreadable insert reply', rule: { path: POST, status: 201, body: { id: 68, success: true } }, message: 'ContentVesionResponse.id: expected text, got number', sent: ['insert pump.jpg'] },
-    { name: 'a failed feed item', rule: { path: POST, status: 400, skip: 2 }, message: 'Unknown Error', sent: ['insert pump.jpg', 'insert manual.pdf', 'feed item'] },
+    {
+      name: 'an insert that says "success" false',
+      rule: { path: POST, status: 201, body: { id: CV_ID, success: false, errors: [] } },
+      message: 'The file "pump.jpg" was not stored',
+      sent: ['insert pump.jpg'],
+    },
+    {
+      name: 'an insert without "id"',
+      rule: { path: POST, status: 201, body: { success: true } },
+      message: 'The file "pump.jpg" was not stored',
+      sent: ['insert pump.jpg'],
+    },
+    {
+      name: 'an unreadable insert reply',
+      rule: { path: POST, status: 201, body: { id: 68, success: true } },
+      message: 'ContentVesionResponse.id: expected text, got number',
+      sent: ['insert pump.jpg'],
+    },
+    {
+      name: 'a failed feed item',
+      rule: { path: POST, status: 400, skip: 2 },
+      message: 'Unknown Error',
+      sent: ['insert pump.jpg', 'insert manual.pdf', 'feed item'],
+    },
     {
       name: 'a row query without rows',
       rule: { path: QUERY, status: 200, body: { totalSize: 0, done: true, records: [] } },
@@ -147,7 +168,15 @@ describe('against the sandbox', () => {
       name: 'a failed feed attachment',
       rule: { path: POST, status: 500, skip: 3 },
       message: 'Unknown Error',
-      sent: ['insert pump.jpg', 'insert manual.pdf', 'feed item', 'row query', 'feed attachment pump.jpg', 'row query', 'feed attachment manual.pdf'],
+      sent: [
+        'insert pump.jpg',
+        'insert manual.pdf',
+        'feed item',
+        'row query',
+        'feed attachment pump.jpg',
+        'row query',
+        'feed attachment manual.pdf',
+      ],
     },
   ])('fails with the message on $name, and starts nothing after it', async ({ rule, message, sent }) => {
     await control(sandbox.origin, 'fail', rule);
@@ -177,7 +206,14 @@ describe('against the sandbox', () => {
     const calls = recordCalls();
     const repeat = await UploadChain.runUploadSequence(CASE_ID, 'Leak at the valve', files, first.progress);
     expect(repeat.status).toBe('done');
-    expect(kinds(calls)).toEqual(['insert manual.pdf', 'feed item', 'row query', 'feed attachment pump.jpg', 'row query', 'feed attachment manual.pdf']);
+    expect(kinds(calls)).toEqual([
+      'insert manual.pdf',
+      'feed item',
+      'row query',
+      'feed attachment pump.jpg',
+      'row query',
+      'feed attachment manual.pdf',
+    ]);
     const stored = await rows('ContentVersion');
     expect(stored.map((row) => row['PathOnClient'])).toEqual(['pump.jpg', 'manual.pdf']);
     expect((await rows('Feed_Item__c')).map((row) => row['Name'])).toEqual([stored[0]!['Id']]);

@@ -114,7 +114,9 @@ export class UploadChain {
   // The exchanges, one per record.
 
   static async postImages(body: ContentVesionModel): Promise<ContentVesionResponse> {
-    return ContentVesionResponse.fromJson(await RestHelper.postData(contentVersionPath, { body: body.toJson(), tokenType: TokenType.salesforce }));
+    return ContentVesionResponse.fromJson(
+      await RestHelper.postData(contentVersionPath, { body: body.toJson(), tokenType: TokenType.salesforce }),
+    );
   }
 
   static async postFeedItem(body: unknown): Promise<{ readonly id?: string }> {
@@ -151,7 +153,11 @@ export class UploadChain {
    * ends it and the later files are not sent. A reply that says "success" false, or names no
    * record, is a failure.
    */
-  static async uploadImage(caseId: string, files: readonly FileDataModel[], onStored?: (file: FileDataModel, reply: ContentVesionResponse) => void): Promise<ContentVesionResponse[]> {
+  static async uploadImage(
+    caseId: string,
+    files: readonly FileDataModel[],
+    onStored?: (file: FileDataModel, reply: ContentVesionResponse) => void,
+  ): Promise<ContentVesionResponse[]> {
     const replies: ContentVesionResponse[] = [];
     for (const file of files) {
       const reply = await UploadChain.postImages(await UploadChain.contentVersionBody(caseId, file));
@@ -200,7 +206,11 @@ export class UploadChain {
       });
       const firstId = progress.stateOf(files[0]!).contentVersionId!;
       const feedItemId = await UploadChain.ensureFeedItem(progress, text, firstId);
-      await UploadChain.attachAll(progress, files.filter((file) => !progress.isAttached(file)), feedItemId);
+      await UploadChain.attachAll(
+        progress,
+        files.filter((file) => !progress.isAttached(file)),
+        feedItemId,
+      );
       return { status: 'done', progress };
     } catch (error) {
       return { status: 'failed', error: errorObjectOf(error), progress };
@@ -237,14 +247,13 @@ export class UploadChain {
         fail(error);
         break;
       }
-      const payload = new FeedAttachmentCPayload(FeedAttachmentCPayloadFields.fromRow(row, feedItemId, feedAttachmentDate(UploadChain.clock()), getFileExtention));
+      const payload = new FeedAttachmentCPayload(
+        FeedAttachmentCPayloadFields.fromRow(row, feedItemId, feedAttachmentDate(UploadChain.clock()), getFileExtention),
+      );
       links.push(
-        UploadChain.uploadFeedAttachment(payload).then(
-          () => {
-            state.attached = true;
-          },
-          fail,
-        ),
+        UploadChain.uploadFeedAttachment(payload).then(() => {
+          state.attached = true;
+        }, fail),
       );
     }
     await Promise.all(links);

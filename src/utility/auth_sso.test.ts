@@ -15,13 +15,7 @@ import { AzureService } from '../services/azure_service';
 import { AuthSSO } from './auth_sso';
 import { SessionEnd } from './session_end';
 import { SessionEndedError } from '../common/rest_helper/failure_kind';
-import {
-  authStats,
-  completeSignInForm,
-  control,
-  sandboxForTests,
-  signIn,
-} from './auth_test_support';
+import { authStats, completeSignInForm, control, sandboxForTests, signIn } from './auth_test_support';
 import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { NavigationUtils } from './navigation_utils';
@@ -64,13 +58,30 @@ describe('sign-in', () => {
     // The session works for the identity load, whose replies read strictly.
     const info = UserSalesforceAuthModel.fromJson(await userInfo());
     expect(info.user_id).toBe(DEALER_ID);
-    const fields = ['AccountId', 'Account.AccountNumber', 'Account.Name', 'ContactId', 'Contact.Email', 'Contact.Phone', 'FirstName', 'Id', 'LastName', 'Username'];
+    const fields = [
+      'AccountId',
+      'Account.AccountNumber',
+      'Account.Name',
+      'ContactId',
+      'Contact.Email',
+      'Contact.Phone',
+      'FirstName',
+      'Id',
+      'LastName',
+      'Username',
+    ];
     const users = UserResponseModel.fromJson(
-      await RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', new Params({ fields, tableName: 'User', filters: [new Filter('Id', ' = ', DEALER_ID)] })),
+      await RestHelper.getDataByQuery(
+        '/salesforce/tolmaro/get?param=',
+        new Params({ fields, tableName: 'User', filters: [new Filter('Id', ' = ', DEALER_ID)] }),
+      ),
     );
     expect(users.records?.[0]?.Contact?.Email).toBeTruthy();
     const network = NetworkResponseModel.fromJson(
-      await RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', new Params({ fields: ['NetworkId'], tableName: 'NetworkMember', filters: [new Filter('MemberId', ' = ', DEALER_ID)] })),
+      await RestHelper.getDataByQuery(
+        '/salesforce/tolmaro/get?param=',
+        new Params({ fields: ['NetworkId'], tableName: 'NetworkMember', filters: [new Filter('MemberId', ' = ', DEALER_ID)] }),
+      ),
     );
     expect(network.records?.[0]?.NetworkId).toBeTruthy();
   });
@@ -168,7 +179,13 @@ describe('the token request', () => {
     updateTestEnvironment({ authHostUrl: `${providerOrigin}/tenant` });
   });
 
-  const fullReply = { id_token: 'not-exchanged', token_type: 'Bearer', id_token_expires_in: 3600, refresh_token: 'rt', refresh_token_expires_in: 86400 };
+  const fullReply = {
+    id_token: 'not-exchanged',
+    token_type: 'Bearer',
+    id_token_expires_in: 3600,
+    refresh_token: 'rt',
+    refresh_token_expires_in: 86400,
+  };
 
   it.each(['id_token_expires_in', 'refresh_token_expires_in'])(
     'a reply without "%s" stores nothing, yields none and is never exchanged',

@@ -188,8 +188,7 @@ async function refreshOnce(refreshToken: string, seenIdToken: string | undefined
       return { kind: 'failed', error: e };
     }
     if (!stored) return { kind: 'failed', error: new SessionEndedError() };
-    const refreshedElsewhere =
-      stored.refresh_token !== refreshToken || (seenIdToken !== undefined && stored.id_token !== seenIdToken);
+    const refreshedElsewhere = stored.refresh_token !== refreshToken || (seenIdToken !== undefined && stored.id_token !== seenIdToken);
     if (refreshedElsewhere && stored.refresh_token) return { kind: 'refreshed' };
     return refreshWith(refreshToken, stored.refreshTokenExpiresInDateTime);
   });
@@ -199,7 +198,10 @@ async function refreshWith(refreshToken: string, refreshTokenExpiresInDateTime: 
   let fresh: AzureTokenInfoModel;
   let tokens: { middlewareToken: string; salesForceToken: string };
   try {
-    fresh = await requestTokens({ grant_type: 'refresh_token', refresh_token: refreshToken }, { refreshToken, refreshTokenExpiresInDateTime });
+    fresh = await requestTokens(
+      { grant_type: 'refresh_token', refresh_token: refreshToken },
+      { refreshToken, refreshTokenExpiresInDateTime },
+    );
     tokens = await exchange(fresh.id_token);
   } catch (e) {
     return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };

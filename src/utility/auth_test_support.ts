@@ -93,7 +93,12 @@ export class RecordingBrowserSession implements BrowserAuthSession {
 export function prepareAppForTests(): RecordingBrowserSession {
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   installSessionPorts();
-  NavigationUtils.installRoutes(new Map([['/timeline_view', () => null], ['/home_view', () => null]]));
+  NavigationUtils.installRoutes(
+    new Map([
+      ['/timeline_view', () => null],
+      ['/home_view', () => null],
+    ]),
+  );
   const session = new RecordingBrowserSession();
   browserAuthSession.use(session);
   return session;
@@ -107,7 +112,12 @@ export const testPasswords = {
 function hiddenFields(html: string): URLSearchParams {
   const fields = new URLSearchParams();
   const unescape = (text: string) =>
-    text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   for (const match of html.matchAll(/<input[^>]*type="hidden"[^>]*>/g)) {
     const name = /name="([^"]*)"/.exec(match[0])?.[1];
     const value = /value="([^"]*)"/.exec(match[0])?.[1];

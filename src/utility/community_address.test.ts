@@ -36,7 +36,7 @@ describe('the community root address test', () => {
   });
 });
 
-describe('whether the community shares the app\'s origin', () => {
+describe("whether the community shares the app's origin", () => {
   it.each([
     { frontdoor: '/community/secur/frontdoor.jsp?sid=', same: true },
     { frontdoor: 'https://tolmaro.example/community/secur/frontdoor.jsp?sid=', same: true },

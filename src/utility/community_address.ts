@@ -39,7 +39,11 @@ function pagePath(url: URL): string {
  * trailing "/" aside; the query and fragment do not count). Never a substring test: the root's
  * path is contained in every address of the community.
  */
-export function isCommunityRootAddress(address: string, pageHref: string = window.location.href, root = environmentText('communityRootUrl')): boolean {
+export function isCommunityRootAddress(
+  address: string,
+  pageHref: string = window.location.href,
+  root = environmentText('communityRootUrl'),
+): boolean {
   if (root === undefined) return false;
   const rootUrl = resolve(root, pageHref);
   const url = resolve(address, pageHref);

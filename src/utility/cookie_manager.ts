@@ -15,9 +15,7 @@ export const SecureStoreKeys = {
   draftNotification: (id: number | string) => `draftNotification-${id}`,
 } as const;
 
-type TokenRecordMutation = (
-  record: AzureTokenInfoModel | undefined,
-) => AzureTokenInfoModel | Promise<AzureTokenInfoModel>;
+type TokenRecordMutation = (record: AzureTokenInfoModel | undefined) => AzureTokenInfoModel | Promise<AzureTokenInfoModel>;
 
 /**
  * The app's secure key-value store. The stored token record under "userSSO" has one writer at a

@@ -62,7 +62,9 @@ describe('recent cases', () => {
     await db.insertCaseSearch(new CaseSearch({ subject: 'First', caseNumber: '0001', status: 'New', caseId: '500A' }));
     const again = await db.insertCaseSearch(new CaseSearch({ subject: 'Renamed', caseNumber: '0001', status: 'Closed', caseId: '500A' }));
     expect(again).toBeUndefined();
-    expect(await db.getAllCaseSearchList()).toEqual([new CaseSearch({ subject: 'First', caseNumber: '0001', status: 'New', caseId: '500A' })]);
+    expect(await db.getAllCaseSearchList()).toEqual([
+      new CaseSearch({ subject: 'First', caseNumber: '0001', status: 'New', caseId: '500A' }),
+    ]);
   });
 });
 

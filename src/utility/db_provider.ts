@@ -60,9 +60,7 @@ export class DBProvider {
   /** Yields the new key, or undefined when a case with the same case number is stored already. */
   async insertCaseSearch(record: CaseSearch): Promise<number | undefined> {
     await this.initialize();
-    return this.store.withBox(BoxNames.caseSearch, caseAdapter, (box) =>
-      box.addUnless(record, (s) => s.caseNumber === record.caseNumber),
-    );
+    return this.store.withBox(BoxNames.caseSearch, caseAdapter, (box) => box.addUnless(record, (s) => s.caseNumber === record.caseNumber));
   }
 
   async getAllMachineSearchList(): Promise<MachineSearch[]> {

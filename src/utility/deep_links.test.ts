@@ -43,7 +43,12 @@ describe('the deep-link table', () => {
 
   it('passes absent machine values as absent', async () => {
     await open({ page: 'case_details', id: caseId });
-    expect(goNext).toHaveBeenCalledWith('/case_details_view', { caseId, materialNumber: undefined, serialNumber: undefined, isReport: true });
+    expect(goNext).toHaveBeenCalledWith('/case_details_view', {
+      caseId,
+      materialNumber: undefined,
+      serialNumber: undefined,
+      isReport: true,
+    });
   });
 
   it.each([
@@ -63,11 +68,14 @@ describe('the deep-link table', () => {
     expect(goNext).toHaveBeenCalledOnce();
   });
 
-  it.each(['knowledge_general', 'Knowledge_Manuals', 'KNOWLEDGE_BULLETINS'])('"%s" prepares the knowledge tab without navigating', async (page) => {
-    await open({ page, searchTerm: 'hydraulic', knowledgeCategory: 'Manuals' });
-    expect(setDeepLinkToIndex).toHaveBeenCalledExactlyOnceWith({ query: 'hydraulic', category: 'Manuals' });
-    expect(goNext).not.toHaveBeenCalled();
-  });
+  it.each(['knowledge_general', 'Knowledge_Manuals', 'KNOWLEDGE_BULLETINS'])(
+    '"%s" prepares the knowledge tab without navigating',
+    async (page) => {
+      await open({ page, searchTerm: 'hydraulic', knowledgeCategory: 'Manuals' });
+      expect(setDeepLinkToIndex).toHaveBeenCalledExactlyOnceWith({ query: 'hydraulic', category: 'Manuals' });
+      expect(goNext).not.toHaveBeenCalled();
+    },
+  );
 
   it('gives the knowledge tab empty texts for absent values', async () => {
     await open({ page: 'knowledge_general' });
@@ -82,7 +90,11 @@ describe('the deep-link table', () => {
 
   it.each([
     { name: 'the model number', data: { modelNumber: 'EX-210', serialNumber: 'S-9' }, machine: new MachineModel('EX-210', '', 'S-9') },
-    { name: 'the machine number without a model number', data: { machineNumber: 'WL-550', serialNumber: 'S-1' }, machine: new MachineModel('WL-550', '', 'S-1') },
+    {
+      name: 'the machine number without a model number',
+      data: { machineNumber: 'WL-550', serialNumber: 'S-1' },
+      machine: new MachineModel('WL-550', '', 'S-1'),
+    },
     { name: 'empty texts without values', data: {}, machine: new MachineModel('', '', '') },
   ])('"machine_detail" opens the machine with $name', async ({ data, machine }) => {
     await open({ page: 'Machine_Detail', ...data });

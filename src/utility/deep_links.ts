@@ -55,10 +55,7 @@ export async function redirectToDeepLinkScreens(notification: Notifications): Pr
       });
       return;
     case 'machine_detail':
-      NavigationUtils.goNext(
-        '/machine_detail',
-        new MachineModel(notification.modelNumber ?? '', '', notification.serialNumber ?? ''),
-      );
+      NavigationUtils.goNext('/machine_detail', new MachineModel(notification.modelNumber ?? '', '', notification.serialNumber ?? ''));
       return;
     default:
       return;

@@ -50,10 +50,12 @@ export class DraftStore {
   async deleteOtherUsersDrafts(userId: string): Promise<void> {
     const keys = await this.store.keys();
     await Promise.all(
-      keys.filter((key) => {
-        const owner = ownerOf(key);
-        return owner !== undefined && owner !== userId;
-      }).map((key) => this.store.deleteData(key)),
+      keys
+        .filter((key) => {
+          const owner = ownerOf(key);
+          return owner !== undefined && owner !== userId;
+        })
+        .map((key) => this.store.deleteData(key)),
     );
   }
 }

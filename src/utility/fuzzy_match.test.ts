@@ -6,17 +6,14 @@ import { fuzzySearchIcon } from './fuzzy_search_icon';
 
 const icon = (machine: string | undefined, address: string | undefined = `${machine}.png`) => new MachineIcons(address, machine);
 
-const stock = [
-  icon('T770'),
-  icon('S650'),
-  icon('CT450 Skid Steer'),
-  icon('E35'),
-  icon('L28'),
-  icon('L28 Series'),
-];
+const stock = [icon('T770'), icon('S650'), icon('CT450 Skid Steer'), icon('E35'), icon('L28'), icon('L28 Series')];
 
 describe('fuzzySearch', () => {
-  const candidates = keyedCandidates(stock, (e) => e.machine, (e) => e.machine);
+  const candidates = keyedCandidates(
+    stock,
+    (e) => e.machine,
+    (e) => e.machine,
+  );
 
   it('scores a whole-text word 0 and sorts by ascending score, ties in candidate order', () => {
     const results = fuzzySearch(candidates, 'L28', 0.45);
@@ -51,13 +48,21 @@ describe('fuzzySearch', () => {
   });
 
   it('never returns a candidate with a blank key', () => {
-    const blank = keyedCandidates([icon(undefined), icon('  ')], (e) => e.machine, () => 'T770');
+    const blank = keyedCandidates(
+      [icon(undefined), icon('  ')],
+      (e) => e.machine,
+      () => 'T770',
+    );
     expect(fuzzySearch(blank, 'T770', 0.45)).toEqual([]);
   });
 
   it('lets a repeated key replace the earlier entry while keeping its place', () => {
     const list = [icon('A1', 'first.png'), icon('B2'), icon('A1', 'second.png')];
-    const map = keyedCandidates(list, (e) => e.machine, (e) => e.machine);
+    const map = keyedCandidates(
+      list,
+      (e) => e.machine,
+      (e) => e.machine,
+    );
     expect([...map.keys()]).toEqual(['A1', 'B2']);
     expect(map.get('A1')?.entry.icon).toBe('second.png');
   });
@@ -94,8 +99,16 @@ const scored = (score: number, f: ProductFacet) => ({ key: f.leafNodeName ?? '',
 
 describe('pickFacetResult', () => {
   it.each([
-    ['the shorter name among the best scores', [scored(0.1, facet('L Series', 'p1')), scored(0.1, facet('L', 'p2')), scored(0.2, facet('LX', 'p3'))], 'p2'],
-    ['a shorter name with a worse score does not take part', [scored(0.1, facet('L Series', 'p1')), scored(0.1, facet('LS', 'p2')), scored(0.2, facet('L', 'p3'))], 'p2'],
+    [
+      'the shorter name among the best scores',
+      [scored(0.1, facet('L Series', 'p1')), scored(0.1, facet('L', 'p2')), scored(0.2, facet('LX', 'p3'))],
+      'p2',
+    ],
+    [
+      'a shorter name with a worse score does not take part',
+      [scored(0.1, facet('L Series', 'p1')), scored(0.1, facet('LS', 'p2')), scored(0.2, facet('L', 'p3'))],
+      'p2',
+    ],
     ['the first of equal length', [scored(0.1, facet('AB', 'p1')), scored(0.1, facet('CD', 'p2'))], 'p1'],
     ['no tie: the first', [scored(0.05, facet('Long name', 'p1')), scored(0.1, facet('L', 'p2'))], 'p1'],
     ['a single result', [scored(0.2, facet('X', 'p1'))], 'p1'],

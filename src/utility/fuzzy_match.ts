@@ -35,11 +35,7 @@ export function keyedCandidates<T>(
  * ascending score, ties keeping candidate order. Candidates with a blank key never match, and a
  * pattern without words matches nothing.
  */
-export function fuzzySearch<T>(
-  candidates: ReadonlyMap<string, FuzzyCandidate<T>>,
-  pattern: string,
-  threshold: number,
-): FuzzyResult<T>[] {
+export function fuzzySearch<T>(candidates: ReadonlyMap<string, FuzzyCandidate<T>>, pattern: string, threshold: number): FuzzyResult<T>[] {
   const words = pattern.split(/\s+/).filter((w) => w.length > 0);
   if (words.length === 0) return [];
 

@@ -38,6 +38,10 @@ export async function fuzzyValidateProductFacet<T extends ProductFacet>(
   if (!Array.isArray(facets)) throw new TypeError('fuzzyValidateProductFacet needs a list of facets');
   if (!model || model.trim().length === 0) return undefined;
   // Keyed by leaf name, judged on the facet path: the path holds the product hierarchy the model sits in.
-  const candidates = keyedCandidates(facets, (f) => f.leafNodeName, (f) => f.facetPath);
+  const candidates = keyedCandidates(
+    facets,
+    (f) => f.leafNodeName,
+    (f) => f.facetPath,
+  );
   return pickFacetResult(fuzzySearch(candidates, model, facetThreshold))?.entry.facetPath;
 }

@@ -23,7 +23,11 @@ export async function fuzzySearchIcon(icons: readonly MachineIcons[], name: stri
     answers.set(icons, known);
   }
   if (known.has(name)) return known.get(name);
-  const candidates = keyedCandidates(icons, (e) => e.machine, (e) => e.machine);
+  const candidates = keyedCandidates(
+    icons,
+    (e) => e.machine,
+    (e) => e.machine,
+  );
   const [best] = fuzzySearch(candidates, name, iconThreshold);
   known.set(name, best?.entry.icon);
   return best?.entry.icon;

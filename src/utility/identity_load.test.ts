@@ -2,12 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/toast';
 import { AuthSessionError } from '../platform/browser_auth_session';
-import {
-  completeSignInForm,
-  control,
-  sandboxForTests,
-  signIn,
-} from './auth_test_support';
+import { completeSignInForm, control, sandboxForTests, signIn } from './auth_test_support';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { IdentityLoad, identityLoadFailedMessage, installMessagingTokenSource } from './identity_load';
 import { NavigationUtils } from './navigation_utils';
@@ -43,8 +38,22 @@ const fail = (path: string, status = 500) => control(sandbox.origin, 'fail', { p
 
 describe('the identity load', () => {
   it.each([
-    { user: 'dealer' as const, internal: false, names: ['Dana', 'Miller'], account: '0015g00000DlrAcAAJ', network: '0DBSANDBOXDEALER', contact: '0035g00000DanaCAAR' },
-    { user: 'internal' as const, internal: true, names: ['Ian', 'Novak'], account: '0015g00000HlvOEAAZ', network: '', contact: '0035g00000IanNvAAJ' },
+    {
+      user: 'dealer' as const,
+      internal: false,
+      names: ['Dana', 'Miller'],
+      account: '0015g00000DlrAcAAJ',
+      network: '0DBSANDBOXDEALER',
+      contact: '0035g00000DanaCAAR',
+    },
+    {
+      user: 'internal' as const,
+      internal: true,
+      names: ['Ian', 'Novak'],
+      account: '0015g00000HlvOEAAZ',
+      network: '',
+      contact: '0035g00000IanNvAAJ',
+    },
   ])('loads $user: records, stored ids and the device registration', async ({ user, internal, names, account, network, contact }) => {
     await signIn(user);
     await IdentityLoad.getUserSalesforceAuthInfo();

@@ -42,13 +42,19 @@ describe('who is internal staff', () => {
     // The record type is not asked for other users; one that comes anyway changes nothing.
     { type: 'POWER_PARTNER', recordType: 'OEM Account', internal: false, fields: 10 },
     { type: undefined, recordType: undefined, internal: false, fields: 10 },
-  ])('a $type user with account type $recordType is internal: $internal ($fields fields)', async ({ type, recordType, internal, fields }) => {
-    const { queries } = answer({ user_id: '0055g00000DanaMAAR', user_type: type }, { Id: '0055g00000DanaMAAR', Account_Record_Type__c: recordType });
-    await IdentityLoad.getUserSalesforceAuthInfo();
-    expect(Utility.currentUserInfo?.isInternalUser).toBe(internal);
-    expect(queries[0]!.fields).toHaveLength(fields);
-    expect(queries[0]!.fields.includes('Account_Record_Type__c')).toBe(fields === 11);
-  });
+  ])(
+    'a $type user with account type $recordType is internal: $internal ($fields fields)',
+    async ({ type, recordType, internal, fields }) => {
+      const { queries } = answer(
+        { user_id: '0055g00000DanaMAAR', user_type: type },
+        { Id: '0055g00000DanaMAAR', Account_Record_Type__c: recordType },
+      );
+      await IdentityLoad.getUserSalesforceAuthInfo();
+      expect(Utility.currentUserInfo?.isInternalUser).toBe(internal);
+      expect(queries[0]!.fields).toHaveLength(fields);
+      expect(queries[0]!.fields.includes('Account_Record_Type__c')).toBe(fields === 11);
+    },
+  );
 
   it('asks for the User row by id and the network by the row id', async () => {
     const { queries } = answer({ user_id: "005'x", user_type: 'STANDARD' }, { Id: '0055g00000IanNvAAJ' });

@@ -107,9 +107,7 @@ function screensOf(file: string): Screens {
 }
 
 function keySets(screens: Screens): Record<string, string[]> {
-  return Object.fromEntries(
-    Object.entries(screens).map(([section, texts]) => [section, Object.keys(texts).sort()]),
-  );
+  return Object.fromEntries(Object.entries(screens).map(([section, texts]) => [section, Object.keys(texts).sort()]));
 }
 
 const sectionOf = (route: string) => route.replaceAll('/', '');
@@ -144,7 +142,7 @@ describe('language assets', () => {
     expect(unchanged / pairs.length).toBeLessThan(0.15);
   });
 
-  it('has exactly one section per route of the route table, besides the shared components\' own', () => {
+  it("has exactly one section per route of the route table, besides the shared components' own", () => {
     const sections = Object.keys(screensOf('language.json')).sort();
     expect(sections).toEqual([...expectedRoutes.map(sectionOf), ...sharedComponentSections].sort());
   });

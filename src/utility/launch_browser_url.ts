@@ -24,7 +24,8 @@ function schemeOf(address: string): string | undefined {
  */
 export function launchBrowserUrl(address: string, options: LaunchOptions = {}): boolean {
   const scheme = schemeOf(address);
-  const allowed = scheme === 'http:' || scheme === 'https:' || (options.allowTelAndMail === true && (scheme === 'tel:' || scheme === 'mailto:'));
+  const allowed =
+    scheme === 'http:' || scheme === 'https:' || (options.allowTelAndMail === true && (scheme === 'tel:' || scheme === 'mailto:'));
   if (!allowed) {
     console.log(launchFailureLine);
     return false;

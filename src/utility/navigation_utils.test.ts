@@ -26,7 +26,10 @@ beforeEach(() => {
   NavigationUtils.installRoutes(new Map(routeNames.map((n) => [n, () => null])));
   Utility.jsonRouteName = { '/machine_search': 'Machine Search Screen' };
   recordedAnalytics.length = 0;
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
 });
 
 describe('route stack', () => {

@@ -46,9 +46,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('reads objects and lists and refuses the wrong kind', () => {
-    const s = RemoteConfigService.useClientForTests(
-      client({ tabs: '{"a":1}', StockIconMap: '[{"icon":"x"}]', bad: '[1]' }),
-    );
+    const s = RemoteConfigService.useClientForTests(client({ tabs: '{"a":1}', StockIconMap: '[{"icon":"x"}]', bad: '[1]' }));
     expect(s.getJson('tabs')).toEqual({ a: 1 });
     expect(s.getListJson('StockIconMap')).toEqual([{ icon: 'x' }]);
     expect(() => s.getListJson('tabs')).toThrow(TypeError);
@@ -60,7 +58,10 @@ describe('RemoteConfigService', () => {
 
 describe('RemoteConfigService.observer', () => {
   it('reports each page that comes on top under its raw name, not dialogs or unnamed pages', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}')),
+    );
     recordedAnalytics.length = 0;
     const nav = new AppNavigator();
     nav.observers.push(RemoteConfigService.observer);

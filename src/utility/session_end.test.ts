@@ -124,7 +124,7 @@ describe('the end of a session', () => {
 });
 
 describe('the user of a token record', () => {
-  it('is the identity token\'s subject, and none for a record without a readable token', async () => {
+  it("is the identity token's subject, and none for a record without a readable token", async () => {
     const record = await signIn();
     expect(AuthSSO.userIdOf(record)).toMatch(/\S/);
     expect(AuthSSO.userIdOf(record.copyWith({ id_token: 'not-a-token' }))).toBeUndefined();

@@ -2,9 +2,7 @@ import type { AuthSessionWindow } from '../platform/browser_auth_session';
 
 /** What the user chose when told the session had ended; both windows were opened inside the tap. */
 export type SessionEndChoice =
-  | { kind: 'signIn'; session: AuthSessionWindow }
-  | { kind: 'signOut'; session: AuthSessionWindow }
-  | { kind: 'dismissed' };
+  { kind: 'signIn'; session: AuthSessionWindow } | { kind: 'signOut'; session: AuthSessionWindow } | { kind: 'dismissed' };
 
 export type SessionEndChooser = () => Promise<SessionEndChoice>;
 

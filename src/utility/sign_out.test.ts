@@ -27,7 +27,10 @@ async function sessionState() {
 
 beforeEach(async () => {
   // screen views go to the analytics stand-in: nothing to reach here
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
   browser = prepareAppForTests();
   updateTestEnvironment({
     authHostUrl: '/idp/tenant',

@@ -137,7 +137,10 @@ export class Utility {
   }
 
   /** The facet path of the product facet that best matches the model text, or undefined; the list is required. */
-  static async fuzzyValidateProductFacet<T extends ProductFacet>(facets: readonly T[], model: string | undefined): Promise<string | undefined> {
+  static async fuzzyValidateProductFacet<T extends ProductFacet>(
+    facets: readonly T[],
+    model: string | undefined,
+  ): Promise<string | undefined> {
     const { fuzzyValidateProductFacet } = await import('./fuzzy_product_facet');
     return fuzzyValidateProductFacet(facets, model);
   }

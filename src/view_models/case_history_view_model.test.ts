@@ -115,7 +115,12 @@ describe('the case history', () => {
   it('opens a case as a case with its numbers', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
     model.openCase(model.shownCases![0]!);
-    expect(goNext).toHaveBeenCalledWith('/case_details_view', { caseId: 'A', materialNumber: 'T7.270', serialNumber: 'SN1200', isReport: true });
+    expect(goNext).toHaveBeenCalledWith('/case_details_view', {
+      caseId: 'A',
+      materialNumber: 'T7.270',
+      serialNumber: 'SN1200',
+      isReport: true,
+    });
   });
 });
 
@@ -158,7 +163,16 @@ describe('loading', () => {
     expect(() => Records.fromJson({ fields: { Status: { displayValue: 5, value: 'x' } } })).toThrow();
     expect(() => CaseDataModel.fromJson({ count: 'one' })).toThrow();
     const json = CaseDataModel.fromJson({ count: 1, previousPageToken: 7, records: [record('A', 'Resolved', 'S', 'M')] }).toJson();
-    expect(Object.keys(json)).toEqual(['count', 'currentPageToken', 'currentPageUrl', 'nextPageToken', 'nextPageUrl', 'previousPageToken', 'previousPageUrl', 'records']);
+    expect(Object.keys(json)).toEqual([
+      'count',
+      'currentPageToken',
+      'currentPageUrl',
+      'nextPageToken',
+      'nextPageUrl',
+      'previousPageToken',
+      'previousPageUrl',
+      'records',
+    ]);
     expect(json['previousPageToken']).toBe(7);
   });
 });

@@ -26,7 +26,9 @@ export function filterByStatus(records: readonly Records[], selection: readonly 
 export function filterBySearch(records: readonly Records[], text: string): Records[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...records];
-  return records.filter((record) => (record.serialNumber ?? '').toLowerCase().includes(wanted) || (record.modelNumber ?? '').toLowerCase().includes(wanted));
+  return records.filter(
+    (record) => (record.serialNumber ?? '').toLowerCase().includes(wanted) || (record.modelNumber ?? '').toLowerCase().includes(wanted),
+  );
 }
 
 /**
@@ -54,7 +56,9 @@ export class CaseHistoryViewModel extends BaseModel {
 
   /** The start action: the list of the argument's dealer or of the user, and no stored filter. */
   open(argument: DealerCasesQuery | undefined): Promise<void> {
-    const load = argument ? () => this.getDealerCaseistoryData(argument, this.selectedStatusList) : () => this.getCaseHistoryData(this.selectedStatusList);
+    const load = argument
+      ? () => this.getDealerCaseistoryData(argument, this.selectedStatusList)
+      : () => this.getCaseHistoryData(this.selectedStatusList);
     this.reload = load;
     const loading = load();
     void this.store.deleteData(SecureStoreKeys.selectedStatusList).catch((e: unknown) => logFailure('Forgetting the case filter', e));
@@ -101,7 +105,8 @@ export class CaseHistoryViewModel extends BaseModel {
 
   /** The list on screen: the loaded cases narrowed by the applied filter, then by the search text. */
   private show(): void {
-    this.shownCases = this.allCases === undefined ? undefined : filterBySearch(filterByStatus(this.allCases, this.appliedStatusList), this.searchText);
+    this.shownCases =
+      this.allCases === undefined ? undefined : filterBySearch(filterByStatus(this.allCases, this.appliedStatusList), this.searchText);
     this.removeShimmerLoading();
     this.notifyListeners();
   }
@@ -121,7 +126,8 @@ export class CaseHistoryViewModel extends BaseModel {
       const text = await this.store.getData(SecureStoreKeys.selectedStatusList);
       if (text !== undefined) {
         const stored: unknown = JSON.parse(text);
-        if (!Array.isArray(stored) || !stored.every((item) => typeof item === 'string')) throw new Error('The stored case filter is not a list of texts');
+        if (!Array.isArray(stored) || !stored.every((item) => typeof item === 'string'))
+          throw new Error('The stored case filter is not a list of texts');
         this.selectedStatusList = stored.filter((name) => this.statusCheckMap.has(name));
         for (const name of this.selectedStatusList) this.statusCheckMap.set(name, true);
       }
@@ -153,7 +159,9 @@ export class CaseHistoryViewModel extends BaseModel {
 
   /** "Apply Filter": the ticked selection is stored and narrows the list. */
   applyFilter(): void {
-    void this.store.storeData(SecureStoreKeys.selectedStatusList, JSON.stringify(this.selectedStatusList)).catch((e: unknown) => logFailure('Storing the case filter', e));
+    void this.store
+      .storeData(SecureStoreKeys.selectedStatusList, JSON.stringify(this.selectedStatusList))
+      .catch((e: unknown) => logFailure('Storing the case filter', e));
     this.gettCaseHistoryUpdatedData(this.selectedStatusList);
   }
 

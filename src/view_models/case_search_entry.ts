@@ -27,7 +27,11 @@ export function caseSearchOf(loaded: LoadedCaseSummary, caseId: string): CaseSea
  * Writes the loaded case to the recent cases (one entry per case number); the key, or undefined when
  * it was there already or the write failed. Its failure never stops the details and shows nothing.
  */
-export async function insertCaseSearchData(loaded: LoadedCaseSummary, caseId: string, db: Pick<DBProvider, 'insertCaseSearch'> = DBProvider.instance): Promise<number | undefined> {
+export async function insertCaseSearchData(
+  loaded: LoadedCaseSummary,
+  caseId: string,
+  db: Pick<DBProvider, 'insertCaseSearch'> = DBProvider.instance,
+): Promise<number | undefined> {
   try {
     return await db.insertCaseSearch(caseSearchOf(loaded, caseId));
   } catch (e) {

@@ -32,7 +32,9 @@ afterEach(() => {
 
 const fail = (path: string, status: number, body?: unknown) => control(sandbox.origin, 'fail', { path, status, body });
 const requests = async (method: string, marker: string) =>
-  ((await control(sandbox.origin, 'requests')) as { method: string; path: string }[]).filter((r) => r.method === method && r.path.includes(marker));
+  ((await control(sandbox.origin, 'requests')) as { method: string; path: string }[]).filter(
+    (r) => r.method === method && r.path.includes(marker),
+  );
 const tables = () => salesforceStoreOf(sandbox.app.sandbox).tables();
 const wrap = (value: unknown, displayValue: unknown = null) => ({ displayValue, value });
 
@@ -56,7 +58,12 @@ describe('creating a case', () => {
     const model = new CreateReportViewModel();
     fillCase(model);
     // Filled out of order, as the steps do; "" is an empty box, " " is typed text.
-    Object.assign(model.reportFields, { Remedy_Description__c: 'Replaced the seal', Description: '', Symptom_Description__c: ' ', Failure_Date__c: '' });
+    Object.assign(model.reportFields, {
+      Remedy_Description__c: 'Replaced the seal',
+      Description: '',
+      Symptom_Description__c: ' ',
+      Failure_Date__c: '',
+    });
     const created = await model.createReport();
 
     const body = post.mock.calls[0]![1]!.body as { apiName: string; fields: Record<string, unknown> };
@@ -79,19 +86,28 @@ describe('creating a case', () => {
 
     expect(created.id).toMatch(/^500[A-Za-z0-9]{15}$/);
     expect(created.CaseNumber?.value).toMatch(/^\d{8}$/);
-    expect([created.Model_Number__c?.value, created.Serial_Number__c?.value, created.Current_Engine_Hours__c?.value]).toEqual(['T7.270', '10234', 1250]);
+    expect([created.Model_Number__c?.value, created.Serial_Number__c?.value, created.Current_Engine_Hours__c?.value]).toEqual([
+      'T7.270',
+      '10234',
+      1250,
+    ]);
     expect(created.Status?.value).toBe('New');
     expect(model.createdCase).toBe(created);
     expect(model.caseCreation.state).toEqual({ status: 'loaded', value: created });
   });
 
-  it('shows the created case first on the seed machine\'s cases tab', async () => {
+  it("shows the created case first on the seed machine's cases tab", async () => {
     const model = new CreateReportViewModel();
     fillCase(model);
     const created = await model.createReport();
     const machine = new MachineDetailViewModel({ recentMachines: new DBProvider('create-report-cases-tab') });
     await machine.getCaseData('T7.270', '10234');
-    expect(machine.caseModel!.records.map((row) => row.CaseNumber)).toEqual([created.CaseNumber!.value, '00001003', '00001002', '00001001']);
+    expect(machine.caseModel!.records.map((row) => row.CaseNumber)).toEqual([
+      created.CaseNumber!.value,
+      '00001003',
+      '00001002',
+      '00001001',
+    ]);
     expect(machine.caseModel!.records[0]!.Subject).toBe('Hydraulic pump whine');
   });
 
@@ -106,7 +122,10 @@ describe('creating a case', () => {
   });
 
   it('goes on with the id of a created case whose reply has an unreadable field, and never posts it again', async () => {
-    await fail('/gateway/salesforce/tolmaro/Post', 200, { id: '5005g00000NwAbCAAZ', fields: { CaseNumber: wrap('00001999'), Current_Engine_Hours__c: wrap('lots') } });
+    await fail('/gateway/salesforce/tolmaro/Post', 200, {
+      id: '5005g00000NwAbCAAZ',
+      fields: { CaseNumber: wrap('00001999'), Current_Engine_Hours__c: wrap('lots') },
+    });
     const model = new CreateReportViewModel();
     fillCase(model);
     const created = await model.createReport();
@@ -136,9 +155,18 @@ describe('creating a case', () => {
   it('creates a report under a customer account and contact of the dealer', async () => {
     const model = new CreateReportViewModel();
     fillCase(model);
-    Object.assign(model.reportFields, { RecordTypeId: REPORT_TYPE, AccountId: DEALER_ACCOUNT, ContactId: SEAN, Probable_Cause_Remarks__c: 'Worn seal' });
+    Object.assign(model.reportFields, {
+      RecordTypeId: REPORT_TYPE,
+      AccountId: DEALER_ACCOUNT,
+      ContactId: SEAN,
+      Probable_Cause_Remarks__c: 'Worn seal',
+    });
     const created = await model.createReport();
-    expect([created.AccountId?.value, created.ContactId?.value, created.Contact?.displayValue]).toEqual([DEALER_ACCOUNT, SEAN, "Sean O'Neil"]);
+    expect([created.AccountId?.value, created.ContactId?.value, created.Contact?.displayValue]).toEqual([
+      DEALER_ACCOUNT,
+      SEAN,
+      "Sean O'Neil",
+    ]);
   });
 });
 
@@ -205,7 +233,14 @@ describe('account and contact look-ups', () => {
 
   it('creates a contact under a customer account of the dealer, which the look-up then lists', async () => {
     const model = new CreateReportViewModel();
-    Object.assign(model.newContactFields, { AccountId: ONEIL_FARMS, FirstName: 'Rosa', LastName: "D'Amico", Email: 'rosa@oneil-farms.example', Phone: '+1 815 555 0199', Type__c: 'Customer' });
+    Object.assign(model.newContactFields, {
+      AccountId: ONEIL_FARMS,
+      FirstName: 'Rosa',
+      LastName: "D'Amico",
+      Email: 'rosa@oneil-farms.example',
+      Phone: '+1 815 555 0199',
+      Type__c: 'Customer',
+    });
     const contact = await model.createNewContact();
     expect(contact.id).toMatch(/^003[A-Za-z0-9]{15}$/);
     expect(contact.fields?.AccountId?.value).toBe(ONEIL_FARMS);
@@ -234,7 +269,10 @@ describe('the case status update', () => {
     const model = new CreateReportViewModel();
     const reply = await model.editCaseReport(new EditCaseReportModel('Resolved'), CASE);
     expect(reply.toJson()).toEqual({ message: null, errorCode: null });
-    expect(put.mock.calls[0]).toEqual([{ Status: 'Resolved' }, `/salesforce/tolmaro/PATCH?param=${encodeURIComponent(`sobjects/Case/${CASE}`)}`]);
+    expect(put.mock.calls[0]).toEqual([
+      { Status: 'Resolved' },
+      `/salesforce/tolmaro/PATCH?param=${encodeURIComponent(`sobjects/Case/${CASE}`)}`,
+    ]);
     expect((await tables()).record(CASE)!.row['Status']).toBe('Resolved');
     expect(model.statusUpdate.state.status).toBe('loaded');
   });
@@ -242,7 +280,11 @@ describe('the case status update', () => {
   it.each([
     { name: 'a reply with an empty error code', body: { message: null, errorCode: '' }, outcome: 'success' },
     { name: 'a reply with a null error code', body: { message: 'ok', errorCode: null, fields: ['Status'] }, outcome: 'success' },
-    { name: 'a reply with an error code', body: { message: 'The case is locked', errorCode: 'ENTITY_IS_LOCKED' }, outcome: 'The case is locked' },
+    {
+      name: 'a reply with an error code',
+      body: { message: 'The case is locked', errorCode: 'ENTITY_IS_LOCKED' },
+      outcome: 'The case is locked',
+    },
     { name: 'a reply of the wrong shape', body: { errorCode: 5 }, outcome: 'unreadable' },
   ])('$name', async ({ body, outcome }) => {
     await fail('/gateway/salesforce/tolmaro/PATCH', 200, body);
@@ -268,13 +310,17 @@ describe('the case status update', () => {
   });
 });
 
-describe('the run\'s upload, prediction and catalogue members', () => {
+describe("the run's upload, prediction and catalogue members", () => {
   it('hands the progress of a failed upload run to the next run for the same case', async () => {
     const { UploadChain, UploadProgress } = await import('../services/upload_chain');
     const first = new UploadProgress('500000000000001AAA');
     const run = vi
       .spyOn(UploadChain, 'runUploadSequence')
-      .mockResolvedValueOnce({ status: 'failed', error: new (await import('../common/rest_helper/error_object')).ErrorObject('x', 0), progress: first })
+      .mockResolvedValueOnce({
+        status: 'failed',
+        error: new (await import('../common/rest_helper/error_object')).ErrorObject('x', 0),
+        progress: first,
+      })
       .mockResolvedValueOnce({ status: 'done', progress: first });
     const model = new CreateReportViewModel();
     await model.runUploadSequence('500000000000001AAA', 't', []);

@@ -570,7 +570,11 @@ export class CreateReportViewModel extends BaseModel {
    * prediction to it once without waiting, then attaches the text and files. A repeat after a failed
    * upload sends only what that Case is still missing. Never rejects.
    */
-  async submitReport(text: string, files: readonly FileDataModel[], { linkPrediction }: { linkPrediction: boolean }): Promise<SubmitOutcome> {
+  async submitReport(
+    text: string,
+    files: readonly FileDataModel[],
+    { linkPrediction }: { linkPrediction: boolean },
+  ): Promise<SubmitOutcome> {
     let created: CaseDetailsFields;
     try {
       created = await this.createReport();

@@ -29,7 +29,12 @@ describe('the engine-hours check, which stops the pairing when it fails', () => 
 });
 
 describe('the IMEI field and the check button', () => {
-  const check = builtInTextFieldCheck({ isRequired: true, pattern: imeiPattern, requiredMessage: 'imei_required', invalidMessage: 'IMEI_must_be_15_char_long' });
+  const check = builtInTextFieldCheck({
+    isRequired: true,
+    pattern: imeiPattern,
+    requiredMessage: 'imei_required',
+    invalidMessage: 'IMEI_must_be_15_char_long',
+  });
   it.each([
     ['', 'imei_required', false],
     ['35693803564380', 'IMEI_must_be_15_char_long', false],
@@ -45,8 +50,16 @@ describe('the IMEI field and the check button', () => {
 describe('the pairing screen argument', () => {
   const machine = new MachineModel('T7.270', 'a1I5g00000Iv001EAB', '10234');
   it.each([
-    ['the position time', { type: 'TM-4G-200', last_report: { pos_time: '2024-09-10T23:30:00Z', server_time: '2024-09-10T23:31:02Z' } }, '2024-09-10T23:30:00Z'],
-    ['the server time when there is no position time', { type: 'TM-3G-100', last_report: { server_time: '2024-08-30T08:00:00Z', pos_time: null } }, '2024-08-30T08:00:00Z'],
+    [
+      'the position time',
+      { type: 'TM-4G-200', last_report: { pos_time: '2024-09-10T23:30:00Z', server_time: '2024-09-10T23:31:02Z' } },
+      '2024-09-10T23:30:00Z',
+    ],
+    [
+      'the server time when there is no position time',
+      { type: 'TM-3G-100', last_report: { server_time: '2024-08-30T08:00:00Z', pos_time: null } },
+      '2024-08-30T08:00:00Z',
+    ],
     ['none without a last report', { type: 'TM-4G-200' }, undefined],
   ])('hands on %s as "last_reported"', (_name, reply, lastReported) => {
     const argument = machineCommitArgument(machine, ' 356938035643825 ', DcuStatus.fromJson(reply));

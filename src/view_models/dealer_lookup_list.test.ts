@@ -21,7 +21,10 @@ describe('the road to the dealer cases', () => {
 
   it('opens the case history with the related-cases path and the dealer name', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
-    const rows = [new Records(undefined, '0015g00000DlrAcAAJ', 'A'), new Records(undefined, '0015g00000ONeilAAD', "O'Neil Farm & Equipment")];
+    const rows = [
+      new Records(undefined, '0015g00000DlrAcAAJ', 'A'),
+      new Records(undefined, '0015g00000ONeilAAD', "O'Neil Farm & Equipment"),
+    ];
     expect(navigateToCaseHistory(rows, 1)).toBe(true);
     expect(goNext).toHaveBeenCalledWith('/case_history_view', { param: cases, dealer_name: "O'Neil Farm & Equipment" });
   });

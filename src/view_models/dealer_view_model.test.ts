@@ -2,7 +2,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RestHelper } from '../common/rest_helper/rest_helper';
 import { control, sandboxForTests } from '../utility/auth_test_support';
-import { dealerConditions, dealerStateNames, DealerViewModel, isFindEnabled, stateCodeOf, stateSuggestions, type DealerSearchInput } from './dealer_view_model';
+import {
+  dealerConditions,
+  dealerStateNames,
+  DealerViewModel,
+  isFindEnabled,
+  stateCodeOf,
+  stateSuggestions,
+  type DealerSearchInput,
+} from './dealer_view_model';
 
 const select = 'SELECT Id, Name, BillingCity, BillingState FROM Account WHERE ';
 const input = (fields: Partial<DealerSearchInput>): DealerSearchInput => ({ city: '', dealerName: '', dealerId: '', ...fields });
@@ -17,7 +25,11 @@ describe('the dealer query text', () => {
       "BillingCity LIKE 'Austin' AND BillingState LIKE 'TX' AND AccountNumber LIKE 'D1'",
     ],
     ['a quote in the name', input({ dealerName: "O'Brien" }), "Name LIKE '%O\\'Brien%'"],
-    ['typed wildcards, which match themselves', input({ dealerName: '100%_x', city: '%' }), "BillingCity LIKE '\\%' AND Name LIKE '%100\\%\\_x%'"],
+    [
+      'typed wildcards, which match themselves',
+      input({ dealerName: '100%_x', city: '%' }),
+      "BillingCity LIKE '\\%' AND Name LIKE '%100\\%\\_x%'",
+    ],
     ['the empty state name', input({ city: 'Austin', selectedState: '' }), "BillingCity LIKE 'Austin'"],
     ['texts as typed, blanks kept', input({ city: ' Joliet ' }), "BillingCity LIKE ' Joliet '"],
   ])('for %s', (_name, form, where) => {
@@ -55,7 +67,11 @@ describe('against the sandbox, as staff', () => {
   }
 
   it.each([
-    ["a quoted name (every account matches, the customer one too)", input({ dealerName: "o'neil" }), ["O'Neil Farm & Equipment", "O'Neil Farms"]],
+    [
+      'a quoted name (every account matches, the customer one too)',
+      input({ dealerName: "o'neil" }),
+      ["O'Neil Farm & Equipment", "O'Neil Farms"],
+    ],
     ['a name with "%"', input({ dealerName: '100%' }), ['100% Ag Supply']],
     ['"%" alone, literal', input({ dealerName: '%' }), ['100% Ag Supply']],
     ['"_" alone, literal', input({ dealerName: '_' }), ['Prairie_Line Tractors']],
@@ -95,7 +111,7 @@ describe('against the sandbox, as staff', () => {
 describe('against the sandbox, as a dealer', () => {
   sandboxForTests({ signIn: 'dealer' });
 
-  it("sees only its own dealer account", async () => {
+  it('sees only its own dealer account', async () => {
     const reply = await new DealerViewModel().getDealerLookup(dealerConditions(input({ dealerName: 'e' })));
     expect(reply.records?.map((row) => row.Name)).toEqual(['Prairie Equipment Co.']);
   });

@@ -96,7 +96,8 @@ export class DealerViewModel extends BaseModel {
     this.setState(ViewState.idle);
     if (settled.status === 'loaded') return settled.value;
     // A run always settles as loaded or failed.
-    const error = settled.status === 'failed' ? settled.error : new ErrorObject(StatusCode.message(StatusCode.unknownError), StatusCode.unknownError);
+    const error =
+      settled.status === 'failed' ? settled.error : new ErrorObject(StatusCode.message(StatusCode.unknownError), StatusCode.unknownError);
     return DealerLookupListItemModel.failed(error, status);
   }
 }

@@ -18,7 +18,8 @@ const argument = { caseId: CASE_ID, caseNumber: '00001002', materialNumber: 'T7.
 class MemoryStore {
   readonly values = new Map<string, string>();
   getData = async (key: string) => this.values.get(key);
-  storeData = async (key: string, value: string | null | undefined) => void (value == null ? this.values.delete(key) : this.values.set(key, value));
+  storeData = async (key: string, value: string | null | undefined) =>
+    void (value == null ? this.values.delete(key) : this.values.set(key, value));
   deleteData = async (key: string) => void this.values.delete(key);
   keys = async () => [...this.values.keys()];
 }
@@ -41,7 +42,9 @@ describe('the edit form', () => {
     Utility.currentUserInfo = UserSalesforceAuthModel.fromJson({ user_id: '0055g00000DanaMAAR' });
     closes = 0;
     vi.spyOn(LoadingDialog, 'open').mockReturnValue({ close: () => void closes++ } as never);
-    run = vi.spyOn(UploadChain, 'runUploadSequence').mockImplementation(async (caseId) => ({ status: 'done', progress: new UploadProgress(caseId) }));
+    run = vi
+      .spyOn(UploadChain, 'runUploadSequence')
+      .mockImplementation(async (caseId) => ({ status: 'done', progress: new UploadProgress(caseId) }));
     put = vi.spyOn(ReportService, 'postEditCase').mockResolvedValue(new EditCaseReportResponse());
     confirm = vi.spyOn(Utility, 'showTSCTSRDialog').mockReturnValue({} as never);
     toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -124,7 +127,9 @@ describe('the edit form', () => {
     const first = await boundModel();
     first.controller.text = 'Half a sentence';
     first.setCloseCase(true);
-    await vi.waitFor(async () => expect(await drafts.load('0055g00000DanaMAAR', 'caseComment', CASE_ID)).toEqual({ text: 'Half a sentence', closeCase: true }));
+    await vi.waitFor(async () =>
+      expect(await drafts.load('0055g00000DanaMAAR', 'caseComment', CASE_ID)).toEqual({ text: 'Half a sentence', closeCase: true }),
+    );
     const again = await boundModel();
     expect(again.controller.text).toBe('Half a sentence');
     expect(again.closeCase).toBe(true);
@@ -136,7 +141,14 @@ describe('the edit form', () => {
   });
 
   it('reads the route argument and prepares a file', async () => {
-    expect(editCaseArgumentOf({ caseId: CASE_ID, isReport: false, caseNumber: 5 })).toEqual({ caseId: CASE_ID, isReport: false, caseNumber: undefined, materialNumber: undefined, serialNumber: undefined, inventoryID: undefined });
+    expect(editCaseArgumentOf({ caseId: CASE_ID, isReport: false, caseNumber: 5 })).toEqual({
+      caseId: CASE_ID,
+      isReport: false,
+      caseNumber: undefined,
+      materialNumber: undefined,
+      serialNumber: undefined,
+      inventoryID: undefined,
+    });
     expect(editCaseArgumentOf({ isReport: true })).toBeUndefined();
     const prepared = await getFileDataToupload(file('photo.JPG', '/tmp/photo.JPG'));
     expect([prepared.fileName, prepared.mimeType, prepared.base64EncodedFile]).toEqual(['photo.JPG', 'image/jpeg', 'AAAA']);

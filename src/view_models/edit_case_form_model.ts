@@ -126,7 +126,11 @@ export class EditCaseFormModel extends BaseModel {
     if (userId === undefined || caseId === undefined || !this.draftRead || this.isDisposed) return;
     const draft: CommentDraft = { text: this.controller.text, closeCase: this.closeCase };
     this.draftWrites = this.draftWrites
-      .then(() => (draft.text === '' && !draft.closeCase ? this.drafts.discard(userId, 'caseComment', caseId) : this.drafts.save(userId, 'caseComment', caseId, draft)))
+      .then(() =>
+        draft.text === '' && !draft.closeCase
+          ? this.drafts.discard(userId, 'caseComment', caseId)
+          : this.drafts.save(userId, 'caseComment', caseId, draft),
+      )
       .catch((e: unknown) => logFailure('Keeping the comment draft', e));
   }
 
@@ -202,9 +206,17 @@ export class EditCaseFormModel extends BaseModel {
       }
       loading.close();
       model.isCase = argument.isReport;
-      Utility.showTSCTSRDialog(argument.caseNumber ?? '', argument.materialNumber ?? '', argument.serialNumber ?? '', argument.caseId, argument.inventoryID ?? '', argument.isReport, {
-        isEdit: true,
-      });
+      Utility.showTSCTSRDialog(
+        argument.caseNumber ?? '',
+        argument.materialNumber ?? '',
+        argument.serialNumber ?? '',
+        argument.caseId,
+        argument.inventoryID ?? '',
+        argument.isReport,
+        {
+          isEdit: true,
+        },
+      );
       return 'saved';
     } finally {
       loading.close();

@@ -28,7 +28,12 @@ function page(number: number, count: number, total: number | null = 25, severity
   const first = (number - 1) * 10;
   return TelematicsFaultCodeResponse.fromJson({
     status: 'Success',
-    data: Array.from({ length: count }, (_, i) => ({ hrReading: 100 + first + i, recordId: first + i + 1, severity, ...(total === null ? {} : { totalRecords: total }) })),
+    data: Array.from({ length: count }, (_, i) => ({
+      hrReading: 100 + first + i,
+      recordId: first + i + 1,
+      severity,
+      ...(total === null ? {} : { totalRecords: total }),
+    })),
   });
 }
 
@@ -85,7 +90,11 @@ describe('FaultCodePager', () => {
     asked[2]!.answer(page(1, 6, 6, 'Low'));
     await filtered;
     await settle();
-    expect(asked.map((a) => [a.page, a.severity])).toEqual([[1, ''], [3, ''], [1, 'Low']]);
+    expect(asked.map((a) => [a.page, a.severity])).toEqual([
+      [1, ''],
+      [3, ''],
+      [1, 'Low'],
+    ]);
     expect([pager.total, pager.pageCount]).toEqual([6, 1]);
     expect(pager.rows.every((row) => row.severity === 'Low')).toBe(true);
   });

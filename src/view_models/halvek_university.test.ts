@@ -33,7 +33,8 @@ describe('opening a course', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
     useTestEnvironment({ servicecatlogcourse: link });
     expect(openCourse(courses[1]!, screen)).toBe(wanted);
-    if (wanted === 'courseView') expect(goNext).toHaveBeenCalledWith('/web_view', new HUInformationArguments('Catalog: Service Courses', 1));
+    if (wanted === 'courseView')
+      expect(goNext).toHaveBeenCalledWith('/web_view', new HUInformationArguments('Catalog: Service Courses', 1));
     else expect(goNext).not.toHaveBeenCalled();
     expect(launched.length).toBe(wanted === 'browser' ? 1 : 0);
   });

@@ -11,11 +11,7 @@ export interface BottomItem {
 
 /** The page a tab shows; the view turns it into its screen component. */
 export type HomePage =
-  | { kind: 'support'; topInset: number }
-  | { kind: 'recent' }
-  | { kind: 'knowledge' }
-  | { kind: 'settings' }
-  | { kind: 'empty' };
+  { kind: 'support'; topInset: number } | { kind: 'recent' } | { kind: 'knowledge' } | { kind: 'settings' } | { kind: 'empty' };
 
 export const knowledgeTabIndex = 2;
 

@@ -23,7 +23,8 @@ const TABS = [
 const TEMPLATE = { numberOfResults: 25, q: '', searchHub: 'TolmaroKnowledge' };
 const facetsOf = (key: string): JsonMap[] => [{ field: 'commoncategory', currentValues: [{ value: key, state: 'selected' }] }];
 
-const result = (title: string) => new KnowledgeModel({ title, clickUri: `https://example.test/${title}`, raw: new Raw('Knowledge', 'SalesforceItem') });
+const result = (title: string) =>
+  new KnowledgeModel({ title, clickUri: `https://example.test/${title}`, raw: new Raw('Knowledge', 'SalesforceItem') });
 
 interface SearchCall {
   body: JsonMap;
@@ -177,7 +178,12 @@ describe('search', () => {
     expect(model.searched).toBe(true);
     expect(model.results).toHaveLength(placeholderCount);
     expect(model.results.every((r) => r.isLoading)).toBe(true);
-    expect(searches[0]!.body).toEqual({ numberOfResults: 25, q: 'pump', searchHub: 'TolmaroKnowledge', facets: facetsOf('facets_general') });
+    expect(searches[0]!.body).toEqual({
+      numberOfResults: 25,
+      q: 'pump',
+      searchHub: 'TolmaroKnowledge',
+      facets: facetsOf('facets_general'),
+    });
     expect(Object.keys(searches[0]!.body)).toEqual(['numberOfResults', 'q', 'searchHub', 'facets']);
 
     searches[0]!.resolve([result('A')]);
@@ -210,7 +216,12 @@ describe('search', () => {
   });
 
   it.each([
-    { name: 'an error reply', error: new Error('500'), reported: new ErrorObject('Internal Server Error', 500), shown: 'Internal Server Error' },
+    {
+      name: 'an error reply',
+      error: new Error('500'),
+      reported: new ErrorObject('Internal Server Error', 500),
+      shown: 'Internal Server Error',
+    },
     { name: 'an unreadable reply', error: new FormatError('results: expected a list'), reported: undefined, shown: 'search_unavailable' },
   ])('$name ends the placeholders, keeps the failure with its message and stores nothing', async ({ error, reported, shown }) => {
     const model = await startedModel();
@@ -368,18 +379,27 @@ describe('deep links', () => {
 
 describe('opening a result', () => {
   it.each([
-    { name: 'a Salesforce item opens the in-app web view titled "Sales force"', clickUri: 'https://halvek.example/s/article/A', opens: true },
+    {
+      name: 'a Salesforce item opens the in-app web view titled "Sales force"',
+      clickUri: 'https://halvek.example/s/article/A',
+      opens: true,
+    },
     { name: 'an address that is not http(s) opens nothing', clickUri: 'javascript:alert(1)', opens: false },
   ])('$name', async ({ clickUri, opens }) => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
     const download = vi.fn();
-    const model = makeModel({ knowledgeService: { ...knowledgeService(), downloadAttachmentWithPercent: download } as unknown as KnowledgeService });
+    const model = makeModel({
+      knowledgeService: { ...knowledgeService(), downloadAttachmentWithPercent: download } as unknown as KnowledgeService,
+    });
     model.setShown(true);
     model.init();
     await model.onKnowledgeCardClick(new KnowledgeModel({ title: 'A', clickUri, raw: new Raw('blob', 'SalesforceItem') }));
     expect(download).not.toHaveBeenCalled();
     if (opens) {
-      expect(goNext).toHaveBeenCalledWith('/in_app_web_view', new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true, fromServerData: true }));
+      expect(goNext).toHaveBeenCalledWith(
+        '/in_app_web_view',
+        new WebviewParams({ title: 'Sales force', url: clickUri, showActionPhone: true, fromServerData: true }),
+      );
     } else {
       expect(goNext).not.toHaveBeenCalled();
     }

@@ -5,7 +5,14 @@ import { pairingRequestBody, TelemacticsService } from '../services/telemactics_
 
 /** The pairing screen's model: pairs a unit with a machine. Holds nothing. */
 export class MachineCommitViewModel extends BaseModel {
-  commitMachine(serialNumber: string, modelNumber: string, dcuPartNumber: string, imei: string, engineHours: string, onError?: OnError): Promise<CommitMachine> {
+  commitMachine(
+    serialNumber: string,
+    modelNumber: string,
+    dcuPartNumber: string,
+    imei: string,
+    engineHours: string,
+    onError?: OnError,
+  ): Promise<CommitMachine> {
     return TelemacticsService.commitMachine(pairingRequestBody(serialNumber, modelNumber, dcuPartNumber, imei, engineHours), onError);
   }
 }

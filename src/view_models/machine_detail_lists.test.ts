@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { Policies as PreventativePolicies } from '../models/machine/preventative_policy_resp_model';
 import { Policies as WarrantyPolicies } from '../models/machine/warranty_policies';
-import { groupManuals, isAttachmentModel, manualGroupTitle, preventativePoliciesInOrder, warrantyPoliciesInOrder } from './machine_detail_lists';
+import {
+  groupManuals,
+  isAttachmentModel,
+  manualGroupTitle,
+  preventativePoliciesInOrder,
+  warrantyPoliciesInOrder,
+} from './machine_detail_lists';
 
 const manual = (title: string, raw?: Record<string, unknown>, clickUri?: string) => KnowledgeModel.fromJson({ title, clickUri, raw });
 

@@ -58,8 +58,10 @@ const record = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-const manuals = (n: number) => Array.from({ length: n }, (_, i) => KnowledgeModel.fromJson({ title: `Manual ${i}`, raw: { categorylevel4: 'Workshop Manuals' } }));
-const cases = (...numbers: string[]) => CaseModel.fromJson({ totalSize: numbers.length, done: true, records: numbers.map((CaseNumber, i) => ({ Id: `500${i}`, CaseNumber })) });
+const manuals = (n: number) =>
+  Array.from({ length: n }, (_, i) => KnowledgeModel.fromJson({ title: `Manual ${i}`, raw: { categorylevel4: 'Workshop Manuals' } }));
+const cases = (...numbers: string[]) =>
+  CaseModel.fromJson({ totalSize: numbers.length, done: true, records: numbers.map((CaseNumber, i) => ({ Id: `500${i}`, CaseNumber })) });
 
 /** The services of one run: each exchange waits on its own gate, and every start and end is logged. */
 class Script {
@@ -94,7 +96,9 @@ class Script {
     this.inventory.resolve(detail);
     this.telematics.resolve(ValidateDcuModel.fromJson({ id: '10482', last_report: { imei: '356938035643809' } }));
     this.components.resolve(MajorCompenentsRespModel.fromJson({ records: [{ Name: 'MC-1', Type__c: 'Engine' }] }));
-    this.inspections.resolve(InspectionRespModel.fromJson({ success: true, inspections: [{ Id: 'a2F5g00000Pd001EAB', formNumber: 'PDI-1' }] }));
+    this.inspections.resolve(
+      InspectionRespModel.fromJson({ success: true, inspections: [{ Id: 'a2F5g00000Pd001EAB', formNumber: 'PDI-1' }] }),
+    );
     this.cases.resolve(cases('1', '2', '3'));
     this.reports.resolve(cases('9'));
     this.manuals.resolve(manuals(4));
@@ -182,7 +186,9 @@ describe('the loading sequence', () => {
 
     script.inventory.resolve(record());
     await vi.waitFor(() =>
-      expect(script.log).toEqual(expect.arrayContaining(['externalId', 'preventative', 'start telematics', 'start components', 'start inspections'])),
+      expect(script.log).toEqual(
+        expect.arrayContaining(['externalId', 'preventative', 'start telematics', 'start components', 'start inspections']),
+      ),
     );
     // No answer but the record's yet: the follow-ups did not wait for one another.
     expect(script.log.filter((l) => l.startsWith('end') || l.startsWith('fail'))).toEqual(['end inventory']);
@@ -217,7 +223,10 @@ describe('the loading sequence', () => {
     expect(model.majorComponentList.map((c) => c.Name)).toEqual(['MC-1']);
     expect(model.state).toBe(ViewState.idle);
     for (const name of ['inventory', 'telematics', 'components', 'inspections', 'cases', 'tokens', 'manuals']) {
-      expect(script.log.filter((l) => l === `start ${name}`), name).toHaveLength(1);
+      expect(
+        script.log.filter((l) => l === `start ${name}`),
+        name,
+      ).toHaveLength(1);
     }
   });
 
@@ -265,7 +274,9 @@ describe('the loading sequence', () => {
     const model = script.model();
     script.answerAll();
     script.telematics = gate();
-    script.telematics.reject(Object.assign(new Error('Request failed with status code 404'), { config: { headers: { Authorization: 'Bearer gw' } } }));
+    script.telematics.reject(
+      Object.assign(new Error('Request failed with status code 404'), { config: { headers: { Authorization: 'Bearer gw' } } }),
+    );
     await run(model);
     expect(model.lastReport).toBeUndefined();
     expect(model.isCaseLoaded).toBe(true);
@@ -280,9 +291,15 @@ describe('the loading sequence', () => {
     const model = script.model();
     script.answerAll(record({ isStolenInventory: true, isScrapped: true, isAuction: true }));
     await run(model);
-    expect(model.flagIcons.map((f) => f.asset)).toEqual(['assets/images/auction.svg', 'assets/images/scrapped.svg', 'assets/images/stolen.svg']);
+    expect(model.flagIcons.map((f) => f.asset)).toEqual([
+      'assets/images/auction.svg',
+      'assets/images/scrapped.svg',
+      'assets/images/stolen.svg',
+    ]);
     expect(model.flagIcons.map((f) => f.opensStolenDialog)).toEqual([false, false, true]);
-    expect(script.recent).toEqual([new MachineSearch({ serialNumber: 'HVKT8A60021', modelNumber: 'T8.380', customerName: "Sean O'Neil", inventoryId: INVENTORY })]);
+    expect(script.recent).toEqual([
+      new MachineSearch({ serialNumber: 'HVKT8A60021', modelNumber: 'T8.380', customerName: "Sean O'Neil", inventoryId: INVENTORY }),
+    ]);
   });
 
   it('runs once however often the screen asks', async () => {

@@ -88,7 +88,16 @@ describe('loading a machine against the sandbox', () => {
 
     // Each request once; the manuals search waits for the Coveo token and the record.
     const kinds = await requestKinds();
-    expect([...kinds].sort()).toEqual(['cases', 'components', 'coveoTokens', 'externalId', 'inspections', 'inventory', 'manuals', 'preventative']);
+    expect([...kinds].sort()).toEqual([
+      'cases',
+      'components',
+      'coveoTokens',
+      'externalId',
+      'inspections',
+      'inventory',
+      'manuals',
+      'preventative',
+    ]);
     expect(kinds.indexOf('coveoTokens')).toBeLessThan(kinds.indexOf('manuals'));
     expect(kinds.indexOf('inventory')).toBeLessThan(kinds.indexOf('manuals'));
 
@@ -114,7 +123,11 @@ describe('loading a machine against the sandbox', () => {
 
     // What the warranty and manuals tabs list.
     expect(model.preventativePolicyList.map((p) => p.order)).toEqual([3, 1, 2]);
-    expect(preventativePoliciesInOrder(model.preventativePolicyList).map((p) => p.name)).toEqual(['250 Hour Service', '500 Hour Service', '1000 Hour Service']);
+    expect(preventativePoliciesInOrder(model.preventativePolicyList).map((p) => p.name)).toEqual([
+      '250 Hour Service',
+      '500 Hour Service',
+      '1000 Hour Service',
+    ]);
     expect(groupManuals(model.manualList!).map(manualGroupTitle).length).toBeGreaterThan(0);
 
     await vi.waitFor(async () => expect(await db.getAllMachineSearchList()).toHaveLength(1));
@@ -129,7 +142,10 @@ describe('loading a machine against the sandbox', () => {
     await load(newModel(), 'T7.270', '10234');
     await load(newModel(), 'T7.315', '10234');
     await vi.waitFor(async () => expect(await db.getAllMachineSearchList()).toHaveLength(2));
-    expect((await db.getAllMachineSearchList()).map((m) => `${m.serialNumber} ${m.modelNumber}`)).toEqual(['HVKT7A10234 T7.270', 'HVKT7B10234 T7.315']);
+    expect((await db.getAllMachineSearchList()).map((m) => `${m.serialNumber} ${m.modelNumber}`)).toEqual([
+      'HVKT7A10234 T7.270',
+      'HVKT7B10234 T7.315',
+    ]);
   });
 
   it('gives an internal user the reports, asked for with the cases', async () => {
@@ -174,7 +190,11 @@ describe('loading a machine against the sandbox', () => {
     await signInAs('dealer');
     const model = newModel();
     await load(model, 'EX-210', '84018');
-    expect(model.flagIcons.map((f) => f.asset)).toEqual(['assets/images/auction.svg', 'assets/images/scrapped.svg', 'assets/images/stolen.svg']);
+    expect(model.flagIcons.map((f) => f.asset)).toEqual([
+      'assets/images/auction.svg',
+      'assets/images/scrapped.svg',
+      'assets/images/stolen.svg',
+    ]);
   });
 
   it('lets the screen say "No Result Found" for a machine the warranty service does not know', async () => {
@@ -189,7 +209,9 @@ describe('loading a machine against the sandbox', () => {
     expect(model.inspectionList).toEqual([]);
     expect(model.externalRecordId).toBeUndefined();
     await expect(model.qualityReportLink()).rejects.toThrow('Quality Report not available');
-    const paths = ((await control(sandbox.origin, 'requests')) as { path: string }[]).slice(logStart).map((r) => decodeURIComponent(decodeURIComponent(r.path)));
+    const paths = ((await control(sandbox.origin, 'requests')) as { path: string }[])
+      .slice(logStart)
+      .map((r) => decodeURIComponent(decodeURIComponent(r.path)));
     expect(paths).toContain('/gateway/salesforce/tolmaro/apexrest?param=checkForInspections?inventoryId=');
     expect(paths.some((p) => p.includes("FROM WOD_2_Inventory_c__x WHERE Id = ''"))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -198,7 +220,11 @@ describe('loading a machine against the sandbox', () => {
 
   it('shows the message of a failed inventory search and asks nothing more', async () => {
     await signInAs('dealer');
-    await control(sandbox.origin, 'fail', { path: '/gateway/salesforce/ambrel/SearchInventory', status: 500, body: { message: 'Inventory service unavailable' } });
+    await control(sandbox.origin, 'fail', {
+      path: '/gateway/salesforce/ambrel/SearchInventory',
+      status: 500,
+      body: { message: 'Inventory service unavailable' },
+    });
     const model = newModel();
     await load(model, 'T7.270', '10234');
     expect(toasts).toEqual([expect.stringMatching(/./)]);
@@ -226,7 +252,9 @@ describe('loading a machine against the sandbox', () => {
   it('finds the bulletins of a campaign by its name, fetching the Coveo tokens first', async () => {
     await signInAs('dealer');
     const bulletins = await newModel().fetchMachineCampaingTemplate('SB-2024-017');
-    expect(bulletins.map((b) => b.title)).toEqual(expect.arrayContaining(['SB-2024-017 Hydraulic pump shaft seal replacement', 'SB-2024-017 bulletin (PDF)']));
+    expect(bulletins.map((b) => b.title)).toEqual(
+      expect.arrayContaining(['SB-2024-017 Hydraulic pump shaft seal replacement', 'SB-2024-017 bulletin (PDF)']),
+    );
     expect(await requestKinds()).toEqual(['coveoTokens', 'manuals']);
   });
 });

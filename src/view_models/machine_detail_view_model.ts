@@ -514,7 +514,14 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   /** Puts ten placeholder rows (one and the same row) into the case or report list. */
   shimmerLoading(isReport: boolean): void {
     const placeholder = CaseRecords.placeholder();
-    this.setCaseTarget(isReport, new CaseModel(undefined, undefined, Array.from({ length: casePlaceholderCount }, () => placeholder)));
+    this.setCaseTarget(
+      isReport,
+      new CaseModel(
+        undefined,
+        undefined,
+        Array.from({ length: casePlaceholderCount }, () => placeholder),
+      ),
+    );
   }
 
   /** Removes every placeholder row from the case or report list. */

@@ -60,7 +60,16 @@ describe('against the sandbox', () => {
   }
 
   it.each([
-    ['Baker', ['Tom Baker T7.270 Springfield', 'Tom Baker T7.315 Springfield', 'Tom Baker WL-550 Springfield', 'Tom Baker SS-75 Springfield', 'Janet Baker SS-60 Dallas']],
+    [
+      'Baker',
+      [
+        'Tom Baker T7.270 Springfield',
+        'Tom Baker T7.315 Springfield',
+        'Tom Baker WL-550 Springfield',
+        'Tom Baker SS-75 Springfield',
+        'Janet Baker SS-60 Dallas',
+      ],
+    ],
     ["O'Neil", ["Sean O'Neil T8.380 Springfield", "Sean O'Neil EX-210 Springfield", "Sean O'Neil WL-650 Springfield"]],
     ['%27 OR Name != %27', []],
     ["' OR Business_Units_Text__c != '", []],
@@ -91,7 +100,10 @@ describe('against the sandbox', () => {
 
   it('reads the stock-icon list of remote configuration', async () => {
     const model = new MachineSearchViewmodel({
-      stockIconEntries: async () => [{ icon: 'a.png', machine: 'Tractor', modelList: ['T7.270'] }, { icon: 'b.png', machine: 'Telehandler' }],
+      stockIconEntries: async () => [
+        { icon: 'a.png', machine: 'Tractor', modelList: ['T7.270'] },
+        { icon: 'b.png', machine: 'Telehandler' },
+      ],
     });
     const icons = await model.getMachineByCusomerIcon();
     expect(icons.map((i) => [i.icon, i.machine, i.modelList])).toEqual([
@@ -120,7 +132,13 @@ describe('the installation guide', () => {
     const model = new MachineSearchViewmodel({ coveo: { getCoveoTokens }, knowledge: { getHtmlWithPercent } });
     const onError = vi.fn();
     await model.getHtml('guide-7', onError);
-    expect(getHtmlWithPercent.mock.calls[0]![0]).toEqual({ uniqueId: 'guide-7', enableNavigation: 'false', visitorId: 'visitor-1', q: '', requestedOutputSize: '0' });
+    expect(getHtmlWithPercent.mock.calls[0]![0]).toEqual({
+      uniqueId: 'guide-7',
+      enableNavigation: 'false',
+      visitorId: 'visitor-1',
+      q: '',
+      requestedOutputSize: '0',
+    });
     expect(openDialogs()).toBe(0);
     expect(goNext).toHaveBeenCalledWith('/installation_guide_view', { htmlResponse: '<html>guide</html>' });
     expect(onError).not.toHaveBeenCalled();
@@ -137,7 +155,12 @@ describe('the installation guide', () => {
       async (): Promise<string> => '<html/>',
       'Unauthorized',
     ],
-    ['the page request', async (): Promise<void> => {}, async (): Promise<string> => Promise.reject(new Error('socket hang up')), 'No Internet Connection'],
+    [
+      'the page request',
+      async (): Promise<void> => {},
+      async (): Promise<string> => Promise.reject(new Error('socket hang up')),
+      'No Internet Connection',
+    ],
   ])('a failure of %s closes the dialog, reports once and opens nothing', async (_name, getCoveoTokens, getHtmlWithPercent, message) => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
     const model = new MachineSearchViewmodel({ coveo: { getCoveoTokens }, knowledge: { getHtmlWithPercent } });

@@ -94,7 +94,9 @@ export class MachineSearchViewmodel extends BaseModel {
     for (const [field, value] of filter) {
       if (value === '') continue;
       if (!fieldName.test(field)) throw new TypeError(`Not a field name: ${field}`);
-      conditions.push(field === customerNameField ? `${field} LIKE ${likeContains(value).toLiteral()}` : `${field} = ${soqlStringLiteral(value)}`);
+      conditions.push(
+        field === customerNameField ? `${field} LIKE ${likeContains(value).toLiteral()}` : `${field} = ${soqlStringLiteral(value)}`,
+      );
     }
     return `Select ${customerQueryFields.join(', ')} FROM WOD_2__Inventory__c WHERE ${conditions.join(' AND ')} LIMIT 500`;
   }
@@ -103,7 +105,11 @@ export class MachineSearchViewmodel extends BaseModel {
    * Fetches the installation guide under the percentage dialog and opens it. The dialog closes on
    * every outcome, and every failure reaches the error callback once; nothing opens then.
    */
-  async getHtml(guideId: string, onError: (error: ErrorObject) => void, { isMounted = () => true }: { isMounted?: () => boolean } = {}): Promise<void> {
+  async getHtml(
+    guideId: string,
+    onError: (error: ErrorObject) => void,
+    { isMounted = () => true }: { isMounted?: () => boolean } = {},
+  ): Promise<void> {
     const progress: ProgressValue = new ValueNotifier(0);
     const dialog = isMounted() ? LoadingDialog.openPercent(progress, 'Downloading...') : undefined;
     let reported = false;

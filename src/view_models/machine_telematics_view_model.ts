@@ -11,7 +11,13 @@ import { TelemacticsService } from '../services/telemactics_service';
 /** The telematics service as this model uses it (the static service unless a test hands another). */
 export interface TelematicsSource {
   getValidateDCU(imei: string): Promise<ValidateDcuModel>;
-  fetchtTelematicsFaultCode(serialNumber: string, model: string, pin: string, page: number, severity: string): Promise<TelematicsFaultCodeResponse>;
+  fetchtTelematicsFaultCode(
+    serialNumber: string,
+    model: string,
+    pin: string,
+    page: number,
+    severity: string,
+  ): Promise<TelematicsFaultCodeResponse>;
 }
 
 /**
@@ -56,7 +62,13 @@ export class MachineTelematicsViewModel extends BaseModel implements LastReportH
    * One page of fault codes; kept here (`rows`) and handed back, so that a caller whose requests
    * overlap reads the reply to its own request.
    */
-  async fetchFaultCode(serialNumber: string, model: string, pin: string, page: number, severity: string): Promise<TelematicsFaultCodeResponse> {
+  async fetchFaultCode(
+    serialNumber: string,
+    model: string,
+    pin: string,
+    page: number,
+    severity: string,
+  ): Promise<TelematicsFaultCodeResponse> {
     this.setState(ViewState.busy);
     try {
       const reply = await this.service.fetchtTelematicsFaultCode(serialNumber, model, pin, page, severity);

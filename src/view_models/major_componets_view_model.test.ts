@@ -15,7 +15,9 @@ function modelAnswering(answer: () => Promise<MajorCompenentsRespModel>) {
 
 describe('MajorComponetsViewModel', () => {
   it('hands out its list at once, busy, and fills that list in reply order when the query answers', async () => {
-    const { model, queries } = modelAnswering(async () => MajorCompenentsRespModel.fromJson({ records: [{ Type__c: 'Engine' }, { Type__c: 'Telematics' }] }));
+    const { model, queries } = modelAnswering(async () =>
+      MajorCompenentsRespModel.fromJson({ records: [{ Type__c: 'Engine' }, { Type__c: 'Telematics' }] }),
+    );
     const list = model.getMajorCompenetsDetails('a1I5g00000Iv006EAB');
     expect(model.state).toBe(ViewState.busy);
     expect(list).toEqual([]);

@@ -13,7 +13,9 @@ import { MessageListViewModel, showsDeleteIcon } from './message_list_view_model
 const CASE_ID = '5005g00000Cs002AAA';
 
 function asUser(contactId: string | undefined): void {
-  Utility.currentUserResponse = new UserResponseModel(1, true, [new UserResponseRecords({ Id: '0055g00000DanaMAAR', ContactId: contactId })]);
+  Utility.currentUserResponse = new UserResponseModel(1, true, [
+    new UserResponseRecords({ Id: '0055g00000DanaMAAR', ContactId: contactId }),
+  ]);
 }
 
 describe('a tap on an inbox item', () => {

@@ -72,11 +72,29 @@ describe('the delivery inspection page', () => {
     { name: 'the community root', address: `${ORIGIN}/community`, goesAhead: false, signsIn: true, opensPdf: false },
     { name: 'the root with a trailing "/"', address: `${ORIGIN}/community/`, goesAhead: false, signsIn: true, opensPdf: false },
     // The root test comes first.
-    { name: 'the root that also names a form PDF', address: `${ORIGIN}/community?next=apex/generate_form_pdf%3FId%3D${FORM}`, goesAhead: false, signsIn: true, opensPdf: false },
+    {
+      name: 'the root that also names a form PDF',
+      address: `${ORIGIN}/community?next=apex/generate_form_pdf%3FId%3D${FORM}`,
+      goesAhead: false,
+      signsIn: true,
+      opensPdf: false,
+    },
     { name: 'a form PDF page', address: pdfPageOf(FORM), goesAhead: false, signsIn: false, opensPdf: true },
     // Every community page contains the root's path; none of them loops back to the sign-in.
-    { name: 'another community page', address: `${ORIGIN}/community/s/custom-inspection?status=Completed`, goesAhead: true, signsIn: false, opensPdf: false },
-    { name: 'the sign-in link itself', address: `${ORIGIN}${FRONTDOOR}00D5g00000Halvk!first${SWITCH}%2Fs%2Fcustom-inspection`, goesAhead: true, signsIn: false, opensPdf: false },
+    {
+      name: 'another community page',
+      address: `${ORIGIN}/community/s/custom-inspection?status=Completed`,
+      goesAhead: true,
+      signsIn: false,
+      opensPdf: false,
+    },
+    {
+      name: 'the sign-in link itself',
+      address: `${ORIGIN}${FRONTDOOR}00D5g00000Halvk!first${SWITCH}%2Fs%2Fcustom-inspection`,
+      goesAhead: true,
+      signsIn: false,
+      opensPdf: false,
+    },
   ])('$name: goes ahead $goesAhead', async ({ address, goesAhead, signsIn, opensPdf }) => {
     const model = new PDIViewModel();
     const frame = pageFrame();
@@ -99,9 +117,19 @@ describe('the delivery inspection page', () => {
   });
 
   it.each([
-    { name: 'the page address names the form', current: pdfPageOf(FORM), download: pdfPageOf('a2F5g00000Pd002EAB'), expected: pdfPageOf(FORM) },
-    { name: 'only the download names it', current: `${ORIGIN}/community/s/custom-inspection`, download: pdfPageOf('a2F5g00000Pd002EAB'), expected: pdfPageOf('a2F5g00000Pd002EAB') },
-  ])('a download opens the form of the page\'s address, or else of the download: $name', ({ current, download, expected }) => {
+    {
+      name: 'the page address names the form',
+      current: pdfPageOf(FORM),
+      download: pdfPageOf('a2F5g00000Pd002EAB'),
+      expected: pdfPageOf(FORM),
+    },
+    {
+      name: 'only the download names it',
+      current: `${ORIGIN}/community/s/custom-inspection`,
+      download: pdfPageOf('a2F5g00000Pd002EAB'),
+      expected: pdfPageOf('a2F5g00000Pd002EAB'),
+    },
+  ])("a download opens the form of the page's address, or else of the download: $name", ({ current, download, expected }) => {
     const model = new PDIViewModel();
     const open = vi.spyOn(model, 'openFormPdf').mockResolvedValue();
     model.onDownloadRequest(current, download);

@@ -63,7 +63,12 @@ describe('"View"', () => {
   it.each([
     {
       name: 'a machine carries its stored inventory id',
-      record: new MachineSearch({ serialNumber: '10234', modelNumber: 'T7.270', customerName: 'Tom Baker', inventoryId: 'a1I5g00000Iv001EAB' }),
+      record: new MachineSearch({
+        serialNumber: '10234',
+        modelNumber: 'T7.270',
+        customerName: 'Tom Baker',
+        inventoryId: 'a1I5g00000Iv001EAB',
+      }),
       arg: new MachineModel('T7.270', 'a1I5g00000Iv001EAB', '10234'),
     },
     { name: 'a machine with nothing stored opens with empty texts', record: new MachineSearch(), arg: new MachineModel('', '', '') },
@@ -74,7 +79,13 @@ describe('"View"', () => {
 
   it('a case opens the case form, even when it was stored from a report', () => {
     new RecentActivityViewModel(home).viewCase(
-      new CaseSearch({ subject: 'Field report: PTO noise', caseNumber: '00001004', caseId: '5005g00000Cs004AAA', modelNumber: 'T7.270', serialNumber: '10234' }),
+      new CaseSearch({
+        subject: 'Field report: PTO noise',
+        caseNumber: '00001004',
+        caseId: '5005g00000Cs004AAA',
+        modelNumber: 'T7.270',
+        serialNumber: '10234',
+      }),
     );
     expect(goNext).toHaveBeenCalledExactlyOnceWith('/case_details_view', {
       caseId: '5005g00000Cs004AAA',

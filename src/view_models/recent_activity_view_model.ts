@@ -78,7 +78,10 @@ export class RecentActivityViewModel extends BaseModel {
 
   /** A machine card's "View": the machine detail, with the inventory id stored with the machine. */
   viewMachine(record: MachineSearch): void {
-    NavigationUtils.goNext('/machine_detail', new MachineModel(record.modelNumber ?? '', record.inventoryId ?? '', record.serialNumber ?? ''));
+    NavigationUtils.goNext(
+      '/machine_detail',
+      new MachineModel(record.modelNumber ?? '', record.inventoryId ?? '', record.serialNumber ?? ''),
+    );
   }
 
   /** A knowledge card's "View": the home screen switches to its knowledge tab, which runs the search. */

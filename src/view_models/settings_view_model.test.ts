@@ -61,7 +61,7 @@ describe('switching notifications off', () => {
 });
 
 describe('switching notifications on', () => {
-  it('registers the token for the user\'s contact, then stores both keys', async () => {
+  it("registers the token for the user's contact, then stores both keys", async () => {
     permission('granted');
     const model = new SettingsViewModel();
     await model.checkNotificationPermission();

@@ -142,13 +142,15 @@ describe('the diagnostics tile', () => {
 describe('the delivery inspection tile', () => {
   async function dealerTile() {
     CookieManager.instance.useStorageForTests(new MemorySecureStorage());
-    await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: '00D5g00000Halvk!session' }));
+    await CookieManager.instance.writeTokenRecord(
+      new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: '00D5g00000Halvk!session' }),
+    );
     const model = new SupportViewModel();
     model.initState(false);
     return { model, tile: model.tiles.find((t) => t.route === '/pdi')! };
   }
 
-  it('opens the in-app page where the community shares the app\'s origin', async () => {
+  it("opens the in-app page where the community shares the app's origin", async () => {
     useTestEnvironment({ frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER' });
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
     const open = vi.fn(() => undefined);

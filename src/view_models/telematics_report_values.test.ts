@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LastReport } from '../models/telematics/last_report';
-import { faultStartTimeText, mapSearchLink, mapTileAddress, reportNumber, reportValueText, telematicsHeaderOf } from './telematics_report_values';
+import {
+  faultStartTimeText,
+  mapSearchLink,
+  mapTileAddress,
+  reportNumber,
+  reportValueText,
+  telematicsHeaderOf,
+} from './telematics_report_values';
 
-describe('the report\'s reader of values kept as sent', () => {
+describe("the report's reader of values kept as sent", () => {
   it.each([
     [12, 12, '12'],
     [12.5, 12.5, '12.5'],
@@ -35,8 +42,18 @@ describe('the report\'s reader of values kept as sent', () => {
 describe('the report header', () => {
   const header = (json: Record<string, unknown>) => telematicsHeaderOf(LastReport.fromJson(json));
 
-  it('shows the seed unit\'s values', () => {
-    expect(header({ last_pos_lat: 40.6936, last_pos_lon: -89.589, last_pos_time: '2024-09-12T14:03:18Z', run_time: 4567890, ext_power: 13.8, def_qual: 32.4, def_level: 78 })).toEqual({
+  it("shows the seed unit's values", () => {
+    expect(
+      header({
+        last_pos_lat: 40.6936,
+        last_pos_lon: -89.589,
+        last_pos_time: '2024-09-12T14:03:18Z',
+        run_time: 4567890,
+        ext_power: 13.8,
+        def_qual: 32.4,
+        def_level: 78,
+      }),
+    ).toEqual({
       lastReport: '2024-09-12T14:03:18Z',
       location: { latitude: 40.6936, longitude: -89.589, text: '40.694 , -89.589' },
       currentHours: 1269,
@@ -68,12 +85,19 @@ describe('the report header', () => {
   });
 
   it('shows empty values without a report, and "%" only with a DEF level', () => {
-    expect(telematicsHeaderOf(undefined)).toEqual({ lastReport: '', location: undefined, currentHours: 0, batteryVoltage: '', defQuality: '', defLevel: '' });
+    expect(telematicsHeaderOf(undefined)).toEqual({
+      lastReport: '',
+      location: undefined,
+      currentHours: 0,
+      batteryVoltage: '',
+      defQuality: '',
+      defLevel: '',
+    });
     expect(header({ def_level: 80, ext_power: 'low' })).toMatchObject({ defLevel: '80%', batteryVoltage: '' });
   });
 });
 
-describe('the fault table\'s start time', () => {
+describe("the fault table's start time", () => {
   it.each([
     ['2024-05-02T10:11:12.345Z', '2024-05-02T10:11:12Z'],
     ['2024-05-02T10:11:12', '2024-05-02T10:11:12Z'],
@@ -85,7 +109,9 @@ describe('the fault table\'s start time', () => {
 
 describe('the map addresses', () => {
   it('builds the map search of a position from the service address, and nothing from another scheme', () => {
-    expect(mapSearchLink('https://www.google.com', { latitude: 40.6936, longitude: -89.589 })).toBe('https://www.google.com/maps/search/?api=1&query=40.6936%2C-89.589');
+    expect(mapSearchLink('https://www.google.com', { latitude: 40.6936, longitude: -89.589 })).toBe(
+      'https://www.google.com/maps/search/?api=1&query=40.6936%2C-89.589',
+    );
     expect(mapSearchLink('javascript:alert(1)', { latitude: 1, longitude: 2 })).toBeUndefined();
     expect(mapSearchLink(undefined, { latitude: 1, longitude: 2 })).toBeUndefined();
   });

@@ -32,7 +32,10 @@ describe('TimelineViewModel', () => {
   });
 
   it('logs a failed silent sign-in by its message and status only, and frees the button', async () => {
-    const failure = Object.assign(new Error('Request failed'), { response: { status: 400 }, config: { headers: { Authorization: 'Bearer secret' } } });
+    const failure = Object.assign(new Error('Request failed'), {
+      response: { status: 400 },
+      config: { headers: { Authorization: 'Bearer secret' } },
+    });
     vi.spyOn(Utility, 'slientLogin').mockRejectedValue(failure);
     const model = new TimelineViewModel();
     await model.initSilentAuthService(context);

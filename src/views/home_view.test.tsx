@@ -29,7 +29,10 @@ afterEach(() => {
 describe('HomeView', () => {
   it('loads the stock icons, checks for an update and opens the parked launching message once', async () => {
     const redirect = vi.spyOn(deepLinks, 'redirectToDeepLinkScreens').mockResolvedValue();
-    await CookieManager.instance.storeData(SecureStoreKeys.draftNotification('1718000000000'), JSON.stringify({ page: 'knowledge_general' }));
+    await CookieManager.instance.storeData(
+      SecureStoreKeys.draftNotification('1718000000000'),
+      JSON.stringify({ page: 'knowledge_general' }),
+    );
     let id: string | undefined = '1718000000000';
     installLaunchingMessageIdSource(() => {
       const taken = id;
@@ -41,7 +44,9 @@ describe('HomeView', () => {
     await waitFor(() => expect(redirect).toHaveBeenCalledOnce());
     expect(appModels.machineIcons.fetchDynamicIcons).toHaveBeenCalledOnce();
     expect(Utility.checkIfAndroidUpdateAvailable).toHaveBeenCalledOnce();
-    await waitFor(async () => expect(await CookieManager.instance.getData(SecureStoreKeys.draftNotification('1718000000000'))).toBeUndefined());
+    await waitFor(async () =>
+      expect(await CookieManager.instance.getData(SecureStoreKeys.draftNotification('1718000000000'))).toBeUndefined(),
+    );
   });
 
   it('shows a tab title bar for every tab but Home, and switches by the bottom bar', async () => {

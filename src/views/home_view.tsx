@@ -115,7 +115,12 @@ function HomeShell({ model }: { model: HomeViewModel }) {
         {/* Keyed by tab: a page whose chunk is still loading must not keep the previous tab's page alive, hidden, for a quick switch back. */}
         <PageOf key={index} page={model.getPages(index, topInset)} />
       </Box>
-      <Paper component="nav" aria-label="Main" elevation={8} sx={{ borderRadius: '30px 30px 0 0', overflow: 'hidden', bgcolor: '#FFFFFF', flexShrink: 0 }}>
+      <Paper
+        component="nav"
+        aria-label="Main"
+        elevation={8}
+        sx={{ borderRadius: '30px 30px 0 0', overflow: 'hidden', bgcolor: '#FFFFFF', flexShrink: 0 }}
+      >
         <BottomNavigation
           showLabels
           value={index}
@@ -144,7 +149,13 @@ export function HomeView() {
     return true;
   });
   installKnowledgeDeepLinkTarget(() => (locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : undefined));
-  return <BaseView model={HomeViewModel} onModelInit={() => void appModels.machineIcons.fetchDynamicIcons()} builder={(model) => <HomeShell model={model} />} />;
+  return (
+    <BaseView
+      model={HomeViewModel}
+      onModelInit={() => void appModels.machineIcons.fetchDynamicIcons()}
+      builder={(model) => <HomeShell model={model} />}
+    />
+  );
 }
 
 export default HomeView;

@@ -12,7 +12,13 @@ import { loadEnglishAndTheme } from './knowledge/knowledge_test_support';
 const seed = {
   size: 3,
   notifications: [
-    { title: 'Case awaiting feedback', body: 'Photos of the valve block, please.', firebaseID: 'f-1', type: 'Case', id: '5005g00000Cs002AAA' },
+    {
+      title: 'Case awaiting feedback',
+      body: 'Photos of the valve block, please.',
+      firebaseID: 'f-1',
+      type: 'Case',
+      id: '5005g00000Cs002AAA',
+    },
     { title: 'Welcome to Tolmaro', body: 'Messages appear here.', type: 'Announcement' },
     { title: 'Portal maintenance', firebaseID: '', type: 'Announcement' },
   ],
@@ -53,7 +59,11 @@ describe('the message inbox', () => {
   it('lists the items in reply order, with a delete icon only where there is a firebase id', async () => {
     show();
     const shown = await cards();
-    expect(shown.map((card) => within(card).getAllByText(/./)[0]!.textContent)).toEqual(['Case awaiting feedback', 'Welcome to Tolmaro', 'Portal maintenance']);
+    expect(shown.map((card) => within(card).getAllByText(/./)[0]!.textContent)).toEqual([
+      'Case awaiting feedback',
+      'Welcome to Tolmaro',
+      'Portal maintenance',
+    ]);
     expect(shown.map((card) => within(card).queryByRole('button', { name: 'Delete message' }) !== null)).toEqual([true, false, false]);
     expect(fetch).toHaveBeenCalledOnce();
   });

@@ -36,4 +36,3 @@ export async function askSessionEndInDialog(): Promise<SessionEndChoice> {
   });
   return choice ?? { kind: 'dismissed' };
 }
-

@@ -52,9 +52,29 @@ function GreetingCard({ model, responsive }: { model: SupportViewModel; responsi
         component="img"
         src={png('wave_path_infocard')}
         alt=""
-        sx={{ position: 'absolute', right: 0, top: 0, height: '100%', width: size.waveWidth, maxWidth: '100%', objectFit: 'cover', objectPosition: 'left center' }}
+        sx={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          height: '100%',
+          width: size.waveWidth,
+          maxWidth: '100%',
+          objectFit: 'cover',
+          objectPosition: 'left center',
+        }}
       />
-      <Box sx={{ position: 'relative', height: '100%', p: '16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '2px' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          p: '16px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: '2px',
+        }}
+      >
         <ScaleDownText align="left">{new CustomText(model.greeting, { maxLines: 1 }).bold().lb().build()}</ScaleDownText>
         <ScaleDownText align="left">{new CustomText(model.welcome, { maxLines: 1 }).labelColor(white).build()}</ScaleDownText>
         {new CustomText(model.firstName).bold().ls().build()}
@@ -63,7 +83,17 @@ function GreetingCard({ model, responsive }: { model: SupportViewModel; responsi
   );
 }
 
-function Header({ model, responsive, topInset, offset }: { model: SupportViewModel; responsive: ResponsiveController; topInset: number; offset: number }) {
+function Header({
+  model,
+  responsive,
+  topInset,
+  offset,
+}: {
+  model: SupportViewModel;
+  responsive: ResponsiveController;
+  topInset: number;
+  offset: number;
+}) {
   const theme = useTheme();
   const collapsedHeight = topInset + toolbarHeight;
   const height = Math.max(collapsedHeight, expandedHeight - offset);
@@ -89,8 +119,23 @@ function Header({ model, responsive, topInset, offset }: { model: SupportViewMod
         bgcolor: model.isExpandedHeader ? '#F5F5F5' : theme.palette.primary.main,
       }}
     >
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: expandedHeight, transform: `translateY(${-collapsed / 2}px)`, opacity }}>
-        <Box component="img" src={png('dashboard')} alt="" sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: expandedHeight,
+          transform: `translateY(${-collapsed / 2}px)`,
+          opacity,
+        }}
+      >
+        <Box
+          component="img"
+          src={png('dashboard')}
+          alt=""
+          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+        />
         <Box
           sx={{
             position: 'absolute',
@@ -107,7 +152,18 @@ function Header({ model, responsive, topInset, offset }: { model: SupportViewMod
           <GreetingCard model={model} responsive={responsive} />
         </Box>
       </Box>
-      <Box sx={{ position: 'absolute', top: topInset, right: 0, width: 150, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: topInset,
+          right: 0,
+          width: 150,
+          height: 60,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppbarAction />
       </Box>
     </Box>
@@ -120,7 +176,17 @@ function TileCell({ tile, onTap }: { tile: HelperModel; onTap: () => void }) {
       data-testid="support-tile"
       aria-label={tile.title}
       onClick={onTap}
-      sx={{ bgcolor: '#FFFFFF', p: '8px', border: '2px dotted #BDBDBD', borderRadius: '4px', aspectRatio: '1 / 1', display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        p: '8px',
+        border: '2px dotted #BDBDBD',
+        borderRadius: '4px',
+        aspectRatio: '1 / 1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        minWidth: 0,
+      }}
     >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 3, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -149,7 +215,13 @@ function SupportBody({ model, topInset }: { model: SupportViewModel; topInset: n
         <Box
           component="nav"
           aria-label="Features"
-          sx={{ mx: `${margin}px`, py: '12px', display: 'grid', gridTemplateColumns: `repeat(${responsive.isMobile ? 2 : 3}, minmax(0, 1fr))`, gap: '10px' }}
+          sx={{
+            mx: `${margin}px`,
+            py: '12px',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${responsive.isMobile ? 2 : 3}, minmax(0, 1fr))`,
+            gap: '10px',
+          }}
         >
           {model.tiles.map((tile) => (
             <TileCell key={`${tile.route}:${tile.title}`} tile={tile} onTap={() => model.onTileTap(tile)} />

@@ -44,7 +44,18 @@ function SessionEndedNotice({ shown, dark }: { shown: boolean; dark?: boolean })
 
 function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
-    <Box component="main" data-testid="sign-in-phone" sx={{ ...background('timeline', true), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start', p: '18px' }}>
+    <Box
+      component="main"
+      data-testid="sign-in-phone"
+      sx={{
+        ...background('timeline', true),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-start',
+        p: '18px',
+      }}
+    >
       <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
         {new CustomText(trl('title', routeName)).lb().fontSize(30).build()}
       </Box>
@@ -60,8 +71,22 @@ function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; session
 
 function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
   return (
-    <Box component="main" data-testid="sign-in-card-layout" sx={{ ...background('timeline_bg'), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pb: '10vh' }}>
-      <Card data-testid="sign-in-card" sx={{ width: 450, maxWidth: '100%', borderRadius: '20px', pt: '30px', pb: '25px', px: '40px', boxSizing: 'border-box' }}>
+    <Box
+      component="main"
+      data-testid="sign-in-card-layout"
+      sx={{
+        ...background('timeline_bg'),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        pb: '10vh',
+      }}
+    >
+      <Card
+        data-testid="sign-in-card"
+        sx={{ width: 450, maxWidth: '100%', borderRadius: '20px', pt: '30px', pb: '25px', px: '40px', boxSizing: 'border-box' }}
+      >
         <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
           {new CustomText(trl('title', routeName)).lb().bold().fontSize(20).labelColor(black).build()}
         </Box>
@@ -99,7 +124,11 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   const onSignIn = () => model.initAuthService(context);
   return (
     <Box data-testid="timeline-view" data-ready={model.silentRoadEnded ? 'true' : 'false'}>
-      {responsive.isMobile ? <PhoneLayout onSignIn={onSignIn} sessionEnded={sessionEnded} /> : <CardLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />}
+      {responsive.isMobile ? (
+        <PhoneLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />
+      ) : (
+        <CardLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />
+      )}
     </Box>
   );
 }

@@ -22,7 +22,7 @@ function openPages(names: string[]) {
   NavigationUtils.navstack = [...names];
 }
 
-const pages = () => nav.entries.map((e) => e.kind === 'dialog' ? 'dialog' : e.name);
+const pages = () => nav.entries.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
 
 beforeAll(() => {
   installTsctsrDialog(openTsctsrDialogView);
@@ -32,7 +32,10 @@ beforeAll(() => {
 
 beforeEach(() => {
   NavigationUtils.installRoutes(new Map(routeNames.map((n) => [n, () => null])));
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
 });
 
 /** Opens the dialog and waits for its lazily loaded body. */
@@ -89,8 +92,16 @@ describe('showTSCTSRDialog', () => {
   });
 
   it.each([
-    ['the machine detail when open', ['/home_view', '/machine_detail', '/create_report_view'], ['/home_view', '/machine_detail', '/case_details_view']],
-    ['else the case history', ['/home_view', '/case_history_view', '/case_details_view'], ['/home_view', '/case_history_view', '/case_details_view']],
+    [
+      'the machine detail when open',
+      ['/home_view', '/machine_detail', '/create_report_view'],
+      ['/home_view', '/machine_detail', '/case_details_view'],
+    ],
+    [
+      'else the case history',
+      ['/home_view', '/case_history_view', '/case_details_view'],
+      ['/home_view', '/case_history_view', '/case_details_view'],
+    ],
   ])('"See your Case" goes back to %s and opens the details', async (_name, stack, after) => {
     openPages(stack);
     await showDialog(true);

@@ -11,7 +11,17 @@ function ConfirmationContent({ record }: { record: CreatedRecord }) {
   const button = (label: string, onPressed: () => void) =>
     SharedUI.sharedElevatedButton(new CustomText(label).fontSize(14).build(), onPressed, { height: 40 });
   return (
-    <Box sx={{ width: '60vw', maxHeight: '70vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+    <Box
+      sx={{
+        width: '60vw',
+        maxHeight: '70vh',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+      }}
+    >
       <Box component="img" src="assets/images/tick.png" alt="" sx={{ width: 100, height: 100 }} />
       {new CustomText(texts.headline).primaryColor().fontSize(18).center().build()}
       {new CustomText(texts.thanks).db().bold().fontSize(15).center().build()}

@@ -93,7 +93,9 @@ function SettingsPage({ model }: { model: SettingsViewModel }) {
           isSwitch={false}
         />
         {vSize(2)}
-        {SharedUI.sharedElevatedButton(new CustomText(trl('logout', ROUTE)).lm().labelColor('#FFFFFF').build(), () => confirmSignOut(model))}
+        {SharedUI.sharedElevatedButton(new CustomText(trl('logout', ROUTE)).lm().labelColor('#FFFFFF').build(), () =>
+          confirmSignOut(model),
+        )}
       </Stack>
     </Box>
   );

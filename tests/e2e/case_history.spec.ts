@@ -90,9 +90,11 @@ test("a dealer lists, searches and filters the dealer's cases; a new opening sta
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
 });
 
-test("a failed load says so with \"Try again\"; staff open one dealer's cases from the dealer list", async ({ app, request }) => {
+test('a failed load says so with "Try again"; staff open one dealer\'s cases from the dealer list', async ({ app, request }) => {
   await signInAs(app, 'internal');
-  await request.post('/__sandbox/fail', { data: { path: '/gateway/salesforce/tolmaro/Get', status: 503, count: 1, contains: 'child-relationships' } });
+  await request.post('/__sandbox/fail', {
+    data: { path: '/gateway/salesforce/tolmaro/Get', status: 503, count: 1, contains: 'child-relationships' },
+  });
   await app.getByTestId('support-tile').filter({ hasText: 'Dealer Look-up' }).click();
   await topRoute(app).getByRole('textbox', { name: 'Dealer Name', exact: true }).fill('Prairie Equipment');
   await topRoute(app).getByRole('button', { name: 'Find Dealer' }).click();
@@ -131,15 +133,22 @@ test('a comment with a photo is added and the case closed; a comment being writt
   await dialog.getByRole('textbox', { name: 'Title' }).fill('Seal');
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await expect(topRoute(app).getByTestId('attached-file')).toHaveText(/Seal\.png/);
-  await topRoute(app).getByRole('switch', { name: 'Would you like to close this case?' }).or(topRoute(app).getByRole('checkbox', { name: 'Would you like to close this case?' })).check();
+  await topRoute(app)
+    .getByRole('switch', { name: 'Would you like to close this case?' })
+    .or(topRoute(app).getByRole('checkbox', { name: 'Would you like to close this case?' }))
+    .check();
   await topRoute(app).getByRole('button', { name: 'Save' }).click();
   await expect(app.getByText('Case edited Successfully!')).toBeVisible({ timeout: 15_000 });
 
   const log = (await (await app.request.get('/__sandbox/requests')).json()) as { method: string; path: string; status: number }[];
-  const created = log.filter((entry) => entry.method === 'POST' && entry.path.includes('Post?param=ui-api%2Frecords') && entry.status === 201);
+  const created = log.filter(
+    (entry) => entry.method === 'POST' && entry.path.includes('Post?param=ui-api%2Frecords') && entry.status === 201,
+  );
   expect(created).toHaveLength(2);
   expect(log.some((entry) => entry.path.includes('sobjects%2FContentVersion') && entry.status === 201)).toBe(true);
-  expect(log.some((entry) => entry.method === 'PUT' && entry.path.includes(`sobjects%2FCase%2F${CASE_ID}`) && entry.status === 204)).toBe(true);
+  expect(log.some((entry) => entry.method === 'PUT' && entry.path.includes(`sobjects%2FCase%2F${CASE_ID}`) && entry.status === 204)).toBe(
+    true,
+  );
 
   // The history shows the case resolved; a new edit starts empty (the draft went with the save).
   await app.reload();

@@ -13,7 +13,7 @@ async function openDealerSearch(page: Page) {
 const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });
 const findButton = (page: Page) => screen(page).getByRole('button', { name: 'Find Dealer' });
 
-test('staff find dealers by name and by city, open the list and one dealer\'s cases', async ({ app }) => {
+test("staff find dealers by name and by city, open the list and one dealer's cases", async ({ app }) => {
   await signInAs(app, 'internal');
   await openDealerSearch(app);
 

@@ -34,7 +34,9 @@ async function lastOpenedFile(page: Page) {
   });
 }
 
-test('a dealer opens the delivery inspection signed in; navigations inside it go ahead, the community home signs in again once', async ({ app }) => {
+test('a dealer opens the delivery inspection signed in; navigations inside it go ahead, the community home signs in again once', async ({
+  app,
+}) => {
   const lines = consoleOf(app);
   const community = await openDeliveryInspection(app);
   await expect(community.getByText('PDI-000101')).toBeVisible();
@@ -60,7 +62,7 @@ test('a dealer opens the delivery inspection signed in; navigations inside it go
   expect(lines.join('\n')).not.toContain(salesforceTokenPrefix);
 });
 
-test('a form\'s PDF opens in the app\'s PDF viewer, from its page link and from its download link', async ({ app }) => {
+test("a form's PDF opens in the app's PDF viewer, from its page link and from its download link", async ({ app }) => {
   const lines = consoleOf(app);
   const community = await openDeliveryInspection(app);
   const form = community.locator('.card').filter({ hasText: 'PDI-000101' });

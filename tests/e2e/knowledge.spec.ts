@@ -143,7 +143,9 @@ test.describe('deep links', () => {
 
   async function pushAndTap(page: Page, request: APIRequestContext, data: Record<string, string>): Promise<void> {
     await expect
-      .poll(async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data } })).json()).delivered, { timeout: 15_000 })
+      .poll(async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data } })).json()).delivered, {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0);
     // The worker installs beside the first screen: wait until it shows the message, then tap it.
     await expect.poll(async () => (await shownNotifications(page)).some((n) => n.tag === '0'), { timeout: 15_000 }).toBe(true);
@@ -152,12 +154,24 @@ test.describe('deep links', () => {
 
   test('a knowledge message opens the tab on its category with its search, also while the tab is shown', async ({ app, request }) => {
     await signInAs(app, 'dealer');
-    await pushAndTap(app, request, { page: 'Knowledge_Manuals', title: 'New manual', body: 'Read it', searchTerm: 'pump', knowledgeCategory: 'Manuals' });
+    await pushAndTap(app, request, {
+      page: 'Knowledge_Manuals',
+      title: 'New manual',
+      body: 'Read it',
+      searchTerm: 'pump',
+      knowledgeCategory: 'Manuals',
+    });
     await expect(tab(app, 'Manuals')).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByRole('textbox', { name: 'Keywords' })).toHaveValue('pump');
     await expect(card(app, 'WL-550 Service Manual, hydraulic pump section (editable)')).toBeVisible();
 
-    await pushAndTap(app, request, { page: 'knowledge_bulletins', title: 'New bulletin', body: 'Read it', searchTerm: 'seal', knowledgeCategory: 'Bulletins' });
+    await pushAndTap(app, request, {
+      page: 'knowledge_bulletins',
+      title: 'New bulletin',
+      body: 'Read it',
+      searchTerm: 'seal',
+      knowledgeCategory: 'Bulletins',
+    });
     await expect(tab(app, 'Bulletins')).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByRole('textbox', { name: 'Keywords' })).toHaveValue('seal');
     await expect(card(app, 'SB-2024-017 Hydraulic pump shaft seal replacement')).toBeVisible();

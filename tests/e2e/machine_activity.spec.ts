@@ -8,8 +8,23 @@ import { signInAs, type SandboxUserName } from './sign_in';
 const telematicsMachine: SeedMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
 const machineWithoutImei: SeedMachine = { serial: '31877', typed: 'WL-', model: 'WL-550' };
 
-const dealerEntries = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Machine Telematics Install', 'DOXA'];
-const internalEntries = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA'];
+const dealerEntries = [
+  'Create Case',
+  'Create Parts Prediction',
+  'Telematics Information',
+  'Quality Report',
+  'Machine Telematics Install',
+  'DOXA',
+];
+const internalEntries = [
+  'Create Case',
+  'Create Parts Prediction',
+  'Telematics Information',
+  'Quality Report',
+  'Create Report',
+  'Machine Telematics Install',
+  'DOXA',
+];
 const withoutImeiEntries = ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'];
 
 async function openActivityPage(page: Page, user: SandboxUserName, machine: SeedMachine): Promise<Locator> {
@@ -57,7 +72,9 @@ async function frontdoorAnswers(page: Page): Promise<number[]> {
   return log.filter((row) => row.path.startsWith('/community/secur/frontdoor.jsp')).map((row) => row.status);
 }
 
-test('a dealer opens the activities of the telematics machine: every entry, the quality report signed in, also after a token refresh @tablet', async ({ app }) => {
+test('a dealer opens the activities of the telematics machine: every entry, the quality report signed in, also after a token refresh @tablet', async ({
+  app,
+}) => {
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
   const activity = await openActivityPage(app, 'dealer', telematicsMachine);
@@ -74,7 +91,10 @@ test('a dealer opens the activities of the telematics machine: every entry, the 
   await app.request.post('/__sandbox/auth/expire', { data: { what: 'gateway' } });
   await back(app, '/machine_detail');
   const again = await reopenActivityPage(app);
-  await expect(again.getByTestId('machine-activity')).toHaveText(dealerEntries.map((title) => `${title}Go`), { timeout: 15_000 });
+  await expect(again.getByTestId('machine-activity')).toHaveText(
+    dealerEntries.map((title) => `${title}Go`),
+    { timeout: 15_000 },
+  );
   const after = (await (await app.request.get('/__sandbox/auth/stats')).json()) as { refreshCount: number };
   expect(after.refreshCount).toBeGreaterThan(before.refreshCount);
 
@@ -86,7 +106,7 @@ test('a dealer opens the activities of the telematics machine: every entry, the 
   expect(lines.join('\n')).not.toContain('00D5g00000Halvk!');
 });
 
-test('a dealer\'s entries open their routes with the arguments of the page\'s map', async ({ app }) => {
+test("a dealer's entries open their routes with the arguments of the page's map", async ({ app }) => {
   const activity = await openActivityPage(app, 'dealer', telematicsMachine);
   await expect(activity.getByTestId('machine-activity')).toHaveText(dealerEntries.map((title) => `${title}Go`));
 
@@ -95,9 +115,19 @@ test('a dealer\'s entries open their routes with the arguments of the page\'s ma
   const telematics = await app.evaluate(() => {
     const arg = (window.__tolmaroTest?.['topPage'] as () => { arg: Record<string, unknown> })().arg;
     const model = arg['telematicsViewModel'] as { lastReport?: unknown; constructor: { name: string } };
-    return { keys: Object.keys(arg), imei: arg['imeiNumber'], serial: (arg['machineDetailModel'] as { serialNumber?: string }).serialNumber, hasReport: model.lastReport !== undefined };
+    return {
+      keys: Object.keys(arg),
+      imei: arg['imeiNumber'],
+      serial: (arg['machineDetailModel'] as { serialNumber?: string }).serialNumber,
+      hasReport: model.lastReport !== undefined,
+    };
   });
-  expect(telematics).toEqual({ keys: ['imeiNumber', 'machineDetailModel', 'telematicsViewModel'], imei: '356938035643809', serial: 'HVKT8A60021', hasReport: true });
+  expect(telematics).toEqual({
+    keys: ['imeiNumber', 'machineDetailModel', 'telematicsViewModel'],
+    imei: '356938035643809',
+    serial: 'HVKT8A60021',
+    hasReport: true,
+  });
   await back(app, '/machine_activity_view');
 
   await entry(activity, 'Create Parts Prediction').click();
@@ -122,7 +152,12 @@ test('a dealer\'s entries open their routes with the arguments of the page\'s ma
 
   await entry(activity, 'Create Case').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
-  expect(await topArgument(app)).toMatchObject({ imei: '356938035643809', isCase: 'true', title: 'Create Case', isPartsPrediction: 'false' });
+  expect(await topArgument(app)).toMatchObject({
+    imei: '356938035643809',
+    isCase: 'true',
+    title: 'Create Case',
+    isPartsPrediction: 'false',
+  });
   await back(app, '/machine_activity_view');
 
   await entry(activity, 'DOXA').click();
@@ -147,7 +182,13 @@ test('an internal user gets seven entries; the report flow after a prediction ca
   await entry(activity, 'Create Report').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
   const report = await topArgument(app);
-  expect({ RecordTypeID: report['RecordTypeID'], isCase: report['isCase'], title: report['title'], imei: report['imei'], prediction: 'isPartsPrediction' in report }).toEqual({
+  expect({
+    RecordTypeID: report['RecordTypeID'],
+    isCase: report['isCase'],
+    title: report['title'],
+    imei: report['imei'],
+    prediction: 'isPartsPrediction' in report,
+  }).toEqual({
     RecordTypeID: '0125g000000RprtAAA',
     isCase: 'false',
     title: 'Create Report',
@@ -173,7 +214,11 @@ test('a failed unit load says so with "Try again" instead of leaving the telemat
   await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
   // The detail loads the unit once its record is there: the failure is for the activity page's own load.
   await expect
-    .poll(async () => ((await (await request.get('/__sandbox/requests')).json()) as { path: string; status: number }[]).some((r) => r.path.startsWith('/gateway/IMEI/validateDCUv2') && r.status === 200))
+    .poll(async () =>
+      ((await (await request.get('/__sandbox/requests')).json()) as { path: string; status: number }[]).some(
+        (r) => r.path.startsWith('/gateway/IMEI/validateDCUv2') && r.status === 200,
+      ),
+    )
     .toBe(true);
   await request.post('/__sandbox/fail', { data: { path: '/gateway/IMEI/validateDCUv2', status: 500, count: 1 } });
   const activity = await reopenActivityPage(app);
@@ -198,7 +243,9 @@ test.describe('on a tablet turned into a large window', () => {
       await app.setViewportSize({ width, height: 900 });
       const list = activity.getByTestId('machine-activity-list');
       await expect.poll(async () => list.evaluate((element) => getComputedStyle(element).paddingLeft)).toBe(`${margin}px`);
-      const cards = await activity.getByTestId('machine-activity').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map((box) => ({ left: box.left, right: box.right })));
+      const cards = await activity
+        .getByTestId('machine-activity')
+        .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map((box) => ({ left: box.left, right: box.right })));
       for (const card of cards) {
         expect(card.left).toBeCloseTo(margin, 0);
         expect(card.right).toBeCloseTo(width - margin, 0);
@@ -216,11 +263,14 @@ test.describe('on a tablet turned into a large window', () => {
 test.describe('on a large screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('the side panel\'s quality report opens in a new tab, signed in with a link built at the tap', async ({ app }) => {
+  test("the side panel's quality report opens in a new tab, signed in with a link built at the tap", async ({ app }) => {
     await signInAs(app, 'dealer');
     await searchMachine(app, telematicsMachine);
     const panel = topRoute(app).getByTestId('machine-activity-panel');
-    await expect(panel.getByTestId('machine-activity')).toHaveText(dealerEntries.map((title) => `${title}Go`), { timeout: 15_000 });
+    await expect(panel.getByTestId('machine-activity')).toHaveText(
+      dealerEntries.map((title) => `${title}Go`),
+      { timeout: 15_000 },
+    );
     const popup = app.waitForEvent('popup');
     await entry(panel, 'Quality Report').click();
     const tab = await popup;

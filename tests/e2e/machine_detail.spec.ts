@@ -13,8 +13,23 @@ const failureMachine = { serial: '90231', typed: 'T8.', model: 'T8.380' };
 
 type Machine = SeedMachine;
 
-const dealerActivities = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Machine Telematics Install', 'DOXA'];
-const internalActivities = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA'];
+const dealerActivities = [
+  'Create Case',
+  'Create Parts Prediction',
+  'Telematics Information',
+  'Quality Report',
+  'Machine Telematics Install',
+  'DOXA',
+];
+const internalActivities = [
+  'Create Case',
+  'Create Parts Prediction',
+  'Telematics Information',
+  'Quality Report',
+  'Create Report',
+  'Machine Telematics Install',
+  'DOXA',
+];
 const dealerTabs = ['Bulletins', 'Warranty', 'Manuals', 'Inspections', 'Claims', 'Cases'];
 
 function detail(page: Page): Locator {
@@ -38,13 +53,21 @@ async function selectTab(page: Page, name: string): Promise<Locator> {
   return detail(page).getByRole('tabpanel');
 }
 
-
 async function expectHeaderOf006(page: Page): Promise<void> {
   const header = detail(page).getByTestId('machine-header');
   await expect(header.getByTestId('machine-model')).toHaveText('T8.380');
   await expect(header.getByTestId('machine-serial')).toHaveText('HVKT8A60021');
   await expect(header.getByTestId('machine-description')).toHaveText('T8.380 Tractor, row crop');
-  for (const text of ['Customer / Owner', "Sean O'Neil", 'Location', 'Peoria', 'PIN', 'HVKT8380KJ0060021', 'Servicing Dealer', 'Prairie Equipment Co.']) {
+  for (const text of [
+    'Customer / Owner',
+    "Sean O'Neil",
+    'Location',
+    'Peoria',
+    'PIN',
+    'HVKT8380KJ0060021',
+    'Servicing Dealer',
+    'Prairie Equipment Co.',
+  ]) {
     await expect(header.getByText(text, { exact: true })).toBeVisible();
   }
   // The stock picture of the tractors, loaded, and previewable.
@@ -78,10 +101,12 @@ test('a dealer opens the machine with a telematics unit: header, picture and eve
     '600 Hour ServicePolicy Type: Preventative600 hoursView',
   ]);
   // The completed service is grey, the open one in the primary colour.
-  expect(await warranty.getByTestId('preventative-policy-card').getByTestId('tab-chip').evaluateAll((chips) => chips.map((c) => c.getAttribute('data-look')))).toEqual([
-    'completed',
-    'primary',
-  ]);
+  expect(
+    await warranty
+      .getByTestId('preventative-policy-card')
+      .getByTestId('tab-chip')
+      .evaluateAll((chips) => chips.map((c) => c.getAttribute('data-look'))),
+  ).toEqual(['completed', 'primary']);
   await expect(warranty.getByTestId('warranty-policy-card')).toHaveText([
     'Connected Services SubscriptionPolicy Type : Telematics03-01-2024 - 03-01-2029View',
     'Standard Machine WarrantyPolicy Type : Standard03-01-2024 - 03-01-2026View',
@@ -95,14 +120,24 @@ test('a dealer opens the machine with a telematics unit: header, picture and eve
   await expect(inspections.getByTestId('inspection-card')).toHaveText(['Form Number: PDI-000161Status: Completed03-02-2024View']);
 
   const claims = await selectTab(app, 'Claims');
-  await expect(claims.getByTestId('claim-card')).toHaveText(['DEF quality warning on the dashboardDealer : Prairie Equipment Co. 09-09-2024View']);
+  await expect(claims.getByTestId('claim-card')).toHaveText([
+    'DEF quality warning on the dashboardDealer : Prairie Equipment Co. 09-09-2024View',
+  ]);
 
   const cases = await selectTab(app, 'Cases');
   const caseCards = cases.getByTestId('case-card');
-  await expect(caseCards).toHaveText(['Case ID00001007NewCase TitleDEF quality warning on the dashboardView', 'Case ID00001006ClosedCase TitleTelematics unit not reportingView']);
+  await expect(caseCards).toHaveText([
+    'Case ID00001007NewCase TitleDEF quality warning on the dashboardView',
+    'Case ID00001006ClosedCase TitleTelematics unit not reportingView',
+  ]);
   await caseCards.first().getByRole('button', { name: 'View' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
-  expect((await topPage(app))?.arg).toEqual({ caseId: '5005g00000Cs007AAA', materialNumber: 'T8.380', serialNumber: 'HVKT8A60021', isReport: true });
+  expect((await topPage(app))?.arg).toEqual({
+    caseId: '5005g00000Cs007AAA',
+    materialNumber: 'T8.380',
+    serialNumber: 'HVKT8A60021',
+    isReport: true,
+  });
   await back(app, '/machine_detail');
   // The screen kept its tab.
   await expect(detail(app).getByRole('tab', { name: 'Cases' })).toHaveAttribute('aria-selected', 'true');
@@ -127,7 +162,16 @@ test('a dealer opens the machine with a telematics unit: header, picture and eve
     record: (arg['machineDetailModel'] as { inventoryId?: string }).inventoryId,
   }));
   expect(activity).toEqual({
-    keys: ['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel', 'externalRecordId'],
+    keys: [
+      'materialNumber',
+      'serialNumber',
+      'inventoryID',
+      'pin',
+      'imeiNumber',
+      'qualityReportWebURL',
+      'machineDetailModel',
+      'externalRecordId',
+    ],
     materialNumber: 'T8.380',
     serialNumber: 'HVKT8A60021',
     inventoryID: 'a1I5g00000Iv006EAB',
@@ -163,11 +207,18 @@ test('a campaign opens its bulletins; a manual group opens its manuals and a man
   const bulletins = await selectTab(app, 'Bulletins');
   await bulletins.getByTestId('campaign-card').filter({ hasText: 'SB-2024-017' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/bulletindetail');
-  const params = await topArgument(app, (arg: { results: { title?: string }[]; campaign: { campaignName?: string }; viewModel: { machineDetail?: { serialNumber?: string } } }) => ({
-    titles: arg.results.map((r) => r.title),
-    campaign: arg.campaign.campaignName,
-    machine: arg.viewModel.machineDetail?.serialNumber,
-  }));
+  const params = await topArgument(
+    app,
+    (arg: {
+      results: { title?: string }[];
+      campaign: { campaignName?: string };
+      viewModel: { machineDetail?: { serialNumber?: string } };
+    }) => ({
+      titles: arg.results.map((r) => r.title),
+      campaign: arg.campaign.campaignName,
+      machine: arg.viewModel.machineDetail?.serialNumber,
+    }),
+  );
   expect(params).toEqual({
     titles: ['SB-2024-017 Hydraulic pump shaft seal replacement', 'SB-2024-017 bulletin (PDF)'],
     campaign: 'SB-2024-017',
@@ -198,7 +249,11 @@ test('a stolen machine shows its flags in order; the stolen one opens the hotlin
   await openMachine(app, 'dealer', stolenMachine);
   const flags = detail(app).getByTestId('machine-flags');
   await expect(flags.locator('img')).toHaveCount(3);
-  expect(await flags.locator('img').evaluateAll((images) => images.map((img) => img.getAttribute('data-flag')))).toEqual(['isAuction', 'isScrapped', 'isStolenInventory']);
+  expect(await flags.locator('img').evaluateAll((images) => images.map((img) => img.getAttribute('data-flag')))).toEqual([
+    'isAuction',
+    'isScrapped',
+    'isStolenInventory',
+  ]);
   await expect(flags.getByRole('button')).toHaveCount(1);
   await flags.getByRole('button', { name: 'Stolen' }).click();
   const dialog = app.getByRole('dialog');
@@ -253,7 +308,11 @@ test.describe('on a large screen', () => {
     const table = detail(app).getByTestId('major-components-table');
     await expect(table.getByText('Major Components', { exact: true })).toBeVisible();
     await expect(table.getByRole('columnheader')).toHaveText(['Type', 'Serial Number', '']);
-    await expect(table.getByTestId('major-component-row')).toHaveText(['EngineENG8A-610045', 'Telematics356938035643809', 'CabCAB-T8-20931']);
+    await expect(table.getByTestId('major-component-row')).toHaveText([
+      'EngineENG8A-610045',
+      'Telematics356938035643809',
+      'CabCAB-T8-20931',
+    ]);
 
     await table.getByTestId('major-component-row').nth(1).click();
     const unit = app.getByTestId('major-component-dialog');
@@ -278,14 +337,23 @@ test.describe('on a large screen', () => {
     const telematics = await topArgument(app, (arg: Record<string, unknown>) => ({
       keys: Object.keys(arg),
       imei: arg['imeiNumber'],
-      hasReport: arg['lastReportModel'] !== undefined && arg['lastReportModel'] === (arg['telematicsViewModel'] as { lastReport?: unknown }).lastReport,
+      hasReport:
+        arg['lastReportModel'] !== undefined &&
+        arg['lastReportModel'] === (arg['telematicsViewModel'] as { lastReport?: unknown }).lastReport,
     }));
-    expect(telematics).toEqual({ keys: ['imeiNumber', 'machineDetailModel', 'lastReportModel', 'telematicsViewModel'], imei: '356938035643809', hasReport: true });
+    expect(telematics).toEqual({
+      keys: ['imeiNumber', 'machineDetailModel', 'lastReportModel', 'telematicsViewModel'],
+      imei: '356938035643809',
+      hasReport: true,
+    });
     await back(app, '/machine_detail');
 
     await panel.getByTestId('machine-activity').filter({ hasText: 'Create Parts Prediction' }).getByRole('button', { name: 'Go' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
-    const create = await topArgument(app, (arg: Record<string, unknown>) => ({ ...arg, qualityReportWebURL: typeof arg['qualityReportWebURL'] }));
+    const create = await topArgument(app, (arg: Record<string, unknown>) => ({
+      ...arg,
+      qualityReportWebURL: typeof arg['qualityReportWebURL'],
+    }));
     expect(create).toEqual({
       materialNumber: 'T8.380',
       serialNumber: 'HVKT8A60021',
@@ -307,14 +375,26 @@ test.describe('on a large screen', () => {
     await expect(detail(app).getByRole('tab')).toHaveText([...dealerTabs, 'Reports']);
 
     const reports = await selectTab(app, 'Reports');
-    await expect(reports.getByTestId('case-card')).toHaveText(['Case ID00001008Awaiting FeedbackCase TitleField report: fuel consumption above expectationView']);
+    await expect(reports.getByTestId('case-card')).toHaveText([
+      'Case ID00001008Awaiting FeedbackCase TitleField report: fuel consumption above expectationView',
+    ]);
     await reports.getByTestId('case-card').getByRole('button', { name: 'View' }).click();
-    expect((await topPage(app))?.arg).toEqual({ caseId: '5005g00000Cs008AAA', materialNumber: 'T8.380', serialNumber: 'HVKT8A60021', isReport: false });
+    expect((await topPage(app))?.arg).toEqual({
+      caseId: '5005g00000Cs008AAA',
+      materialNumber: 'T8.380',
+      serialNumber: 'HVKT8A60021',
+      isReport: false,
+    });
     await back(app, '/machine_detail');
 
     await panel.getByTestId('machine-activity').filter({ hasText: 'Create Report' }).getByRole('button', { name: 'Go' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
-    const create = await topArgument(app, (arg: Record<string, unknown>) => ({ RecordTypeID: arg['RecordTypeID'], isCase: arg['isCase'], title: arg['title'], prediction: 'isPartsPrediction' in arg }));
+    const create = await topArgument(app, (arg: Record<string, unknown>) => ({
+      RecordTypeID: arg['RecordTypeID'],
+      isCase: arg['isCase'],
+      title: arg['title'],
+      prediction: 'isPartsPrediction' in arg,
+    }));
     expect(create).toEqual({ RecordTypeID: '0125g000000RprtAAA', isCase: 'false', title: 'Create Report', prediction: false });
   });
 });

@@ -22,13 +22,20 @@ async function back(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
 }
 
-const texts = (page: Page, testId: string) => topRoute(page).getByTestId(testId).evaluateAll((rows) => rows.map((r) => r.textContent));
+const texts = (page: Page, testId: string) =>
+  topRoute(page)
+    .getByTestId(testId)
+    .evaluateAll((rows) => rows.map((r) => r.textContent));
 
 test('a dealer opens a claim, a warranty policy and a preventative policy of a machine', async ({ app }) => {
   await openMachine(app);
 
   const claims = await selectTab(app, 'Claims');
-  await claims.getByTestId('claim-card').filter({ hasText: 'Hydraulic oil leak at rear remote valve' }).getByRole('button', { name: 'View' }).click();
+  await claims
+    .getByTestId('claim-card')
+    .filter({ hasText: 'Hydraulic oil leak at rear remote valve' })
+    .getByRole('button', { name: 'View' })
+    .click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/claimdetail');
   const claim = topRoute(app);
   await expect(claim.getByText('Claim Details', { exact: true })).toBeVisible();
@@ -49,19 +56,32 @@ test('a dealer opens a claim, a warranty policy and a preventative policy of a m
   await back(app);
 
   const warranty = await selectTab(app, 'Warranty');
-  await warranty.getByTestId('warranty-policy-card').filter({ hasText: 'Extended Powertrain Warranty' }).getByRole('button', { name: 'View' }).click();
+  await warranty
+    .getByTestId('warranty-policy-card')
+    .filter({ hasText: 'Extended Powertrain Warranty' })
+    .getByRole('button', { name: 'View' })
+    .click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/warrantydetail');
   const policy = topRoute(app);
   await expect(policy.getByText('Warranty Policy', { exact: true })).toBeVisible();
   await expect(policy.getByTestId('policy-serial')).toHaveText('HVKT7A10234');
   await expect(policy.getByTestId('policy-name')).toHaveText('Extended Powertrain Warranty');
-  expect(await texts(app, 'policy-row')).toEqual(['Start Date01-15-2024', 'End Date01-15-2031', 'Policy TypeExtended', 'Policy CodeEXT-PT-60M']);
+  expect(await texts(app, 'policy-row')).toEqual([
+    'Start Date01-15-2024',
+    'End Date01-15-2031',
+    'Policy TypeExtended',
+    'Policy CodeEXT-PT-60M',
+  ]);
   expect(await texts(app, 'usage-row')).toEqual(['Usage LimitHours @ 5000.0  Hrs']);
   await expect(policy.getByTestId('policy-picture')).toHaveAttribute('data-picture', /stock_icons\/tractor\.png$/);
   await back(app);
 
   const preventative = await selectTab(app, 'Warranty');
-  await preventative.getByTestId('preventative-policy-card').filter({ hasText: '500 Hour Service' }).getByRole('button', { name: 'View' }).click();
+  await preventative
+    .getByTestId('preventative-policy-card')
+    .filter({ hasText: '500 Hour Service' })
+    .getByRole('button', { name: 'View' })
+    .click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/policyDetail');
   const service = topRoute(app);
   await expect(service.getByText('Preventative Policy', { exact: true })).toBeVisible();

@@ -18,7 +18,11 @@ test('the major components page lists the components and opens the telematics sh
   await topRoute(app).getByRole('button', { name: 'Major Components' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/major_compenents_view');
   const cards = topRoute(app).getByTestId('major-component-card');
-  await expect(cards).toHaveText(['Type :EngineSerial :ENG8A-610045', 'Type :TelematicsSerial :356938035643809', 'Type :CabSerial :CAB-T8-20931']);
+  await expect(cards).toHaveText([
+    'Type :EngineSerial :ENG8A-610045',
+    'Type :TelematicsSerial :356938035643809',
+    'Type :CabSerial :CAB-T8-20931',
+  ]);
 
   await cards.nth(1).click();
   const sheet = app.getByTestId('major-component-sheet');

@@ -62,7 +62,9 @@ test('a serial number on the key pad and three model characters list the models;
 
   await suggestions.getByRole('button', { name: 'T7.315' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail');
-  await expect.poll(() => machineDetailArgument(app)).toEqual({ materialNumber: 'T7.315', inventoryId: 'a1I5g00000Iv002EAB', serialNumber: '10234' });
+  await expect
+    .poll(() => machineDetailArgument(app))
+    .toEqual({ materialNumber: 'T7.315', inventoryId: 'a1I5g00000Iv002EAB', serialNumber: '10234' });
 
   await topRoute(app).getByRole('button', { name: 'Back' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');

@@ -12,8 +12,16 @@ export interface SeedMachine {
  * From the home screen through the machine search (serial on the key pad, model suggestions) to the
  * machine's detail; from the telematics-installation tile, to the unit-status screen.
  */
-export async function searchMachine(page: Page, machine: SeedMachine, { forTelematicsInstall = false }: { forTelematicsInstall?: boolean } = {}): Promise<void> {
-  await page.getByTestId('support-tile').filter({ hasText: forTelematicsInstall ? 'Machine Telematics Install' : 'Machine Search' }).first().click();
+export async function searchMachine(
+  page: Page,
+  machine: SeedMachine,
+  { forTelematicsInstall = false }: { forTelematicsInstall?: boolean } = {},
+): Promise<void> {
+  await page
+    .getByTestId('support-tile')
+    .filter({ hasText: forTelematicsInstall ? 'Machine Telematics Install' : 'Machine Search' })
+    .first()
+    .click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
   const search = topRoute(page);
   await search.getByRole('textbox', { name: 'Serial Number' }).click();

@@ -71,7 +71,12 @@ test('a "Case" message opens the case form; a "Knowledge" one closes the inbox o
 
   await card(app, 'Case 00001002').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
-  expect((await topPage(app))?.arg).toEqual({ caseId: '5005g00000Cs002AAA', materialNumber: 'T7.270', serialNumber: '10234', isReport: true });
+  expect((await topPage(app))?.arg).toEqual({
+    caseId: '5005g00000Cs002AAA',
+    materialNumber: 'T7.270',
+    serialNumber: '10234',
+    isReport: true,
+  });
   await backToHome(app);
 
   await openInbox(app);
@@ -81,7 +86,7 @@ test('a "Case" message opens the case form; a "Knowledge" one closes the inbox o
   await expect(app.getByRole('search').getByRole('textbox')).toHaveValue('pump');
 });
 
-test("each user sees only their own inbox, and a failed fetch says why instead of the empty state", async ({ app, request }) => {
+test('each user sees only their own inbox, and a failed fetch says why instead of the empty state', async ({ app, request }) => {
   await signInAs(app, 'internal');
   await openInbox(app);
   await expect(cards(app)).toHaveText([/Updated article on cold starts/, /Telematics unit paired/]);

@@ -11,7 +11,14 @@ test.use({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: ['--disable-quic', '--disable-gpu', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-quic',
+      '--disable-gpu',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   },
 });
 

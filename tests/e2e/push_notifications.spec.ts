@@ -16,9 +16,12 @@ const caseMessage = {
 /** Sends a message to the dealer's devices once the page's event stream is open. */
 async function pushToDealer(request: APIRequestContext, data: Record<string, string>, notification?: { title?: string; body?: string }) {
   await expect
-    .poll(async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data, notification } })).json()).delivered, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data, notification } })).json()).delivered,
+      {
+        timeout: 15_000,
+      },
+    )
     .toBeGreaterThan(0);
 }
 
@@ -38,9 +41,11 @@ test('a message sent while the app is open is shown, and its tap opens the case 
   await pushToDealer(request, caseMessage);
 
   // A data-only message: its data's title and body, under the one tag that each such message replaces.
-  await expect.poll(() => shownNotifications(app), { timeout: 10_000 }).toEqual([
-    { title: caseMessage.title, body: caseMessage.body, tag: '0', data: { payload: JSON.stringify(caseMessage), source: 'local' } },
-  ]);
+  await expect
+    .poll(() => shownNotifications(app), { timeout: 10_000 })
+    .toEqual([
+      { title: caseMessage.title, body: caseMessage.body, tag: '0', data: { payload: JSON.stringify(caseMessage), source: 'local' } },
+    ]);
 
   expect(await tapNotification(app, '0')).toBe(true);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');

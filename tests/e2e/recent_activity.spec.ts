@@ -57,7 +57,12 @@ test('@tablet the Recent tab lists what was looked at, and "View" opens it', asy
   }
   await caseCard.getByRole('button', { name: 'View' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
-  expect((await topPage(app))?.arg).toEqual({ caseId: '5005g00000Cs002AAA', materialNumber: 'T7.270', serialNumber: '10234', isReport: true });
+  expect((await topPage(app))?.arg).toEqual({
+    caseId: '5005g00000Cs002AAA',
+    materialNumber: 'T7.270',
+    serialNumber: '10234',
+    isReport: true,
+  });
   await back(app);
 
   await app.getByRole('tab', { name: 'Knowledge' }).click();

@@ -67,7 +67,10 @@ test('an ended session offers to sign in again; the same dealer gets the answer 
   await expect(modelField(app)).toHaveValue('T7.');
 });
 
-test('choosing "Sign Out" when the session has ended leaves nothing stored and says why on the sign-in screen', async ({ app, request }) => {
+test('choosing "Sign Out" when the session has ended leaves nothing stored and says why on the sign-in screen', async ({
+  app,
+  request,
+}) => {
   const dialog = await meetTheEndOfTheSession(app, request);
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
 

@@ -59,7 +59,11 @@ test('sign-out from settings leaves nothing stored when the provider sends the b
   expect(await stats(request)).toMatchObject({ logoutCount: 1, logoutRedirectCount: 1 });
 });
 
-test('sign-out from settings leaves nothing stored even when the provider never sends the browser back', async ({ app, request, context }) => {
+test('sign-out from settings leaves nothing stored even when the provider never sends the browser back', async ({
+  app,
+  request,
+  context,
+}) => {
   await strictProvider(request);
   await signInAs(app, 'dealer');
   // A provider that keeps the browser on its own page: the logout reaches it without its hint.

@@ -18,15 +18,21 @@ async function openUnitStatus(page: Page): Promise<void> {
   await searchMachine(page, freeMachine, { forTelematicsInstall: true });
   const status = topRoute(page);
   await expect(status.getByText('Telematics Unit Status')).toBeVisible();
-  for (const text of ['Machine Details', 'Serial Number', '10234', 'Model Number', 'T7.270']) await expect(status.getByText(text, { exact: true })).toBeVisible();
+  for (const text of ['Machine Details', 'Serial Number', '10234', 'Model Number', 'T7.270'])
+    await expect(status.getByText(text, { exact: true })).toBeVisible();
 }
 
 async function scan(page: Page, code: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'Open Scanner' }).click();
   const scanner = page.getByTestId('barcode-scanner');
   await expect(scanner).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __tolmaroTest?: { scanResult?: unknown } }).__tolmaroTest?.scanResult)).toBe('function');
-  await page.evaluate((text) => (window as unknown as { __tolmaroTest: { scanResult(text: string): void } }).__tolmaroTest.scanResult(text), code);
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as { __tolmaroTest?: { scanResult?: unknown } }).__tolmaroTest?.scanResult))
+    .toBe('function');
+  await page.evaluate(
+    (text) => (window as unknown as { __tolmaroTest: { scanResult(text: string): void } }).__tolmaroTest.scanResult(text),
+    code,
+  );
   await expect(scanner).toHaveCount(0);
 }
 
@@ -41,7 +47,9 @@ async function checkUnit(page: Page, unit: { imei: string; lastReported: string 
 
 async function screenViews(page: Page): Promise<string[]> {
   const events = (await (await page.request.get('/__sandbox/analytics')).json()) as { name: string; params: Record<string, unknown> }[];
-  return events.filter((event) => event.name === 'screen_view').map((event) => String(event.params['screen_name'] ?? event.params['firebase_screen']));
+  return events
+    .filter((event) => event.name === 'screen_view')
+    .map((event) => String(event.params['screen_name'] ?? event.params['firebase_screen']));
 }
 
 test('a dealer pairs a free unit by its typed IMEI: the checks stop a short IMEI and zero engine hours', async ({ app }) => {
@@ -56,7 +64,10 @@ test('a dealer pairs a free unit by its typed IMEI: the checks stop a short IMEI
   const pairing = topRoute(app);
   await expect(pairing.getByText(freeUnit.dcu, { exact: true })).toBeVisible();
 
-  const requests = () => app.request.get('/__sandbox/requests').then(async (r) => ((await r.json()) as { path: string }[]).filter((entry) => entry.path.includes('UpdateIMEI')).length);
+  const requests = () =>
+    app.request
+      .get('/__sandbox/requests')
+      .then(async (r) => ((await r.json()) as { path: string }[]).filter((entry) => entry.path.includes('UpdateIMEI')).length);
   const hours = pairing.getByRole('textbox', { name: 'Engine Hours at Installation' });
   await pairing.getByRole('button', { name: 'Commit' }).click();
   await expect(pairing.getByText('Please enter the engine hours')).toBeVisible();
@@ -70,7 +81,9 @@ test('a dealer pairs a free unit by its typed IMEI: the checks stop a short IMEI
   await pairing.getByRole('button', { name: 'Commit' }).click();
   const done = pairing.getByRole('button', { name: 'Pairing successful' });
   await expect(done).toBeVisible();
-  await expect(pairing.getByRole('status')).toHaveText('Please note that it may take 24 hours to sync Skylet Telematics on all mobile apps and dashboards.');
+  await expect(pairing.getByRole('status')).toHaveText(
+    'Please note that it may take 24 hours to sync Skylet Telematics on all mobile apps and dashboards.',
+  );
   expect(await requests()).toBe(1);
   await done.click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_dcu_status');
@@ -120,7 +133,7 @@ test('an unknown unit is told, and the status screen keeps the IMEI', async ({ a
   await expect(imeiField(app)).toHaveValue('000000000000000');
 });
 
-test('a dealer reads the master password of a unit on one of the dealership\'s machines @tablet', async ({ app }) => {
+test("a dealer reads the master password of a unit on one of the dealership's machines @tablet", async ({ app }) => {
   await signInAs(app, 'dealer');
   const logged: string[] = [];
   app.on('console', (message) => logged.push(message.text()));

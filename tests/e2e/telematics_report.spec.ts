@@ -46,7 +46,16 @@ test('a dealer reads the telematics report on a phone: header, fault codes by pa
   await expectHeader(app);
 
   const table = report(app).getByTestId('fault-code-table');
-  await expect(table.getByRole('columnheader')).toHaveText(['HR Reading', 'SPN', 'FMI', 'SA', 'E/P Code', 'Description', 'Fault Severity', 'Start Time']);
+  await expect(table.getByRole('columnheader')).toHaveText([
+    'HR Reading',
+    'SPN',
+    'FMI',
+    'SA',
+    'E/P Code',
+    'Description',
+    'Fault Severity',
+    'Start Time',
+  ]);
   await expect(hrReadings(app)).toHaveText(['1268', '1268', '1267', '1266', '1265', '1264', '1263', '1262', '1260', '1258']);
   const first = rows(app).first().locator('td');
   await expect(first.nth(1)).toHaveText('3364');
@@ -78,7 +87,7 @@ test('a dealer reads the telematics report on a phone: header, fault codes by pa
   expect(await app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
 
-test('the last location opens a map with the unit\'s marker, on a plain background without a tile server', async ({ app }) => {
+test("the last location opens a map with the unit's marker, on a plain background without a tile server", async ({ app }) => {
   const tiles: string[] = [];
   app.on('request', (request) => {
     if (/\/\d+\/\d+\/\d+\.png/.test(request.url())) tiles.push(request.url());

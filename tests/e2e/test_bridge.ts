@@ -56,7 +56,11 @@ export async function pushBrokenPage(page: Page): Promise<void> {
 /** Opens a step of the create flow with a view model filled as the earlier steps fill it. */
 export async function openCreateFlowStep(page: Page, routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void> {
   await waitForBridge(page, 'openCreateFlowStep');
-  await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [routeName, arg, fill ?? null] as const);
+  await page.evaluate(([r, a, f]) => window.__tolmaroTest!.openCreateFlowStep!(r, a, f ?? undefined), [
+    routeName,
+    arg,
+    fill ?? null,
+  ] as const);
 }
 
 /** Opens a route with its argument through the app's navigation (a screen not yet reachable by taps). */
@@ -66,6 +70,9 @@ export async function goNext(page: Page, routeName: string, arg?: unknown): Prom
 }
 
 /** Opens the edit screen of a case with the argument the details screen hands it. */
-export function openEditCase(page: Page, arg: { caseId: string; caseNumber?: string; materialNumber?: string; serialNumber?: string; isReport: boolean }): Promise<void> {
+export function openEditCase(
+  page: Page,
+  arg: { caseId: string; caseNumber?: string; materialNumber?: string; serialNumber?: string; isReport: boolean },
+): Promise<void> {
   return goNext(page, '/edit_case_detail_view', arg);
 }

@@ -62,7 +62,9 @@ test.describe('with notifications allowed', () => {
     expect(sinceOff.filter((entry) => /^\/(functions|gateway)\//.test(entry.path))).toEqual([]);
 
     // Switched off, a message reaches the device but is not shown.
-    const sent = await (await request.post('/__sandbox/push', { data: { username: 'dealer', data: { title: 'Hidden', body: 'x' } } })).json();
+    const sent = await (
+      await request.post('/__sandbox/push', { data: { username: 'dealer', data: { title: 'Hidden', body: 'x' } } })
+    ).json();
     expect(sent.delivered).toBeGreaterThan(0);
     await app.waitForTimeout(500);
     expect(await shownNotifications(app)).toEqual([]);

@@ -59,10 +59,29 @@ function BarcodeScannerPage({ options, navigator }: { options: BarcodeScanOption
         {failure === undefined ? (
           <Box
             aria-hidden
-            sx={{ position: 'absolute', left: '10%', right: '10%', height: '2px', bgcolor: options.lineColor, animation: `${sweep} 2.4s ease-in-out infinite` }}
+            sx={{
+              position: 'absolute',
+              left: '10%',
+              right: '10%',
+              height: '2px',
+              bgcolor: options.lineColor,
+              animation: `${sweep} 2.4s ease-in-out infinite`,
+            }}
           />
         ) : (
-          <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', p: 3, textAlign: 'center' }}>
+          <Box
+            role="alert"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFFFF',
+              p: 3,
+              textAlign: 'center',
+            }}
+          >
             {failure}
           </Box>
         )}

@@ -86,11 +86,30 @@ export function TakePictureScreen({ cameras, onCapture, ports = takePictureScree
             <CircularProgress aria-label="Starting the camera" />
           </Centred>
         ) : state.isPreviewReady ? (
-          <LivePreview key={controller.description.name} controller={controller} scale={state.previewScaleOn(window.innerWidth, window.innerHeight)} />
+          <LivePreview
+            key={controller.description.name}
+            controller={controller}
+            scale={state.previewScaleOn(window.innerWidth, window.innerHeight)}
+          />
         ) : null}
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '40px' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 24,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: '40px',
+          }}
+        >
           {state.canSwitch && (
-            <IconButton aria-label="Switch camera" onClick={() => state.switchCamera()} sx={{ bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: '#FFFFFF' } }}>
+            <IconButton
+              aria-label="Switch camera"
+              onClick={() => state.switchCamera()}
+              sx={{ bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: '#FFFFFF' } }}
+            >
               <SwitchCameraIcon />
             </IconButton>
           )}

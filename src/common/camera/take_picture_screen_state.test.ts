@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CameraException, cameraErrorCodes, type CameraDescription } from '../../platform/camera';
 import type { JpegCompressionOptions } from '../../platform/image_compression';
-import { TakePictureScreenState, previewScaleFor, type CameraControllerLike, type TakePictureScreenPorts } from './take_picture_screen_state';
+import {
+  TakePictureScreenState,
+  previewScaleFor,
+  type CameraControllerLike,
+  type TakePictureScreenPorts,
+} from './take_picture_screen_state';
 
 const back1: CameraDescription = { name: 'b1', label: 'Back 1', lensDirection: 'back' };
 const back2: CameraDescription = { name: 'b2', label: 'Back 2', lensDirection: 'back' };
@@ -32,7 +37,10 @@ class FakeController implements CameraControllerLike {
   }
 }
 
-function makeScreen(cameras: CameraDescription[], { failure, shotFailure, confirm = true }: { failure?: unknown; shotFailure?: unknown; confirm?: boolean } = {}) {
+function makeScreen(
+  cameras: CameraDescription[],
+  { failure, shotFailure, confirm = true }: { failure?: unknown; shotFailure?: unknown; confirm?: boolean } = {},
+) {
   const controllers: FakeController[] = [];
   const calls: string[] = [];
   const compressions: JpegCompressionOptions[] = [];
@@ -75,7 +83,11 @@ describe('TakePictureScreenState', () => {
 
   it.each([
     ['refused without asking', new CameraException(cameraErrorCodes.accessDeniedWithoutPrompt, 'blocked'), 'toast NO Permission'],
-    ['another camera error', new CameraException(cameraErrorCodes.accessDenied, 'You have denied camera access.'), 'toast You have denied camera access.'],
+    [
+      'another camera error',
+      new CameraException(cameraErrorCodes.accessDenied, 'You have denied camera access.'),
+      'toast You have denied camera access.',
+    ],
     ['a failure of another kind', new Error('No video'), 'toast No video'],
   ])('says %s in a toast and leaves the loading state without a preview', async (_case, failure, toast) => {
     const t = makeScreen([back1], { failure });

@@ -28,7 +28,16 @@ function ChoiceTile({ label, image, onTap }: { label: string; image: string; onT
     <ButtonBase
       aria-label={label}
       onClick={onTap}
-      sx={{ width: 130, height: 130, border: '1px solid #D8D8D8', borderRadius: '10px', display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
+      sx={{
+        width: 130,
+        height: 130,
+        border: '1px solid #D8D8D8',
+        borderRadius: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        p: 1,
+      }}
     >
       <Box component="img" src={image} alt="" sx={{ width: 56, height: 56 }} />
       {new CustomText(label).bodyS().bold().center().build()}
@@ -79,7 +88,15 @@ function Preview({ children, onDelete }: { children: ReactNode; onDelete: () => 
 }
 
 /** "Add Attachments": a title, then a photo or a gallery image, then "Upload". */
-export function AddAttachmentsDialog({ card, dialog, close }: { card: FileUploadCardState; dialog: AttachmentDialogState; close: () => void }) {
+export function AddAttachmentsDialog({
+  card,
+  dialog,
+  close,
+}: {
+  card: FileUploadCardState;
+  dialog: AttachmentDialogState;
+  close: () => void;
+}) {
   useModelVersion(card);
   useModelVersion(dialog);
   const title = useSyncExternalStore(dialog.title.subscribe, () => dialog.title.text);
@@ -133,7 +150,11 @@ export function AddAttachmentsDialog({ card, dialog, close }: { card: FileUpload
         {!picked && !photo ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', py: 1 }}>
             <ChoiceTile label={attachmentTexts.openCamera} image={attachmentImages.camera} onTap={() => card.openCamera()} />
-            <ChoiceTile label={attachmentTexts.chooseFromImages} image={attachmentImages.folder} onTap={() => void card.chooseFromImages()} />
+            <ChoiceTile
+              label={attachmentTexts.chooseFromImages}
+              image={attachmentImages.folder}
+              onTap={() => void card.chooseFromImages()}
+            />
           </Box>
         ) : (
           <>

@@ -17,7 +17,13 @@ let reports: string[][];
 
 function showCard(next: PickedImage) {
   const ports: FileUploadCardPorts = { ...fileUploadCardPorts, availableCameras: async () => [], pickImage: async () => next };
-  showPage(() => <FileUploadCard child={<AddImageTapArea />} ports={ports} onChanged={(files: FileDataModel[]) => reports.push(files.map((f) => f.fileName))} />);
+  showPage(() => (
+    <FileUploadCard
+      child={<AddImageTapArea />}
+      ports={ports}
+      onChanged={(files: FileDataModel[]) => reports.push(files.map((f) => f.fileName))}
+    />
+  ));
   renderApp();
 }
 

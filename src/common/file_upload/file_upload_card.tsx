@@ -116,7 +116,11 @@ export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUp
           ))}
         </Box>
       )}
-      <ButtonBase component="div" onClick={() => state._showFileChooserDialog()} sx={{ display: 'block', width: '100%', textAlign: 'inherit' }}>
+      <ButtonBase
+        component="div"
+        onClick={() => state._showFileChooserDialog()}
+        sx={{ display: 'block', width: '100%', textAlign: 'inherit' }}
+      >
         {child}
       </ButtonBase>
     </Box>

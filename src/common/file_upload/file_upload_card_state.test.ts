@@ -98,7 +98,12 @@ describe('FileUploadCardState', () => {
     expect(t.card.dialog).toBeUndefined();
     expect(t.reports).toHaveLength(1);
     expect(t.reports[0]!.map((f) => f.toJson())).toEqual([
-      { fileName: 'Pump.jpg', mimeType: 'image/jpeg', base64EncodedFile: Buffer.from(photoBytes).toString('base64'), filePath: 'tmp/CAP123.jpg' },
+      {
+        fileName: 'Pump.jpg',
+        mimeType: 'image/jpeg',
+        base64EncodedFile: Buffer.from(photoBytes).toString('base64'),
+        filePath: 'tmp/CAP123.jpg',
+      },
     ]);
     expect(t.discarded).toEqual([]);
   });
@@ -242,7 +247,10 @@ describe('FileUploadCardState', () => {
 
   it('reports the shortened list at once on a removal, the same list each time, down to an empty one', async () => {
     const t = makeCard();
-    for (const [name, title] of [['A.png', 'One'], ['B.png', 'Two']]) {
+    for (const [name, title] of [
+      ['A.png', 'One'],
+      ['B.png', 'Two'],
+    ]) {
       t.card._showFileChooserDialog();
       t.willPick(picked(name!));
       await t.card.chooseFromImages();

@@ -38,5 +38,12 @@ export const pdfPageStyles = {
   },
   '& .textLayer .markedContent': { display: 'contents' },
   '& .textLayer ::selection': { background: 'rgba(0, 0, 255, 0.25)' },
-  '& .textLayer .endOfContent': { display: 'block', position: 'absolute', inset: '100% 0 0', zIndex: 0, cursor: 'default', userSelect: 'none' },
+  '& .textLayer .endOfContent': {
+    display: 'block',
+    position: 'absolute',
+    inset: '100% 0 0',
+    zIndex: 0,
+    cursor: 'default',
+    userSelect: 'none',
+  },
 } as const;

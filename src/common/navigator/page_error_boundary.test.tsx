@@ -47,13 +47,14 @@ describe('a page that throws while it is drawn', () => {
   it('a page whose build itself throws is held the same way', async () => {
     showPage(() => <p>Home content</p>, '/home_view');
     renderApp();
-    await act(async () =>
-      void Utility.navigatorKey.push({
-        kind: 'unnamed',
-        build: () => {
-          throw new Error('no content');
-        },
-      }),
+    await act(
+      async () =>
+        void Utility.navigatorKey.push({
+          kind: 'unnamed',
+          build: () => {
+            throw new Error('no content');
+          },
+        }),
     );
     expect(screen.getByTestId('page-error')).toBeInTheDocument();
     expect(lines).toEqual(['Drawing the page (unnamed) failed: no content']);

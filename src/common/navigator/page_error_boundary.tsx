@@ -58,7 +58,15 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
       <Box
         role="alert"
         data-testid="page-error"
-        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px' }}
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '16px',
+          p: '24px',
+        }}
       >
         {new CustomText(trl('page_error_message', SECTION)).dm().center().build()}
         {/* A plain button: the page that failed may be the first one, and the first load holds no button stack. */}

@@ -46,7 +46,11 @@ function subscribe(onChange: () => void): () => void {
 
 /** A fresh controller on every render that follows the current window size. */
 export function useResponsive(): ResponsiveController {
-  const metrics = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const metrics = useSyncExternalStore(
+    subscribe,
+    () => snapshot,
+    () => snapshot,
+  );
   return new ResponsiveController(metrics);
 }
 

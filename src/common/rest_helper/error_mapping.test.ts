@@ -8,13 +8,19 @@ import { StatusCode } from './status_code';
 const config = (): InternalAxiosRequestConfig => ({ headers: new AxiosHeaders() });
 
 function replyError(status: number): AxiosError {
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config(), {}, {
-    status,
-    statusText: '',
-    headers: {},
-    config: config(),
-    data: '',
-  });
+  return new AxiosError(
+    'failed',
+    AxiosError.ERR_BAD_RESPONSE,
+    config(),
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config: config(),
+      data: '',
+    },
+  );
 }
 
 describe('error mapping', () => {
@@ -68,10 +74,20 @@ describe('while the browser is offline', () => {
 
   it.each([
     ['a request that reached no server', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config()), true, FailureKind.offline],
-    ['the same failure while online', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config()), false, FailureKind.connectionError],
+    [
+      'the same failure while online',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config()),
+      false,
+      FailureKind.connectionError,
+    ],
     ['an error reply (a server answered)', replyError(500), true, FailureKind.badResponse],
     ['a cancel asked for by the app', new AxiosError('canceled', AxiosError.ERR_CANCELED, config()), true, FailureKind.cancel],
-    ['a real connect time-out while online', new AxiosError('canceled', AxiosError.ERR_CANCELED, timedOut), false, FailureKind.connectionTimeout],
+    [
+      'a real connect time-out while online',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED, timedOut),
+      false,
+      FailureKind.connectionTimeout,
+    ],
   ])('%s', (_name, error, offline, kind) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
     expect(failureKindOf(error)).toBe(kind);

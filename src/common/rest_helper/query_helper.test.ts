@@ -38,7 +38,11 @@ describe('QueryHelper.getSqlQuery', () => {
 
   it.each([
     ['no filter, whatever the fields', new Params({ fields: ['Id', 'Name'], tableName: 'User' }), 'query/?'],
-    ['one field, one filter', new Params({ fields: ['Id'], tableName: 'User', filters: [filter('Id', ' = ', 'x')] }), "query/?q=Select Id FROM User WHERE Id = 'x'"],
+    [
+      'one field, one filter',
+      new Params({ fields: ['Id'], tableName: 'User', filters: [filter('Id', ' = ', 'x')] }),
+      "query/?q=Select Id FROM User WHERE Id = 'x'",
+    ],
     [
       'the example of two fields and two filters',
       new Params({
@@ -48,8 +52,16 @@ describe('QueryHelper.getSqlQuery', () => {
       }),
       "query/?q=Select Id, CaseNumber FROM CASE WHERE RecordTypeId = 'r' AND Model_Number__c LIKE 'm'",
     ],
-    ['a condition without blanks', new Params({ fields: ['Id'], tableName: 'T', filters: [filter('Id', '=', 'x')] }), "query/?q=Select Id FROM T WHERE Id='x'"],
-    ['a quote and a backslash', new Params({ fields: ['Id'], tableName: 'T', filters: [filter('Name', ' = ', "O'Neil\\")] }), "query/?q=Select Id FROM T WHERE Name = 'O\\'Neil\\\\'"],
+    [
+      'a condition without blanks',
+      new Params({ fields: ['Id'], tableName: 'T', filters: [filter('Id', '=', 'x')] }),
+      "query/?q=Select Id FROM T WHERE Id='x'",
+    ],
+    [
+      'a quote and a backslash',
+      new Params({ fields: ['Id'], tableName: 'T', filters: [filter('Name', ' = ', "O'Neil\\")] }),
+      "query/?q=Select Id FROM T WHERE Name = 'O\\'Neil\\\\'",
+    ],
     [
       'a caller-built pattern keeps its wildcards, a LIKE literal does not',
       new Params({ fields: ['Id'], tableName: 'T', filters: [filter('A', ' LIKE ', '%a_%'), filter('B', ' LIKE ', likeContains('a_'))] }),

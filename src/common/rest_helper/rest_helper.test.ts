@@ -85,14 +85,22 @@ describe('credential headers', () => {
   ])('%s', async (_name, tokenType, expected) => {
     await signedIn();
     await RestHelper.getData('/x', { tokenType });
-    const none: Record<string, string | undefined> = { authorization: undefined, 'x-salesforce-token': undefined, 'x-coveo-token': undefined };
+    const none: Record<string, string | undefined> = {
+      authorization: undefined,
+      'x-salesforce-token': undefined,
+      'x-coveo-token': undefined,
+    };
     expect(credentialHeaders(seen[0]!)).toEqual({ ...none, ...expected });
     expect(seen[0]!.url).toBe(tokenType === TokenType.ambrel ? '/amb/x' : '/gw/x');
   });
 
   it('carries no Authorization on a request that is not private, even with a stored record', async () => {
     await signedIn();
-    await RestHelper.postData('/salesforce/tolmaro/AuthSSO', { body: { IdToken: 'id' }, isPrivate: false, tokenType: TokenType.salesforce });
+    await RestHelper.postData('/salesforce/tolmaro/AuthSSO', {
+      body: { IdToken: 'id' },
+      isPrivate: false,
+      tokenType: TokenType.salesforce,
+    });
     expect(credentialHeaders(seen[0]!)).toEqual({ authorization: undefined, 'x-salesforce-token': undefined, 'x-coveo-token': undefined });
   });
 
@@ -125,16 +133,41 @@ describe('operations', () => {
     ['putData', () => RestHelper.putData({ b: 2 }, '/rec/1'), 'PUT', '/gw/rec/1', 'application/json', '{"b":2}'],
     [
       'getDataByQuery',
-      () => RestHelper.getDataByQuery('/salesforce/tolmaro/get?param=', new Params({ fields: ['Id'], tableName: 'User', filters: [new Filter('Id', ' = ', 'x')] })),
+      () =>
+        RestHelper.getDataByQuery(
+          '/salesforce/tolmaro/get?param=',
+          new Params({ fields: ['Id'], tableName: 'User', filters: [new Filter('Id', ' = ', 'x')] }),
+        ),
       'GET',
       // the URL parser percent-encodes the quote itself; the gateway decodes either form alike
       `/gw/salesforce/tolmaro/get?param=${encodeURIComponent(`query/?q=${encodeURIComponent("Select Id FROM User WHERE Id = 'x'")}`).replace(/'/g, '%27')}`,
       undefined,
       '',
     ],
-    ['postDeleteData', () => RestHelper.postDeleteData({ id: 'f1' }), 'POST', '/gw/firebase/tolmaro/DeleteNotification', 'application/json', '{"id":"f1"}'],
-    ['registerDeviceToken', () => RestHelper.registerDeviceToken({ Token: 't' }, `${origin}/fn/RegisterDevice`), 'POST', '/fn/RegisterDevice', 'application/json', '{"Token":"t"}'],
-    ['postDataRTDynamic', () => RestHelper.postDataRTDynamic(fields), 'POST', '/gw/Coveo/tolmaro/searchHtml', 'application/x-www-form-urlencoded', 'q=a+b&aq=%40source%3D%3Dx'],
+    [
+      'postDeleteData',
+      () => RestHelper.postDeleteData({ id: 'f1' }),
+      'POST',
+      '/gw/firebase/tolmaro/DeleteNotification',
+      'application/json',
+      '{"id":"f1"}',
+    ],
+    [
+      'registerDeviceToken',
+      () => RestHelper.registerDeviceToken({ Token: 't' }, `${origin}/fn/RegisterDevice`),
+      'POST',
+      '/fn/RegisterDevice',
+      'application/json',
+      '{"Token":"t"}',
+    ],
+    [
+      'postDataRTDynamic',
+      () => RestHelper.postDataRTDynamic(fields),
+      'POST',
+      '/gw/Coveo/tolmaro/searchHtml',
+      'application/x-www-form-urlencoded',
+      'q=a+b&aq=%40source%3D%3Dx',
+    ],
   ])('%s', async (_name, call, method, url, contentType, body) => {
     await signedIn();
     await call();
@@ -223,7 +256,11 @@ describe('downloads', () => {
     expect(status).toBe(200);
     expect(seen[0]!.url).toBe('/gw/rp?param=a%2Fb.pdf?onlyData=true&');
     expect(seen[0]!.headers['x-ms-version']).toBe('2021-08-06');
-    expect(credentialHeaders(seen[0]!)).toEqual({ authorization: 'Bearer sf', 'x-salesforce-token': undefined, 'x-coveo-token': undefined });
+    expect(credentialHeaders(seen[0]!)).toEqual({
+      authorization: 'Bearer sf',
+      'x-salesforce-token': undefined,
+      'x-coveo-token': undefined,
+    });
     expect(values.at(-1)).toBe(100);
     expect(values.every((v) => Number.isInteger(v) && v >= 0 && v <= 100)).toBe(true);
     const path = tempFileStore.pathFor('../../etc/evil\n.pdf');

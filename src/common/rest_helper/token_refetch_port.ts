@@ -5,12 +5,7 @@ type Refetch = () => Promise<unknown>;
 const refetchers = new Map<TokenType, Refetch>();
 
 /** Kinds whose token a refresh drops from the stored record: they are fetched again before a repeat. */
-export const refetchedKinds: ReadonlySet<TokenType> = new Set([
-  TokenType.coveoSearch,
-  TokenType.coveoCase,
-  TokenType.ad,
-  TokenType.vorn,
-]);
+export const refetchedKinds: ReadonlySet<TokenType> = new Set([TokenType.coveoSearch, TokenType.coveoCase, TokenType.ad, TokenType.vorn]);
 
 /**
  * Where the services that fetch the Coveo, VORN and Azure AD tokens register how to fetch their

@@ -43,13 +43,21 @@ describe('which actions the app bar shows', () => {
   it.each([
     { name: 'home group', options: { showAction: true, showActionPhone: true, actions: given }, buttons: ['Call support', 'Messages'] },
     { name: 'telephone', options: { showActionPhone: true, actions: given }, buttons: ['Call support'] },
-    { name: 'case history', options: { showActionCaseHistoy: true, onTapClickAction: () => {} }, buttons: ['Call support', 'Filter cases'] },
+    {
+      name: 'case history',
+      options: { showActionCaseHistoy: true, onTapClickAction: () => {} },
+      buttons: ['Call support', 'Filter cases'],
+    },
     { name: 'given actions', options: { actions: given }, buttons: ['Given action'] },
     { name: 'nothing', options: {}, buttons: [] },
   ])('draws the $name', ({ options, buttons }) => {
     renderBar(options);
     const bar = screen.getByRole('banner');
-    expect(within(bar).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(buttons);
+    expect(
+      within(bar)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(buttons);
   });
 
   it.each([
@@ -98,19 +106,19 @@ describe('actions', () => {
     expect(screen.getByText('Inbox page')).toBeInTheDocument();
   });
 
-  it.each([['Call support', { showActionPhone: true }], ['Call support', { showAction: true }]] as const)(
-    'the telephone dials the support line once (%s, %o)',
-    (name, options) => {
-      const launch = vi.fn(() => true);
-      const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
-      renderBar(options);
-      fireEvent.click(screen.getByRole('button', { name }));
-      restore();
-      expect(launch).toHaveBeenCalledTimes(1);
-      expect(launch).toHaveBeenCalledWith('tel:+18005550142');
-      expect(screen.queryByRole('dialog')).toBeNull();
-    },
-  );
+  it.each([
+    ['Call support', { showActionPhone: true }],
+    ['Call support', { showAction: true }],
+  ] as const)('the telephone dials the support line once (%s, %o)', (name, options) => {
+    const launch = vi.fn(() => true);
+    const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
+    renderBar(options);
+    fireEvent.click(screen.getByRole('button', { name }));
+    restore();
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledWith('tel:+18005550142');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   it('a failed dial opens "Unable to open dialer", whose "Ok" closes it', () => {
     const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch: () => false });

@@ -156,7 +156,15 @@ function BarActions(options: SharedAppBarOptions) {
         </>
       );
     case 'given':
-      return <>{options.actions!.map((action, i) => <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>{action}</Box>)}</>;
+      return (
+        <>
+          {options.actions!.map((action, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+              {action}
+            </Box>
+          ))}
+        </>
+      );
     case 'none':
       return null;
   }
@@ -164,7 +172,17 @@ function BarActions(options: SharedAppBarOptions) {
 
 const noController = { index: 0, subscribe: () => () => {} };
 
-function TabRow({ tabs, controller, isScrollable, onTabClick }: { tabs: readonly ReactNode[]; controller?: TabController; isScrollable: boolean; onTabClick?: () => void }) {
+function TabRow({
+  tabs,
+  controller,
+  isScrollable,
+  onTabClick,
+}: {
+  tabs: readonly ReactNode[];
+  controller?: TabController;
+  isScrollable: boolean;
+  onTabClick?: () => void;
+}) {
   const source = controller ?? noController;
   const controlled = useSyncExternalStore(source.subscribe, () => source.index);
   const [own, setOwn] = useState(0);
@@ -181,7 +199,12 @@ function TabRow({ tabs, controller, isScrollable, onTabClick }: { tabs: readonly
         variant={isScrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={false}
         slotProps={CustomTabIndicator.slotProps}
-        sx={{ width: '100%', minHeight: tabRowHeight, '& .MuiTab-root': { color: white, minHeight: tabRowHeight, opacity: 1 }, '& .MuiTab-root.Mui-selected': { color: white } }}
+        sx={{
+          width: '100%',
+          minHeight: tabRowHeight,
+          '& .MuiTab-root': { color: white, minHeight: tabRowHeight, opacity: 1 },
+          '& .MuiTab-root.Mui-selected': { color: white },
+        }}
       >
         {tabs.map((label, i) => (
           <Tab key={i} label={label} />
@@ -225,7 +248,14 @@ export function SharedAppBar({ title, ...options }: { title: string } & SharedAp
           <BarActions {...options} />
         </Box>
       </Toolbar>
-      {tabs.length > 0 && <TabRow tabs={tabs} controller={options.tabController} isScrollable={options.isScrollable ?? false} onTabClick={options.onTabClick} />}
+      {tabs.length > 0 && (
+        <TabRow
+          tabs={tabs}
+          controller={options.tabController}
+          isScrollable={options.isScrollable ?? false}
+          onTabClick={options.onTabClick}
+        />
+      )}
     </AppBar>
   );
 }

@@ -84,7 +84,10 @@ describe('machineIconPreviewDialog', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Preview')).toBeInTheDocument();
     expect(within(dialog).getByText('Tractor T5')).toBeInTheDocument();
-    expect(dialog.querySelector('img')).toHaveAttribute('src', new URL('/__firebase/storage/stock_icons/tractor.png', window.location.href).href);
+    expect(dialog.querySelector('img')).toHaveAttribute(
+      'src',
+      new URL('/__firebase/storage/stock_icons/tractor.png', window.location.href).href,
+    );
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('The screen')).toBeInTheDocument();
@@ -104,7 +107,10 @@ describe('machineIconPreviewDialog', () => {
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     renderApp();
     // storage never answers: the kept copy is what shows
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
     act(() => {
       SharedUI.machineIconPreviewDialog(address, 'Tractor T5');
     });

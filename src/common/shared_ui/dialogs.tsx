@@ -58,18 +58,32 @@ export interface SharedDialogOptions {
 
 /** An alert dialog (corner radius 10, elevation 10, inset 10) that a tap outside does not close. */
 /** The body of a shared dialog for a handle: a title, optional content and its buttons. */
-export function SharedDialogView({ handle, title, content, actions = [] }: { handle: DialogHandle<unknown>; title: ReactNode } & Omit<SharedDialogOptions, 'navigator'>) {
+export function SharedDialogView({
+  handle,
+  title,
+  content,
+  actions = [],
+}: { handle: DialogHandle<unknown>; title: ReactNode } & Omit<SharedDialogOptions, 'navigator'>) {
   const buttons = typeof actions === 'function' ? actions(handle) : actions;
   return (
     <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={10}>
       <DialogTitle component="div">{title}</DialogTitle>
       {content !== undefined && <DialogContent>{content}</DialogContent>}
-      {buttons.length > 0 ? <DialogActions>{buttons.map((b, i) => <Box key={i}>{b}</Box>)}</DialogActions> : null}
+      {buttons.length > 0 ? (
+        <DialogActions>
+          {buttons.map((b, i) => (
+            <Box key={i}>{b}</Box>
+          ))}
+        </DialogActions>
+      ) : null}
     </DialogFrame>
   );
 }
 
-export function sharedDialog<R = unknown>(title: ReactNode, { content, actions = [], navigator }: SharedDialogOptions = {}): DialogHandle<R> {
+export function sharedDialog<R = unknown>(
+  title: ReactNode,
+  { content, actions = [], navigator }: SharedDialogOptions = {},
+): DialogHandle<R> {
   return openDialog<R>(
     (handle) => <SharedDialogView handle={handle as DialogHandle<unknown>} title={title} content={content} actions={actions} />,
     navigator,

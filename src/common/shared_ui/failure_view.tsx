@@ -15,7 +15,14 @@ export function FailureView({ error, onRetry, compact = false }: { error: ErrorO
     <Box
       role="alert"
       data-testid="failure-view"
-      sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: compact ? '8px' : '16px', p: compact ? '8px' : '24px' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: compact ? '8px' : '16px',
+        p: compact ? '8px' : '24px',
+      }}
     >
       {new CustomText(error.message).dm().center().build()}
       {onRetry && (

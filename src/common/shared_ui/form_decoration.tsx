@@ -16,7 +16,10 @@ export interface InputDecorationOptions {
 /** The field labels' share of the text colour: dark enough for 4.5:1 on white and on the light backgrounds the fields sit on. */
 export const fieldLabelAlpha = 0.82;
 
-export function inputDecoration(label: string, { enabledBorderColor, fillColor, isFilled = false }: InputDecorationOptions = {}): Partial<TextFieldProps> {
+export function inputDecoration(
+  label: string,
+  { enabledBorderColor, fillColor, isFilled = false }: InputDecorationOptions = {},
+): Partial<TextFieldProps> {
   return {
     label,
     variant: 'outlined',

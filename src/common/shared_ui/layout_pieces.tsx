@@ -18,9 +18,7 @@ const dottedLineStyle = {
 
 /** A horizontal dotted divider across the available width: dashes 4 long and 1 thick in #DEDEDE, gaps 4 long. */
 export function DottedLine() {
-  return (
-    <div role="separator" data-testid="dotted-line" style={dottedLineStyle} />
-  );
+  return <div role="separator" data-testid="dotted-line" style={dottedLineStyle} />;
 }
 
 /** The child on a card with elevation 2, a grey shadow and corner radius 10, inside the padding. */

@@ -4,12 +4,7 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import type { ValueNotifier } from '../value_notifier';
 import { DialogFrame } from './dialogs';
 import type { DialogHandle } from './dialog_handle';
-import {
-  defaultLoadingMessage,
-  installLoadingDialogRenderer,
-  loadingPercentText,
-  type LoadingDialogContent,
-} from './loading_dialog_port';
+import { defaultLoadingMessage, installLoadingDialogRenderer, loadingPercentText, type LoadingDialogContent } from './loading_dialog_port';
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const bounce = keyframes`0%, 100% { transform: translateY(0); } 50% { transform: translateY(-2px); }`;

@@ -47,7 +47,7 @@ describe('closing through the handle', () => {
     expect(above.isOpen).toBe(true);
   });
 
-  it('after the back key took it away, the opener\'s close removes nothing', () => {
+  it("after the back key took it away, the opener's close removes nothing", () => {
     const handle = LoadingDialog.open();
     expect(nav.handleSystemBack()).toBe(true);
     expect(handle.isOpen).toBe(false);
@@ -105,7 +105,7 @@ describe('on screen', () => {
     expect(screen.getByText('Downloading...100%')).toBeInTheDocument();
   });
 
-  it('takes the caller\'s message', () => {
+  it("takes the caller's message", () => {
     renderApp();
     act(() => {
       SharedUI.sharedLoadingDialog({ message: 'Generating Pdf...' });

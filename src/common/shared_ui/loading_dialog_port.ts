@@ -51,11 +51,7 @@ export const LoadingDialog = {
     return openDialog<void>((handle) => draw({ message }, handle), navigator);
   },
 
-  openPercent(
-    progress: ValueNotifier<number>,
-    message: string = defaultLoadingMessage,
-    navigator?: AppNavigator,
-  ): DialogHandle<void> {
+  openPercent(progress: ValueNotifier<number>, message: string = defaultLoadingMessage, navigator?: AppNavigator): DialogHandle<void> {
     return openDialog<void>((handle) => draw({ message, progress }, handle), navigator);
   },
 };

@@ -24,7 +24,12 @@ describe('empty states', () => {
       image: 'assets/images/no_case.png',
       text: 'No Case Found',
     },
-    { name: 'noRecordWidgetDropDown', piece: () => SharedUI.noRecordWidgetDropDown(), image: 'assets/images/empty_box.png', text: 'No Data Found' },
+    {
+      name: 'noRecordWidgetDropDown',
+      piece: () => SharedUI.noRecordWidgetDropDown(),
+      image: 'assets/images/empty_box.png',
+      text: 'No Data Found',
+    },
   ])('$name', ({ piece, image, text }) => {
     const { container } = draw(piece());
     expect(container.querySelector('img')).toHaveAttribute('src', image);
@@ -88,7 +93,13 @@ describe('buttons', () => {
   ])('previousNextButton shows "Previous" and $next, each running its own callback then the hook', ({ title, next }) => {
     const order: string[] = [];
     vi.spyOn(haptics, 'enable').mockImplementation(async () => void order.push('hook'));
-    draw(SharedUI.previousNextButton(() => order.push('next'), () => order.push('previous'), { nextButtonTitle: title }));
+    draw(
+      SharedUI.previousNextButton(
+        () => order.push('next'),
+        () => order.push('previous'),
+        { nextButtonTitle: title },
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     fireEvent.click(screen.getByRole('button', { name: next }));
     expect(order).toEqual(['previous', 'hook', 'next', 'hook']);

@@ -6,7 +6,13 @@ import type { ValueNotifier } from '../value_notifier';
 import { AppbarAction, AppbarActionCaseStatus, AppbarActionPhone, SharedAppBar, type SharedAppBarOptions } from './app_bar';
 import { PreviousNextButton, SharedElevatedButton, SharedElevatedRoundedButton, type SharedElevatedButtonOptions } from './buttons';
 import type { DialogHandle } from './dialog_handle';
-import { machineIconPreviewDialog, sharedDialog, sharedInformationDialog, showDiallerFailureDialog, type SharedDialogOptions } from './dialogs';
+import {
+  machineIconPreviewDialog,
+  sharedDialog,
+  sharedInformationDialog,
+  showDiallerFailureDialog,
+  type SharedDialogOptions,
+} from './dialogs';
 import { NoRecordWidget, NoRecordWidgetDropDown } from './empty_states';
 import { CustomDropdownButtonFormField, inputDecoration, type InputDecorationOptions } from './form_decoration';
 import { CameraPreview, DottedLine, MagicalContainer, cardShape, subjectStatusColor, type Padding } from './layout_pieces';
@@ -93,7 +99,11 @@ export class SharedUI {
     return <SharedElevatedRoundedButton child={child} onPressed={onPressed} />;
   }
 
-  static previousNextButton(onNext: () => void, onPrevious: () => void, { nextButtonTitle }: { nextButtonTitle?: string } = {}): ReactElement {
+  static previousNextButton(
+    onNext: () => void,
+    onPrevious: () => void,
+    { nextButtonTitle }: { nextButtonTitle?: string } = {},
+  ): ReactElement {
     return <PreviousNextButton onNext={onNext} onPrevious={onPrevious} nextButtonTitle={nextButtonTitle} />;
   }
 
@@ -130,7 +140,12 @@ export class SharedUI {
     return <TitleValueColumn title={title} value={value} />;
   }
 
-  static titleValueColumnMachineModelfix(title: string, value: string, alignStart: boolean, { isMaxLines }: { isMaxLines?: boolean } = {}): ReactElement {
+  static titleValueColumnMachineModelfix(
+    title: string,
+    value: string,
+    alignStart: boolean,
+    { isMaxLines }: { isMaxLines?: boolean } = {},
+  ): ReactElement {
     return <TitleValueColumnMachineModelfix title={title} value={value} alignStart={alignStart} isMaxLines={isMaxLines} />;
   }
 

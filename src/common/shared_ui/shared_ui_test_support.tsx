@@ -33,7 +33,10 @@ export function clearNavigator(): void {
 /** Renders the root navigator under the app's theme, toasts and loading dialogs, as the app root does. */
 export function renderApp() {
   // Screen views are best effort; keep them off the network.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
   return render(
     <ThemeProvider theme={AppTheme.buildTheme()}>
       <SharedUiHost>

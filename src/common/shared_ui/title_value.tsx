@@ -4,7 +4,12 @@ import { TextOverflow } from '../theme/text_style';
 import { vSize } from '../../utility/size_config';
 
 const column = (alignEnd: boolean) =>
-  ({ display: 'flex', flexDirection: 'column', alignItems: alignEnd ? 'flex-end' : 'flex-start', textAlign: alignEnd ? 'right' : 'left' }) as const;
+  ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: alignEnd ? 'flex-end' : 'flex-start',
+    textAlign: alignEnd ? 'right' : 'left',
+  }) as const;
 
 /** A grey title and, 5 below it, the value in black and bold. */
 export function TitleValueColumn({ title, value }: { title: string; value: string }) {

@@ -21,7 +21,13 @@ describe('AppTheme.buildTheme', () => {
   });
 
   it('takes the colour scheme and the primary swatch from the asset', () => {
-    const asset: Record<string, any> = { ...themeAsset(), primary: '#808080', primarySwatch: '#123456', onPrimary: '#010203', tertiary: '80ABCDEF' };
+    const asset: Record<string, any> = {
+      ...themeAsset(),
+      primary: '#808080',
+      primarySwatch: '#123456',
+      onPrimary: '#010203',
+      tertiary: '80ABCDEF',
+    };
     const theme = AppTheme.buildTheme(asset);
     expect(theme.palette.primary.main).toBe('#808080');
     expect(theme.palette.primary.contrastText).toBe('#010203');

@@ -51,7 +51,13 @@ export type TextThemeEntry = (typeof textThemeEntries)[number];
  * | labelSmall    | labelSmall       | overline     |
  */
 export const textThemeMapping: Readonly<
-  Record<TextThemeEntry, { style: TextThemeStyleName; mui: readonly ('h1' | 'h2' | 'h3' | 'h6' | 'subtitle1' | 'body1' | 'body2' | 'caption' | 'button' | 'overline')[] }>
+  Record<
+    TextThemeEntry,
+    {
+      style: TextThemeStyleName;
+      mui: readonly ('h1' | 'h2' | 'h3' | 'h6' | 'subtitle1' | 'body1' | 'body2' | 'caption' | 'button' | 'overline')[];
+    }
+  >
 > = {
   displayLarge: { style: 'headlineBig', mui: ['h1'] },
   displayMedium: { style: 'headlineMedium', mui: ['h2'] },
@@ -229,7 +235,12 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize } } },
       MuiTab: {
         styleOverrides: {
-          root: { minHeight: targetSize, minWidth: targetSize, color: tabBar.unselectedLabelColor.css, '&.Mui-selected': { color: tabBar.labelColor.css } },
+          root: {
+            minHeight: targetSize,
+            minWidth: targetSize,
+            color: tabBar.unselectedLabelColor.css,
+            '&.Mui-selected': { color: tabBar.labelColor.css },
+          },
         },
       },
       // The switch keeps its drawing (a 34×14 track, a 20 px thumb) inside a 48 px thumb area.

@@ -28,7 +28,11 @@ describe('AppThemeDataModel.fromJson', () => {
     { name: 'a missing top-level key', change: (t: any) => delete t.outline, error: /outline/ },
     { name: 'a missing named style', change: (t: any) => delete t.textThemeStyle.lightgreycolor, error: /lightgreycolor/ },
     { name: 'a null colour', change: (t: any) => (t.appBar.foregroundColor = null), error: /foregroundColor/ },
-    { name: 'a fractional font size', change: (t: any) => (t.textThemeStyle.darkSmall.fontSize = 12.5), error: /darkSmall\.fontSize: expected integer/ },
+    {
+      name: 'a fractional font size',
+      change: (t: any) => (t.textThemeStyle.darkSmall.fontSize = 12.5),
+      error: /darkSmall\.fontSize: expected integer/,
+    },
     { name: 'a font size as text', change: (t: any) => (t.appBar.titleTextStyle.fontSize = '18'), error: /fontSize/ },
     { name: 'centerTitle as text', change: (t: any) => (t.appBar.centerTitle = 'true'), error: /centerTitle/ },
     { name: 'a non-hex colour', change: (t: any) => (t.tabBar.labelColor = '#white'), error: /labelColor/ },

@@ -40,8 +40,16 @@ describe('CustomText members', () => {
     { name: 'labelM', chain: (t: CustomText) => t.labelM(), style: named('labelMedium') },
     { name: 'labelS', chain: (t: CustomText) => t.labelS(), style: named('labelSmall') },
     { name: 'lightgreyColor', chain: (t: CustomText) => t.lightgreyColor(), style: named('lightgreycolor') },
-    { name: 'ds then greyColor', chain: (t: CustomText) => t.ds().greyColor(), style: { ...named('darkSmall'), color: new Color(0xff616161) } },
-    { name: 'primaryColor then light', chain: (t: CustomText) => t.primaryColor().light(), style: { color: HexColor(asset.primary), fontWeight: 300 } },
+    {
+      name: 'ds then greyColor',
+      chain: (t: CustomText) => t.ds().greyColor(),
+      style: { ...named('darkSmall'), color: new Color(0xff616161) },
+    },
+    {
+      name: 'primaryColor then light',
+      chain: (t: CustomText) => t.primaryColor().light(),
+      style: { color: HexColor(asset.primary), fontWeight: 300 },
+    },
     { name: 'labelColor', chain: (t: CustomText) => t.labelColor('#123456'), style: { color: '#123456' } },
     { name: 'textOverflow', chain: (t: CustomText) => t.textOverflow('ellipsis'), style: { overflow: 'ellipsis' } },
   ])('$name', ({ chain, style }) => {
@@ -81,13 +89,21 @@ describe('CustomText.build', () => {
   });
 
   it.each([
-    { name: 'maxLines cuts after that many lines', text: new CustomText('a', { maxLines: 2 }), css: { overflow: 'hidden', maxHeight: '2lh' } },
+    {
+      name: 'maxLines cuts after that many lines',
+      text: new CustomText('a', { maxLines: 2 }),
+      css: { overflow: 'hidden', maxHeight: '2lh' },
+    },
     {
       name: 'maxLines with an ellipsis clamps the lines',
       text: new CustomText('a', { maxLines: 3 }).textOverflow('ellipsis'),
       css: { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' },
     },
-    { name: 'an ellipsis alone keeps one line', text: new CustomText('a').textOverflow('ellipsis'), css: { whiteSpace: 'nowrap', textOverflow: 'ellipsis' } },
+    {
+      name: 'an ellipsis alone keeps one line',
+      text: new CustomText('a').textOverflow('ellipsis'),
+      css: { whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
+    },
     { name: 'no limit, no clipping', text: new CustomText('a'), css: { display: 'block' } },
   ])('$name', ({ text, css }) => {
     expect(text.css).toMatchObject(css);

@@ -70,7 +70,10 @@ export function textStyleCss(style: TextStyle, maxLines?: number, textAlign?: Te
     if (limited) {
       css.maxHeight = `${maxLines}lh`;
       // One line fades at its end, several at the last line.
-      css.maskImage = maxLines === 1 ? 'linear-gradient(to right, black 85%, transparent)' : 'linear-gradient(to bottom, black calc(100% - 1lh), transparent)';
+      css.maskImage =
+        maxLines === 1
+          ? 'linear-gradient(to right, black 85%, transparent)'
+          : 'linear-gradient(to bottom, black calc(100% - 1lh), transparent)';
     }
   } else if (limited || overflow === 'clip') {
     css.overflow = 'hidden';

@@ -19,7 +19,18 @@ function fakeFrame({ navigationApi = true, crossOrigin = false } = {}) {
   return { frame: frame as unknown as HTMLIFrameElement, navigation, pageWindow };
 }
 
-function navigate(target: EventTarget, init: { type: string; url?: string; sameDocument?: boolean; hashChange?: boolean; formData?: unknown; cancelable?: boolean; download?: string }) {
+function navigate(
+  target: EventTarget,
+  init: {
+    type: string;
+    url?: string;
+    sameDocument?: boolean;
+    hashChange?: boolean;
+    formData?: unknown;
+    cancelable?: boolean;
+    download?: string;
+  },
+) {
   const event = new Event('navigate', { cancelable: init.cancelable ?? true });
   Object.assign(event, {
     navigationType: init.type,
@@ -128,14 +139,22 @@ describe('watchFrameNavigation', () => {
   it('hands a download to its callback with the page address instead of downloading; without one the browser downloads', () => {
     const handled = fakeFrame();
     const downloads: [string, string][] = [];
-    watchFrameNavigation(handled.frame, { onPageStarted: () => {}, onPageFinished: () => {}, onDownloadRequest: (current, address) => downloads.push([current, address]) });
+    watchFrameNavigation(handled.frame, {
+      onPageStarted: () => {},
+      onPageFinished: () => {},
+      onDownloadRequest: (current, address) => downloads.push([current, address]),
+    });
     handled.frame.dispatchEvent(new Event('load'));
-    expect(navigate(handled.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(true);
+    expect(navigate(handled.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(
+      true,
+    );
     expect(downloads).toEqual([['http://localhost/pages/a.html', 'http://localhost/files/f.pdf']]);
 
     const plain = fakeFrame();
     watch(plain.frame);
     plain.frame.dispatchEvent(new Event('load'));
-    expect(navigate(plain.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(false);
+    expect(navigate(plain.navigation, { type: 'push', url: 'http://localhost/files/f.pdf', download: 'f.pdf' }).defaultPrevented).toBe(
+      false,
+    );
   });
 });

@@ -30,9 +30,12 @@ describe('classifyWebAddress', () => {
     expect(classifyWebAddress(address, page)).toEqual({ kind: 'refused' });
   });
 
-  const known = appPagePrefixes({ communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html', diagnosticsStoreUrl: 'https://elsewhere.test/d' }, page);
+  const known = appPagePrefixes(
+    { communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html', diagnosticsStoreUrl: 'https://elsewhere.test/d' },
+    page,
+  );
 
-  it('takes the known prefixes of the app\'s own origin from the environment', () => {
+  it("takes the known prefixes of the app's own origin from the environment", () => {
     expect(known).toEqual(['/community/', '/pages/privacy.html']);
   });
 
@@ -43,7 +46,7 @@ describe('classifyWebAddress', () => {
     ['another page of the origin the app opens', '/pages/other.html', false, 'sandboxed'],
     ['a look-alike of the community prefix', '/community-evil/x', false, 'sandboxed'],
     ['a community page taken from a search result', '/community/s/article/x', true, 'sandboxed'],
-    ['the app\'s own page taken from a record field', '/', true, 'sandboxed'],
+    ["the app's own page taken from a record field", '/', true, 'sandboxed'],
     ['another site taken from a search result', 'https://halvek.my.site.com/s/article/x', true, 'crossOrigin'],
   ])('%s is %s', (_name, address, fromServerData, kind) => {
     expect(classifyWebAddress(address, page, { fromServerData: fromServerData as boolean, knownPrefixes: known }).kind).toBe(kind);

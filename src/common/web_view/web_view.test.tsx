@@ -14,7 +14,10 @@ beforeAll(() => quiet.mockImplementation(() => {}));
 afterAll(() => quiet.mockRestore());
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  );
   loadAppTheme();
   clearNavigator();
   NavigationUtils.navstack = ['/home_view'];
@@ -32,16 +35,19 @@ function open(params: WebviewParams) {
 }
 
 describe('WebView', () => {
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])('refuses %j with a message and no frame', (url) => {
-    const log = vi.spyOn(console, 'log');
-    open(new WebviewParams({ title: 'Sales force', url, showActionPhone: true }));
-    const logged = log.mock.calls.length;
-    log.mockRestore();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^This address cannot be opened in the app\.$/);
-    expect(document.querySelector('iframe')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Sales force' })).toBeInTheDocument();
-    expect(logged).toBe(0);
-  });
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])(
+    'refuses %j with a message and no frame',
+    (url) => {
+      const log = vi.spyOn(console, 'log');
+      open(new WebviewParams({ title: 'Sales force', url, showActionPhone: true }));
+      const logged = log.mock.calls.length;
+      log.mockRestore();
+      expect(screen.getByRole('alert')).toHaveTextContent(/^This address cannot be opened in the app\.$/);
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Sales force' })).toBeInTheDocument();
+      expect(logged).toBe(0);
+    },
+  );
 
   it('shows a page of its own origin in a frame, with the progress indicator until it has loaded', () => {
     open(new WebviewParams({ title: 'Privacy', url: '/pages/privacy.html', showActionPhone: true }));
@@ -55,8 +61,16 @@ describe('WebView', () => {
   });
 
   it.each([
-    { name: 'an address from server data', params: { url: '/community/s/article/ka0x', fromServerData: true }, sandbox: 'allow-scripts allow-forms' },
-    { name: 'a page of the origin outside the known prefixes', params: { url: '/assets/data/route.json' }, sandbox: 'allow-scripts allow-forms' },
+    {
+      name: 'an address from server data',
+      params: { url: '/community/s/article/ka0x', fromServerData: true },
+      sandbox: 'allow-scripts allow-forms',
+    },
+    {
+      name: 'a page of the origin outside the known prefixes',
+      params: { url: '/assets/data/route.json' },
+      sandbox: 'allow-scripts allow-forms',
+    },
     { name: 'a community page the app opens', params: { url: '/community/s/course/x' }, sandbox: null },
   ])('frames $name with sandbox $sandbox', ({ params, sandbox }) => {
     updateTestEnvironment({ communityRootUrl: '/community', privacyPolicyUrl: '/pages/privacy.html' });
@@ -74,7 +88,13 @@ describe('WebView', () => {
   it('opens another site in a browser tab from the tap, and says so when the browser blocks it', () => {
     const launch = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
     const restore = replaceUrlLauncherForTests({ canLaunch: () => true, launch });
-    open(new WebviewParams({ title: 'Quality Report', url: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=token', showActionPhone: true }));
+    open(
+      new WebviewParams({
+        title: 'Quality Report',
+        url: 'https://halvek.my.site.com/secur/frontdoor.jsp?sid=token',
+        showActionPhone: true,
+      }),
+    );
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByText(webViewTexts.opensOutside)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Open in browser' }));

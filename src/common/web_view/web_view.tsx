@@ -83,11 +83,7 @@ export function OpensOutsidePanel({ onOpen }: { onOpen: () => boolean }) {
       >
         {webViewTexts.openButton}
       </Button>
-      {blocked && (
-        <Box role="alert">
-          {new CustomText(webViewTexts.blocked).ds().center().build()}
-        </Box>
-      )}
+      {blocked && <Box role="alert">{new CustomText(webViewTexts.blocked).ds().center().build()}</Box>}
     </Box>
   );
 }

@@ -3,10 +3,28 @@ import { FormatError } from '../../common/json_reader';
 import { AzureTokenInfoModel, formatLocalDateTime, parseLocalDateTime } from './azure_token_info_model';
 
 const KEY_ORDER = [
-  'id_token', 'token_type', 'not_before', 'id_token_expires_in', 'profile_info', 'scope', 'error',
-  'error_description', 'refresh_token', 'refresh_token_expires_in', 'expires_in', 'expires_on', 'resource',
-  'idTokenExpiresInDateTime', 'middlewareToken', 'refreshTokenExpiresInDateTime', 'coveoCaseAssistAccessToken',
-  'vornToken', 'coveoSearchAccessToken', 'salesForceToken', 'adToken', 'ambrelToken',
+  'id_token',
+  'token_type',
+  'not_before',
+  'id_token_expires_in',
+  'profile_info',
+  'scope',
+  'error',
+  'error_description',
+  'refresh_token',
+  'refresh_token_expires_in',
+  'expires_in',
+  'expires_on',
+  'resource',
+  'idTokenExpiresInDateTime',
+  'middlewareToken',
+  'refreshTokenExpiresInDateTime',
+  'coveoCaseAssistAccessToken',
+  'vornToken',
+  'coveoSearchAccessToken',
+  'salesForceToken',
+  'adToken',
+  'ambrelToken',
 ];
 
 describe('AzureTokenInfoModel JSON', () => {
@@ -21,13 +39,25 @@ describe('AzureTokenInfoModel JSON', () => {
 
   it('reads back through JSON text to the same values, both instants included', () => {
     const record = new AzureTokenInfoModel({
-      id_token: 'eyJ.id', token_type: 'Bearer', not_before: 1714550000, id_token_expires_in: 3600,
-      profile_info: 'p', scope: 'openid offline_access', refresh_token: 'rt', refresh_token_expires_in: 86400,
-      expires_in: 3600, expires_on: 1714553600, resource: 'r',
+      id_token: 'eyJ.id',
+      token_type: 'Bearer',
+      not_before: 1714550000,
+      id_token_expires_in: 3600,
+      profile_info: 'p',
+      scope: 'openid offline_access',
+      refresh_token: 'rt',
+      refresh_token_expires_in: 86400,
+      expires_in: 3600,
+      expires_on: 1714553600,
+      resource: 'r',
       idTokenExpiresInDateTime: new Date(2024, 4, 1, 13, 45, 12, 345),
-      middlewareToken: 'mw', refreshTokenExpiresInDateTime: new Date(2024, 4, 2, 0, 0, 0, 7),
-      coveoCaseAssistAccessToken: 'cca', vornToken: 'vorn', coveoSearchAccessToken: 'cs',
-      salesForceToken: 'sf', adToken: 'ad',
+      middlewareToken: 'mw',
+      refreshTokenExpiresInDateTime: new Date(2024, 4, 2, 0, 0, 0, 7),
+      coveoCaseAssistAccessToken: 'cca',
+      vornToken: 'vorn',
+      coveoSearchAccessToken: 'cs',
+      salesForceToken: 'sf',
+      adToken: 'ad',
     });
     const text = JSON.stringify(record.toJson());
     const back = AzureTokenInfoModel.fromJson(JSON.parse(text));
@@ -93,10 +123,7 @@ describe('local date-time text', () => {
     expect(parseLocalDateTime(text).getTime()).toBe(time);
   });
 
-  it.each(['', '2024-03-05', '2024-13-01T00:00:00.000', '2023-02-29T00:00:00.000', '2024-03-05T25:00:00'])(
-    'rejects %j',
-    (text) => {
-      expect(() => parseLocalDateTime(text)).toThrow(FormatError);
-    },
-  );
+  it.each(['', '2024-03-05', '2024-13-01T00:00:00.000', '2023-02-29T00:00:00.000', '2024-03-05T25:00:00'])('rejects %j', (text) => {
+    expect(() => parseLocalDateTime(text)).toThrow(FormatError);
+  });
 });

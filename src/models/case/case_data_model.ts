@@ -15,7 +15,12 @@ export const caseListFields = fieldSet({
   Subject: textValue,
 });
 
-const caseListSpec: RecordSpec<typeof caseListFields.schema> = { childRelationships: true, recordTypeId: 'text', recordTypeInfo: 'typed', fields: caseListFields };
+const caseListSpec: RecordSpec<typeof caseListFields.schema> = {
+  childRelationships: true,
+  recordTypeId: 'text',
+  recordTypeInfo: 'typed',
+  fields: caseListFields,
+};
 
 /** One listed case: the record envelope, and whether it only holds a place while the list loads. */
 export class Records extends UiApiRecord<typeof caseListFields.schema> {

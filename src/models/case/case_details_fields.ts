@@ -1,5 +1,13 @@
 import { FormatError, JsonReader } from '../../common/json_reader';
-import { displayWrapper, fieldSet, plainWrapper, type FieldSet, type JsonObject, type LastName, type DisplayWrapper } from '../ui_api/ui_api_record';
+import {
+  displayWrapper,
+  fieldSet,
+  plainWrapper,
+  type FieldSet,
+  type JsonObject,
+  type LastName,
+  type DisplayWrapper,
+} from '../ui_api/ui_api_record';
 
 const untyped = plainWrapper('any', 'any');
 const textValue = plainWrapper('any', 'text');

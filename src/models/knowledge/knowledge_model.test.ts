@@ -28,7 +28,15 @@ describe('KnowledgeModel', () => {
       uniqueId: '42.1$x',
       excerpt: 'e',
       raw: { documenttype: 'blob', filetype: 'pdf', sysuri: 's' },
-      parentResult: { title: 'Priming', uri: null, printableUri: null, clickUri: null, uniqueId: '42.0$y', excerpt: null, raw: { documenttype: 'Knowledge', filetype: null, sysuri: null } },
+      parentResult: {
+        title: 'Priming',
+        uri: null,
+        printableUri: null,
+        clickUri: null,
+        uniqueId: '42.0$y',
+        excerpt: null,
+        raw: { documenttype: 'Knowledge', filetype: null, sysuri: null },
+      },
     });
   });
 

@@ -16,7 +16,13 @@ export class Raw {
   static fromJson(json: unknown): Raw {
     const r = JsonReader.object(json, 'Raw');
     r.optList('commoncategory');
-    return new Raw(r.optText('documenttype'), r.optText('filetype'), r.optText('sysuri'), r.optText('categorylevel4') ?? '', r.optText('categorylevel3') ?? '');
+    return new Raw(
+      r.optText('documenttype'),
+      r.optText('filetype'),
+      r.optText('sysuri'),
+      r.optText('categorylevel4') ?? '',
+      r.optText('categorylevel3') ?? '',
+    );
   }
 
   /** Only the three keys the app sends on; unset ones as null. */

@@ -19,7 +19,12 @@ export const accountFields = fieldSet({
 export type Fields = FieldSet<typeof accountFields.schema>;
 export type Name = Untyped<unknown, string>;
 
-const accountSpec: RecordSpec<typeof accountFields.schema> = { childRelationships: false, recordTypeId: 'text', recordTypeInfo: 'typed', fields: accountFields };
+const accountSpec: RecordSpec<typeof accountFields.schema> = {
+  childRelationships: false,
+  recordTypeId: 'text',
+  recordTypeInfo: 'typed',
+  fields: accountFields,
+};
 
 /** One account of the look-up; the picker shows its "Name" value and uses its "id". */
 export class AccountRecords extends UiApiRecord<typeof accountFields.schema> {

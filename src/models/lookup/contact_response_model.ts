@@ -15,7 +15,12 @@ const textValue = plainWrapper('any', 'text');
 
 /** The nested account of a contact's "Account" field: its wrapped "Id" and "Name". */
 export const fields1 = fieldSet({ Id: textValue, Name: textValue });
-const valueSpec: RecordSpec<typeof fields1.schema> = { childRelationships: false, recordTypeId: 'text', recordTypeInfo: 'typed', fields: fields1 };
+const valueSpec: RecordSpec<typeof fields1.schema> = {
+  childRelationships: false,
+  recordTypeId: 'text',
+  recordTypeInfo: 'typed',
+  fields: fields1,
+};
 
 /** The fields of a contact, in order. */
 export const contactFields = fieldSet({
@@ -33,7 +38,12 @@ export type ContactFields = FieldSet<typeof contactFields.schema>;
 export type Fields1 = FieldSet<typeof fields1.schema>;
 export type Value = UiApiRecord<typeof fields1.schema>;
 
-const contactSpec: RecordSpec<typeof contactFields.schema> = { childRelationships: false, recordTypeId: 'text', recordTypeInfo: 'any', fields: contactFields };
+const contactSpec: RecordSpec<typeof contactFields.schema> = {
+  childRelationships: false,
+  recordTypeId: 'text',
+  recordTypeInfo: 'any',
+  fields: contactFields,
+};
 
 /** A contact of the look-up, and the whole reply of the contact create. */
 export class ContactRecords extends UiApiRecord<typeof contactFields.schema> {

@@ -89,7 +89,9 @@ export class LookupResponse<R extends Writable> implements Writable {
     return new LookupResponse(
       name,
       results ? new ByObject(name, page) : undefined,
-      metadata ? new ByObject(name, objectMetadata ? new LookupObjectMetadata(objectMetadata.optText('secondaryField')) : undefined) : undefined,
+      metadata
+        ? new ByObject(name, objectMetadata ? new LookupObjectMetadata(objectMetadata.optText('secondaryField')) : undefined)
+        : undefined,
     );
   }
 

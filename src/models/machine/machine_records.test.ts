@@ -7,7 +7,13 @@ import { MachineArrayFacet } from './machine_array_facet';
 import { MajorCompenentsRespModel } from './major_compenents_resp_model';
 import { PreventativePolicyRespModel } from './preventative_policy_resp_model';
 
-const row = (n: number) => ({ attributes: { type: 'Case', url: `/x/${n}` }, Id: `500${n}`, CaseNumber: `0000100${n}`, Status: 'New', Subject: `S${n}` });
+const row = (n: number) => ({
+  attributes: { type: 'Case', url: `/x/${n}` },
+  Id: `500${n}`,
+  CaseNumber: `0000100${n}`,
+  Status: 'New',
+  Subject: `S${n}`,
+});
 
 describe('CaseModel', () => {
   it('keeps the rows in the reverse of the reply order, none of them a placeholder', () => {
@@ -47,7 +53,16 @@ describe('MajorCompenentsRespModel', () => {
     const reply = MajorCompenentsRespModel.fromJson({
       totalSize: 1,
       done: true,
-      records: [{ Name: 'MC-1', Type__c: 'Telematics', WOD_2__Serial_number__c: 552301, WOD_2__Description__c: null, IMEI_Number__c: '356938035643809', Installed__c: true }],
+      records: [
+        {
+          Name: 'MC-1',
+          Type__c: 'Telematics',
+          WOD_2__Serial_number__c: 552301,
+          WOD_2__Description__c: null,
+          IMEI_Number__c: '356938035643809',
+          Installed__c: true,
+        },
+      ],
     });
     expect(reply.records?.[0]).toMatchObject({ WOD_2__Serial_number__c: 552301, Installed__c: true, IMEI_Number__c: '356938035643809' });
     expect(reply.records?.[0]?.WOD_2__Description__c).toBeUndefined();
@@ -57,8 +72,12 @@ describe('MajorCompenentsRespModel', () => {
 });
 
 describe('the inspection and preventative policy replies', () => {
-  it('keeps an inspection form\'s attachment id as sent and a missing list absent', () => {
-    const reply = InspectionRespModel.fromJson({ success: true, count: 2, inspections: [{ Id: 'a2F', AttachmentId: 7 }, { formNumber: 'PDI-1' }] });
+  it("keeps an inspection form's attachment id as sent and a missing list absent", () => {
+    const reply = InspectionRespModel.fromJson({
+      success: true,
+      count: 2,
+      inspections: [{ Id: 'a2F', AttachmentId: 7 }, { formNumber: 'PDI-1' }],
+    });
     expect(reply.inspections?.map((f) => f.AttachmentId)).toEqual([7, undefined]);
     expect(InspectionRespModel.fromJson({ success: false, count: 0 }).inspections).toBeUndefined();
     expect(() => InspectionRespModel.fromJson({ count: 1.5 })).toThrow(FormatError);
@@ -66,7 +85,14 @@ describe('the inspection and preventative policy replies', () => {
   });
 
   it('keeps order and hours as sent and checks the completed flag', () => {
-    const reply = PreventativePolicyRespModel.fromJson({ success: true, count: 2, policies: [{ order: '3', hours: 250, name: 'A' }, { order: 1, hours: '500', completed: true }] });
+    const reply = PreventativePolicyRespModel.fromJson({
+      success: true,
+      count: 2,
+      policies: [
+        { order: '3', hours: 250, name: 'A' },
+        { order: 1, hours: '500', completed: true },
+      ],
+    });
     expect(reply.policies?.map((p) => [p.order, p.hours, p.completed])).toEqual([
       ['3', 250, undefined],
       [1, '500', true],

@@ -68,7 +68,11 @@ export class AssemblyResultDataModel {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { bookCD: this.bookCD ?? null, modelName: this.modelName ?? null, functionName: this.functionName ?? null };
+    const json: Record<string, unknown> = {
+      bookCD: this.bookCD ?? null,
+      modelName: this.modelName ?? null,
+      functionName: this.functionName ?? null,
+    };
     if (this.figData !== undefined) json['figData'] = this.figData.map((fig) => fig.toJson());
     return json;
   }
@@ -94,7 +98,10 @@ export class AssemblyResponseModel {
 
   static fromJson(json: unknown): AssemblyResponseModel {
     const r = JsonReader.object(json, 'AssemblyResponseModel');
-    return new AssemblyResponseModel(readCatalogueHeader(r), readList(r, 'resultData', 'AssemblyResponseModel', AssemblyResultDataModel.fromJson));
+    return new AssemblyResponseModel(
+      readCatalogueHeader(r),
+      readList(r, 'resultData', 'AssemblyResponseModel', AssemblyResultDataModel.fromJson),
+    );
   }
 
   toJson(): Record<string, unknown> {

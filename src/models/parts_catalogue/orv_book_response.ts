@@ -2,7 +2,20 @@ import { JsonReader } from '../../common/json_reader';
 import { catalogueHeaderJson, readCatalogueHeader, type CatalogueHeader } from './assembly_response_model';
 import { readList, readTexts, textsToJson, type Texts } from './text_record';
 
-const PARTS_KEYS = ['figNo', 'refNo1', 'refNo2', 'revisionNo', 'partsNUMBER', 'partsName', 'partsID', 'quantity', 'compatibilityCD', 'serialNo', 'weight', 'remarks'] as const;
+const PARTS_KEYS = [
+  'figNo',
+  'refNo1',
+  'refNo2',
+  'revisionNo',
+  'partsNUMBER',
+  'partsName',
+  'partsID',
+  'quantity',
+  'compatibilityCD',
+  'serialNo',
+  'weight',
+  'remarks',
+] as const;
 const POS_KEYS = ['illustNo', 'seq', 'refNo1', 'pointSX', 'pointEX', 'pointSY', 'pointEY'] as const;
 const FIGURE_KEYS = ['distributerCD', 'bookCD', 'figNo', 'figName', 'illustNo1', 'illustNo2', 'funcName'] as const;
 
@@ -42,7 +55,11 @@ export class ResultData {
 
   static fromJson(json: unknown): ResultData {
     const r = JsonReader.object(json, 'ResultData');
-    return new ResultData(readTexts(r, FIGURE_KEYS), readList(r, 'partsData', 'ResultData', PartsData.fromJson), readList(r, 'posInfo', 'ResultData', PosInfo.fromJson));
+    return new ResultData(
+      readTexts(r, FIGURE_KEYS),
+      readList(r, 'partsData', 'ResultData', PartsData.fromJson),
+      readList(r, 'posInfo', 'ResultData', PosInfo.fromJson),
+    );
   }
 
   toJson(): Record<string, unknown> {

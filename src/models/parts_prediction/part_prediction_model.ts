@@ -81,7 +81,11 @@ export class PartPredictionModel {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { symptom: this.symptom ?? null, serialNumber: this.serialNumber ?? null, recordID: this.recordID ?? null };
+    const json: Record<string, unknown> = {
+      symptom: this.symptom ?? null,
+      serialNumber: this.serialNumber ?? null,
+      recordID: this.recordID ?? null,
+    };
     if (this.PartsCombinations !== undefined) json['PartsCombinations'] = this.PartsCombinations.map((c) => c.toJson());
     json['modelNumber'] = this.modelNumber ?? null;
     return json;

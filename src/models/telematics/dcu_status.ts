@@ -12,7 +12,13 @@ export class DcuStatusLastReport {
 
   static fromJson(json: unknown): DcuStatusLastReport {
     const r = JsonReader.object(json, 'DcuStatusLastReport');
-    return new DcuStatusLastReport(r.optText('id'), r.optText('server_time'), r.optText('server_upd_time'), r.optText('modem_time'), r.optText('pos_time'));
+    return new DcuStatusLastReport(
+      r.optText('id'),
+      r.optText('server_time'),
+      r.optText('server_upd_time'),
+      r.optText('modem_time'),
+      r.optText('pos_time'),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -30,7 +30,11 @@ export class J1939Di {
 
   static fromJson(json: unknown): J1939Di {
     const r = JsonReader.object(json, 'J1939Di');
-    return new J1939Di(r.has('lamps') ? Lamps.fromJson(r.any('lamps')) : undefined, r.any('lamp_mask') ?? undefined, r.any('flash_mask') ?? undefined);
+    return new J1939Di(
+      r.has('lamps') ? Lamps.fromJson(r.any('lamps')) : undefined,
+      r.any('lamp_mask') ?? undefined,
+      r.any('flash_mask') ?? undefined,
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -60,7 +60,16 @@ export const LAST_REPORT_PLAIN_KEYS = [
   ...group(asSent, 'error_code'),
   ...group(text, 'source_ip'),
   ...group(asSent, 'source_port'),
-  ...group(text, 'source_server', 'version_server', 'version_script', 'version_firmware', 'version_jpod_fw', 'version_jpod_hw', 'version_ha'),
+  ...group(
+    text,
+    'source_server',
+    'version_server',
+    'version_script',
+    'version_firmware',
+    'version_jpod_fw',
+    'version_jpod_hw',
+    'version_ha',
+  ),
   ...group(asSent, 'vehicle_class', 'last_pos_lat', 'last_pos_lon', 'last_pos_alt', 'last_pos_heading', 'last_pos_speed'),
   ...group(
     text,

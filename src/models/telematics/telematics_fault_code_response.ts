@@ -12,7 +12,11 @@ export class TelematicsFaultCodeResponse {
 
   static fromJson(json: unknown): TelematicsFaultCodeResponse {
     const r = JsonReader.object(json, 'TelematicsFaultCodeResponse');
-    return new TelematicsFaultCodeResponse(r.optText('status'), r.optList('data')?.map((e) => Data.fromJson(e)), r.optText('msg'));
+    return new TelematicsFaultCodeResponse(
+      r.optText('status'),
+      r.optList('data')?.map((e) => Data.fromJson(e)),
+      r.optText('msg'),
+    );
   }
 
   toJson(): Record<string, unknown> {

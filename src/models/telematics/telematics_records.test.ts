@@ -21,7 +21,13 @@ describe('LastReport', () => {
   it('offers the members the report screen reads by name', () => {
     const read = LastReport.fromJson(report);
     expect([read.lastPosLat, read.lastPosLon, read.lastPosTime, read.runTime, read.extPower, read.defQual, read.defLevel]).toEqual([
-      40.6936, -89.589, '2024-09-12T14:03:18Z', 4567890, 13.8, 32.4, 78,
+      40.6936,
+      -89.589,
+      '2024-09-12T14:03:18Z',
+      4567890,
+      13.8,
+      32.4,
+      78,
     ]);
     expect(read.j1939Di?.lamps?.amber).toBe('on');
     expect(read.j1939Di?.lampMask).toBe(4);
@@ -63,8 +69,22 @@ describe('the fault-code records', () => {
     const read = Data.fromJson(row);
     expect(read).toMatchObject(row);
     expect(Object.keys(read.toJson())).toEqual([
-      'startTime', 'hrReading', 'endTime', 'codeType', 'spn', 'fmi', 'sa', 'oc', 'epCode',
-      'description', 'severity', 'severity_order', 'noMoreRecords', 'pageNumber', 'recordId', 'totalRecords',
+      'startTime',
+      'hrReading',
+      'endTime',
+      'codeType',
+      'spn',
+      'fmi',
+      'sa',
+      'oc',
+      'epCode',
+      'description',
+      'severity',
+      'severity_order',
+      'noMoreRecords',
+      'pageNumber',
+      'recordId',
+      'totalRecords',
     ]);
   });
 

@@ -22,12 +22,27 @@ const textPair = plainWrapper('text', 'text');
 const idAndName = fieldSet({ Id: textValue, Name: textValue });
 
 /** A referenced user ("CreatedBy", "LastModifiedBy"): its record type members held as received. */
-const userRecord: RecordSpec<typeof idAndName.schema> = { childRelationships: true, recordTypeId: 'any', recordTypeInfo: 'any', fields: idAndName };
+const userRecord: RecordSpec<typeof idAndName.schema> = {
+  childRelationships: true,
+  recordTypeId: 'any',
+  recordTypeInfo: 'any',
+  fields: idAndName,
+};
 
 const caseReference = fieldSet({ CaseNumber: textValue, Id: textValue, RecordTypeId: textValue });
-const caseRecord: RecordSpec<typeof caseReference.schema> = { childRelationships: true, recordTypeId: 'text', recordTypeInfo: 'typed', fields: caseReference };
+const caseRecord: RecordSpec<typeof caseReference.schema> = {
+  childRelationships: true,
+  recordTypeId: 'text',
+  recordTypeInfo: 'typed',
+  fields: caseReference,
+};
 
-const feedItemReference: RecordSpec<typeof idAndName.schema> = { childRelationships: true, recordTypeId: 'text', recordTypeInfo: 'any', fields: idAndName };
+const feedItemReference: RecordSpec<typeof idAndName.schema> = {
+  childRelationships: true,
+  recordTypeId: 'text',
+  recordTypeInfo: 'any',
+  fields: idAndName,
+};
 
 const userReference = referenceWrapper('text', nestedRecord(userRecord));
 
@@ -92,7 +107,12 @@ export type CreatedBy = ReferenceWrapper<string, UiApiRecord<typeof idAndName.sc
 export type IsPrivateC = LastName<unknown, boolean>;
 export type SizeC = LastName<unknown, number>;
 
-const feedItemSpec: RecordSpec<typeof feedItemFields.schema> = { childRelationships: true, recordTypeId: 'text', recordTypeInfo: 'any', fields: feedItemFields };
+const feedItemSpec: RecordSpec<typeof feedItemFields.schema> = {
+  childRelationships: true,
+  recordTypeId: 'text',
+  recordTypeInfo: 'any',
+  fields: feedItemFields,
+};
 const feedAttachmentSpec: RecordSpec<typeof feedAttachmentFields.schema> = {
   childRelationships: true,
   recordTypeId: 'text',

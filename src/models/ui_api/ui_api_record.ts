@@ -93,11 +93,17 @@ export interface WrapperSpec<W extends Writable> {
   read(r: JsonReader): W;
 }
 
-export function plainWrapper<D extends ValueKind, V extends ValueKind>(display: D, value: V): WrapperSpec<LastName<ValueOf<D>, ValueOf<V>>> {
+export function plainWrapper<D extends ValueKind, V extends ValueKind>(
+  display: D,
+  value: V,
+): WrapperSpec<LastName<ValueOf<D>, ValueOf<V>>> {
   return { read: (r) => new LastName(readMember(r, 'displayValue', display), readMember(r, 'value', value)) };
 }
 
-export function referenceWrapper<D extends ValueKind, R extends Writable>(display: D, nested: NestedSpec<R>): WrapperSpec<ReferenceWrapper<ValueOf<D>, R>> {
+export function referenceWrapper<D extends ValueKind, R extends Writable>(
+  display: D,
+  nested: NestedSpec<R>,
+): WrapperSpec<ReferenceWrapper<ValueOf<D>, R>> {
   return {
     read: (r) => {
       const value = r.optObject('value');
@@ -172,7 +178,13 @@ export class RecordTypeInfo implements Writable {
 
   static fromJson(json: unknown): RecordTypeInfo {
     const r = JsonReader.object(json, 'RecordTypeInfo');
-    return new RecordTypeInfo(r.optBool('available'), r.optBool('defaultRecordTypeMapping'), r.optBool('master'), r.optText('name'), r.optText('recordTypeId'));
+    return new RecordTypeInfo(
+      r.optBool('available'),
+      r.optBool('defaultRecordTypeMapping'),
+      r.optBool('master'),
+      r.optText('name'),
+      r.optText('recordTypeId'),
+    );
   }
 
   toJson(): JsonObject {

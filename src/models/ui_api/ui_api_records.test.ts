@@ -11,7 +11,17 @@ const wrap = (value: unknown, displayValue: unknown = null) => ({ displayValue, 
 describe('the feed item and feed attachment records', () => {
   it('writes an empty record back as the nine plain keys, null, without field set or related lists', () => {
     const json = FeedItemResponse.fromJson({}).toJson();
-    expect(Object.keys(json)).toEqual(['apiName', 'eTag', 'id', 'lastModifiedById', 'lastModifiedDate', 'recordTypeId', 'recordTypeInfo', 'systemModstamp', 'weakEtag']);
+    expect(Object.keys(json)).toEqual([
+      'apiName',
+      'eTag',
+      'id',
+      'lastModifiedById',
+      'lastModifiedDate',
+      'recordTypeId',
+      'recordTypeInfo',
+      'systemModstamp',
+      'weakEtag',
+    ]);
     expect(Object.values(json).every((value) => value === null)).toBe(true);
   });
 
@@ -46,7 +56,9 @@ describe('the feed item and feed attachment records', () => {
     };
     const record = FeedItemResponse.fromJson({ fields: { Case__r: wrap(caseRef, 'x') } });
     expect(record.fields?.Case__r?.value?.fields?.CaseNumber?.value).toBe('00001001');
-    expect((record.toJson()['fields'] as Record<string, { value: { recordTypeInfo: unknown } }>)['Case__r']!.value.recordTypeInfo).toEqual(caseRef.recordTypeInfo);
+    expect((record.toJson()['fields'] as Record<string, { value: { recordTypeInfo: unknown } }>)['Case__r']!.value.recordTypeInfo).toEqual(
+      caseRef.recordTypeInfo,
+    );
   });
 
   it('reads a real "Size__c"', () => {
@@ -64,7 +76,9 @@ describe('the feed item and feed attachment records', () => {
   });
 
   it('reads a number as the display value of "Name" and writes it back', () => {
-    expect(FeedItemResponse.fromJson({ fields: { Name: wrap('FI-1', 9) } }).toJson()['fields']).toEqual({ Name: { displayValue: 9, value: 'FI-1' } });
+    expect(FeedItemResponse.fromJson({ fields: { Name: wrap('FI-1', 9) } }).toJson()['fields']).toEqual({
+      Name: { displayValue: 9, value: 'FI-1' },
+    });
   });
 
   it('the shared wrapper writes both keys, null included', () => {
@@ -93,7 +107,10 @@ describe('the account and contact look-up records', () => {
   it('reads a contact with its nested account, and the names the pickers show', () => {
     const [contact] = contacts({
       id: '0035g00000SeanOAAR',
-      fields: { Name: wrap("Sean O'Neil"), Account: wrap({ id: '0015g00000DlrAcAAJ', fields: { Name: wrap('Prairie Equipment Co.') } }, 'Prairie Equipment Co.') },
+      fields: {
+        Name: wrap("Sean O'Neil"),
+        Account: wrap({ id: '0015g00000DlrAcAAJ', fields: { Name: wrap('Prairie Equipment Co.') } }, 'Prairie Equipment Co.'),
+      },
     });
     expect(contact!.displayName).toBe("Sean O'Neil");
     expect(contact!.fields?.Account?.value?.fields?.Name?.value).toBe('Prairie Equipment Co.');
@@ -128,7 +145,10 @@ describe('the Case record', () => {
 
   it('keeps the display text alone of the reference fields', () => {
     const record = CaseDetailsFields.fromJson({ Account: wrap({ id: 'x' }, 'Prairie Equipment Co.'), Type: wrap('Problem', 'Problem') });
-    expect(record.toJson()).toEqual({ Account: { displayValue: 'Prairie Equipment Co.' }, Type: { displayValue: 'Problem', value: 'Problem' } });
+    expect(record.toJson()).toEqual({
+      Account: { displayValue: 'Prairie Equipment Co.' },
+      Type: { displayValue: 'Problem', value: 'Problem' },
+    });
   });
 
   it.each([

@@ -16,7 +16,12 @@ export class FeedAttachmentCPayloadFields {
    * The link of the file's ContentVersion row to the feed item, dated `date` (local time, no zone);
    * `documentType` names the document type of an extension or file type.
    */
-  static fromRow(row: Records, feedItemId: string, date: string, documentType: (extension: string | undefined) => string): FeedAttachmentCPayloadFields {
+  static fromRow(
+    row: Records,
+    feedItemId: string,
+    date: string,
+    documentType: (extension: string | undefined) => string,
+  ): FeedAttachmentCPayloadFields {
     return new FeedAttachmentCPayloadFields(
       row.PathOnClient ?? null,
       date,

@@ -113,7 +113,6 @@ export class UserResponseRecords implements UserResponseRecordsFields {
   }
 }
 
-
 /** The User query result. */
 export class UserResponseModel extends SalesforceQueryResult<UserResponseRecords> {
   static fromJson(json: unknown): UserResponseModel {

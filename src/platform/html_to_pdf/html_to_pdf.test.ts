@@ -22,8 +22,15 @@ describe('sanitizedBody', () => {
 
   it('keeps the text and leaves out scripts, handlers, styles, frames, forms and foreign images', () => {
     expect(doc.querySelector('h1')?.textContent).toBe('Priming the pump');
-    expect(body).not.toMatch(/script|onclick|style|iframe|<form|<input|javascript:|tracker\.example|images\.example|srcset|<svg|cdn\.example|framed|<link/i);
-    expect(Array.from(doc.querySelectorAll('img')).map((img) => img.getAttribute('alt') ?? img.getAttribute('src'))).toEqual(['ok', 'local', 'inline', '/a.png']);
+    expect(body).not.toMatch(
+      /script|onclick|style|iframe|<form|<input|javascript:|tracker\.example|images\.example|srcset|<svg|cdn\.example|framed|<link/i,
+    );
+    expect(Array.from(doc.querySelectorAll('img')).map((img) => img.getAttribute('alt') ?? img.getAttribute('src'))).toEqual([
+      'ok',
+      'local',
+      'inline',
+      '/a.png',
+    ]);
   });
 
   it('wraps it in a document whose policy loads nothing from elsewhere', () => {
@@ -50,9 +57,21 @@ describe('pageBlocks', () => {
     pageBlocks(new DOMParser().parseFromString(html, 'text/html').body).map((b) => (b.kind === 'text' ? b.text : `[image ${b.image.alt}]`));
 
   it.each([
-    { name: 'headings and paragraphs in order', html: '<h1>Title</h1><p>One <b>bold</b>\n word.</p><div>Two</div>', blocks: ['Title', 'One bold word.', 'Two'] },
-    { name: 'lists with their markers', html: '<ul><li>a</li><li>b</li></ul><ol start="3"><li>c</li><li>d</li></ol>', blocks: ['- a', '- b', '3. c', '4. d'] },
-    { name: 'table rows with their cells', html: '<table><tr><th>Fitting</th><th>Torque</th></tr><tr><td>Plug</td><td>45 Nm</td></tr></table>', blocks: ['Fitting | Torque', 'Plug | 45 Nm'] },
+    {
+      name: 'headings and paragraphs in order',
+      html: '<h1>Title</h1><p>One <b>bold</b>\n word.</p><div>Two</div>',
+      blocks: ['Title', 'One bold word.', 'Two'],
+    },
+    {
+      name: 'lists with their markers',
+      html: '<ul><li>a</li><li>b</li></ul><ol start="3"><li>c</li><li>d</li></ol>',
+      blocks: ['- a', '- b', '3. c', '4. d'],
+    },
+    {
+      name: 'table rows with their cells',
+      html: '<table><tr><th>Fitting</th><th>Torque</th></tr><tr><td>Plug</td><td>45 Nm</td></tr></table>',
+      blocks: ['Fitting | Torque', 'Plug | 45 Nm'],
+    },
     { name: 'line breaks and pictures', html: '<p>a<br>b<img alt="pic">c</p>', blocks: ['a', 'b', '[image pic]', 'c'] },
     { name: 'preformatted lines', html: '<pre>line 1\nline 2</pre>', blocks: ['line 1', 'line 2'] },
     { name: 'hidden and script content skipped', html: '<p hidden>no</p><script>x</script><p>yes</p>', blocks: ['yes'] },

@@ -77,7 +77,12 @@ function imagePreparer(doc: Document): ImagePreparer {
       context.fillStyle = '#FFFFFF';
       context.fillRect(0, 0, canvas.width, canvas.height);
       context.drawImage(image, 0, 0);
-      return { dataUrl: canvas.toDataURL('image/jpeg', 0.85), format: 'JPEG', width: (image.width || image.naturalWidth) * 0.75, height: (image.height || image.naturalHeight) * 0.75 };
+      return {
+        dataUrl: canvas.toDataURL('image/jpeg', 0.85),
+        format: 'JPEG',
+        width: (image.width || image.naturalWidth) * 0.75,
+        height: (image.height || image.naturalHeight) * 0.75,
+      };
     } catch {
       return undefined;
     }

@@ -7,9 +7,34 @@ import type { DOMPurify } from 'dompurify';
  */
 
 const forbiddenTags = [
-  'style', 'link', 'meta', 'base', 'title', 'form', 'input', 'button', 'textarea', 'select', 'option',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'video', 'audio', 'source', 'track',
-  'picture', 'svg', 'math', 'template', 'noscript', 'canvas', 'dialog',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'canvas',
+  'dialog',
 ];
 const forbiddenAttributes = ['style', 'srcset', 'sizes', 'background', 'poster', 'ping', 'action', 'formaction', 'xlink:href'];
 
@@ -48,7 +73,8 @@ function stripActiveContent(doc: Document): void {
     }
     for (const { name, value } of Array.from(element.attributes)) {
       const lower = name.toLowerCase();
-      const activeAddress = addressAttributes.has(lower) && /^\s*(javascript|vbscript|data):/i.test(value) && !(element.localName === 'img' && lower === 'src');
+      const activeAddress =
+        addressAttributes.has(lower) && /^\s*(javascript|vbscript|data):/i.test(value) && !(element.localName === 'img' && lower === 'src');
       if (lower.startsWith('on') || forbiddenAttributes.includes(lower) || activeAddress) element.removeAttribute(name);
     }
   }

@@ -17,8 +17,19 @@ const margin = 40;
 const lineFactor = 1.3;
 
 const replacements: Record<string, string> = {
-  '\u00a0': ' ', '\u2018': "'", '\u2019': "'", '\u201a': "'", '\u201c': '"', '\u201d': '"', '\u201e': '"',
-  '\u2013': '-', '\u2014': '-', '\u2022': '-', '\u2026': '...', '\u2122': '(TM)', '\u20ac': 'EUR',
+  '\u00a0': ' ',
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u201a': "'",
+  '\u201c': '"',
+  '\u201d': '"',
+  '\u201e': '"',
+  '\u2013': '-',
+  '\u2014': '-',
+  '\u2022': '-',
+  '\u2026': '...',
+  '\u2122': '(TM)',
+  '\u20ac': 'EUR',
 };
 
 /** The standard PDF fonts hold Latin-1 only: other characters are replaced so the text stays readable. */
@@ -34,7 +45,12 @@ export function latin1Text(text: string): string {
 }
 
 /** Writes the blocks top to bottom on A4 pages, breaking lines to the width and pages to the height. */
-export function writePdf(blocks: readonly PageBlock[], JsPdf: JsPdfConstructor, title: string, prepare: ImagePreparer = () => undefined): Blob {
+export function writePdf(
+  blocks: readonly PageBlock[],
+  JsPdf: JsPdfConstructor,
+  title: string,
+  prepare: ImagePreparer = () => undefined,
+): Blob {
   const doc = new JsPdf({ unit: 'pt', format: 'a4' });
   doc.setProperties({ title: latin1Text(title) });
   const pageWidth = doc.internal.pageSize.getWidth();

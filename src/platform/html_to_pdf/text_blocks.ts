@@ -21,9 +21,42 @@ export interface ImageBlock {
 export type PageBlock = TextBlock | ImageBlock;
 
 const blockTags = new Set([
-  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'CAPTION', 'DD', 'DETAILS', 'DIV', 'DL', 'DT', 'FIELDSET',
-  'FIGCAPTION', 'FIGURE', 'FOOTER', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'MAIN',
-  'NAV', 'OL', 'P', 'PRE', 'SECTION', 'SUMMARY', 'TABLE', 'TBODY', 'TFOOT', 'THEAD', 'TR', 'UL',
+  'ADDRESS',
+  'ARTICLE',
+  'ASIDE',
+  'BLOCKQUOTE',
+  'CAPTION',
+  'DD',
+  'DETAILS',
+  'DIV',
+  'DL',
+  'DT',
+  'FIELDSET',
+  'FIGCAPTION',
+  'FIGURE',
+  'FOOTER',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HEADER',
+  'HR',
+  'LI',
+  'MAIN',
+  'NAV',
+  'OL',
+  'P',
+  'PRE',
+  'SECTION',
+  'SUMMARY',
+  'TABLE',
+  'TBODY',
+  'TFOOT',
+  'THEAD',
+  'TR',
+  'UL',
 ]);
 const headingSizes: Record<string, number> = { H1: 20, H2: 17, H3: 15, H4: 13, H5: 12, H6: 11 };
 const skippedTags = new Set(['SCRIPT', 'STYLE', 'HEAD', 'TEMPLATE', 'NOSCRIPT']);
@@ -50,7 +83,8 @@ function styleFor(element: Element, styleOf: StyleOf): Style {
   const px = computed ? Number.parseFloat(computed.fontSize) : Number.NaN;
   const fontSize = Number.isFinite(px) && px > 0 ? clampSize(px * pxToPt) : (heading ?? 11);
   const weight = computed ? Number.parseInt(computed.fontWeight, 10) : Number.NaN;
-  const bold = heading !== undefined || element.tagName === 'TH' || (Number.isFinite(weight) ? weight >= 600 : computed?.fontWeight === 'bold');
+  const bold =
+    heading !== undefined || element.tagName === 'TH' || (Number.isFinite(weight) ? weight >= 600 : computed?.fontWeight === 'bold');
   return { fontSize, bold };
 }
 

@@ -29,7 +29,12 @@ function useModel(model: CaseHistoryViewModel): void {
 
 /** One case; drawn again only when its record changes. */
 const CaseCard = memo(function CaseCard({ record, onView }: { record: Records; onView: (record: Records) => void }) {
-  if (record.isLoading) return <Box data-testid="case-card-placeholder" sx={{ my: '5px' }}>{SharedUI.shimmerEffect(<Box sx={{ height: 180, borderRadius: '10px', bgcolor: '#E0E0E0' }} />)}</Box>;
+  if (record.isLoading)
+    return (
+      <Box data-testid="case-card-placeholder" sx={{ my: '5px' }}>
+        {SharedUI.shimmerEffect(<Box sx={{ height: 180, borderRadius: '10px', bgcolor: '#E0E0E0' }} />)}
+      </Box>
+    );
   const fields = record.fields;
   const status = fields?.Status?.value ?? '';
   const pair = (startKey: string, start: string, endKey: string, end: string) => (
@@ -45,7 +50,10 @@ const CaseCard = memo(function CaseCard({ record, onView }: { record: Records; o
     </Box>
   );
   return (
-    <Card data-testid="case-card" sx={{ ...SharedUI.cardShape, my: '5px', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Card
+      data-testid="case-card"
+      sx={{ ...SharedUI.cardShape, my: '5px', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
       {pair('serial_number', record.serialNumber ?? '', 'model_number', record.modelNumber ?? '')}
       {SharedUI.dottedLine()}
       {pair('case_id', fields?.CaseNumber?.value ?? '', 'case_title', fields?.Subject?.value ?? '')}
@@ -114,7 +122,17 @@ export async function caseHistoryFilterDialog(model: CaseHistoryViewModel): Prom
 const noCases: readonly Records[] = [];
 
 /** The cards; drawn again only when the list itself changes. */
-const CaseList = memo(function CaseList({ items, fullLength, label, onView }: { items: readonly Records[]; fullLength?: number; label: string; onView: (record: Records) => void }) {
+const CaseList = memo(function CaseList({
+  items,
+  fullLength,
+  label,
+  onView,
+}: {
+  items: readonly Records[];
+  fullLength?: number;
+  label: string;
+  onView: (record: Records) => void;
+}) {
   return (
     <VirtualList
       items={items}
@@ -152,7 +170,11 @@ function CaseHistoryPage({ model }: { model: CaseHistoryViewModel }) {
     void model.open(argument);
   }, [model, argument]);
 
-  const title = argument ? (argument.dealer_name !== undefined ? `${argument.dealer_name} Cases` : text('case_history')) : text('case_history');
+  const title = argument
+    ? argument.dealer_name !== undefined
+      ? `${argument.dealer_name} Cases`
+      : text('case_history')
+    : text('case_history');
   const searchLabel = [text('serial_number'), text('or'), text('model_number')].join(' ');
   const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
   const state = model.cases.state;
@@ -162,7 +184,12 @@ function CaseHistoryPage({ model }: { model: CaseHistoryViewModel }) {
   // A keystroke redraws the field alone: the bar and the field are kept while their inputs stay.
   const count = model.selectedStatusList.length;
   const appBar = useMemo(
-    () => SharedUI.sharedAppBar(title, { showActionCaseHistoy: true, countSelectedOption: count, onTapClickAction: () => void caseHistoryFilterDialog(model) }),
+    () =>
+      SharedUI.sharedAppBar(title, {
+        showActionCaseHistoy: true,
+        countSelectedOption: count,
+        onTapClickAction: () => void caseHistoryFilterDialog(model),
+      }),
     [title, count, model],
   );
   const searchField = useMemo(

@@ -19,7 +19,13 @@ function EditCaseFields({ model, argument }: { model: EditCaseFormModel; argumen
   const noun = argument.isReport ? 'case' : 'report';
   return (
     <Box data-testid="edit-case-form" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <CustomTextField controller={model.controller} labelText="Add additional information" keyboardType="multiline" maxLines={5} textInputAction="newline" />
+      <CustomTextField
+        controller={model.controller}
+        labelText="Add additional information"
+        keyboardType="multiline"
+        maxLines={5}
+        textInputAction="newline"
+      />
       <FileUploadCard child={<AddImageTapArea />} onChanged={(files) => model.onFilesChanged(files)} />
       <FormControlLabel
         sx={{ minHeight: 48, mx: 0, justifyContent: 'space-between' }}
@@ -56,7 +62,9 @@ export function EditCaseDetailView() {
     <Box data-testid="edit-case-detail-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(title, { showActionPhone: true })}
       <Box component="main" sx={{ mx: `${margin}px`, my: '25px' }}>
-        <Card sx={{ ...SharedUI.cardShape, p: '16px' }}>{argument ? withModel((model) => <EditCaseFields model={model} argument={argument} />) : null}</Card>
+        <Card sx={{ ...SharedUI.cardShape, p: '16px' }}>
+          {argument ? withModel((model) => <EditCaseFields model={model} argument={argument} />) : null}
+        </Card>
       </Box>
     </Box>
   );
@@ -70,7 +78,13 @@ export function EditCaseDetailView() {
 export function EditCaseForweb({ caseNumber }: { caseNumber?: string } = {}) {
   const argument = useEditArgument(caseNumber);
   if (!argument) return null;
-  return <Card sx={{ ...SharedUI.cardShape, p: '10px' }}>{withModel((model) => <EditCaseFields model={model} argument={argument} />)}</Card>;
+  return (
+    <Card sx={{ ...SharedUI.cardShape, p: '10px' }}>
+      {withModel((model) => (
+        <EditCaseFields model={model} argument={argument} />
+      ))}
+    </Card>
+  );
 }
 
 export default EditCaseDetailView;

@@ -13,7 +13,14 @@ import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility/utility';
-import { dealerConditions, dealerStateNames, DealerViewModel, isFindEnabled, stateSuggestions, type DealerSearchInput } from '../../view_models/dealer_view_model';
+import {
+  dealerConditions,
+  dealerStateNames,
+  DealerViewModel,
+  isFindEnabled,
+  stateSuggestions,
+  type DealerSearchInput,
+} from '../../view_models/dealer_view_model';
 
 const routeName = '/dealer_search';
 const text = (key: string) => trl(key, routeName);
@@ -57,7 +64,17 @@ function useText(controller: TextEditingController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
-function StateField({ value, onPick, inputText, onInputText }: { value?: string; onPick: (name: string) => void; inputText: string; onInputText: (text: string) => void }) {
+function StateField({
+  value,
+  onPick,
+  inputText,
+  onInputText,
+}: {
+  value?: string;
+  onPick: (name: string) => void;
+  inputText: string;
+  onInputText: (text: string) => void;
+}) {
   return (
     <Autocomplete
       freeSolo
@@ -106,7 +123,15 @@ function DealerSearchForm({ model }: { model: DealerViewModel }) {
       {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
       <Box component="main" sx={{ mx: `${margin}px`, my: '16px' }}>
         <Card sx={{ borderRadius: '10px', p: '16px' }}>
-          <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); find(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              find();
+            }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+          >
             <CustomTextField controller={city} labelText={text('city')} textInputAction="next" />
             <Box sx={{ height: 7 }} />
             <StateField
@@ -150,7 +175,9 @@ function DealerSearchForm({ model }: { model: DealerViewModel }) {
               <CircularProgress aria-label="Searching" />
             </Box>
           )}
-          {!busy && search.status === 'failed' && model.failureStatus !== 400 && <FailureView error={search.error} onRetry={find} compact />}
+          {!busy && search.status === 'failed' && model.failureStatus !== 400 && (
+            <FailureView error={search.error} onRetry={find} compact />
+          )}
           {!busy && search.status !== 'failed' && model.noRecord && SharedUI.noRecordWidget()}
         </Card>
       </Box>

@@ -19,7 +19,8 @@ export const myDealerContactTexts = { title: 'My Dealer Contacts', heading: 'Dea
 /** Hands the address to the mail app; a failure is only written to the console. */
 function launchEmail(address: string): void {
   void Utility.enableHaptic();
-  if (!Utility.launchBrowserUrl(`mailto:${address}`, { allowTelAndMail: true })) console.log('Error launching email: the mail app could not be opened');
+  if (!Utility.launchBrowserUrl(`mailto:${address}`, { allowTelAndMail: true }))
+    console.log('Error launching email: the mail app could not be opened');
 }
 
 function SectionCard({ section, contacts }: { section: DealerContactSection; contacts: DealerContacts['contacts'] }) {
@@ -28,7 +29,14 @@ function SectionCard({ section, contacts }: { section: DealerContactSection; con
     <Card
       data-testid="dealer-contact-section"
       elevation={2}
-      sx={{ border: `0.5px solid ${theme.palette.primary.main}`, borderRadius: '12px', p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+      sx={{
+        border: `0.5px solid ${theme.palette.primary.main}`,
+        borderRadius: '12px',
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      }}
     >
       <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700 }}>
         {section.title}
@@ -45,7 +53,14 @@ function SectionCard({ section, contacts }: { section: DealerContactSection; con
                 component="button"
                 type="button"
                 onClick={() => launchEmail(value)}
-                sx={{ color: '#0000EE', textDecorationColor: '#0000EE', fontSize: 16, verticalAlign: 'baseline', minHeight: 48, textAlign: 'left' }}
+                sx={{
+                  color: '#0000EE',
+                  textDecorationColor: '#0000EE',
+                  fontSize: 16,
+                  verticalAlign: 'baseline',
+                  minHeight: 48,
+                  textAlign: 'left',
+                }}
               >
                 {value}
               </Link>
@@ -100,7 +115,13 @@ function ContactsBody({ model }: { model: MyDealerContactViewModel }) {
 /** "/my_contact_detail": the contact people of the signed-in dealer's own account. */
 export function MyDelearContactView() {
   registerFactoryModel(MyDealerContactViewModel, () => new MyDealerContactViewModel());
-  return <BaseView model={MyDealerContactViewModel} onModelInit={(model) => void model.fetchData()} builder={(model) => <ContactsBody model={model} />} />;
+  return (
+    <BaseView
+      model={MyDealerContactViewModel}
+      onModelInit={(model) => void model.fetchData()}
+      builder={(model) => <ContactsBody model={model} />}
+    />
+  );
 }
 
 export default MyDelearContactView;

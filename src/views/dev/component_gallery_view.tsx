@@ -24,7 +24,13 @@ export function ComponentGalleryView() {
         ))}
       </Box>
       {gallerySections.map((section) => (
-        <Paper key={section.title} component="section" id={anchorOf(section.title)} aria-label={section.title} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Paper
+          key={section.title}
+          component="section"
+          id={anchorOf(section.title)}
+          aria-label={section.title}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           <Box component="h2" sx={{ m: 0, fontSize: 18 }}>
             {section.title}
           </Box>

@@ -26,7 +26,11 @@ export function KnowledgeCard({ result }: { result: KnowledgeModel }) {
   if (result.isLoading) return <KnowledgeCardShimmer />;
   const category = categoryLine(result.raw);
   return (
-    <Card data-testid="knowledge-card" elevation={2} sx={{ ...SharedUI.cardShape, mb: 1.5, p: '12px 14px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Card
+      data-testid="knowledge-card"
+      elevation={2}
+      sx={{ ...SharedUI.cardShape, mb: 1.5, p: '12px 14px', display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
       {category !== undefined && (
         <>
           <Box data-testid="knowledge-category" sx={{ whiteSpace: 'pre-wrap' }}>

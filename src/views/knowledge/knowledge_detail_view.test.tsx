@@ -9,7 +9,11 @@ import { KnowledgeHomeViewModel } from '../../view_models/knowledge_home_view_mo
 import { KnowledgeDetailView } from './knowledge_detail_view';
 import { loadEnglishAndTheme } from './knowledge_test_support';
 
-const parent = new KnowledgeModel({ title: 'Priming the hydraulic pump after service', uniqueId: 'p1', raw: new Raw('Knowledge', 'SalesforceItem') });
+const parent = new KnowledgeModel({
+  title: 'Priming the hydraulic pump after service',
+  uniqueId: 'p1',
+  raw: new Raw('Knowledge', 'SalesforceItem'),
+});
 
 function article(fields: { parent?: KnowledgeModel; fromKnowledge?: boolean } = {}): KnowledgeModel {
   const model = new KnowledgeModel({

@@ -26,7 +26,15 @@ function DocumentLink({ title, onTap }: { title: string; onTap: () => void }) {
         void Utility.enableHaptic();
         onTap();
       }}
-      sx={(theme) => ({ justifyContent: 'flex-start', textAlign: 'left', gap: 1, py: 1.25, width: '100%', color: theme.palette.primary.main, borderRadius: '6px' })}
+      sx={(theme) => ({
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1,
+        py: 1.25,
+        width: '100%',
+        color: theme.palette.primary.main,
+        borderRadius: '6px',
+      })}
     >
       <AttachFileIcon sx={{ fontSize: 18, flexShrink: 0 }} />
       {new CustomText(title).fontSize(14).primaryColor().build()}
@@ -46,7 +54,19 @@ function DetailBody({ model, result }: { model: KnowledgeHomeViewModel; result: 
     <Box data-testid="knowledge-detail-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(knowledgeDetailTitle(result), { showActionPhone: true })}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '15px', pt: '20px', pb: 3 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 0 5px rgba(158, 158, 158, 0.5)', px: '8px', pt: '15px', pb: '4px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderRadius: '12px',
+            boxShadow: '0 0 5px rgba(158, 158, 158, 0.5)',
+            px: '8px',
+            pt: '15px',
+            pb: '4px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
           <Box component="h2" sx={{ m: 0, font: 'inherit' }}>
             {new CustomText(result.title ?? '').bold().fontSize(16).build()}
           </Box>

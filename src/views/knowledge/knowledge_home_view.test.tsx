@@ -17,7 +17,12 @@ const checklist = new KnowledgeModel({
   clickUri: 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka0/Pump_Maintenance_Checklist.pdf',
   raw: new Raw('blob', 'pdf', undefined, 'Pumps', 'Hydraulics'),
 });
-const article = new KnowledgeModel({ title: 'Hydraulic pump noise', excerpt: 'Causes.', clickUri: 'https://x.test/s/a', raw: new Raw('Knowledge', 'SalesforceItem', undefined, 'Pumps', '') });
+const article = new KnowledgeModel({
+  title: 'Hydraulic pump noise',
+  excerpt: 'Causes.',
+  clickUri: 'https://x.test/s/a',
+  raw: new Raw('Knowledge', 'SalesforceItem', undefined, 'Pumps', ''),
+});
 
 let reply: KnowledgeModel[];
 
@@ -33,7 +38,12 @@ function registerModel() {
   } as unknown as KnowledgeService;
   locator.registerFactory(
     KnowledgeHomeViewModel,
-    () => new KnowledgeHomeViewModel({ coveoService: { getCoveoTokens: async () => {} }, knowledgeService, insertKnowledgeSearch: async () => 1 }),
+    () =>
+      new KnowledgeHomeViewModel({
+        coveoService: { getCoveoTokens: async () => {} },
+        knowledgeService,
+        insertKnowledgeSearch: async () => 1,
+      }),
   );
 }
 
@@ -84,4 +94,3 @@ describe('KnowledgeHomeView', () => {
     expect(screen.queryByTestId('knowledge-banner')).toBeNull();
   });
 });
-

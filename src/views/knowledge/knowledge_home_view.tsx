@@ -34,7 +34,13 @@ function Content({ model }: { model: KnowledgeHomeViewModel }) {
   if (!model.searched) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-        <Box component="img" data-testid="knowledge-banner" src={bannerImage} alt="" sx={{ width: '100%', maxWidth: 560, height: 'auto', borderRadius: '12px' }} />
+        <Box
+          component="img"
+          data-testid="knowledge-banner"
+          src={bannerImage}
+          alt=""
+          sx={{ width: '100%', maxWidth: 560, height: 'auto', borderRadius: '12px' }}
+        />
       </Box>
     );
   }
@@ -55,7 +61,11 @@ function Content({ model }: { model: KnowledgeHomeViewModel }) {
     );
   }
   return (
-    <Box key={listKeyOf(model.results[0]!)} data-testid="knowledge-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, px: '2px' }}>
+    <Box
+      key={listKeyOf(model.results[0]!)}
+      data-testid="knowledge-results"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, px: '2px' }}
+    >
       {model.results.map((result, i) => (
         <KnowledgeCard key={i} result={result} />
       ))}
@@ -77,9 +87,23 @@ function KnowledgeHomePage({ model }: { model: KnowledgeHomeViewModel }) {
     return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{SharedUI.loadingWidget()}</Box>;
   }
   return (
-    <Box data-testid="knowledge-home-view" sx={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', mx: `${margin}px`, py: '16px' }}>
-      <Box component="form" role="search" onSubmit={(event) => event.preventDefault()} sx={{ height: 126, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <CustomTextField controller={model.searchController} focusNode={focusNode} labelText={text('keywords')} textInputAction="search" onSubmitted={runSearch} />
+    <Box
+      data-testid="knowledge-home-view"
+      sx={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', mx: `${margin}px`, py: '16px' }}
+    >
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ height: 126, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+      >
+        <CustomTextField
+          controller={model.searchController}
+          focusNode={focusNode}
+          labelText={text('keywords')}
+          textInputAction="search"
+          onSubmitted={runSearch}
+        />
         {SharedUI.sharedElevatedButton(new CustomText(text('search')).lm().build(), runSearch)}
       </Box>
       <Content model={model} />

@@ -19,11 +19,18 @@ let opened: CampaingsDetail[];
 
 function show(shown: readonly CampaingsDetail[]) {
   opened = [];
-  const model = { onCampaingsDetailClick: async (result: CampaingsDetail) => (opened.push(result), 'opened') } as unknown as MachineDetailViewModel;
+  const model = {
+    onCampaingsDetailClick: async (result: CampaingsDetail) => (opened.push(result), 'opened'),
+  } as unknown as MachineDetailViewModel;
   // The machine detail screen lies below, as in the app.
   NavigationUtils.navstack = ['/myapp_screen', '/machine_detail', '/bulletindetail'];
   void Utility.navigatorKey.push({ kind: 'page', name: '/machine_detail', build: () => <div data-testid="machine-below" /> });
-  void Utility.navigatorKey.push({ kind: 'page', name: '/bulletindetail', arg: new BulletinDetailViewParams(shown, campaign, model), build: () => <BulletinDetailView /> });
+  void Utility.navigatorKey.push({
+    kind: 'page',
+    name: '/bulletindetail',
+    arg: new BulletinDetailViewParams(shown, campaign, model),
+    build: () => <BulletinDetailView />,
+  });
   renderApp();
 }
 

@@ -18,7 +18,11 @@ function BulletinCard({ result, model }: { result: CampaingsDetail; model: Machi
     model.onCampaingsDetailClick(result).catch((error: unknown) => console.log(`Bulletin not opened: ${messageOf(error)}`));
   };
   return (
-    <Card data-testid="bulletin-card" elevation={2} sx={{ borderRadius: '7px', p: '12px 14px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Card
+      data-testid="bulletin-card"
+      elevation={2}
+      sx={{ borderRadius: '7px', p: '12px 14px', display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
       {new CustomText(result.title ?? '').bold().build()}
       <Box sx={{ minHeight: '1.2em' }}>{new CustomText(result.excerpt ?? '').fontSize(14).build()}</Box>
       {SharedUI.dottedLine()}
@@ -28,7 +32,9 @@ function BulletinCard({ result, model }: { result: CampaingsDetail; model: Machi
         sx={{ justifyContent: 'flex-start', alignItems: 'center', gap: 1, textAlign: 'left', borderRadius: '4px', py: 0.5 }}
       >
         <Box component="img" src="assets/images/document.png" alt="" sx={{ width: 15, height: 15, flexShrink: 0 }} />
-        <Box sx={{ minWidth: 0 }}>{new CustomText(bulletinLinkText(result), { maxLines: 2 }).primaryColor().textOverflow(TextOverflow.ellipsis).build()}</Box>
+        <Box sx={{ minWidth: 0 }}>
+          {new CustomText(bulletinLinkText(result), { maxLines: 2 }).primaryColor().textOverflow(TextOverflow.ellipsis).build()}
+        </Box>
       </ButtonBase>
     </Card>
   );
@@ -54,7 +60,15 @@ export function BulletinDetailView() {
         <Box component="main" sx={{ px: '16px', py: 2 }}>
           <Box
             data-testid="bulletin-panel"
-            sx={{ bgcolor: '#FFFFFF', borderRadius: '7px', boxShadow: '0 2px 8px rgba(158, 158, 158, 0.4)', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            sx={{
+              bgcolor: '#FFFFFF',
+              borderRadius: '7px',
+              boxShadow: '0 2px 8px rgba(158, 158, 158, 0.4)',
+              p: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
           >
             <Box>
               {new CustomText(campaignName, { maxLines: 2 }).bold().fontSize(16).textOverflow(TextOverflow.ellipsis).build()}

@@ -45,15 +45,21 @@ describe('machine activities', () => {
 
       m.externalRecordId = 'x0A5g00000Ext01EAB';
       let built = 0;
-      vi.spyOn(m, 'getQualityReportURL').mockImplementation(async (id) => `https://community.test/secur/frontdoor.jsp?sid=token${++built}&id=${id}`);
+      vi.spyOn(m, 'getQualityReportURL').mockImplementation(
+        async (id) => `https://community.test/secur/frontdoor.jsp?sid=token${++built}&id=${id}`,
+      );
       runMachineActivity('qualityReport', m, mounted);
       // The tab is opened before anything is awaited; the link follows.
       expect(open).toHaveBeenCalledTimes(1);
       expect(tab.navigate).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(tab.navigate).toHaveBeenCalledWith('https://community.test/secur/frontdoor.jsp?sid=token1&id=x0A5g00000Ext01EAB'));
+      await vi.waitFor(() =>
+        expect(tab.navigate).toHaveBeenCalledWith('https://community.test/secur/frontdoor.jsp?sid=token1&id=x0A5g00000Ext01EAB'),
+      );
       // A second tap builds the link again.
       runMachineActivity('qualityReport', m, mounted);
-      await vi.waitFor(() => expect(tab.navigate).toHaveBeenLastCalledWith('https://community.test/secur/frontdoor.jsp?sid=token2&id=x0A5g00000Ext01EAB'));
+      await vi.waitFor(() =>
+        expect(tab.navigate).toHaveBeenLastCalledWith('https://community.test/secur/frontdoor.jsp?sid=token2&id=x0A5g00000Ext01EAB'),
+      );
     } finally {
       restore();
     }
@@ -96,7 +102,14 @@ describe('machine activities', () => {
     const m = model({ materialNumber: 'T7.270', serialNumber: 'S1' });
     runMachineActivity('createReport', m, mounted);
     await vi.waitFor(() => expect(goNext).toHaveBeenCalledTimes(1));
-    expect(goNext).toHaveBeenCalledWith('/create_report_view', { materialNumber: 'T7.270', serialNumber: 'S1', RecordTypeID: 'RPRT', isCase: 'false', title: 'Create Report', qualityReportWebURL: '' });
+    expect(goNext).toHaveBeenCalledWith('/create_report_view', {
+      materialNumber: 'T7.270',
+      serialNumber: 'S1',
+      RecordTypeID: 'RPRT',
+      isCase: 'false',
+      title: 'Create Report',
+      qualityReportWebURL: '',
+    });
 
     runMachineActivity('createCase', m, () => false);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -108,7 +108,8 @@ function openQualityReportFromPage(externalRecordId: string, isMounted: () => bo
   }
   void buildLink().then(
     (link) => {
-      if (isMounted()) NavigationUtils.goNext('/in_app_web_view', new WebviewParams({ title: qualityReportTitle, url: link, showActionPhone: true }));
+      if (isMounted())
+        NavigationUtils.goNext('/in_app_web_view', new WebviewParams({ title: qualityReportTitle, url: link, showActionPhone: true }));
     },
     (error: unknown) => {
       logFailure('Quality report link', error);
@@ -121,7 +122,12 @@ function openQualityReportFromPage(externalRecordId: string, isMounted: () => bo
  * Runs an activity of the activity page, which works only from the map it was given and its own
  * telematics view model.
  */
-export function runPageActivity(kind: ActivityKind, map: Record<string, unknown>, model: MachineTelematicsViewModel, isMounted: () => boolean): void {
+export function runPageActivity(
+  kind: ActivityKind,
+  map: Record<string, unknown>,
+  model: MachineTelematicsViewModel,
+  isMounted: () => boolean,
+): void {
   if (isCreateFlow(kind)) {
     openCreateFlow((ids) => activityCreateFlowMap(kind, map, ids), isMounted);
     return;
@@ -133,7 +139,11 @@ export function runPageActivity(kind: ActivityKind, map: Record<string, unknown>
         Toast.show(imeiMissingMessage);
         return;
       }
-      NavigationUtils.goNext('/machine_telematics_view', { imeiNumber, machineDetailModel: map['machineDetailModel'], telematicsViewModel: model });
+      NavigationUtils.goNext('/machine_telematics_view', {
+        imeiNumber,
+        machineDetailModel: map['machineDetailModel'],
+        telematicsViewModel: model,
+      });
       return;
     }
     case 'qualityReport': {

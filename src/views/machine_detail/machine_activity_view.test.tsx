@@ -30,7 +30,13 @@ const record = MachineDetail.fromjson({
   productIdentificationNo: 'PIN6',
   imeiNumber: IMEI,
 });
-const withoutImei = MachineDetail.fromjson({ status: 'Success', policies: [], materialNumber: 'T7.270', serialNumber: 'HVKT7A10234', inventoryId: 'a1I5g00000Iv001EAB' });
+const withoutImei = MachineDetail.fromjson({
+  status: 'Success',
+  policies: [],
+  materialNumber: 'T7.270',
+  serialNumber: 'HVKT7A10234',
+  inventoryId: 'a1I5g00000Iv001EAB',
+});
 
 let unitAnswers: (() => Promise<ValidateDcuModel>)[];
 let unitCalls: string[];
@@ -50,7 +56,12 @@ function show(map: Record<string, unknown>, { internal = false } = {}) {
 }
 
 const titles = () => screen.queryAllByTestId('machine-activity').map((row) => row.textContent?.replace(/Go$/, ''));
-const tap = (title: string) => fireEvent.click(within(screen.getAllByTestId('machine-activity').find((row) => row.textContent?.startsWith(title))!).getByRole('button', { name: 'Go' }));
+const tap = (title: string) =>
+  fireEvent.click(
+    within(screen.getAllByTestId('machine-activity').find((row) => row.textContent?.startsWith(title))!).getByRole('button', {
+      name: 'Go',
+    }),
+  );
 
 beforeEach(async () => {
   loadAppTexts();
@@ -58,7 +69,12 @@ beforeEach(async () => {
   locator.reset();
   unitAnswers = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  useTestEnvironment({ frontdoorLink: '/community/secur/frontdoor.jsp?sid=', networkIdDealer: '0DBSANDBOXDEALER', caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' });
+  useTestEnvironment({
+    frontdoorLink: '/community/secur/frontdoor.jsp?sid=',
+    networkIdDealer: '0DBSANDBOXDEALER',
+    caseRecordTypeID: 'CASE',
+    reportRecordTypeID: 'RPRT',
+  });
   vi.spyOn(Utility, 'getEnvironment').mockResolvedValue(sandboxEnvironment({ caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' }));
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
   await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: TOKEN }));
@@ -84,7 +100,15 @@ describe('the machine activity page', () => {
     expect(await screen.findByText('Loading...')).toBeTruthy();
     expect(titles()).toEqual([]);
     await act(async () => answer(ValidateDcuModel.fromJson({ id: '10482', last_report: {} })));
-    expect(titles()).toEqual(['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA']);
+    expect(titles()).toEqual([
+      'Create Case',
+      'Create Parts Prediction',
+      'Telematics Information',
+      'Quality Report',
+      'Create Report',
+      'Machine Telematics Install',
+      'DOXA',
+    ]);
     expect(unitCalls).toEqual([IMEI]);
   });
 
@@ -119,7 +143,14 @@ describe('the machine activity page', () => {
     await vi.waitFor(() => expect(goNext).toHaveBeenCalledTimes(2));
     const [prediction, kase] = goNext.mock.calls.map((call) => call[1] as Record<string, unknown>);
     expect(goNext.mock.calls.map((call) => call[0])).toEqual(['/create_report_view', '/create_report_view']);
-    expect(prediction).toEqual({ ...map, imei: IMEI, RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' });
+    expect(prediction).toEqual({
+      ...map,
+      imei: IMEI,
+      RecordTypeID: 'CASE',
+      isCase: 'true',
+      title: 'Parts Prediction',
+      isPartsPrediction: 'true',
+    });
     expect(kase!['isPartsPrediction']).toBe('false');
     expect(prediction!['qualityReportWebURL']).toBe('');
     expect(prediction).not.toBe(map);
@@ -169,7 +200,9 @@ describe('the machine activity page', () => {
     expect(params).toBeInstanceOf(WebviewParams);
     expect(params.title).toBe('Quality Report');
     expect(params.showActionPhone).toBe(true);
-    expect(params.url).toBe(`/community/secur/frontdoor.jsp?sid=${TOKEN}&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER%26startURL%3D%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB`);
+    expect(params.url).toBe(
+      `/community/secur/frontdoor.jsp?sid=${TOKEN}&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D0DBSANDBOXDEALER%26startURL%3D%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB`,
+    );
     // The page's map never holds the link.
     expect(Object.values(map).some((value) => typeof value === 'string' && value.includes(TOKEN))).toBe(false);
   });
@@ -185,7 +218,13 @@ describe('the machine activity page', () => {
       await screen.findAllByTestId('machine-activity');
       tap('Quality Report');
       expect(open).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(tab.navigate).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/community\.example\/secur\/frontdoor\.jsp\?sid=00D5g00000Halvk!.*%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB$/)));
+      await vi.waitFor(() =>
+        expect(tab.navigate).toHaveBeenCalledWith(
+          expect.stringMatching(
+            /^https:\/\/community\.example\/secur\/frontdoor\.jsp\?sid=00D5g00000Halvk!.*%2Fs%2Fdetail%2Fa1I5g00000Iv001EAB$/,
+          ),
+        ),
+      );
       expect(goNext).not.toHaveBeenCalled();
     } finally {
       restore();

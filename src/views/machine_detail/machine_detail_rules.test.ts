@@ -30,7 +30,13 @@ function record(fields: Record<string, unknown> = {}): MachineDetail {
 }
 
 const withUnit = () =>
-  record({ materialNumber: 'T8.380', serialNumber: 'HVKT8A60021', inventoryId: 'a1I5g00000Iv006EAB', productIdentificationNo: 'PIN6', imeiNumber: '356938035643809' });
+  record({
+    materialNumber: 'T8.380',
+    serialNumber: 'HVKT8A60021',
+    inventoryId: 'a1I5g00000Iv006EAB',
+    productIdentificationNo: 'PIN6',
+    imeiNumber: '356938035643809',
+  });
 const lastReport = {} as LastReport;
 
 describe('tabs', () => {
@@ -48,7 +54,14 @@ describe('tabs', () => {
 
 describe('activity entries', () => {
   const titles = (c: Parameters<typeof activityEntries>[0]) => activityEntries(c).map((e) => e.title);
-  const dealerWithUnit = ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Machine Telematics Install', 'DOXA'];
+  const dealerWithUnit = [
+    'Create Case',
+    'Create Parts Prediction',
+    'Telematics Information',
+    'Quality Report',
+    'Machine Telematics Install',
+    'DOXA',
+  ];
 
   it.each([
     { name: 'a dealer, unit with a last report', record: withUnit(), lastReport, internal: false, expected: dealerWithUnit },
@@ -57,10 +70,30 @@ describe('activity entries', () => {
       record: withUnit(),
       lastReport,
       internal: true,
-      expected: ['Create Case', 'Create Parts Prediction', 'Telematics Information', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA'],
+      expected: [
+        'Create Case',
+        'Create Parts Prediction',
+        'Telematics Information',
+        'Quality Report',
+        'Create Report',
+        'Machine Telematics Install',
+        'DOXA',
+      ],
     },
-    { name: 'a dealer, unit without a last report', record: withUnit(), lastReport: undefined, internal: false, expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'] },
-    { name: 'a dealer, machine without IMEI', record: record(), lastReport, internal: false, expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'] },
+    {
+      name: 'a dealer, unit without a last report',
+      record: withUnit(),
+      lastReport: undefined,
+      internal: false,
+      expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'],
+    },
+    {
+      name: 'a dealer, machine without IMEI',
+      record: record(),
+      lastReport,
+      internal: false,
+      expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'],
+    },
     {
       name: 'an internal user, machine without IMEI',
       record: record(),
@@ -68,7 +101,13 @@ describe('activity entries', () => {
       internal: true,
       expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Create Report', 'Machine Telematics Install', 'DOXA'],
     },
-    { name: 'no record yet', record: undefined, lastReport, internal: false, expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'] },
+    {
+      name: 'no record yet',
+      record: undefined,
+      lastReport,
+      internal: false,
+      expected: ['Create Case', 'Create Parts Prediction', 'Quality Report', 'Machine Telematics Install', 'DOXA'],
+    },
   ])('$name', ({ record: r, lastReport: report, internal, expected }) => {
     const conditions = { record: r, lastReport: report, isInternalUser: internal };
     expect(titles(conditions)).toEqual(expected);
@@ -83,11 +122,20 @@ describe('activity entries', () => {
 
 describe('argument maps', () => {
   const ids = { caseRecordTypeID: 'CASE', reportRecordTypeID: 'RPRT' };
-  const machineKeys = { materialNumber: 'T8.380', serialNumber: 'HVKT8A60021', inventoryID: 'a1I5g00000Iv006EAB', pin: 'PIN6', imei: '356938035643809' };
+  const machineKeys = {
+    materialNumber: 'T8.380',
+    serialNumber: 'HVKT8A60021',
+    inventoryID: 'a1I5g00000Iv006EAB',
+    pin: 'PIN6',
+    imei: '356938035643809',
+  };
 
   it.each([
     { kind: 'createCase' as const, keys: { RecordTypeID: 'CASE', isCase: 'true', title: 'Create Case', isPartsPrediction: 'false' } },
-    { kind: 'createPartsPrediction' as const, keys: { RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' } },
+    {
+      kind: 'createPartsPrediction' as const,
+      keys: { RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' },
+    },
     { kind: 'createReport' as const, keys: { RecordTypeID: 'RPRT', isCase: 'false', title: 'Create Report' } },
   ])('the create flow of $kind', ({ kind, keys }) => {
     const map = createFlowMap(kind, withUnit(), ids);
@@ -109,7 +157,16 @@ describe('argument maps', () => {
   it('gives the activity page its keys in order, with the record itself and no sign-in link', () => {
     const r = withUnit();
     const map = machineActivityArgument(r, 'x0A5g00000Ext06EAB');
-    expect(Object.keys(map)).toEqual(['materialNumber', 'serialNumber', 'inventoryID', 'pin', 'imeiNumber', 'qualityReportWebURL', 'machineDetailModel', 'externalRecordId']);
+    expect(Object.keys(map)).toEqual([
+      'materialNumber',
+      'serialNumber',
+      'inventoryID',
+      'pin',
+      'imeiNumber',
+      'qualityReportWebURL',
+      'machineDetailModel',
+      'externalRecordId',
+    ]);
     expect(map['machineDetailModel']).toBe(r);
     expect(map['imeiNumber']).toBe('356938035643809');
     expect(map['qualityReportWebURL']).toBe('');
@@ -121,7 +178,16 @@ describe('argument maps', () => {
     {
       kind: 'createPartsPrediction' as const,
       page: { materialNumber: 'T8.380', imeiNumber: '356938035643809', qualityReportWebURL: '' },
-      expected: { materialNumber: 'T8.380', imeiNumber: '356938035643809', qualityReportWebURL: '', imei: '356938035643809', RecordTypeID: 'CASE', isCase: 'true', title: 'Parts Prediction', isPartsPrediction: 'true' },
+      expected: {
+        materialNumber: 'T8.380',
+        imeiNumber: '356938035643809',
+        qualityReportWebURL: '',
+        imei: '356938035643809',
+        RecordTypeID: 'CASE',
+        isCase: 'true',
+        title: 'Parts Prediction',
+        isPartsPrediction: 'true',
+      },
     },
     {
       kind: 'createReport' as const,
@@ -153,13 +219,22 @@ describe('argument maps', () => {
     { isReport: false, name: 'a report row' },
   ])('"View" of $name passes isReport $isReport', ({ isReport }) => {
     const row = new CaseRecords({ Id: '5005g00000Cs006AAA', CaseNumber: '00001006' });
-    expect(caseDetailsArgument(row, 'T8.380', 'HVKT8A60021', isReport)).toEqual({ caseId: '5005g00000Cs006AAA', materialNumber: 'T8.380', serialNumber: 'HVKT8A60021', isReport });
+    expect(caseDetailsArgument(row, 'T8.380', 'HVKT8A60021', isReport)).toEqual({
+      caseId: '5005g00000Cs006AAA',
+      materialNumber: 'T8.380',
+      serialNumber: 'HVKT8A60021',
+      isReport,
+    });
   });
 });
 
 describe('major components', () => {
   it.each([
-    { row: new Records({ Type__c: 'Telematics', IMEI_Number__c: '3569', WOD_2__Serial_number__c: 'TU-1' }), type: 'Telematics', serial: '3569' },
+    {
+      row: new Records({ Type__c: 'Telematics', IMEI_Number__c: '3569', WOD_2__Serial_number__c: 'TU-1' }),
+      type: 'Telematics',
+      serial: '3569',
+    },
     { row: new Records({ Type__c: 'Telematics', WOD_2__Serial_number__c: 'TU-1' }), type: 'Telematics', serial: 'N/A' },
     { row: new Records({ Type__c: 'Engine', IMEI_Number__c: '3569', WOD_2__Serial_number__c: 'ENG-1' }), type: 'Engine', serial: 'ENG-1' },
     { row: new Records({ Type__c: 'Engine', WOD_2__Serial_number__c: 552301 }), type: 'Engine', serial: '552301' },
@@ -194,7 +269,12 @@ describe('tab bodies', () => {
   };
   const placeholder = { isLoading: true };
   const manual = { isLoading: false, raw: {} };
-  const rows = (n: number) => new CaseModel(undefined, undefined, Array.from({ length: n }, () => CaseRecords.placeholder()));
+  const rows = (n: number) =>
+    new CaseModel(
+      undefined,
+      undefined,
+      Array.from({ length: n }, () => CaseRecords.placeholder()),
+    );
 
   it.each<{ name: string; tab: MachineDetailTabKey; state: Partial<TabState>; kind: string }>([
     { name: 'no campaigns', tab: 'bulletin', state: { machineDetail: record() }, kind: 'noRecord' },
@@ -203,7 +283,12 @@ describe('tab bodies', () => {
     { name: 'only warranty policies', tab: 'warranty', state: { machineDetail: record({ policies: [{}] }) }, kind: 'body' },
     { name: 'no policies at all', tab: 'warranty', state: { machineDetail: record() }, kind: 'noRecord' },
     { name: 'manuals loading', tab: 'manual', state: { manualList: [placeholder], isManualLoading: true }, kind: 'shimmer' },
-    { name: 'placeholders left after loading', tab: 'manual', state: { manualList: [placeholder], isManualLoading: false }, kind: 'noRecord' },
+    {
+      name: 'placeholders left after loading',
+      tab: 'manual',
+      state: { manualList: [placeholder], isManualLoading: false },
+      kind: 'noRecord',
+    },
     { name: 'manuals found', tab: 'manual', state: { manualList: [manual] }, kind: 'body' },
     { name: 'no manual list', tab: 'manual', state: {}, kind: 'noRecord' },
     { name: 'an empty manual list', tab: 'manual', state: { manualList: [] }, kind: 'noRecord' },

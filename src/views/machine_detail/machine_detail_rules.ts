@@ -34,13 +34,7 @@ export function flagClipRadius(index: number): number {
 // Activity entries
 
 export type ActivityKind =
-  | 'createCase'
-  | 'createPartsPrediction'
-  | 'telematicsInformation'
-  | 'qualityReport'
-  | 'createReport'
-  | 'machineTelematicsInstall'
-  | 'doxa';
+  'createCase' | 'createPartsPrediction' | 'telematicsInformation' | 'qualityReport' | 'createReport' | 'machineTelematicsInstall' | 'doxa';
 
 export interface ActivityEntry {
   readonly kind: ActivityKind;
@@ -60,7 +54,12 @@ export interface ActivityConditions {
 const activityTable: readonly (ActivityEntry & { when: (c: ActivityConditions) => boolean })[] = [
   { kind: 'createCase', title: 'Create Case', icon: 'document', when: () => true },
   { kind: 'createPartsPrediction', title: 'Create Parts Prediction', icon: 'document', when: () => true },
-  { kind: 'telematicsInformation', title: 'Telematics Information', icon: 'report', when: (c) => c.telematicsListed ?? hasTelematicsReport(c) },
+  {
+    kind: 'telematicsInformation',
+    title: 'Telematics Information',
+    icon: 'report',
+    when: (c) => c.telematicsListed ?? hasTelematicsReport(c),
+  },
   { kind: 'qualityReport', title: 'Quality Report', icon: 'report', when: () => true },
   { kind: 'createReport', title: 'Create Report', icon: 'report', when: (c) => c.isInternalUser },
   { kind: 'machineTelematicsInstall', title: 'Machine Telematics Install', icon: 'machine_telematics', when: () => true },
@@ -78,7 +77,11 @@ export function activityEntries(conditions: ActivityConditions): ActivityEntry[]
 }
 
 /** The activity page's entries: "Telematics Information" needs the page map's IMEI and the page's own last report. */
-export function pageActivityEntries(map: Readonly<Record<string, unknown>>, lastReport: LastReport | undefined, isInternalUser: boolean): ActivityEntry[] {
+export function pageActivityEntries(
+  map: Readonly<Record<string, unknown>>,
+  lastReport: LastReport | undefined,
+  isInternalUser: boolean,
+): ActivityEntry[] {
   const imeiNumber = map['imeiNumber'];
   const telematicsListed = typeof imeiNumber === 'string' && imeiNumber !== '' && lastReport !== undefined;
   return activityEntries({ record: undefined, lastReport, isInternalUser, telematicsListed });
@@ -148,7 +151,11 @@ export function createFlowMap(kind: CreateFlowKind, record: MachineDetail, ids: 
  * The create flow's map as the activity page makes it at each tap: a copy of the page's own map
  * with "imei" (the page's "imeiNumber", absent when that is) and the entry's keys.
  */
-export function activityCreateFlowMap(kind: CreateFlowKind, pageMap: Readonly<Record<string, unknown>>, ids: RecordTypeIds): Record<string, unknown> {
+export function activityCreateFlowMap(
+  kind: CreateFlowKind,
+  pageMap: Readonly<Record<string, unknown>>,
+  ids: RecordTypeIds,
+): Record<string, unknown> {
   const map: Record<string, unknown> = { ...pageMap };
   putDefined(map, 'imei', pageMap['imeiNumber']);
   putCreateFlowKeys(map, kind, ids);
@@ -328,7 +335,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * as written; text that is no date-time is shown as it is.
  */
 export function inspectionDateText(dateCreated: string): string {
-  const iso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|([+-])(\d{2}):?(\d{2}))?$/i.exec(dateCreated.trim());
+  const iso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|([+-])(\d{2}):?(\d{2}))?$/i.exec(
+    dateCreated.trim(),
+  );
   if (!iso) return dateCreated;
   const [year, month, day] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
   if (iso[7] === undefined) return `${iso[2]}-${iso[3]}-${iso[1]}`;
@@ -343,6 +352,11 @@ export function caseCardTexts(row: CaseRecords): { caseNumber: string; subject: 
 }
 
 /** The details map of "/case_details_view": "isReport" is true for a case, false for a report. */
-export function caseDetailsArgument(row: CaseRecords, materialNumber: string, serialNumber: string, isReport: boolean): Record<string, unknown> {
+export function caseDetailsArgument(
+  row: CaseRecords,
+  materialNumber: string,
+  serialNumber: string,
+  isReport: boolean,
+): Record<string, unknown> {
   return { caseId: row.Id, materialNumber, serialNumber, isReport };
 }

@@ -61,7 +61,15 @@ function PhoneButtons({ model }: { model: MachineDetailViewModel }) {
   );
 }
 
-function MachineDetailBody({ model, machine, responsive }: { model: MachineDetailViewModel; machine: MachineModel; responsive: ResponsiveController }) {
+function MachineDetailBody({
+  model,
+  machine,
+  responsive,
+}: {
+  model: MachineDetailViewModel;
+  machine: MachineModel;
+  responsive: ResponsiveController;
+}) {
   const [selectedTab, setSelectedTab] = useState(0);
   const machineIconUrl = useMachineIconUrl(machine.materialNumber);
   const appBar = SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true });
@@ -122,7 +130,10 @@ function MachineDetailBody({ model, machine, responsive }: { model: MachineDetai
   }
   return (
     <Page appBar={appBar}>
-      <Box data-testid="machine-detail-column" sx={{ width: '100%', minHeight: '90vh', boxSizing: 'border-box', px: responsive.isMobile ? '12px' : '24px', pt: 2 }}>
+      <Box
+        data-testid="machine-detail-column"
+        sx={{ width: '100%', minHeight: '90vh', boxSizing: 'border-box', px: responsive.isMobile ? '12px' : '24px', pt: 2 }}
+      >
         {header}
         <PhoneButtons model={model} />
         {tabArea}
@@ -134,7 +145,10 @@ function MachineDetailBody({ model, machine, responsive }: { model: MachineDetai
 /** While the record cannot be shown, the header names the machine that was asked for. */
 function AskedMachineHeader({ machine }: { machine: MachineModel }) {
   return (
-    <Box data-testid="asked-machine" sx={{ display: 'flex', gap: '24px', flexWrap: 'wrap', p: '16px', bgcolor: '#FFFFFF', borderRadius: '10px' }}>
+    <Box
+      data-testid="asked-machine"
+      sx={{ display: 'flex', gap: '24px', flexWrap: 'wrap', p: '16px', bgcolor: '#FFFFFF', borderRadius: '10px' }}
+    >
       {SharedUI.titleValueColumn(text('asked_model_number'), machine.materialNumber)}
       {SharedUI.titleValueColumn(text('asked_serial_number'), machine.serialNumber)}
     </Box>

@@ -23,9 +23,17 @@ describe('machine header', () => {
     draw({ isStolenInventory: true, isScrapped: true, isAuction: true });
     const flags = screen.getByTestId('machine-flags');
     const images = flags.querySelectorAll('img');
-    expect([...images].map((img) => img.getAttribute('src'))).toEqual(['assets/images/auction.svg', 'assets/images/scrapped.svg', 'assets/images/stolen.svg']);
+    expect([...images].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/images/auction.svg',
+      'assets/images/scrapped.svg',
+      'assets/images/stolen.svg',
+    ]);
     expect([...images].map((img) => getComputedStyle(img).borderRadius)).toEqual(['0px', '20px', '20px']);
-    expect(within(flags).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Stolen']);
+    expect(
+      within(flags)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Stolen']);
   });
 
   it('shows "--" for a missing PIN, empty customer texts and no flags', () => {

@@ -128,21 +128,32 @@ export function MachineHeaderCard({
   machineIconUrl: string | undefined;
 }) {
   return (
-    <Box data-testid="machine-header" sx={{ bgcolor: '#FFFFFF', borderRadius: '15px', p: '14px', boxShadow: '0 1px 4px rgba(158, 158, 158, 0.4)' }}>
+    <Box
+      data-testid="machine-header"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '15px', p: '14px', boxShadow: '0 1px 4px rgba(158, 158, 158, 0.4)' }}
+    >
       <MachineFlags flags={flags} />
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <MachinePicture machineIconUrl={machineIconUrl} caption={record?.materialNumberDescription ?? ''} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Box data-testid="machine-model" sx={{ minWidth: 0 }}>
-              {new CustomText(record?.materialNumber ?? '', { maxLines: 2 }).bold().primaryColor().fontSize(16).textOverflow(TextOverflow.ellipsis).build()}
+              {new CustomText(record?.materialNumber ?? '', { maxLines: 2 })
+                .bold()
+                .primaryColor()
+                .fontSize(16)
+                .textOverflow(TextOverflow.ellipsis)
+                .build()}
             </Box>
             <Box data-testid="machine-serial" sx={{ flexShrink: 0, textAlign: 'right' }}>
               {new CustomText(record?.serialNumber ?? '').bold().primaryColor().fontSize(16).build()}
             </Box>
           </Box>
           <Box data-testid="machine-description">
-            {new CustomText(record?.materialNumberDescription ?? '', { maxLines: 2 }).fontSize(14).textOverflow(TextOverflow.ellipsis).build()}
+            {new CustomText(record?.materialNumberDescription ?? '', { maxLines: 2 })
+              .fontSize(14)
+              .textOverflow(TextOverflow.ellipsis)
+              .build()}
           </Box>
         </Box>
       </Box>

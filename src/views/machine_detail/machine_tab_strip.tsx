@@ -26,7 +26,17 @@ export function tabForKey(key: string, index: number, count: number): number | u
  * selects. Each title is a tab with a 48 px hit area; the arrow keys, Home and End move the
  * selection and the focus (only the selected tab is in the tab order).
  */
-export function MachineTabStrip({ titles, selected, gap, onSelect }: { titles: readonly string[]; selected: number; gap: number; onSelect: (index: number) => void }) {
+export function MachineTabStrip({
+  titles,
+  selected,
+  gap,
+  onSelect,
+}: {
+  titles: readonly string[];
+  selected: number;
+  gap: number;
+  onSelect: (index: number) => void;
+}) {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>, index: number) => {
     const next = tabForKey(event.key, index, titles.length);
     if (next === undefined) return;
@@ -36,7 +46,11 @@ export function MachineTabStrip({ titles, selected, gap, onSelect }: { titles: r
     tabs?.[next]?.focus();
   };
   return (
-    <Box role="tablist" aria-label="Machine records" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: `${Math.max(0, gap - 8)}px`, py: 0.5 }}>
+    <Box
+      role="tablist"
+      aria-label="Machine records"
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: `${Math.max(0, gap - 8)}px`, py: 0.5 }}
+    >
       {titles.map((title, index) => {
         const isSelected = index === selected;
         return (
@@ -54,7 +68,10 @@ export function MachineTabStrip({ titles, selected, gap, onSelect }: { titles: r
             }}
             sx={{ minHeight: 48, minWidth: 48, px: '4px', borderRadius: 0 }}
           >
-            <Box component="span" sx={(theme) => ({ pb: '4px', borderBottom: `2px solid ${isSelected ? theme.palette.primary.main : 'transparent'}` })}>
+            <Box
+              component="span"
+              sx={(theme) => ({ pb: '4px', borderBottom: `2px solid ${isSelected ? theme.palette.primary.main : 'transparent'}` })}
+            >
               {new CustomText(title).fontSize(14).medium().build()}
             </Box>
           </ButtonBase>

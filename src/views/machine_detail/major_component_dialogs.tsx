@@ -35,7 +35,11 @@ const sheetLook: DetailLook = {
 
 function Band({ title, bold }: { title: string; bold: boolean }) {
   const text = new CustomText(title).fontSize(17).labelColor('#FFFFFF');
-  return <Box sx={(theme) => ({ bgcolor: theme.palette.primary.main, color: '#FFFFFF', px: 2, py: 1 })}>{(bold ? text.bold() : text.medium()).build()}</Box>;
+  return (
+    <Box sx={(theme) => ({ bgcolor: theme.palette.primary.main, color: '#FFFFFF', px: 2, py: 1 })}>
+      {(bold ? text.bold() : text.medium()).build()}
+    </Box>
+  );
 }
 
 function Row({ children }: { children: ReactNode }) {
@@ -74,7 +78,13 @@ function telematicsRows(component: Records, look: DetailLook): ReactNode {
         {look.item('Modem Part Number', component.Modem_Part_Number__c ?? '')}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           {look.label('Installed')}
-          <Checkbox checked={component.Installed__c === true} onChange={() => undefined} disableRipple slotProps={{ input: { 'aria-label': 'Installed', readOnly: true } }} sx={{ p: 0.5 }} />
+          <Checkbox
+            checked={component.Installed__c === true}
+            onChange={() => undefined}
+            disableRipple
+            slotProps={{ input: { 'aria-label': 'Installed', readOnly: true } }}
+            sx={{ p: 0.5 }}
+          />
         </Box>
       </Row>
     </>

@@ -40,7 +40,12 @@ export function MajorComponentsTable({ components }: { components: readonly Reco
                   (event.currentTarget as HTMLElement).click();
                 }
               }}
-              sx={{ cursor: 'pointer', bgcolor: 'transparent', '&:hover, &:focus-visible, &:active': { bgcolor: dataRowHighlight }, outline: 'none' }}
+              sx={{
+                cursor: 'pointer',
+                bgcolor: 'transparent',
+                '&:hover, &:focus-visible, &:active': { bgcolor: dataRowHighlight },
+                outline: 'none',
+              }}
             >
               <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentTypeText(component)}</TableCell>
               <TableCell sx={{ px: '12px', overflowWrap: 'anywhere' }}>{componentSerialText(component)}</TableCell>

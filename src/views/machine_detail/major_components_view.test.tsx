@@ -18,9 +18,14 @@ const rows = [
 
 let queries: string[];
 
-function show(argument: unknown, answer: () => Promise<MajorCompenentsRespModel> = async () => MajorCompenentsRespModel.fromJson({ records: rows })) {
+function show(
+  argument: unknown,
+  answer: () => Promise<MajorCompenentsRespModel> = async () => MajorCompenentsRespModel.fromJson({ records: rows }),
+) {
   queries = [];
-  const service = { GetDataByQuery: (params: { filters: { value: string }[] }) => (queries.push(params.filters[0]!.value), answer()) } as unknown as MajorCompService;
+  const service = {
+    GetDataByQuery: (params: { filters: { value: string }[] }) => (queries.push(params.filters[0]!.value), answer()),
+  } as unknown as MajorCompService;
   registerFactoryModel(MajorComponetsViewModel, () => new MajorComponetsViewModel(service));
   void Utility.navigatorKey.push({ kind: 'page', name: '/major_compenents_view', arg: argument, build: () => <MajorComponentsView /> });
   renderApp();
@@ -42,14 +47,24 @@ afterEach(() => {
 describe('the major components page', () => {
   it('lists one card per component in reply order; a missing serial or IMEI reads "N/A", a numeric serial its digits', async () => {
     show({ inventoryID: 'a1I5g00000Iv006EAB' });
-    expect(await cardTexts()).toEqual(['Type :EngineSerial :ENG8A-610045', 'Type :TelematicsSerial :N/A', 'Type :CabSerial :N/A', 'Type :Serial :4711']);
+    expect(await cardTexts()).toEqual([
+      'Type :EngineSerial :ENG8A-610045',
+      'Type :TelematicsSerial :N/A',
+      'Type :CabSerial :N/A',
+      'Type :Serial :4711',
+    ]);
     expect(queries).toEqual(['a1I5g00000Iv006EAB']);
     expect(screen.getByRole('heading', { name: 'Major Components' })).toBeTruthy();
   });
 
   it.each([
     { name: 'a map without "inventoryID"', argument: {}, answer: undefined, queried: [] },
-    { name: 'a failing query', argument: { inventoryID: 'a1I' }, answer: () => Promise.reject(new Error('Request failed with status code 500')), queried: ['a1I'] },
+    {
+      name: 'a failing query',
+      argument: { inventoryID: 'a1I' },
+      answer: () => Promise.reject(new Error('Request failed with status code 500')),
+      queried: ['a1I'],
+    },
   ])('shows "No Result Found" after $name', async ({ argument, answer, queried }) => {
     show(argument, answer);
     expect(await screen.findByText('No Result Found')).toBeTruthy();
@@ -64,7 +79,14 @@ describe('the major components page', () => {
     await cardTexts();
     fireEvent.click(screen.getAllByTestId('major-component-card')[1]!);
     const sheet = await screen.findByTestId('major-component-sheet');
-    for (const text of ['Major Component', 'TypeTelematics', 'DescriptionN/A', 'IMEI NumberN/A', 'Telematics Information', 'Modem Part NumberTM-4G-200']) {
+    for (const text of [
+      'Major Component',
+      'TypeTelematics',
+      'DescriptionN/A',
+      'IMEI NumberN/A',
+      'Telematics Information',
+      'Modem Part NumberTM-4G-200',
+    ]) {
       expect(sheet.textContent).toContain(text);
     }
     const installed = within(sheet).getByRole('checkbox', { name: 'Installed' }) as HTMLInputElement;

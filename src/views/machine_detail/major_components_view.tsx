@@ -24,7 +24,16 @@ function ComponentCard({ component }: { component: Records }) {
       data-testid="major-component-card"
       elevation={1}
       onClick={() => openComponent(component)}
-      sx={{ ...SharedUI.cardShape, bgcolor: '#FFFFFF', p: '12px 8px 12px 14px', mb: 1.5, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
+      sx={{
+        ...SharedUI.cardShape,
+        bgcolor: '#FFFFFF',
+        p: '12px 8px 12px 14px',
+        mb: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        cursor: 'pointer',
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', gap: 0.75, overflowWrap: 'anywhere' }}>

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PDInventoryUsages } from '../../models/machine/pd_inventory_usages';
 import { Policies as PreventativePolicies } from '../../models/machine/preventative_policy_resp_model';
-import { preventativeHoursText, preventativePolicyArgumentOf, preventativeStatusText, realNumberText, usageLimitText } from './policy_detail_rules';
+import {
+  preventativeHoursText,
+  preventativePolicyArgumentOf,
+  preventativeStatusText,
+  realNumberText,
+  usageLimitText,
+} from './policy_detail_rules';
 
 describe('usage limit text', () => {
   it.each([

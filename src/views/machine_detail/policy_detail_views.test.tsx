@@ -57,12 +57,19 @@ const rowTexts = (testId: string) => screen.queryAllByTestId(testId).map((row) =
 
 describe('warranty policy page', () => {
   it('shows the header, the rows and one usage row per limit in list order', async () => {
-    open('/warrantydetail', warrantyPolicy([new PDInventoryUsages('Hours', 'Hrs', 5000), new PDInventoryUsages('Miles', undefined, 1200.5)]), () => <WarrantyDetailView />);
+    open(
+      '/warrantydetail',
+      warrantyPolicy([new PDInventoryUsages('Hours', 'Hrs', 5000), new PDInventoryUsages('Miles', undefined, 1200.5)]),
+      () => <WarrantyDetailView />,
+    );
     expect(screen.getByText('Warranty Policy')).toBeInTheDocument();
     expect(screen.getByTestId('policy-serial')).toHaveTextContent('HVKT7A10234');
     expect(screen.getByTestId('policy-name')).toHaveTextContent('Extended Powertrain Warranty');
     expect(rowTexts('policy-row')).toEqual(['Start Date01-15-2024', 'End Date01-15-2031', 'Policy TypeExtended', 'Policy CodeEXT-PT-60M']);
-    expect(screen.getAllByTestId('usage-row').map((r) => r.textContent)).toEqual(['Usage LimitHours @ 5000.0  Hrs', 'Usage LimitMiles @ 1200.5  ']);
+    expect(screen.getAllByTestId('usage-row').map((r) => r.textContent)).toEqual([
+      'Usage LimitHours @ 5000.0  Hrs',
+      'Usage LimitMiles @ 1200.5  ',
+    ]);
     // The stock picture of the model, previewable with the machine's description.
     const picture = screen.getByTestId('policy-picture');
     await waitFor(() => expect(picture).toHaveAttribute('data-picture', tractorIcon));
@@ -87,7 +94,9 @@ describe('preventative policy page', () => {
     { name: 'without "completed"', completed: undefined, status: 'Incomplete' },
   ])('a policy $name: hours, the fixed type and the status', ({ completed, status }) => {
     const policy = new PreventativePolicies(2, '500 Hour Service', 500, completed);
-    open('/policyDetail', { policyDetails: policy, serialNumber: 'HVKT7A10234', modelNumer: 'T7.270' }, () => <PreventativePolicyDetailView />);
+    open('/policyDetail', { policyDetails: policy, serialNumber: 'HVKT7A10234', modelNumer: 'T7.270' }, () => (
+      <PreventativePolicyDetailView />
+    ));
     expect(screen.getByText('Preventative Policy')).toBeInTheDocument();
     expect(screen.getByTestId('policy-serial')).toHaveTextContent('HVKT7A10234');
     expect(screen.getByTestId('policy-name')).toHaveTextContent('500 Hour Service');
@@ -95,9 +104,11 @@ describe('preventative policy page', () => {
   });
 
   it('the preview caption is the policy name', async () => {
-    open('/policyDetail', { policyDetails: new PreventativePolicies(1, '250 Hour Service', 250, true), serialNumber: 'S', modelNumer: 'T7.270' }, () => (
-      <PreventativePolicyDetailView />
-    ));
+    open(
+      '/policyDetail',
+      { policyDetails: new PreventativePolicies(1, '250 Hour Service', 250, true), serialNumber: 'S', modelNumer: 'T7.270' },
+      () => <PreventativePolicyDetailView />,
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Machine picture' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('250 Hour Service');
   });
@@ -105,7 +116,11 @@ describe('preventative policy page', () => {
 
 describe('claim detail page', () => {
   it('shows the model, the claim number and the rows with "N/A" for missing values', () => {
-    open('/claimdetail', new Claims({ claimNumber: 'CLM-1', modelNumber: 'T7.270', inventorySerialNumber: 'HVKT7A10234', dealer: 'Prairie' }), () => <ClaimDetailView />);
+    open(
+      '/claimdetail',
+      new Claims({ claimNumber: 'CLM-1', modelNumber: 'T7.270', inventorySerialNumber: 'HVKT7A10234', dealer: 'Prairie' }),
+      () => <ClaimDetailView />,
+    );
     expect(screen.getByText('Claim Details')).toBeInTheDocument();
     expect(screen.getByTestId('claim-model')).toHaveTextContent('T7.270');
     expect(screen.getByTestId('claim-number')).toHaveTextContent('Claim Number: # CLM-1');

@@ -37,11 +37,27 @@ export function PolicyPictureBox({ pictureAddress, caption }: { pictureAddress: 
 }
 
 /** A grey title above a bold value, aligned to the start or the end. */
-export function TitleValueColumn({ title, value, alignEnd = false, testId }: { title: string; value: string; alignEnd?: boolean; testId?: string }) {
+export function TitleValueColumn({
+  title,
+  value,
+  alignEnd = false,
+  testId,
+}: {
+  title: string;
+  value: string;
+  alignEnd?: boolean;
+  testId?: string;
+}) {
   return (
     <Box
       data-testid={testId}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: alignEnd ? 'flex-end' : 'flex-start', textAlign: alignEnd ? 'right' : 'left', minWidth: 0 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: alignEnd ? 'flex-end' : 'flex-start',
+        textAlign: alignEnd ? 'right' : 'left',
+        minWidth: 0,
+      }}
     >
       {new CustomText(title).ds().greyColor().build()}
       <Box sx={{ height: 4 }} />
@@ -68,7 +84,17 @@ export function RowDivider() {
 }
 
 /** The page: app bar, then one scrolling card with the side margin of the width class. */
-export function DetailPage({ testId, appBar, sideMargin, children }: { testId: string; appBar: ReactNode; sideMargin: number; children: ReactNode }) {
+export function DetailPage({
+  testId,
+  appBar,
+  sideMargin,
+  children,
+}: {
+  testId: string;
+  appBar: ReactNode;
+  sideMargin: number;
+  children: ReactNode;
+}) {
   return (
     <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {appBar}

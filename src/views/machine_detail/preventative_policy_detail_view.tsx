@@ -25,7 +25,11 @@ export function PreventativePolicyDetailView() {
       model={MachineDetailViewModel}
       onModelInit={() => findPicture(modelNumer)}
       builder={() => (
-        <DetailPage testId="preventative-policy-detail-view" appBar={SharedUI.sharedAppBar(text('appbar_title'))} sideMargin={detailPageSideMargin(responsive)}>
+        <DetailPage
+          testId="preventative-policy-detail-view"
+          appBar={SharedUI.sharedAppBar(text('appbar_title'))}
+          sideMargin={detailPageSideMargin(responsive)}
+        >
           <PolicyHeader
             picture={<PolicyPictureBox pictureAddress={pictureAddress} caption={policy.name ?? ''} />}
             serialNumber={serialNumber}

@@ -15,7 +15,15 @@ beforeAll(() => {
   new AppConfig({}, JSON.parse(readFileSync('public/assets/data/theme.json', 'utf8')));
 });
 
-function Harness({ controller, onChanged, onFlag }: { controller: TextEditingController; onChanged: () => void; onFlag: (shown: boolean) => void }) {
+function Harness({
+  controller,
+  onChanged,
+  onFlag,
+}: {
+  controller: TextEditingController;
+  onChanged: () => void;
+  onFlag: (shown: boolean) => void;
+}) {
   const [focus] = useState(() => new InputFocusNode());
   const [open, setOpen] = useState(true);
   const [openings, setOpenings] = useState(0);
@@ -30,7 +38,9 @@ function Harness({ controller, onChanged, onFlag }: { controller: TextEditingCon
       >
         reopen
       </button>
-      {open && <CustomKeyboard key={openings} controller={controller} field={focus} onKeyboardShown={onFlag} onClose={() => setOpen(false)} />}
+      {open && (
+        <CustomKeyboard key={openings} controller={controller} field={focus} onKeyboardShown={onFlag} onClose={() => setOpen(false)} />
+      )}
     </ThemeProvider>
   );
 }
@@ -48,7 +58,7 @@ function setUp(text: string) {
 }
 
 describe('the key pad', () => {
-  it('types at the caret and deletes before it, without running the field\'s change callback', () => {
+  it("types at the caret and deletes before it, without running the field's change callback", () => {
     const { controller, input, press, select, caret, onChanged } = setUp('12');
     select(1);
     press('5');

@@ -22,7 +22,9 @@ function ordered(selection: TextSelection, length: number): TextSelection {
  * takes the text at its end.
  */
 export function appendToInput(value: KeypadValue, input: string): KeypadValue {
-  const { start, end } = value.selection ? ordered(value.selection, value.text.length) : { start: value.text.length, end: value.text.length };
+  const { start, end } = value.selection
+    ? ordered(value.selection, value.text.length)
+    : { start: value.text.length, end: value.text.length };
   const caret = start + input.length;
   return { text: value.text.slice(0, start) + input + value.text.slice(end), selection: { start: caret, end: caret } };
 }

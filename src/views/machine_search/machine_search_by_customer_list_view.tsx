@@ -80,7 +80,9 @@ export function getMachineDetailCard(record: Records) {
         </div>
         <div style={growStyle}>
           <div style={spreadStyle}>
-            <div style={shrinkStyle}>{new CustomText(model, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis).bold().primaryColor().dm().build()}</div>
+            <div style={shrinkStyle}>
+              {new CustomText(model, { maxLines: 2 }).textOverflow(TextOverflow.ellipsis).bold().primaryColor().dm().build()}
+            </div>
             <div style={keepStyle}>{new CustomText(record.WOD_2__Serial_Number__c ?? '').bold().primaryColor().dm().build()}</div>
           </div>
           {new CustomText(record.Factory_Item_Description__c ?? '').ds().build()}
@@ -97,7 +99,11 @@ export function getMachineDetailCard(record: Records) {
       <div style={spreadCenteredStyle}>
         {SharedUI.titleValueColumnMachineModelfix(text('service_dealer'), record.Servicing_Dealer_Name__c ?? '', true)}
         <div style={viewButtonStyle}>
-          {SharedUI.sharedElevatedButton(new CustomText(text('view')).ls().build(), () => NavigationUtils.goNext('/machine_detail', machineModelOf(record)), { height: 40 })}
+          {SharedUI.sharedElevatedButton(
+            new CustomText(text('view')).ls().build(),
+            () => NavigationUtils.goNext('/machine_detail', machineModelOf(record)),
+            { height: 40 },
+          )}
         </div>
       </div>
     </Card>
@@ -126,7 +132,13 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
   } else {
     const filterField =
       filter !== undefined ? (
-        <CustomTextField key={filter} controller={filterText} labelText={filter} showHint onChanged={(value) => setShown(filterRecords(fullList, filter, value))} />
+        <CustomTextField
+          key={filter}
+          controller={filterText}
+          labelText={filter}
+          showHint
+          onChanged={(value) => setShown(filterRecords(fullList, filter, value))}
+        />
       ) : null;
     // The list stays mounted while the filter narrows it, even to nothing, so clearing it is instant.
     content = (
@@ -147,14 +159,21 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
             records={shown}
             card={getMachineDetailCard}
             fullLength={fullList.length}
-            empty={<Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.noRecordWidget()}</Box>}
+            empty={
+              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+                {SharedUI.noRecordWidget()}
+              </Box>
+            }
           />
         </Box>
       </>
     );
   }
   return (
-    <Box data-testid="machine-search-list-by-customer" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
+    <Box
+      data-testid="machine-search-list-by-customer"
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}
+    >
       {SharedUI.sharedAppBar(text('appbar_title'), { showActionPhone: true })}
       <Box component="main" sx={{ mx: `${margin}px`, pt: 1, pb: 3, flex: 1, display: 'flex', flexDirection: 'column' }}>
         {content}

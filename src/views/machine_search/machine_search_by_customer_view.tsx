@@ -106,9 +106,20 @@ function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
     model.state === ViewState.busy ? (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>{SharedUI.loadingWidget()}</Box>
     ) : (
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ mx: `${margin}px`, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ mx: `${margin}px`, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <CustomTextField controller={firstName} labelText={text('firstname')} showHint onChanged={() => redraw((n) => n + 1)} />
-        <CustomTextField controller={lastName} labelText={text('lastname')} showHint isRequired={firstName.text !== ''} requiredMessage={text('enter_last_name')} />
+        <CustomTextField
+          controller={lastName}
+          labelText={text('lastname')}
+          showHint
+          isRequired={firstName.text !== ''}
+          requiredMessage={text('enter_last_name')}
+        />
         <CustomTextField controller={city} labelText={text('city')} showHint />
         <Box sx={{ height: 7 }} />
         <TextField
@@ -127,9 +138,7 @@ function CustomerForm({ model }: { model: MachineSearchViewmodel }) {
           ))}
         </TextField>
         {message !== '' && <Box role="alert">{new CustomText(message).labelColor('#D32F2F').ds().build()}</Box>}
-        <Box sx={{ mt: 2 }}>
-          {SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), search)}
-        </Box>
+        <Box sx={{ mt: 2 }}>{SharedUI.sharedElevatedButton(new CustomText(text('search')).ls().build(), search)}</Box>
         {failureOf(model.customerSearch.state, search)}
       </Box>
     );

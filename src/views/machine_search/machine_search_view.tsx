@@ -45,7 +45,11 @@ function PreloadMachineDetail() {
 function Suggestions({ state, suggestions }: { state: MachineSearchViewState; suggestions: ModelSuggestions }) {
   if (suggestions.kind === 'none') return null;
   const card = (child: React.ReactNode) => (
-    <Card data-testid="model-suggestions" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 5, mt: '2px', maxHeight: 260, overflowY: 'auto' }}>
+    <Card
+      data-testid="model-suggestions"
+      elevation={4}
+      sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 5, mt: '2px', maxHeight: 260, overflowY: 'auto' }}
+    >
       {child}
     </Card>
   );
@@ -102,7 +106,16 @@ function OptionButton({ icon, label, onTap }: { icon: React.ReactNode; label: st
         void Utility.enableHaptic();
         onTap();
       }}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: '14px 16px', border: '1px solid #BDBDBD', borderRadius: '10px', bgcolor: '#FFFFFF', mb: 2 }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        p: '14px 16px',
+        border: '1px solid #BDBDBD',
+        borderRadius: '10px',
+        bgcolor: '#FFFFFF',
+        mb: 2,
+      }}
     >
       {icon}
       {new CustomText(label).dm().bold().build()}
@@ -143,7 +156,12 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
   }, [state, entry]);
 
   const openScanner = () => {
-    void pushBarcodeScanner(Utility.navigatorKey, { mode: 'barcode', cancelButtonText: 'Cancel', showFlashIcon: false, lineColor: '#ff6666' }).then(() => {
+    void pushBarcodeScanner(Utility.navigatorKey, {
+      mode: 'barcode',
+      cancelButtonText: 'Cancel',
+      showFlashIcon: false,
+      lineColor: '#ff6666',
+    }).then(() => {
       if (isMounted()) state.setState();
     });
   };
@@ -173,7 +191,9 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
           onChanged={() => state.textChangelistener()}
           onTap={() => state.onSerialFieldTap()}
         />
-        {state.serialHintFlag && <Box sx={{ mt: 0.5 }}>{new CustomText(text('hint_manadator_serialnumber')).labelColor('#D32F2F').ds().build()}</Box>}
+        {state.serialHintFlag && (
+          <Box sx={{ mt: 0.5 }}>{new CustomText(text('hint_manadator_serialnumber')).labelColor('#D32F2F').ds().build()}</Box>
+        )}
         <Box sx={{ position: 'relative', mt: 2 }}>
           <CustomTextField
             controller={state.modelController}
@@ -193,7 +213,8 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
             onTap={openCustomerSearch}
           />
         )}
-        {state.telematicsFlag === 'true' && SharedUI.sharedElevatedButton(new CustomText(text('installation_guide')).ls().build(), openInstallationGuide)}
+        {state.telematicsFlag === 'true' &&
+          SharedUI.sharedElevatedButton(new CustomText(text('installation_guide')).ls().build(), openInstallationGuide)}
         {/* Inside the page's main landmark: the key pad belongs to the form it types into. */}
         {state.keypadSheetOpen && (
           <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>

@@ -73,8 +73,16 @@ describe('the model suggestions', () => {
 
   it.each([
     ['an empty list', (p: Pending) => p.resolve([]), { kind: 'noData' }],
-    ['a failure', (p: Pending) => p.reject(new ErrorObject('Internal Server Error', 500)), { kind: 'failed', error: new ErrorObject('Internal Server Error', 500) }],
-    ['an unreadable reply', (p: Pending) => p.reject(new TypeError('modelList: not a list')), { kind: 'failed', error: new ErrorObject('modelList: not a list', 2000) }],
+    [
+      'a failure',
+      (p: Pending) => p.reject(new ErrorObject('Internal Server Error', 500)),
+      { kind: 'failed', error: new ErrorObject('Internal Server Error', 500) },
+    ],
+    [
+      'an unreadable reply',
+      (p: Pending) => p.reject(new TypeError('modelList: not a list')),
+      { kind: 'failed', error: new ErrorObject('modelList: not a list', 2000) },
+    ],
   ])('tells %s apart from the others', async (_name, settle, shown) => {
     const { state, requests, type } = setUp();
     state.serialController.text = '10234';

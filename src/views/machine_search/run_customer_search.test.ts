@@ -14,7 +14,10 @@ const stockIcons = async () => [
 ];
 
 function setUp(search: MachineSearchServices['machines']['machineSearchByCustomer'], stockIconEntries = stockIcons) {
-  const model = new MachineSearchViewmodel({ machines: { fetchMachineModelList: vi.fn(), machineSearchByCustomer: search }, stockIconEntries });
+  const model = new MachineSearchViewmodel({
+    machines: { fetchMachineModelList: vi.fn(), machineSearchByCustomer: search },
+    stockIconEntries,
+  });
   const states: ViewState[] = [];
   model.subscribe(() => states.push(model.state));
   const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
@@ -27,8 +30,11 @@ function setUp(search: MachineSearchServices['machines']['machineSearchByCustome
 afterEach(() => vi.restoreAllMocks());
 
 describe('the customer search button', () => {
-  it('opens the result list with the records and the flat icon list, and matches each record\'s picture', async () => {
-    const records = [new Records(undefined, undefined, 'Tom Baker', 'HVKT7A10234', undefined, 'T7.270'), new Records(undefined, undefined, 'Tom Baker', 'X', undefined, 'ZZ-1')];
+  it("opens the result list with the records and the flat icon list, and matches each record's picture", async () => {
+    const records = [
+      new Records(undefined, undefined, 'Tom Baker', 'HVKT7A10234', undefined, 'T7.270'),
+      new Records(undefined, undefined, 'Tom Baker', 'X', undefined, 'ZZ-1'),
+    ];
     const search = vi.fn(async () => new MachineSearchByCustomerModel(2, true, records));
     const { model, states, goNext, setMessage } = setUp(search);
     await runCustomerSearch(model, { firstName: '', lastName: 'Baker', city: '' }, setMessage);

@@ -21,7 +21,9 @@ beforeEach(async () => {
   locator.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   CookieManager.instance.useStorageForTests(new MemorySecureStorage());
-  await CookieManager.instance.writeTokenRecord(new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: '00D5g00000Halvk!session' }));
+  await CookieManager.instance.writeTokenRecord(
+    new AzureTokenInfoModel({ middlewareToken: 'gw', salesForceToken: '00D5g00000Halvk!session' }),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,7 +42,13 @@ describe('the delivery inspection page', () => {
       expect(screen.queryByTestId('pdi-web-view')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'Open in browser' }));
       expect(open).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(tab.navigate).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/halvek\.my\.site\.com\/secur\/frontdoor\.jsp\?sid=00D5g00000Halvk!session&.*%26startURL%3D%2Fs%2Fcustom-inspection$/)));
+      await vi.waitFor(() =>
+        expect(tab.navigate).toHaveBeenCalledWith(
+          expect.stringMatching(
+            /^https:\/\/halvek\.my\.site\.com\/secur\/frontdoor\.jsp\?sid=00D5g00000Halvk!session&.*%26startURL%3D%2Fs%2Fcustom-inspection$/,
+          ),
+        ),
+      );
     } finally {
       restore();
     }

@@ -71,7 +71,10 @@ export function ProductDeliveryInspectionView() {
     <Box data-testid="pdi-view" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(trl('product_delivery_inspection', pdiRouteName), { showActionPhone: true })}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: `${margin}px`, py: '16px' }}>
-        <BaseView model={PDIViewModel} builder={(model) => (isSameOriginCommunity() ? <InspectionFrame model={model} /> : <OutsideCommunity model={model} />)} />
+        <BaseView
+          model={PDIViewModel}
+          builder={(model) => (isSameOriginCommunity() ? <InspectionFrame model={model} /> : <OutsideCommunity model={model} />)}
+        />
       </Box>
     </Box>
   );

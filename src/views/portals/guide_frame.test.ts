@@ -13,7 +13,10 @@ describe('the guide frame', () => {
   });
 
   it.each([
-    [{ channel: 'Toaster', message: 'hello' }, { kind: 'toast', message: 'hello' }],
+    [
+      { channel: 'Toaster', message: 'hello' },
+      { kind: 'toast', message: 'hello' },
+    ],
     [{ channel: 'Toaster', message: 5 }, undefined],
     [{ channel: 'tolmaro-guide', kind: 'shown' }, { kind: 'shown' }],
     [{ channel: 'tolmaro-guide', kind: 'ping' }, undefined],

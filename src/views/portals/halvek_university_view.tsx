@@ -20,10 +20,21 @@ function CourseList() {
     <Box data-testid="halvek-university" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(trl('appbar_title', routeName), { showActionPhone: true })}
       <Box component="main">
-        <Box role="list" aria-label={trl('appbar_title', routeName)} sx={{ mx: `${margin}px`, my: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box
+          role="list"
+          aria-label={trl('appbar_title', routeName)}
+          sx={{ mx: `${margin}px`, my: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
           {courses.map((course) => (
             <Box key={course.index} role="listitem">
-              <SettingsActionCardView icon={course.image} title={course.title} route={routeName} showAction isSwitch={false} onTap={() => openCourse(course, responsive)} />
+              <SettingsActionCardView
+                icon={course.image}
+                title={course.title}
+                route={routeName}
+                showAction
+                isSwitch={false}
+                onTap={() => openCourse(course, responsive)}
+              />
             </Box>
           ))}
         </Box>

@@ -12,11 +12,7 @@ import type { HUInformationArguments } from '../../view_models/halvek_university
 export const courseViewTexts = { unreadable: 'This course cannot be shown in the app.' } as const;
 
 type CourseBody =
-  | { kind: 'reading' }
-  | { kind: 'none' }
-  | { kind: 'pdf'; blob: Blob }
-  | { kind: 'page'; href: string }
-  | { kind: 'outside'; href: string };
+  { kind: 'reading' } | { kind: 'none' } | { kind: 'pdf'; blob: Blob } | { kind: 'page'; href: string } | { kind: 'outside'; href: string };
 
 /**
  * The course's document as the app's PDF viewer needs it: a same-origin file, or one whose server

@@ -1,5 +1,17 @@
 import { useRef, useState } from 'react';
-import { Box, ButtonBase, IconButton, LinearProgress, SvgIcon, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  LinearProgress,
+  SvgIcon,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BaseView } from '../../common/base_view';
 import { useRouteArgument } from '../../common/navigator/navigator_host';
@@ -54,7 +66,12 @@ function ReportHeader({ report, onLocation }: { report: LastReport | undefined; 
   const header = telematicsHeaderOf(report);
   const location = header.location;
   return (
-    <Box component="section" aria-labelledby="last-report-title" data-testid="telematics-header" sx={{ bgcolor: alpha(theme.palette.primary.main, 0.2), p: 2, borderRadius: '10px' }}>
+    <Box
+      component="section"
+      aria-labelledby="last-report-title"
+      data-testid="telematics-header"
+      sx={{ bgcolor: alpha(theme.palette.primary.main, 0.2), p: 2, borderRadius: '10px' }}
+    >
       <Box id="last-report-title" component="h2" sx={{ m: 0, mb: 1 }}>
         {new CustomText('Last Telematics Report').bold().primaryColor().fontSize(20).build()}
       </Box>
@@ -70,10 +87,21 @@ function ReportHeader({ report, onLocation }: { report: LastReport | undefined; 
                 void Utility.enableHaptic();
                 onLocation(location);
               }}
-              sx={{ minHeight: 48, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
+              sx={{
+                minHeight: 48,
+                width: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                justifyContent: 'center',
+                textAlign: 'left',
+                borderRadius: '6px',
+              }}
             >
               {new CustomText('Last Location').ds().bold().labelColor('#000000').build()}
-              <Box sx={{ textDecoration: 'underline', color: linkColour }}>{new CustomText(location.text).ds().labelColor(linkColour).build()}</Box>
+              <Box sx={{ textDecoration: 'underline', color: linkColour }}>
+                {new CustomText(location.text).ds().labelColor(linkColour).build()}
+              </Box>
             </ButtonBase>
           )}
           <Entry label="Current Hours" value={String(header.currentHours)} />
@@ -98,17 +126,36 @@ function PageIcon({ d }: { d: string }) {
 
 function cellsOf(row: Data): string[] {
   const text = (value: number | string | undefined) => (value === undefined ? '' : String(value));
-  return [text(row.hrReading), text(row.spn), text(row.fmi), text(row.sa), text(row.epCode), text(row.description), text(row.severity), row.startTime === undefined ? '' : faultStartTimeText(row.startTime)];
+  return [
+    text(row.hrReading),
+    text(row.spn),
+    text(row.fmi),
+    text(row.sa),
+    text(row.epCode),
+    text(row.description),
+    text(row.severity),
+    row.startTime === undefined ? '' : faultStartTimeText(row.startTime),
+  ];
 }
 
 function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
   const source = pager.rowSource;
   const first = pager.firstRow;
-  const pageRows = Array.from({ length: pager.lastRow - first + 1 }, (_, i) => source.getRow(first + i)).filter((entry) => entry !== undefined);
+  const pageRows = Array.from({ length: pager.lastRow - first + 1 }, (_, i) => source.getRow(first + i)).filter(
+    (entry) => entry !== undefined,
+  );
   const page = pager.currentPage;
   return (
     <Box data-testid="fault-code-table">
-      <TableContainer sx={{ overflowX: 'scroll', bgcolor: '#FFFFFF', borderRadius: '6px', '&::-webkit-scrollbar': { height: 8 }, '&::-webkit-scrollbar-thumb': { bgcolor: '#9E9E9E', borderRadius: 4 } }}>
+      <TableContainer
+        sx={{
+          overflowX: 'scroll',
+          bgcolor: '#FFFFFF',
+          borderRadius: '6px',
+          '&::-webkit-scrollbar': { height: 8 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: '#9E9E9E', borderRadius: 4 },
+        }}
+      >
         <Table size="small" aria-label="Fault Code Report (7 days)" sx={{ minWidth: 900 }}>
           <TableHead>
             <TableRow>
@@ -123,7 +170,14 @@ function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
             {pageRows.map(({ key, row }) => (
               <TableRow key={key} data-testid="fault-code-row">
                 {cellsOf(row).map((cell, i) => (
-                  <TableCell key={i} sx={{ fontSize: columns[i] === 'Description' ? 10 : 13, whiteSpace: columns[i] === 'Description' ? 'normal' : 'nowrap', minWidth: columns[i] === 'Description' ? 180 : undefined }}>
+                  <TableCell
+                    key={i}
+                    sx={{
+                      fontSize: columns[i] === 'Description' ? 10 : 13,
+                      whiteSpace: columns[i] === 'Description' ? 'normal' : 'nowrap',
+                      minWidth: columns[i] === 'Description' ? 180 : undefined,
+                    }}
+                  >
                     {cell}
                   </TableCell>
                 ))}
@@ -134,12 +188,26 @@ function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
       </TableContainer>
       {page.status === 'loading' && <LinearProgress aria-label="Loading fault codes" />}
       {page.status === 'failed' && <FailureView error={page.error} onRetry={() => void pager.retry()} compact />}
-      <Box component="nav" aria-label="Fault code pages" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, pt: 0.5 }}>
+      <Box
+        component="nav"
+        aria-label="Fault code pages"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, pt: 0.5 }}
+      >
         <Box data-testid="fault-code-range">{new CustomText(`${first + 1}–${pager.lastRow + 1} of ${pager.total}`).ds().build()}</Box>
-        <IconButton aria-label="Previous page" disabled={pager.pageIndex === 0} onClick={() => void pager.updatePageRange(first - faultCodePageSize)} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Previous page"
+          disabled={pager.pageIndex === 0}
+          onClick={() => void pager.updatePageRange(first - faultCodePageSize)}
+          sx={{ width: 48, height: 48 }}
+        >
           <PageIcon d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
         </IconButton>
-        <IconButton aria-label="Next page" disabled={pager.pageIndex >= pager.pageCount - 1} onClick={() => void pager.updatePageRange(first + faultCodePageSize)} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Next page"
+          disabled={pager.pageIndex >= pager.pageCount - 1}
+          onClick={() => void pager.updatePageRange(first + faultCodePageSize)}
+          sx={{ width: 48, height: 48 }}
+        >
           <PageIcon d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
         </IconButton>
       </Box>
@@ -160,7 +228,9 @@ function FaultCodeSection({ pager }: { pager: FaultCodePager }) {
         <Box id="fault-code-title" component="h2" sx={{ m: 0, flex: '1 1 180px' }}>
           {new CustomText('Fault Code Report (7 days)').dm().bold().build()}
         </Box>
-        <Box sx={{ flex: '1 1 160px', maxWidth: 260 }}>{SharedUI.customDropdownButtonFormField(faultSeverities, (severity) => void pager.applyfilter(severity), pager.severity)}</Box>
+        <Box sx={{ flex: '1 1 160px', maxWidth: 260 }}>
+          {SharedUI.customDropdownButtonFormField(faultSeverities, (severity) => void pager.applyfilter(severity), pager.severity)}
+        </Box>
       </Box>
       {body}
     </Box>
@@ -177,7 +247,11 @@ function TelematicsReportBody({ pager, holder }: { pager: FaultCodePager; holder
   };
   const margin = responsive.isMobile ? 12 : telematicsPageMargin(responsive);
   return (
-    <Box component="main" data-testid="telematics-report" sx={{ flex: 1, bgcolor: '#F6F6F6', px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+    <Box
+      component="main"
+      data-testid="telematics-report"
+      sx={{ flex: 1, bgcolor: '#F6F6F6', px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}
+    >
       <ReportHeader report={holder?.lastReport} onLocation={openMapOf} />
       <FaultCodeSection pager={pager} />
     </Box>

@@ -25,7 +25,17 @@ const helpLineColour = '#B34700';
 function showHelpDialog(responsive: ResponsiveController): void {
   openDialog((handle) => (
     <DialogFrame close={() => handle.close()} dismissible radius={10} inset={16} label={text('how_to_get_dcu_serial_number')}>
-      <Box sx={{ width: responsive.isMobile ? 'calc(100vw - 64px)' : 350, maxWidth: '100%', p: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        sx={{
+          width: responsive.isMobile ? 'calc(100vw - 64px)' : 350,
+          maxWidth: '100%',
+          p: 2,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           {new CustomText(text('how_to_get_dcu_serial_number')).dm().bold().build()}
           <IconButton aria-label="Close" onClick={() => handle.close()} sx={{ width: 48, height: 48 }}>
@@ -98,7 +108,10 @@ function KeylessPasswordBody({ model }: { model: KeylessMasterPWDViewModel }) {
             <Box component="img" src="assets/images/info.png" alt="" sx={{ width: 25, height: 25, flexShrink: 0 }} />
             {new CustomText(text('how_to_get_dcu_serial_number'), { maxLines: 2 }).dm().labelColor(helpLineColour).build()}
           </ButtonBase>
-          {SharedUI.sharedElevatedButton(new CustomText(text('submit')).ls().build(), () => void submit(), { mElevation: 10, shadowColor: 'rgba(0, 0, 0, 0.25)' })}
+          {SharedUI.sharedElevatedButton(new CustomText(text('submit')).ls().build(), () => void submit(), {
+            mElevation: 10,
+            shadowColor: 'rgba(0, 0, 0, 0.25)',
+          })}
         </>
       ) : (
         <>
@@ -116,7 +129,14 @@ function KeylessPasswordBody({ model }: { model: KeylessMasterPWDViewModel }) {
 
 /** "/keyless_password_view": a telematics unit's keyless master password, looked up by the unit's serial number. */
 export function KeylessPasswordPage() {
-  return <AppBarScreen model={KeylessMasterPWDViewModel} make={() => new KeylessMasterPWDViewModel()} title={text('appbar_title')} body={(model) => <KeylessPasswordBody model={model} />} />;
+  return (
+    <AppBarScreen
+      model={KeylessMasterPWDViewModel}
+      make={() => new KeylessMasterPWDViewModel()}
+      title={text('appbar_title')}
+      body={(model) => <KeylessPasswordBody model={model} />}
+    />
+  );
 }
 
 export default KeylessPasswordPage;

@@ -70,7 +70,13 @@ function MachineCommitBody({ model }: { model: MachineCommitViewModel }) {
     }
     const loading = SharedUI.sharedLoadingDialog();
     try {
-      const reply = await model.commitMachine(machine?.serialNumber ?? '', machine?.materialNumber ?? '', argument.dcu ?? '', argument.imei, hoursController.text.trim());
+      const reply = await model.commitMachine(
+        machine?.serialNumber ?? '',
+        machine?.materialNumber ?? '',
+        argument.dcu ?? '',
+        argument.imei,
+        hoursController.text.trim(),
+      );
       loading.close();
       if (!isMounted()) return;
       if (reply.isPaired) setPaired(true);
@@ -125,7 +131,14 @@ function MachineCommitBody({ model }: { model: MachineCommitViewModel }) {
 
 /** "/machine_commit": the machine and its checked unit, the engine hours at installation, and the pairing. */
 export function MachineCommitView() {
-  return <AppBarScreen model={MachineCommitViewModel} make={() => new MachineCommitViewModel()} title={text('appbar_title')} body={(model) => <MachineCommitBody model={model} />} />;
+  return (
+    <AppBarScreen
+      model={MachineCommitViewModel}
+      make={() => new MachineCommitViewModel()}
+      title={text('appbar_title')}
+      body={(model) => <MachineCommitBody model={model} />}
+    />
+  );
 }
 
 export default MachineCommitView;

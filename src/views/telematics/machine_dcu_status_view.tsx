@@ -37,7 +37,12 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
 
   const openScanner = () => {
     void Utility.enableHaptic();
-    void pushBarcodeScanner(Utility.navigatorKey, { mode: 'barcode', cancelButtonText: 'Cancel', showFlashIcon: false, lineColor: '#ff6666' }).then((result) => {
+    void pushBarcodeScanner(Utility.navigatorKey, {
+      mode: 'barcode',
+      cancelButtonText: 'Cancel',
+      showFlashIcon: false,
+      lineColor: '#ff6666',
+    }).then((result) => {
       void NavigationUtils.logFirebaseAnalyticsEvent(scannerScreenName);
       // A cancelled scan brings nothing back and leaves the field as it was.
       if (typeof result === 'string' && isMounted()) imeiController.text = result;
@@ -68,7 +73,12 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
       </TitleValueRow>
       {SharedUI.dottedLine()}
       {new CustomText(text('step1_scan')).dm().bold().build()}
-      <Button variant="outlined" startIcon={<QrCodeIcon />} onClick={openScanner} sx={{ minHeight: 50, borderRadius: '10px', textTransform: 'none' }}>
+      <Button
+        variant="outlined"
+        startIcon={<QrCodeIcon />}
+        onClick={openScanner}
+        sx={{ minHeight: 50, borderRadius: '10px', textTransform: 'none' }}
+      >
         {text('open_scanner')}
       </Button>
       <TextBetweenRules text={text('or')} />
@@ -88,7 +98,11 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
       {enabled ? (
         SharedUI.sharedElevatedButton(new CustomText(text('check_DCU_status')).ls().build(), () => void check())
       ) : (
-        <Button variant="outlined" disabled sx={{ minHeight: 50, borderRadius: '10px', bgcolor: '#EEEEEE', textTransform: 'none', '&.Mui-disabled': { color: '#616161' } }}>
+        <Button
+          variant="outlined"
+          disabled
+          sx={{ minHeight: 50, borderRadius: '10px', bgcolor: '#EEEEEE', textTransform: 'none', '&.Mui-disabled': { color: '#616161' } }}
+        >
           {text('check_DCU_status')}
         </Button>
       )}
@@ -98,7 +112,14 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
 
 /** "/machine_dcu_status": a machine, the IMEI of its new telematics unit (typed or scanned) and the unit's check. */
 export function MachineDcuStatusView() {
-  return <AppBarScreen model={MachineDcuViewModel} make={() => new MachineDcuViewModel()} title={text('app_title')} body={(model) => <MachineDcuStatusBody model={model} />} />;
+  return (
+    <AppBarScreen
+      model={MachineDcuViewModel}
+      make={() => new MachineDcuViewModel()}
+      title={text('app_title')}
+      body={(model) => <MachineDcuStatusBody model={model} />}
+    />
+  );
 }
 
 export default MachineDcuStatusView;

@@ -34,9 +34,21 @@ function MarkerMap({ center, markers }: { center: ReportPosition; markers: reado
       ({ default: L }) => {
         if (ended || !element.current) return;
         const tiles = mapTileAddress(Utility.currentEnvironment['mapTileUrl']);
-        map = L.map(element.current, { center: [center.latitude, center.longitude], zoom: mapZoom, zoomControl: true, attributionControl: tiles !== undefined });
+        map = L.map(element.current, {
+          center: [center.latitude, center.longitude],
+          zoom: mapZoom,
+          zoomControl: true,
+          attributionControl: tiles !== undefined,
+        });
         if (tiles !== undefined) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map);
-        const icon = L.icon({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow, iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41] });
+        const icon = L.icon({
+          iconUrl: markerIcon,
+          iconRetinaUrl: markerIcon2x,
+          shadowUrl: markerShadow,
+          iconSize: [25, 41],
+          iconAnchor: [12, 41],
+          shadowSize: [41, 41],
+        });
         for (const marker of markers) {
           L.marker([marker.latitude, marker.longitude], { icon, title: 'Unit position', alt: 'Unit position', keyboard: false }).addTo(map);
         }
@@ -77,7 +89,14 @@ export function showMapDialogue(position: ReportPosition, markers: readonly Repo
         <Box sx={{ display: 'flex', gap: 1, p: 1, justifyContent: 'flex-end' }}>
           <Button
             onClick={() => handle.close()}
-            sx={{ minHeight: 48, minWidth: 96, color: '#000000', bgcolor: 'rgba(158, 158, 158, 0.5)', '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.7)' }, textTransform: 'none' }}
+            sx={{
+              minHeight: 48,
+              minWidth: 96,
+              color: '#000000',
+              bgcolor: 'rgba(158, 158, 158, 0.5)',
+              '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.7)' },
+              textTransform: 'none',
+            }}
           >
             Close
           </Button>

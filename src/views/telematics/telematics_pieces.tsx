@@ -8,7 +8,17 @@ import { CustomText } from '../../common/theme/custom_text';
 import { registerFactoryModel, type ModelClass } from '../../utility/locator';
 
 /** A screen of its own factory-made model: the shared app bar with the phone action over the body. */
-export function AppBarScreen<T extends BaseModel>({ model, make, title, body }: { model: ModelClass<T>; make: () => T; title: string; body: (model: T) => ReactNode }) {
+export function AppBarScreen<T extends BaseModel>({
+  model,
+  make,
+  title,
+  body,
+}: {
+  model: ModelClass<T>;
+  make: () => T;
+  title: string;
+  body: (model: T) => ReactNode;
+}) {
   registerFactoryModel(model, make);
   return (
     <BaseView
@@ -29,11 +39,44 @@ export function telematicsPageMargin(r: ResponsiveController): number {
 }
 
 /** The page under the app bar: a grey ground with the content card, as wide as the screen on a phone and `width` otherwise. */
-export function FormPage({ responsive, width, testId, children }: { responsive: ResponsiveController; width?: number; testId: string; children: ReactNode }) {
+export function FormPage({
+  responsive,
+  width,
+  testId,
+  children,
+}: {
+  responsive: ResponsiveController;
+  width?: number;
+  testId: string;
+  children: ReactNode;
+}) {
   const narrow = responsive.isMobile || width === undefined;
   return (
-    <Box data-testid={testId} component="main" sx={{ flex: 1, bgcolor: '#F6F6F6', py: 2, px: narrow ? `${responsive.isMobile ? 12 : telematicsPageMargin(responsive)}px` : 2, display: 'flex', justifyContent: 'center' }}>
-      <Card elevation={2} sx={{ borderRadius: '10px', p: 2, width: narrow ? '100%' : width, maxWidth: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      data-testid={testId}
+      component="main"
+      sx={{
+        flex: 1,
+        bgcolor: '#F6F6F6',
+        py: 2,
+        px: narrow ? `${responsive.isMobile ? 12 : telematicsPageMargin(responsive)}px` : 2,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Card
+        elevation={2}
+        sx={{
+          borderRadius: '10px',
+          p: 2,
+          width: narrow ? '100%' : width,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
         {children}
       </Card>
     </Box>
@@ -42,7 +85,11 @@ export function FormPage({ responsive, width, testId, children }: { responsive: 
 
 /** A bold heading inside a card. */
 export function CardHeading({ text }: { text: string }) {
-  return <Box component="h2" sx={{ m: 0 }}>{new CustomText(text).dm().bold().build()}</Box>;
+  return (
+    <Box component="h2" sx={{ m: 0 }}>
+      {new CustomText(text).dm().bold().build()}
+    </Box>
+  );
 }
 
 /** Two title-over-value columns side by side. */

@@ -92,8 +92,22 @@ function SettingsCardExamples() {
         switchValue={false}
         onChanged={() => Toast.show('Flipped; the screen keeps it off')}
       />
-      <SettingsActionCardView icon="app_icon" title="Training portal" route="/halvek_university" showAction isSwitch={false} onTap={() => Toast.show('View')} />
-      <SettingsActionCardView icon="app_icon" title="Own button text" route="/user_settings_view" showAction isSwitch={false} buttonText="Open" />
+      <SettingsActionCardView
+        icon="app_icon"
+        title="Training portal"
+        route="/halvek_university"
+        showAction
+        isSwitch={false}
+        onTap={() => Toast.show('View')}
+      />
+      <SettingsActionCardView
+        icon="app_icon"
+        title="Own button text"
+        route="/user_settings_view"
+        showAction
+        isSwitch={false}
+        buttonText="Open"
+      />
       <SettingsActionCardView icon="app_icon" title="No control" route="/user_settings_view" showAction={false} isSwitch={false} />
     </Box>
   );
@@ -104,8 +118,19 @@ function ExpandableExamples() {
   const flip = (key: string) => setOpen((o) => ({ ...o, [key]: !o[key] }));
   return (
     <Box sx={{ maxWidth: 520, bgcolor: '#F6F6F6' }}>
-      <ExpandableCardContainer title="Case details" isExpanded={!!open.first} onTap={() => flip('first')} child={new CustomText('Subject, status and the dates of the case.').ds().build()} />
-      <ExpandableCardContainer title="Manuals (with shadow)" showShadow isExpanded={!!open.second} onTap={() => flip('second')} child={new CustomText('Operator manual, parts manual.').ds().build()} />
+      <ExpandableCardContainer
+        title="Case details"
+        isExpanded={!!open.first}
+        onTap={() => flip('first')}
+        child={new CustomText('Subject, status and the dates of the case.').ds().build()}
+      />
+      <ExpandableCardContainer
+        title="Manuals (with shadow)"
+        showShadow
+        isExpanded={!!open.second}
+        onTap={() => flip('second')}
+        child={new CustomText('Operator manual, parts manual.').ds().build()}
+      />
     </Box>
   );
 }
@@ -128,10 +153,16 @@ const section: GallerySection = {
       </GalleryExample>
       <GalleryExample caption="Utility.showTSCTSRDialog / toastErrorMessage / launchBrowserUrl">
         <Box sx={buttons}>
-          <Button variant="outlined" onClick={() => Utility.showTSCTSRDialog('00001234', 'HX55', 'B3F012345', '500000000000001AAA', 'inv-1', true)}>
+          <Button
+            variant="outlined"
+            onClick={() => Utility.showTSCTSRDialog('00001234', 'HX55', 'B3F012345', '500000000000001AAA', 'inv-1', true)}
+          >
             case created
           </Button>
-          <Button variant="outlined" onClick={() => Utility.showTSCTSRDialog('R-0042', 'HX55', 'B3F012345', '500000000000002AAA', 'inv-1', false, { isEdit: true })}>
+          <Button
+            variant="outlined"
+            onClick={() => Utility.showTSCTSRDialog('R-0042', 'HX55', 'B3F012345', '500000000000002AAA', 'inv-1', false, { isEdit: true })}
+          >
             report edited
           </Button>
           <Button variant="outlined" onClick={() => Utility.toastErrorMessage(new ErrorObject('No Internet Connection', 2001))}>

@@ -49,8 +49,10 @@ const sandboxResults: { label: string; variant: DocumentVariant; result: Record<
     variant: 'knowledge',
     result: {
       title: 'Pump Maintenance Checklist',
-      uniqueId: '42.16846$https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf',
-      clickUri: 'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf',
+      uniqueId:
+        '42.16846$https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf',
+      clickUri:
+        'https://halvekknowledge.blob.core.windows.net/attachments/Knowledge__kav/ka05g000000PumpAAA/Pump_Maintenance_Checklist.pdf',
       raw: { documenttype: 'blob', filetype: 'pdf' },
     },
   },

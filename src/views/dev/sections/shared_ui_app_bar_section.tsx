@@ -20,13 +20,27 @@ const section: GallerySection = {
         {SharedUI.sharedAppBar('Home', { showAction: true, showActionPhone: true })}
       </GalleryExample>
       <GalleryExample caption="showActionCaseHistoy, countSelectedOption 0">
-        {SharedUI.sharedAppBar('Case History', { showActionCaseHistoy: true, countSelectedOption: 0, onTapClickAction: () => Toast.show('Filter tapped') })}
+        {SharedUI.sharedAppBar('Case History', {
+          showActionCaseHistoy: true,
+          countSelectedOption: 0,
+          onTapClickAction: () => Toast.show('Filter tapped'),
+        })}
       </GalleryExample>
       <GalleryExample caption="showActionCaseHistoy, countSelectedOption 3">
-        {SharedUI.sharedAppBar('Case History', { showActionCaseHistoy: true, countSelectedOption: 3, onTapClickAction: () => Toast.show('Filter tapped') })}
+        {SharedUI.sharedAppBar('Case History', {
+          showActionCaseHistoy: true,
+          countSelectedOption: 3,
+          onTapClickAction: () => Toast.show('Filter tapped'),
+        })}
       </GalleryExample>
       <GalleryExample caption="actions given, no flag">
-        {SharedUI.sharedAppBar('Web page', { actions: [<Box key="a" sx={{ color: '#FFFFFF', px: 1 }}>Action</Box>] })}
+        {SharedUI.sharedAppBar('Web page', {
+          actions: [
+            <Box key="a" sx={{ color: '#FFFFFF', px: 1 }}>
+              Action
+            </Box>,
+          ],
+        })}
       </GalleryExample>
       <GalleryExample caption="tabs with a TabController (height 106)">
         {SharedUI.sharedAppBar('Tolmaro', {
@@ -37,7 +51,10 @@ const section: GallerySection = {
         })}
       </GalleryExample>
       <GalleryExample caption="scrollable tabs">
-        {SharedUI.sharedAppBar('Knowledge', { isScrollable: true, tabs: ['Manuals', 'Bulletins', 'Campaigns', 'Parts books', 'Fault codes', 'Training'] })}
+        {SharedUI.sharedAppBar('Knowledge', {
+          isScrollable: true,
+          tabs: ['Manuals', 'Bulletins', 'Campaigns', 'Parts books', 'Fault codes', 'Training'],
+        })}
       </GalleryExample>
     </Box>
   ),

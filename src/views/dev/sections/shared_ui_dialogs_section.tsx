@@ -75,11 +75,27 @@ const section: GallerySection = {
           </Button>
           <Button
             variant="outlined"
-            onClick={() => SharedUI.sharedInformationDialog('The unit is paired with this machine.', '356938035643809', '2024-05-02 10:14', true, (close) => close())}
+            onClick={() =>
+              SharedUI.sharedInformationDialog(
+                'The unit is paired with this machine.',
+                '356938035643809',
+                '2024-05-02 10:14',
+                true,
+                (close) => close(),
+              )
+            }
           >
             sharedInformationDialog
           </Button>
-          <Button variant="outlined" onClick={() => SharedUI.machineIconPreviewDialog('/__firebase/storage/stock_icons/excavator.png', 'Compact excavator HX55 with a long caption that is cut after two lines of text')}>
+          <Button
+            variant="outlined"
+            onClick={() =>
+              SharedUI.machineIconPreviewDialog(
+                '/__firebase/storage/stock_icons/excavator.png',
+                'Compact excavator HX55 with a long caption that is cut after two lines of text',
+              )
+            }
+          >
             machineIconPreviewDialog
           </Button>
           <Button variant="outlined" onClick={() => SharedUI.diallerFailureDialog()}>
@@ -114,7 +130,12 @@ const section: GallerySection = {
         <Box sx={buttons}>
           <Button
             variant="outlined"
-            onClick={() => void showIosPermissionView('Camera access is turned off', 'Turn on the Camera in Settings to capture the Pictures(Attachments) directly from the app')}
+            onClick={() =>
+              void showIosPermissionView(
+                'Camera access is turned off',
+                'Turn on the Camera in Settings to capture the Pictures(Attachments) directly from the app',
+              )
+            }
           >
             IosPermissionView
           </Button>

@@ -13,7 +13,12 @@ const section: GallerySection = {
       <GalleryExample caption="sharedElevatedButton / with colour and width / without callback">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {SharedUI.sharedElevatedButton(new CustomText('Submit').lm().build(), () => Toast.show('Pressed'))}
-          {SharedUI.sharedElevatedButton(new CustomText('Narrow').lm().build(), () => Toast.show('Pressed'), { color: '#2E7D32', width: 160, mElevation: 3, shadowColor: '#9E9E9E' })}
+          {SharedUI.sharedElevatedButton(new CustomText('Narrow').lm().build(), () => Toast.show('Pressed'), {
+            color: '#2E7D32',
+            width: 160,
+            mElevation: 3,
+            shadowColor: '#9E9E9E',
+          })}
           {SharedUI.sharedElevatedButton(new CustomText('No callback').lm().build())}
         </Box>
       </GalleryExample>
@@ -22,8 +27,15 @@ const section: GallerySection = {
       </GalleryExample>
       <GalleryExample caption="previousNextButton / nextButtonTitle Submit">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {SharedUI.previousNextButton(() => Toast.show('Next'), () => Toast.show('Previous'))}
-          {SharedUI.previousNextButton(() => Toast.show('Submit'), () => Toast.show('Previous'), { nextButtonTitle: 'Submit' })}
+          {SharedUI.previousNextButton(
+            () => Toast.show('Next'),
+            () => Toast.show('Previous'),
+          )}
+          {SharedUI.previousNextButton(
+            () => Toast.show('Submit'),
+            () => Toast.show('Previous'),
+            { nextButtonTitle: 'Submit' },
+          )}
         </Box>
       </GalleryExample>
       <GalleryExample caption="loadingWidget">{SharedUI.loadingWidget()}</GalleryExample>
@@ -50,7 +62,9 @@ const section: GallerySection = {
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2 }}>
           {SharedUI.titleValueColumn('Serial Number', 'B3F012345')}
           {SharedUI.titleValueColumnMachineModelfix('Model', 'HX55 Compact', true)}
-          {SharedUI.titleValueColumnMachineModelfix('Customer', 'Northfield Farm Equipment and Sons, Regional Service Centre', false, { isMaxLines: true })}
+          {SharedUI.titleValueColumnMachineModelfix('Customer', 'Northfield Farm Equipment and Sons, Regional Service Centre', false, {
+            isMaxLines: true,
+          })}
           {SharedUI.dataItem('Hours', '1,204')}
           {SharedUI.dataItem('Warranty End')}
           {SharedUI.dataItem('Status', 'Active', { aligmentEnd: true })}

@@ -51,7 +51,11 @@ export function CampaignsView({ campaigns, model }: { campaigns: readonly Campai
           <TabCard key={index} testId="campaign-card" onTap={open}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                {new CustomText(campaign.campaignName ?? '', { maxLines: 2 }).bold().fontSize(16).textOverflow(TextOverflow.ellipsis).build()}
+                {new CustomText(campaign.campaignName ?? '', { maxLines: 2 })
+                  .bold()
+                  .fontSize(16)
+                  .textOverflow(TextOverflow.ellipsis)
+                  .build()}
               </Box>
               {busy && <CircularProgress size={16} aria-label="Loading" />}
             </Box>

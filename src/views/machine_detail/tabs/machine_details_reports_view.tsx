@@ -52,7 +52,10 @@ export function MachineDetailsReportsView({ rows, materialNumber, serialNumber, 
             {SharedUI.dottedLine()}
             <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
               {labelled('Case Title', texts.subject)}
-              <CardButton label="View" onTap={() => NavigationUtils.goNext('/case_details_view', caseDetailsArgument(row, materialNumber, serialNumber, isReport))} />
+              <CardButton
+                label="View"
+                onTap={() => NavigationUtils.goNext('/case_details_view', caseDetailsArgument(row, materialNumber, serialNumber, isReport))}
+              />
             </Box>
           </TabCard>
         );

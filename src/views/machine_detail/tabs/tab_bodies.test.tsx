@@ -33,7 +33,15 @@ function drawTab(m: MachineDetailViewModel, tab: MachineDetailTabKey) {
   return render(<ThemeProvider theme={AppTheme.buildTheme()}>{tabBarChildren(m, tabs)[tabs.indexOf(tab)]}</ThemeProvider>);
 }
 
-const record = (fields: Record<string, unknown>) => MachineDetail.fromjson({ status: 'Success', serialNumber: 'HVKT7A10234', materialNumber: 'T7.270', materialNumberDescription: 'T7.270 Tractor', policies: [], ...fields });
+const record = (fields: Record<string, unknown>) =>
+  MachineDetail.fromjson({
+    status: 'Success',
+    serialNumber: 'HVKT7A10234',
+    materialNumber: 'T7.270',
+    materialNumberDescription: 'T7.270 Tractor',
+    policies: [],
+    ...fields,
+  });
 
 function futureDate(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
@@ -50,7 +58,11 @@ describe('warranty tab', () => {
         { policyName: 'C', policyType: 'Other', warrantyStartDate: '01-01-2020', warrantyEndDate: 'soon' },
       ],
     });
-    m.preventativePolicyList = [new PreventativePolicies(3, 'Third', 500), new PreventativePolicies(1, 'First', 50, true), new PreventativePolicies(2, 'Second', 250, false)];
+    m.preventativePolicyList = [
+      new PreventativePolicies(3, 'Third', 500),
+      new PreventativePolicies(1, 'First', 50, true),
+      new PreventativePolicies(2, 'Second', 250, false),
+    ];
     drawTab(m, 'warranty');
 
     const preventative = screen.getAllByTestId('preventative-policy-card');
@@ -63,7 +75,11 @@ describe('warranty tab', () => {
     expect(preventative.map((card) => within(card).getByTestId('tab-chip').dataset['look'])).toEqual(['completed', 'primary', 'completed']);
 
     const warranty = screen.getAllByTestId('warranty-policy-card');
-    expect(warranty.map((card) => within(card).getByText(/^Policy Type : /).textContent)).toEqual(['Policy Type : Other', 'Policy Type : Extended', 'Policy Type : Standard']);
+    expect(warranty.map((card) => within(card).getByText(/^Policy Type : /).textContent)).toEqual([
+      'Policy Type : Other',
+      'Policy Type : Extended',
+      'Policy Type : Standard',
+    ]);
     expect(warranty.map((card) => within(card).getByTestId('tab-chip').dataset['look'])).toEqual(['inactive', 'primary', 'inactive']);
   });
 
@@ -80,13 +96,22 @@ describe('warranty tab', () => {
     expect([policy.serialNumber, policy.modelNumber, policy.machineDescription]).toEqual(['HVKT7A10234', 'T7.270', 'T7.270 Tractor']);
 
     fireEvent.click(within(screen.getByTestId('preventative-policy-card')).getByRole('button', { name: 'View' }));
-    expect(goNext).toHaveBeenLastCalledWith('/policyDetail', { policyDetails: m.preventativePolicyList[0], serialNumber: 'HVKT7A10234', modelNumer: 'T7.270' });
+    expect(goNext).toHaveBeenLastCalledWith('/policyDetail', {
+      policyDetails: m.preventativePolicyList[0],
+      serialNumber: 'HVKT7A10234',
+      modelNumer: 'T7.270',
+    });
   });
 });
 
 describe('manuals tab', () => {
   const manual = (title: string, category: string, extra: { clickUri?: string; filetype?: string; documenttype?: string } = {}) =>
-    new KnowledgeModel({ title, excerpt: `${title} excerpt`, clickUri: extra.clickUri, raw: new Raw(extra.documenttype ?? 'Manual', extra.filetype ?? 'html', undefined, category, 'Manuals') });
+    new KnowledgeModel({
+      title,
+      excerpt: `${title} excerpt`,
+      clickUri: extra.clickUri,
+      raw: new Raw(extra.documenttype ?? 'Manual', extra.filetype ?? 'html', undefined, category, 'Manuals'),
+    });
 
   it('groups by category, opens a group on a tap and opens a manual as a machine manual', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
@@ -148,7 +173,12 @@ describe('cases and reports tabs', () => {
     expect(cards[0]).toHaveTextContent('Case ID00001003UpdatedCase TitleThirdView');
     expect(cards[1]).toHaveTextContent('Case IDN/ACase TitleN/AView');
     fireEvent.click(within(cards[0]!).getByRole('button', { name: 'View' }));
-    expect(goNext).toHaveBeenCalledWith('/case_details_view', { caseId: '5005g00000Cs003AAA', materialNumber: 'T7.270', serialNumber: 'HVKT7A10234', isReport });
+    expect(goNext).toHaveBeenCalledWith('/case_details_view', {
+      caseId: '5005g00000Cs003AAA',
+      materialNumber: 'T7.270',
+      serialNumber: 'HVKT7A10234',
+      isReport,
+    });
   });
 
   it('a failed case query shows its message and "Try again", not "No Result Found"', async () => {
@@ -170,7 +200,9 @@ describe('inspections and claims tabs', () => {
   it('shows the form with its date and asks for its PDF', () => {
     const m = model();
     const generate = vi.spyOn(m, 'generateInspectionPdf').mockResolvedValue();
-    m.inspectionList = [{ formNumber: 'PDI-000161', status: 'Completed', Id: 'a2F5g00000Pd006EAB', dateCreated: '2024-03-02T10:00:00.000Z' } as never];
+    m.inspectionList = [
+      { formNumber: 'PDI-000161', status: 'Completed', Id: 'a2F5g00000Pd006EAB', dateCreated: '2024-03-02T10:00:00.000Z' } as never,
+    ];
     drawTab(m, 'insepctions');
     const card = screen.getByTestId('inspection-card');
     expect(card).toHaveTextContent('Form Number: PDI-000161Status: Completed03-02-2024View');

@@ -52,7 +52,8 @@ function retryOf(tab: MachineDetailTabKey, model: MachineDetailViewModel): () =>
 }
 
 function errorOf(tab: MachineDetailTabKey, model: MachineDetailViewModel) {
-  const slot = tab === 'manual' ? model.manuals : tab === 'insepctions' ? model.inspections : tab === 'reports' ? model.reports : model.cases;
+  const slot =
+    tab === 'manual' ? model.manuals : tab === 'insepctions' ? model.inspections : tab === 'reports' ? model.reports : model.cases;
   return slot.state.status === 'failed' ? slot.state.error : undefined;
 }
 
@@ -72,7 +73,9 @@ function body(tab: MachineDetailTabKey, model: MachineDetailViewModel): ReactNod
         />
       );
     case 'manual':
-      return <ManualView manualList={model.manualList ?? []} manualExpanded={model.manualExpanded} onChanged={() => model.notifyListeners()} />;
+      return (
+        <ManualView manualList={model.manualList ?? []} manualExpanded={model.manualExpanded} onChanged={() => model.notifyListeners()} />
+      );
     case 'insepctions':
       return <InspectionView inspectionList={model.inspectionList} model={model} />;
     case 'claims':

@@ -11,7 +11,16 @@ export function TabCard({ testId, children, onTap }: { testId: string; children:
       data-testid={testId}
       elevation={1}
       onClick={onTap}
-      sx={{ ...SharedUI.cardShape, bgcolor: '#FFFFFF', p: '12px 14px', mb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, cursor: onTap ? 'pointer' : undefined }}
+      sx={{
+        ...SharedUI.cardShape,
+        bgcolor: '#FFFFFF',
+        p: '12px 14px',
+        mb: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
       {children}
     </Card>

@@ -17,7 +17,15 @@ export interface WarrantyViewProps {
   now?: Date;
 }
 
-function PreventativeCard({ policy, serialNumber, modelNumer }: { policy: PreventativePolicies; serialNumber?: string; modelNumer?: string }) {
+function PreventativeCard({
+  policy,
+  serialNumber,
+  modelNumer,
+}: {
+  policy: PreventativePolicies;
+  serialNumber?: string;
+  modelNumer?: string;
+}) {
   return (
     <TabCard testId="preventative-policy-card">
       {new CustomText(policy.name ?? '').bold().fontSize(16).build()}
