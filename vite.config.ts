@@ -61,10 +61,22 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       injectManifest: {
-        // Pictures are cached when first shown (the service worker's runtime cache), not at install.
-        globPatterns: ['**/*.{js,mjs,css,html,json,webmanifest}', 'assets/images/app_icon.png'],
-        // The PDF tools, the scanner library and the gallery load lazily and are cached by the
-        // service worker when first used, so a first visit does not download them.
+        // The app shell and the first screens (sign-in, home and its support tab) are precached at
+        // install. Every other screen's code, the PDF tools, the scanner library and the pictures are
+        // cached by the service worker's runtime cache when first used, so a first visit downloads
+        // only what it shows, and what was used works offline afterwards.
+        globPatterns: [
+          '*.{html,webmanifest}',
+          'auth/*',
+          'assets/data/*.json',
+          'assets/*.css',
+          'assets/images/app_icon.png',
+          'assets/index-*.js',
+          'assets/timeline_view-*.js',
+          'assets/home_view-*.js',
+          'assets/home_view_model-*.js',
+          'assets/support_view-*.js',
+        ],
         globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [singleFileWorker] },
