@@ -3,21 +3,7 @@ import { expect, test, topRoute } from './fixtures';
 import { searchMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
 import { addRecentSearch, openCreateFlowStep } from './test_bridge';
-
-/** The seed case with two comments (sandbox/README.md). */
-const leakingCase = {
-  subject: 'Hydraulic oil leak at rear remote valve',
-  caseNumber: '00001002',
-  status: 'Awaiting Feedback',
-  modelNumber: 'T7.270',
-  serialNumber: '10234',
-  caseId: '5005g00000Cs002AAA',
-};
-const leakMachine = { serial: '10234', typed: 'T7.', model: 'T7.270' };
-const INVENTORY = 'a1I5g00000Iv001EAB';
-
-/** A tiny PNG (one orange pixel). */
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+import { addCameraPhoto, addGalleryImage, createFlowOnLeakMachine, leakingCase, leakMachine } from './case_support';
 
 const screen = (page: Page) => topRoute(page);
 
@@ -37,30 +23,6 @@ async function sectionHeadings(page: Page): Promise<(string | null)[]> {
 async function openComments(page: Page) {
   await screen(page).getByRole('button', { name: 'Attachments', exact: true }).click();
   return screen(page).getByTestId('case-comment');
-}
-
-async function addCameraPhoto(page: Page, title: string): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Add Image' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Attachments' });
-  await dialog.getByRole('button', { name: 'Open Camera' }).click();
-  const preview = page.getByTestId('camera-preview');
-  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0)).toBe(true);
-  await page.getByRole('button', { name: 'Take picture' }).click();
-  await page.getByRole('button', { name: 'Use this picture' }).click();
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Upload' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function addGalleryImage(page: Page, name: string, title: string): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Add Image' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Attachments' });
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose from Images' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Upload' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test("a case from the machine's cases tab gets a comment with a camera photo and is closed; the details and the history show it", async ({
@@ -154,31 +116,8 @@ for (const { isCase, noun, headings } of [
 ]) {
   test(`a ${noun.toLowerCase()} just created opens from "See your ${noun}" with every layout section and its comment`, async ({ app }) => {
     await signInAs(app, 'dealer');
-    await openCreateFlowStep(
-      app,
-      '/addtional_information_form_view',
-      {
-        title: `Create ${noun}`,
-        inventoryID: INVENTORY,
-        serialNumber: '10234',
-        materialNumber: 'T7.270',
-        isCase: String(isCase),
-        isPartsPrediction: 'false',
-        subject,
-      },
-      {
-        isCase,
-        reportFields: {
-          Origin: 'Mobile App',
-          Inventory__c: INVENTORY,
-          RecordTypeId: isCase ? '0125g000000CaseAAA' : '0125g000000RprtAAA',
-          Subject: subject,
-          Description: subject,
-          Serial_Number__c: '10234',
-          Model_Number__c: 'T7.270',
-        },
-      },
-    );
+    const flow = createFlowOnLeakMachine(isCase, subject);
+    await openCreateFlowStep(app, '/addtional_information_form_view', flow.arg, flow.fill);
     await expect(screen(app)).toHaveAttribute('data-route', '/addtional_information_form_view');
     await app.getByRole('textbox', { name: 'Add additional information' }).fill('Noise starts after ten minutes of work.');
     await addGalleryImage(app, 'gauge.png', 'Gauge');
