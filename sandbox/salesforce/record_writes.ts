@@ -34,11 +34,12 @@ export function salesforceDateTime(at = new Date()): string {
   return at.toISOString().replace('Z', '+0000');
 }
 
-/** Adds a row to a seed table (kept until the next reset); the table must exist. */
+/**
+ * Adds a row to a seed table (kept until the next reset); the table must exist. The row is
+ * indexed by its id like a seed row, so relationship paths ("Feed_Item__r.Case__c") reach it.
+ */
 export function insertRow(tables: SalesforceTables, objectName: string, row: SalesforceRow): SalesforceRow {
-  const table = tables.table(objectName);
-  if (!table) throw new Error(`No seed table ${objectName}`);
-  table.rows.push(row);
+  tables.insert(objectName, row);
   return row;
 }
 

@@ -4,17 +4,7 @@ import { expect, test, topRoute } from './fixtures';
 import { searchMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
 import { addRecentSearch, lastOpenedFile } from './test_bridge';
-
-/** The seed case with comments, files and a stored prediction (sandbox/README.md). */
-const leakingCase = {
-  subject: 'Hydraulic oil leak at rear remote valve',
-  caseNumber: '00001002',
-  status: 'Awaiting Feedback',
-  modelNumber: 'T7.270',
-  serialNumber: '10234',
-  caseId: '5005g00000Cs002AAA',
-};
-const leakMachine = { serial: '10234', typed: 'T7.', model: 'T7.270' };
+import { leakingCase, leakMachine } from './case_support';
 
 function details(page: Page) {
   return topRoute(page);

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 import { openEditCase } from './test_bridge';
+import { png } from './case_support';
 
-/** A tiny PNG (one orange pixel). */
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const CASE_ID = '5005g00000Cs002AAA';
 
 const cards = (page: Page) => topRoute(page).getByTestId('case-card');

@@ -2,39 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 import { openCreateFlowStep } from './test_bridge';
+import { addCameraPhoto, addGalleryImage, createFlowOnLeakMachine } from './case_support';
 
-/** A tiny PNG (one orange pixel). */
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
-
-const INVENTORY = 'a1I5g00000Iv001EAB';
 const subject = 'Hydraulic pump whines under load';
-
-/** The report flow's argument map and the values its earlier steps leave, for the seed machine 001. */
-function reportFlow(isCase: boolean) {
-  return {
-    arg: {
-      title: isCase ? 'Create Case' : 'Create Report',
-      inventoryID: INVENTORY,
-      serialNumber: '10234',
-      materialNumber: 'T7.270',
-      isCase: String(isCase),
-      isPartsPrediction: 'false',
-      subject,
-    },
-    fill: {
-      isCase,
-      reportFields: {
-        Origin: 'Mobile App',
-        Inventory__c: INVENTORY,
-        RecordTypeId: isCase ? '0125g000000CaseAAA' : '0125g000000RprtAAA',
-        Subject: subject,
-        Description: subject,
-        Serial_Number__c: '10234',
-        Model_Number__c: 'T7.270',
-      },
-    },
-  };
-}
+const reportFlow = (isCase: boolean) => createFlowOnLeakMachine(isCase, subject);
 
 async function rows(app: Page, table: string): Promise<Record<string, unknown>[]> {
   return (await (await app.request.get(`/__sandbox/rows/${table}`)).json()) as Record<string, unknown>[];
@@ -49,30 +20,6 @@ async function heldForSubject(app: Page) {
   const attachments = (await rows(app, 'Feed_Attachment__c')).filter((row) => itemIds.has(row['Feed_Item__c']));
   const files = (await rows(app, 'ContentVersion')).filter((row) => ids.has(row['FirstPublishLocationId']));
   return { cases, feedItems, attachments, files };
-}
-
-async function addGalleryImage(app: Page, name: string, title: string) {
-  await app.getByRole('button', { name: 'Add Image' }).click();
-  const dialog = app.getByRole('dialog', { name: 'Add Attachments' });
-  const chooser = app.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose from Images' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Upload' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function addCameraPhoto(app: Page, title: string) {
-  await app.getByRole('button', { name: 'Add Image' }).click();
-  const dialog = app.getByRole('dialog', { name: 'Add Attachments' });
-  await dialog.getByRole('button', { name: 'Open Camera' }).click();
-  const preview = app.getByTestId('camera-preview');
-  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0)).toBe(true);
-  await app.getByRole('button', { name: 'Take picture' }).click();
-  await app.getByRole('button', { name: 'Use this picture' }).click();
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
-  await dialog.getByRole('button', { name: 'Upload' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('a report with a text, two photos and a gallery image is created once, with every file attached', async ({ app, context }) => {

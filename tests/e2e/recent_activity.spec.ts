@@ -3,17 +3,11 @@ import { topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 import { addRecentSearch } from './test_bridge';
+import { leakingCase } from './case_support';
 
 const machine = { serialNumber: '10234', modelNumber: 'T7.270', customerName: 'Tom Baker', inventoryId: 'a1I5g00000Iv001EAB' };
 const knowledge = { query: 'pump', category: 'Manuals' };
-const recentCase = {
-  subject: 'Hydraulic oil leak at rear remote valve',
-  caseNumber: '00001002',
-  status: 'Awaiting Feedback',
-  modelNumber: 'T7.270',
-  serialNumber: '10234',
-  caseId: '5005g00000Cs002AAA',
-};
+const recentCase = leakingCase;
 
 type Kind = 'machine' | 'knowledge' | 'case';
 
