@@ -1,0 +1,109 @@
+import { checkScreen } from './a11y_support';
+import { expect, test, topRoute } from './fixtures';
+import { searchMachine, type SeedMachine } from './machine_search_support';
+import { signInAs } from './sign_in';
+import { openCreateFlowStep } from './test_bridge';
+
+/** Seed machine 001: T7.270 with fault codes and parts books. */
+const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
+const INVENTORY = 'a1I5g00000Iv001EAB';
+
+/** The case flow as its first step leaves it, on the seed machine 001. */
+const caseArg = {
+  title: 'Create Case',
+  inventoryID: INVENTORY,
+  serialNumber: '10234',
+  materialNumber: 'T7.270',
+  isCase: 'true',
+  isPartsPrediction: 'false',
+  subject: 'Hydraulic pump noise',
+};
+const caseFill = {
+  isCase: true,
+  selectedDtc: 'P0420',
+  visitId: 'visit-journey-a11y',
+  reportFields: {
+    Origin: 'Mobile App',
+    Inventory__c: INVENTORY,
+    RecordTypeId: '0125g000000CaseAAA',
+    Subject: caseArg.subject,
+    Description: caseArg.subject,
+    Serial_Number__c: '10234',
+    Model_Number__c: 'T7.270',
+  },
+};
+
+test('the machine activity page and the first step of a case pass axe and have large targets', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await searchMachine(app, richMachine);
+  await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_activity_view');
+  await expect(topRoute(app).getByRole('heading', { name: 'Choose Activity' })).toBeVisible();
+  await checkScreen(app, 'machine activity');
+  await topRoute(app).getByTestId('machine-activity').filter({ hasText: 'Create Case' }).getByRole('button', { name: 'Go' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
+  await expect(topRoute(app).getByRole('heading', { name: 'DTC & Subject Capture' })).toBeVisible();
+  await checkScreen(app, 'create flow, first step');
+});
+
+/** The later steps of the create flow and case assist, each opened as the step before leaves it. */
+const flowSteps: { route: string; ready: RegExp }[] = [
+  { route: '/machine_detail_form_view', ready: /^Machine Details$/ },
+  { route: '/contact_information_form_view', ready: /^Create (Case|Report)$/ },
+  { route: '/issue_information_form_view', ready: /^Machine Information$/ },
+  { route: '/environment_information_form_view', ready: /^Create (Case|Report)$/ },
+  { route: '/addtional_information_form_view', ready: /^Create (Case|Report)$/ },
+  { route: '/case_assist', ready: /^Possible Solutions$/ },
+];
+
+test('the later steps of the create flow and case assist pass axe and have large targets', async ({ app }) => {
+  test.slow();
+  await signInAs(app, 'dealer');
+  for (const { route, ready } of flowSteps) {
+    await openCreateFlowStep(app, route, caseArg, caseFill);
+    await expect(topRoute(app)).toHaveAttribute('data-route', route);
+    await expect(topRoute(app).getByText(ready).first()).toBeVisible({ timeout: 15_000 });
+    await app.waitForLoadState('networkidle');
+    await checkScreen(app, route);
+  }
+});
+
+test('the case history with its filter dialog, the case details and the edit form pass axe and have large targets', async ({ app }) => {
+  test.slow();
+  await signInAs(app, 'dealer');
+  await app.getByTestId('support-tile').filter({ hasText: 'View Cases' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_history_view');
+  await expect(topRoute(app).getByTestId('case-card').first()).toBeVisible({ timeout: 15_000 });
+  await checkScreen(app, 'case history');
+  await topRoute(app)
+    .getByRole('button', { name: /^Filter cases/ })
+    .click();
+  await expect(app.getByRole('dialog', { name: 'Filter by Status' })).toBeVisible();
+  await checkScreen(app, 'case filter dialog');
+  await app.keyboard.press('Escape');
+  await expect(app.getByRole('dialog', { name: 'Filter by Status' })).toHaveCount(0);
+
+  await topRoute(app).getByTestId('case-card').filter({ hasText: '00001002' }).getByRole('button', { name: 'View' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
+  await expect(topRoute(app).getByTestId('case-header')).toBeVisible({ timeout: 15_000 });
+  await expect(topRoute(app).getByTestId('stored-prediction')).toBeVisible();
+  await checkScreen(app, 'case details');
+  await topRoute(app).getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/edit_case_detail_view');
+  await app.waitForLoadState('networkidle');
+  await checkScreen(app, 'edit case');
+});
+
+test('the stored predictions and one prediction pass axe and have large targets', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await app.getByTestId('support-tile').filter({ hasText: 'Parts Prediction' }).first().click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/part_prediction');
+  const rows = topRoute(app).getByTestId('stored-prediction-row');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await checkScreen(app, 'stored predictions');
+  await rows.first().click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/part_prediction_detail_view');
+  await expect(topRoute(app).getByTestId('stored-prediction').getByTestId('prediction-result').first()).toBeVisible();
+  await checkScreen(app, 'stored prediction');
+});
