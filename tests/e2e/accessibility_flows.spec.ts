@@ -107,3 +107,86 @@ test('the stored predictions and one prediction pass axe and have large targets'
   await expect(topRoute(app).getByTestId('stored-prediction').getByTestId('prediction-result').first()).toBeVisible();
   await checkScreen(app, 'stored prediction');
 });
+
+/** The seed machine with a reporting telematics unit. */
+const telematicsMachine: SeedMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
+
+test('the telematics report passes axe and has large targets', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await searchMachine(app, telematicsMachine);
+  await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
+  const entry = topRoute(app).getByTestId('machine-activity').filter({ hasText: 'Telematics Information' });
+  await entry.getByRole('button', { name: 'Go' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_telematics_view');
+  await expect(topRoute(app).getByTestId('fault-code-row').first()).toBeVisible({ timeout: 15_000 });
+  await checkScreen(app, 'telematics report');
+});
+
+test('the unit status and the pairing screen pass axe and have large targets', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await searchMachine(app, richMachine, { forTelematicsInstall: true });
+  await expect(topRoute(app).getByText('Telematics Unit Status')).toBeVisible();
+  await checkScreen(app, 'unit status');
+  await topRoute(app).getByRole('textbox', { name: 'IMEI Number' }).fill('356938035643825');
+  await topRoute(app).getByRole('button', { name: 'Check DCU Status' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_commit');
+  await expect(topRoute(app).getByTestId('last-reported')).toBeVisible({ timeout: 15_000 });
+  await checkScreen(app, 'unit pairing');
+});
+
+test('the parts guide selection and a figure pass axe and have large targets', async ({ app }) => {
+  test.slow();
+  await signInAs(app, 'dealer');
+  await searchMachine(app, richMachine);
+  await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
+  await topRoute(app).getByTestId('machine-activity').filter({ hasText: 'DOXA' }).getByRole('button', { name: 'Go' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/parts_guide_form_view');
+  const guide = topRoute(app);
+  await expect(guide.getByText('Select your part')).toBeVisible();
+  await checkScreen(app, 'parts guide selection');
+  for (const [picker, option] of [
+    ['Assembly', 'Engine'],
+    ['Sub Assembly', 'Cylinder Head'],
+  ] as const) {
+    await guide.getByRole('button', { name: picker, exact: true }).click();
+    const menu = app.getByRole('listbox', { name: picker });
+    await expect(menu.getByRole('option', { name: option, exact: true })).toBeVisible({ timeout: 15_000 });
+    await menu.getByRole('option', { name: option, exact: true }).click();
+  }
+  await guide.getByRole('button', { name: 'Next' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/parts_guide_detail_form_view');
+  await expect(topRoute(app).getByRole('img', { name: 'Illustration 1 of 3' })).toBeVisible({ timeout: 15_000 });
+  await app.waitForLoadState('networkidle');
+  await checkScreen(app, 'parts guide figure');
+});
+
+test('the dealer search and the dealer list pass axe and have large targets', async ({ app }) => {
+  await signInAs(app, 'internal');
+  await app.getByTestId('support-tile').filter({ hasText: 'Dealer Look-up' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/dealer_search');
+  await checkScreen(app, 'dealer search');
+  await topRoute(app).getByRole('textbox', { name: 'Dealer Name', exact: true }).fill("O'Neil");
+  await topRoute(app).getByRole('button', { name: 'Find Dealer' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/dealer_lookup_list_view');
+  await expect(topRoute(app).getByTestId('dealer-card').first()).toBeVisible({ timeout: 15_000 });
+  await checkScreen(app, 'dealer list');
+});
+
+/** The screens the home tiles open whose controls are all measured here too. */
+const tileScreens: { user: 'dealer' | 'internal'; tile: string; route: string }[] = [
+  { user: 'dealer', tile: 'Keyless Master Password', route: '/keyless_password_view' },
+  { user: 'dealer', tile: 'Halvek University', route: '/halvek_university' },
+  { user: 'dealer', tile: 'My Dealer Contact', route: '/my_contact_detail' },
+];
+
+for (const { user, tile, route } of tileScreens) {
+  test(`the "${tile}" screen has large targets`, async ({ app }) => {
+    await signInAs(app, user);
+    await app.getByTestId('support-tile').filter({ hasText: tile }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+    await app.waitForLoadState('networkidle');
+    await checkScreen(app, tile);
+  });
+}
