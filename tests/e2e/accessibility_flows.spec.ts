@@ -190,3 +190,42 @@ for (const { user, tile, route } of tileScreens) {
     await checkScreen(app, tile);
   });
 }
+
+test('the keyless master password with its help dialog and its answer passes axe and has large targets', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await app.getByTestId('support-tile').filter({ hasText: 'Keyless Master Password' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/keyless_password_view');
+  const screen = topRoute(app);
+  await screen.getByRole('button', { name: 'How do I find the DCU serial number?' }).click();
+  await expect(app.getByRole('dialog')).toContainText('The serial number is printed on the label');
+  await checkScreen(app, 'keyless help dialog');
+  await app.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await screen.getByRole('textbox', { name: 'DCU Serial Number' }).fill('104820');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(screen.getByTestId('master-password')).toBeVisible();
+  await checkScreen(app, 'keyless master password');
+});
+
+test('a preventative policy and the major components pass axe and have large targets', async ({ app }) => {
+  test.slow();
+  await signInAs(app, 'dealer');
+  await searchMachine(app, richMachine);
+  await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+  await topRoute(app).getByRole('tab', { name: 'Warranty', exact: true }).click();
+  await topRoute(app)
+    .getByTestId('preventative-policy-card')
+    .filter({ hasText: '500 Hour Service' })
+    .getByRole('button', { name: 'View' })
+    .click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/policyDetail');
+  await expect(topRoute(app).getByTestId('policy-name')).toBeVisible();
+  await checkScreen(app, 'preventative policy');
+  await topRoute(app).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail');
+
+  await topRoute(app).getByRole('button', { name: 'Major Components' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/major_compenents_view');
+  await app.waitForLoadState('networkidle');
+  await checkScreen(app, 'major components');
+});
