@@ -67,6 +67,15 @@ test('the later steps of the create flow and case assist pass axe and have large
     await app.waitForLoadState('networkidle');
     await checkScreen(app, route);
   }
+  // A suggested solution of case assist.
+  await topRoute(app)
+    .getByTestId('case-assist-document')
+    .filter({ hasText: 'Priming the hydraulic pump after service' })
+    .getByRole('button', { name: 'View More' })
+    .click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_assist_detail_view');
+  await expect(topRoute(app).getByRole('heading', { name: 'Suggested Solution' })).toBeVisible();
+  await checkScreen(app, 'suggested solution');
 });
 
 test('the case history with its filter dialog, the case details and the edit form pass axe and have large targets', async ({ app }) => {
