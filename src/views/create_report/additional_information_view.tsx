@@ -108,7 +108,7 @@ function AdditionalInformationBody({ model, map }: { model: CreateReportViewMode
   };
   return (
     <>
-      <Box sx={{ flex: 1, p: '14px', pb: '96px' }}>
+      <Box component="main" sx={{ flex: 1, p: '14px', pb: '96px' }}>
         <Card sx={{ ...SharedUI.cardShape, p: '14px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <CustomTextField
             controller={text}

@@ -21,7 +21,7 @@ export function CaseAssistDetailView() {
       <BaseView
         model={CreateReportViewModel}
         builder={(model) => (
-          <Card sx={{ borderRadius: '15px', m: '14px', p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <Card component="main" sx={{ borderRadius: '15px', m: '14px', p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {new CustomText(document?.title ?? '').bold().fontSize(16).build()}
             {new CustomText(document?.excerpt ?? '').fontSize(14).build()}
             {SharedUI.dottedLine()}

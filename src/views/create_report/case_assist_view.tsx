@@ -223,7 +223,7 @@ function CaseAssistBody({ model, map }: { model: CreateReportViewModel; map: Flo
   };
   return (
     <>
-      <Box sx={{ flex: 1, p: '14px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box component="main" sx={{ flex: 1, p: '14px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {waiting ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>{SharedUI.loadingWidget()}</Box>
         ) : isPrediction ? (

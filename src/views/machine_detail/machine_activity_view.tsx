@@ -51,14 +51,16 @@ export function MachineActivityView() {
   return (
     <Box data-testid="machine-activity-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar('Choose Activity', { showActionPhone: true })}
-      <BaseView
-        model={MachineTelematicsViewModel}
-        onModelInit={(model) => {
-          const imei = imeiOfActivityMap(map);
-          if (imei !== undefined) void model.loadUnit(imei);
-        }}
-        builder={(model) => <ActivityBody map={map} model={model} />}
-      />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <BaseView
+          model={MachineTelematicsViewModel}
+          onModelInit={(model) => {
+            const imei = imeiOfActivityMap(map);
+            if (imei !== undefined) void model.loadUnit(imei);
+          }}
+          builder={(model) => <ActivityBody map={map} model={model} />}
+        />
+      </Box>
     </Box>
   );
 }

@@ -76,7 +76,9 @@ function MajorComponentsBody({ model }: { model: MajorComponetsViewModel }) {
   return (
     <Box data-testid="major-components-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar('Major Components', { showActionPhone: true })}
-      {body}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

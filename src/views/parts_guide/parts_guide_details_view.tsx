@@ -87,7 +87,9 @@ function DetailsBody({ model }: { model: PartsGuideDetailsViewModel }) {
   return (
     <Box data-testid="parts-guide-details-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       {SharedUI.sharedAppBar(t('appbar_title'))}
-      {body}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        {body}
+      </Box>
     </Box>
   );
 }

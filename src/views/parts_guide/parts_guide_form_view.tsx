@@ -35,7 +35,10 @@ function SelectionBody({ model, onNext }: { model: PartsGuideViewModel; onNext: 
   return (
     <Box data-testid="parts-guide-form-view" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F6F6' }}>
       {SharedUI.sharedAppBar(t('appbar_title'), { showActionPhone: true })}
-      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
+      >
         <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {new CustomText(t('select_your_part')).dm().bold().fontSize(16).build()}
           <CataloguePicker

@@ -32,7 +32,7 @@ import { showMapDialogue } from './telematics_map_dialog';
 import { telematicsPageMargin } from './telematics_pieces';
 
 /** The link colour of the last location: a blue that keeps 4.5:1 on the header band. */
-const linkColour = '#005FB8';
+const linkColour = '#004C94';
 const columns = ['HR Reading', 'SPN', 'FMI', 'SA', 'E/P Code', 'Description', 'Fault Severity', 'Start Time'] as const;
 
 interface ReportArgument {
@@ -148,6 +148,8 @@ function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
   return (
     <Box data-testid="fault-code-table">
       <TableContainer
+        // Reachable by the keyboard, so the wide table can be scrolled without a pointer.
+        tabIndex={0}
         sx={{
           overflowX: 'scroll',
           bgcolor: '#FFFFFF',
