@@ -589,8 +589,7 @@ export class CreateReportViewModel extends BaseModel {
       this.predictionLinkedTo = caseId;
       void this.partsPrediction.patchPartsPredictionDataIntoReport(caseId);
     }
-    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress);
-    this.uploadProgress = outcome.progress;
+    const outcome = await this.runUploadSequence(caseId, text, files);
     if (outcome.status === 'failed') return { status: 'uploadFailed', error: outcome.error, created };
     return { status: 'done', created };
   }

@@ -1,32 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { machineDetailsWithHeadGasket, next, openFlow, pick } from './create_flow_support';
 import { readSecureStore, topPage } from './device_state';
 import { expect, test, topRoute } from './fixtures';
-import { searchMachine, type SeedMachine } from './machine_search_support';
 import { signInAs, type SandboxUserName } from './sign_in';
-
-/** Seed machine 001 (sandbox/README.md): T7.270 with fault codes "P0087", "P0191", "P2002", "U0100" and two parts books. */
-const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
-
-async function openFlow(page: Page, entryTitle: 'Create Report' | 'Create Case'): Promise<Locator> {
-  await searchMachine(page, richMachine);
-  await expect(topRoute(page).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
-  await topRoute(page).getByRole('button', { name: 'Perform Machine Activity' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_activity_view');
-  await topRoute(page).getByTestId('machine-activity').filter({ hasText: entryTitle }).getByRole('button', { name: 'Go' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/create_report_view');
-  return topRoute(page);
-}
-
-async function pick(page: Page, field: Locator, option: string): Promise<void> {
-  await field.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function next(page: Page, to: string): Promise<Locator> {
-  await topRoute(page).getByRole('button', { name: 'Next' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', to);
-  return topRoute(page);
-}
 
 /** The first step: a fault code, a refused blank subject, then the subject. */
 async function firstStep(page: Page, step: Locator): Promise<void> {
@@ -66,13 +42,7 @@ test('a report goes through its steps up to the additional information, and a re
   await firstStep(app, await openFlow(app, 'Create Report'));
 
   // Machine details from the parts catalogue, and a failure date.
-  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail_form_view');
-  let step = topRoute(app);
-  await expect(step.getByRole('heading', { name: 'Machine Details' })).toBeVisible();
-  await pick(app, step.getByRole('combobox', { name: 'Assembly', exact: true }), 'Engine');
-  await pick(app, step.getByRole('combobox', { name: 'Sub Assembly' }), 'Cylinder Head');
-  await step.getByRole('combobox', { name: 'Parts', exact: true }).click();
-  await app.getByRole('option').filter({ hasText: 'Head gasket' }).first().click();
+  let step = await machineDetailsWithHeadGasket(app);
   await step.getByRole('textbox', { name: 'Parts Comments' }).fill('Gasket blown');
   await step.getByRole('button', { name: 'Pick the failure date' }).click();
   await app.getByRole('button', { name: 'OK' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { heldForSubject } from './create_flow_support';
 import { expect, test, topRoute } from './fixtures';
 import { signInAs } from './sign_in';
 import { openCreateFlowStep } from './test_bridge';
@@ -7,19 +8,9 @@ import { addCameraPhoto, addGalleryImage, createFlowOnLeakMachine } from './case
 const subject = 'Hydraulic pump whines under load';
 const reportFlow = (isCase: boolean) => createFlowOnLeakMachine(isCase, subject);
 
-async function rows(app: Page, table: string): Promise<Record<string, unknown>[]> {
-  return (await (await app.request.get(`/__sandbox/rows/${table}`)).json()) as Record<string, unknown>[];
-}
-
 /** What the org holds for the cases with the journey's subject. */
-async function heldForSubject(app: Page) {
-  const cases = (await rows(app, 'Case')).filter((row) => row['Subject'] === subject);
-  const ids = new Set(cases.map((row) => row['Id']));
-  const feedItems = (await rows(app, 'Feed_Item__c')).filter((row) => ids.has(row['Case__c']));
-  const itemIds = new Set(feedItems.map((row) => row['Id']));
-  const attachments = (await rows(app, 'Feed_Attachment__c')).filter((row) => itemIds.has(row['Feed_Item__c']));
-  const files = (await rows(app, 'ContentVersion')).filter((row) => ids.has(row['FirstPublishLocationId']));
-  return { cases, feedItems, attachments, files };
+function heldHere(app: Page) {
+  return heldForSubject(app, subject);
 }
 
 test('a report with a text, two photos and a gallery image is created once, with every file attached', async ({ app, context }) => {
@@ -41,7 +32,7 @@ test('a report with a text, two photos and a gallery image is created once, with
   await expect(confirmation.getByText(/reference number for follow up 00001091/)).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'See your Report' })).toBeVisible();
 
-  const held = await heldForSubject(app);
+  const held = await heldHere(app);
   expect(held.cases).toHaveLength(1);
   expect(held.cases[0]!['CaseNumber']).toBe('00001091');
   expect(held.feedItems).toHaveLength(1);
@@ -79,7 +70,7 @@ for (const { name, skip } of [
     // nothing typed or picked is lost
     await expect(app.getByRole('textbox', { name: 'Add additional information' })).toHaveValue('Retry text');
     await expect(app.getByTestId('attached-file')).toHaveCount(3);
-    const afterFailure = await heldForSubject(app);
+    const afterFailure = await heldHere(app);
     expect(afterFailure.cases).toHaveLength(1);
     expect(afterFailure.files).toHaveLength(skip);
 
@@ -88,7 +79,7 @@ for (const { name, skip } of [
     await expect(app.getByText(/was created, but/)).toHaveCount(0);
     await app.getByRole('button', { name: 'Submit' }).click();
     await expect(app.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
-    const held = await heldForSubject(app);
+    const held = await heldHere(app);
     expect(held.cases).toHaveLength(1);
     expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(['One.png', 'Three.png', 'Two.png']);
     expect(held.feedItems).toHaveLength(1);

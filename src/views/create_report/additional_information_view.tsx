@@ -82,8 +82,8 @@ export async function submitAdditionalInformation(
     SharedUI.showToast(uploadFailureMessage(model.isCase, outcome.created.CaseNumber?.value, messageOf(outcome.error)));
     return false;
   }
-  // Draft discard: the flow's saved draft is removed once the submit has succeeded.
-  await (model as Partial<{ discardDraft(): Promise<void> | void }>).discardDraft?.();
+  // The flow's saved draft goes once the submit has succeeded.
+  await model.discardDraft();
   const created = outcome.created;
   Utility.showTSCTSRDialog(
     created.CaseNumber?.value,
