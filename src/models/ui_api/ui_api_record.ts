@@ -226,7 +226,7 @@ export class UiApiRecord<S extends FieldSchema> implements Writable {
   readonly lastModifiedDate?: string;
   /** Text in most records; some nested records hold it as received. */
   readonly recordTypeId?: unknown;
-  /** A `RecordTypeInfo` where the spec says "typed", otherwise the value as received. */
+  /** A `RecordTypeInfo` where the record's `RecordSpec` marks it "typed", otherwise the value as received. */
   readonly recordTypeInfo?: unknown;
   readonly systemModstamp?: string;
   readonly weakEtag?: number;
@@ -273,7 +273,7 @@ export class UiApiRecord<S extends FieldSchema> implements Writable {
   }
 }
 
-/** A nested record read with the spec, as a reference wrapper's "value". */
+/** A nested record read with the given `RecordSpec`, as a reference wrapper's "value". */
 export function nestedRecord<S extends FieldSchema>(spec: RecordSpec<S>): NestedSpec<UiApiRecord<S>> {
   return { read: (r) => new UiApiRecord(spec, r) };
 }
