@@ -3,6 +3,7 @@ import { analytics, type Analytics } from '../platform/analytics';
 import { createRemoteConfigClient, type RemoteConfigClient } from '../platform/remote_config';
 import { FormatError } from '../common/json_reader';
 import type { NavEntry, NavigatorObserver } from '../common/navigator/app_navigator';
+import { messageOf } from '../common/failure';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -50,7 +51,7 @@ export class RemoteConfigService {
       await this.client.setDefaults(RemoteConfigModel.defaults);
       await this.fetchAndActivate();
     } catch (e) {
-      console.log(`Remote configuration not loaded: ${(e as Error)?.message ?? 'unknown failure'}`);
+      console.log(`Remote configuration not loaded: ${messageOf(e)}`);
     }
   }
 

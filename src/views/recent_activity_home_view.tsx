@@ -12,6 +12,7 @@ import { registerFactoryModel } from '../utility/locator';
 import { vSize } from '../utility/size_config';
 import { Utility } from '../utility/utility';
 import { ActivityType, RecentActivityViewModel } from '../view_models/recent_activity_view_model';
+import { messageOf } from '../common/failure';
 
 const labelGrey = '#757575';
 
@@ -23,7 +24,7 @@ interface RecentReads {
 
 /** A failed read shows its list's empty state; the failure is only logged, by message. */
 function keep<T>(box: string, read: Promise<T[]>): Promise<T[]> {
-  read.catch((e: unknown) => console.log(`Reading the recent ${box} failed: ${(e as Error)?.message ?? 'unknown failure'}`));
+  read.catch((e: unknown) => console.log(`Reading the recent ${box} failed: ${messageOf(e)}`));
   return read;
 }
 

@@ -13,6 +13,7 @@ import { vSize } from '../utility/size_config';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility/utility';
 import { SettingsViewModel } from '../view_models/settings_view_model';
+import { messageOf } from '../common/failure';
 
 const ROUTE = '/user_settings_view';
 
@@ -119,7 +120,7 @@ export function UserSettingsView() {
           await model.getVersionName();
           await model.getNotificationPref();
           await model.getNotificationStatus();
-        })().catch((e: unknown) => console.log(`Loading the settings failed: ${(e as Error)?.message ?? 'unknown failure'}`));
+        })().catch((e: unknown) => console.log(`Loading the settings failed: ${messageOf(e)}`));
       }}
       builder={(model) => <SettingsPage model={model} />}
     />

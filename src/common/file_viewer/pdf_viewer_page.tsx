@@ -9,6 +9,7 @@ import { CustomText } from '../theme/custom_text';
 import { objectUrlFor } from './object_url';
 import { openPdf, renderPage } from './pdf_renderer';
 import { pdfPageStyles } from './pdf_viewer_styles';
+import { messageOf } from '../failure';
 
 export const pdfViewerTexts = {
   loading: 'Opening the document...',
@@ -55,7 +56,7 @@ export function PdfDocumentView({ blob }: { blob: Blob }) {
         }
         if (!cancelled && pdf.numPages === 0) setStatus('ready');
       } catch (error) {
-        console.log(`PDF viewer error: ${(error as Error)?.message ?? 'unknown failure'}`);
+        console.log(`PDF viewer error: ${messageOf(error)}`);
         if (!cancelled) setStatus('failed');
       }
     })();

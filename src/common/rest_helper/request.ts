@@ -16,6 +16,7 @@ import type { ErrorObject } from './error_object';
 import { failureKindOf, replyStatusOf, RequestNotSentError, SessionEndedError } from './failure_kind';
 import { sessionPort } from './session_port';
 import { refetchedKinds, TokenRefetchPort } from './token_refetch_port';
+import { messageOf } from '../failure';
 
 export type OnError = (error: ErrorObject) => void;
 
@@ -209,7 +210,7 @@ function report(state: ClientState, failure: unknown): void {
   try {
     state.onError(Request.handleError(failure));
   } catch (e) {
-    console.log(`Error callback failed: ${(e as Error)?.message ?? 'unknown failure'}`);
+    console.log(`Error callback failed: ${messageOf(e)}`);
   }
 }
 

@@ -6,6 +6,7 @@ import { KnowledgeModel } from '../../../models/knowledge/knowledge_model';
 import { DocumentOpener, type DocumentVariant } from '../../../services/document_opener';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';
+import { messageOf } from '../../../common/failure';
 
 const samplePage = `<!DOCTYPE html><html><head><title>Sample</title><script>document.title = 'ran'</script></head><body>
 <h1>Sample knowledge page</h1><p>This page was sanitised, laid out in a frame without scripts and written to a PDF.</p>
@@ -15,7 +16,7 @@ const samplePage = `<!DOCTYPE html><html><head><title>Sample</title><script>docu
 <p onclick="alert(1)">Images from other hosts are left out.</p></body></html>`;
 
 function failed(error: unknown) {
-  Toast.show(`Could not open: ${(error as Error)?.message ?? 'unknown failure'}`);
+  Toast.show(`Could not open: ${messageOf(error)}`);
 }
 
 async function openSamplePdf() {
