@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { askLaunchingMessageAgain, startUp, startUpFailureText } from './app/start_up';
-import { Utility } from './utility/utility';
+import { Utility } from './utility_facade/utility';
 import { SplashView } from './views/splash_view';
 import { openGalleryWhenAsked } from './views/dev/gallery_gate';
-import { testBridgeEnabled } from './testing/test_bridge';
-import { logFailure } from './common/failure';
+import { testBridgeEnabled } from './platform/test_bridge';
+import { logFailure } from './utility/failure';
 
 async function main(): Promise<void> {
   await startUp();

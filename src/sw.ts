@@ -7,7 +7,7 @@ import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';
 import { NotificationClickRouter } from './service_worker/notification_click_router';
 import { installRuntimeAssetCache } from './service_worker/runtime_asset_cache';
-import { testBridgeEnabled } from './testing/test_bridge';
+import { testBridgeEnabled } from './platform/test_bridge';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 

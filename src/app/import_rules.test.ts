@@ -35,22 +35,24 @@ describe('layerOf', () => {
   it.each([
     ['main.tsx', 'app'],
     ['app/start_up.ts', 'app'],
-    ['testing/test_bridge.ts', 'platform'],
+    ['app/app_test_hooks.tsx', 'app'],
+    ['platform/test_bridge.ts', 'platform'],
     ['views/home_view.tsx', 'views'],
-    ['common/shared_ui/dialogs.tsx', 'shared views'],
-    ['common/use_pending.ts', 'shared views'],
+    ['components/shared_ui/dialogs.tsx', 'shared views'],
+    ['components/use_pending.ts', 'shared views'],
     ['view_models/home_view_model.ts', 'view models'],
+    ['utility_facade/utility.ts', 'utility facade'],
     ['services/coveo_service.ts', 'services'],
-    ['utility/utility.ts', 'utility'],
-    ['common/rest_helper/request.ts', 'utility'],
-    ['common/base_model.ts', 'utility'],
-    ['common/json_reader.ts', 'records'],
+    ['utility/rest_helper/request.ts', 'utility'],
+    ['utility/base_model.ts', 'utility'],
+    ['models/json_reader.ts', 'records'],
     ['models/machine_model.ts', 'records'],
     ['collections/case_search.ts', 'records'],
     ['service_worker/background_push.ts', 'service worker'],
     ['platform/box_store.ts', 'platform'],
-    ['utility/utility.test.ts', 'test'],
+    ['utility_facade/utility.test.ts', 'test'],
     ['utility/auth_test_support.ts', 'test'],
+    ['testing/test_setup.ts', 'test'],
   ])('%s is in the %s layer', (path, layer) => {
     expect(layerOf(path).layer.name).toBe(layer);
   });
@@ -101,6 +103,28 @@ describe('checkImports over a fixture', () => {
     expect(violationsOf(cycle, { cycles: [['utility/b.ts', 'utility/a.ts']] })).toEqual([]);
   });
 
+  it.each([
+    ['a service', 'services/planted_service.ts'],
+    ['the gateway client', 'utility/rest_helper/planted.ts'],
+    ['a record', 'models/planted.ts'],
+  ])('fails on an import of Utility from %s, which imports the small module it needs', (_name, path) => {
+    const files = {
+      'utility_facade/utility.ts': 'export class Utility {}\n',
+      [path]: `import { Utility } from '${path
+        .split('/')
+        .slice(1)
+        .map(() => '..')
+        .join('/')}/utility_facade/utility';\nexport const u = Utility;\n`,
+    };
+    expect(violationsOf(files)).toEqual([
+      `upward: ${path} (${layerOf(path).layer.name}) imports utility_facade/utility.ts (utility facade), a higher layer`,
+    ]);
+  });
+
+  it('places every folder directly under src/ in one layer', () => {
+    expect(() => layerOf('unknown_folder/a.ts')).toThrow('unknown_folder/a.ts belongs to no layer');
+  });
+
   it('passes an upward import only when it is named', () => {
     const files = { ...base, 'platform/planted.ts': "import { view } from '../views/home_view';\nexport const up = view;\n" };
     expect(violationsOf(files, { upward: ['platform/planted.ts -> views/home_view.tsx'] })).toEqual([]);
@@ -111,7 +135,7 @@ describe('checkImports over a fixture', () => {
       'view_models/a_view_model.ts': "import { useState } from 'react';\nexport const a = useState;\n",
       'services/b_service.ts': "import type { ReactNode } from 'react';\nexport type B = ReactNode;\n",
       'utility/c.ts': "import { Box } from '@mui/material';\nexport const c = Box;\n",
-      'common/shared_ui/d.tsx': "import { Box } from '@mui/material';\nexport const d = Box;\n",
+      'components/shared_ui/d.tsx': "import { Box } from '@mui/material';\nexport const d = Box;\n",
     };
     expect(violationsOf(files, { react: ['utility/c.ts'] })).toEqual([
       'react: view_models/a_view_model.ts (view models) imports react, which belongs to the view layers',

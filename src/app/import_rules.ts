@@ -19,44 +19,41 @@ export interface Layer {
   readonly matches: (path: string) => boolean;
 }
 
-const under =
-  (...folders: string[]) =>
-  (path: string) =>
-    folders.some((f) => path.startsWith(`${f}/`));
-/** The unit tests' own scaffolding under src/testing/: only tests import it. */
-const testScaffolding = new Set(['testing/test_setup.ts', 'testing/test_environment.ts', 'testing/fake_remote_config.ts']);
+/** The folder directly under src/ that a path belongs to, or "" for a file at the root. */
+const topFolder = (path: string) => (path.includes('/') ? path.slice(0, path.indexOf('/')) : '');
 
-const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /_test_support\.tsx?$/.test(path) || testScaffolding.has(path);
+const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /_test_support\.tsx?$/.test(path) || topFolder(path) === 'testing';
 
 /**
- * The layers, highest first.
- * - app: the composition root (src/app/), the entry points and test scaffolding at src/ root, src/testing/.
+ * The layers, highest first, each the folders directly under src/ that it holds ("" is the root's own files).
+ * - test: the unit tests and their support files wherever they sit, and the unit tests' scaffolding (testing/).
+ * - app: the composition root and the entry points at the root.
  * - views: the screens.
- * - shared views: the React components and hooks of common/ (its `.tsx` files and `use_*.ts` hooks).
- * - view models, then services.
- * - utility: utility/ and the rest of common/ (base model, navigator, loading state, gateway client, ports).
- * - records: models/, collections/, the strict JSON reader they are read with and the error record.
+ * - shared views: the React components and hooks that screens share.
+ * - view models.
+ * - utility facade: `Utility`, the forwarders that screens and view models call.
+ * - services.
+ * - utility: sign-in, settings, the gateway client, the navigator, the loading state, the dialog and toast ports.
+ * - records: the wire and recent-search records, the strict JSON reader and the error record.
  * - service worker: the worker's own code.
- * - platform: one adapter per device or remote facility.
+ * - platform: one adapter per device or remote facility, and the test bridge.
  */
-/** Files of common/ that belong with the records: the strict JSON reader, and the error record that replies carry. */
-const recordFiles = new Set(['common/json_reader.ts', 'common/rest_helper/error_object.ts']);
+const layerFolders: readonly (readonly [string, readonly string[]])[] = [
+  ['app', ['app', '']],
+  ['views', ['views']],
+  ['shared views', ['components']],
+  ['view models', ['view_models']],
+  ['utility facade', ['utility_facade']],
+  ['services', ['services']],
+  ['utility', ['utility']],
+  ['records', ['models', 'collections']],
+  ['service worker', ['service_worker']],
+  ['platform', ['platform']],
+];
 
 export const layers: readonly Layer[] = [
   { name: 'test', matches: isTest },
-  { name: 'app', matches: (p) => (under('app', 'testing')(p) && p !== 'testing/test_bridge.ts') || !p.includes('/') },
-  { name: 'views', matches: under('views') },
-  {
-    name: 'shared views',
-    matches: (p) => p.startsWith('common/') && !p.startsWith('common/rest_helper/') && (/\.tsx$/.test(p) || /\/use_[^/]+\.ts$/.test(p)),
-  },
-  { name: 'view models', matches: under('view_models') },
-  { name: 'services', matches: under('services') },
-  { name: 'utility', matches: (p) => under('utility', 'common')(p) && !recordFiles.has(p) },
-  { name: 'records', matches: (p) => under('models', 'collections')(p) || recordFiles.has(p) },
-  { name: 'service worker', matches: under('service_worker') },
-  // The test bridge imports nothing and compiles to nothing outside test builds: any layer may hand it what journeys need.
-  { name: 'platform', matches: (p) => under('platform')(p) || p === 'testing/test_bridge.ts' },
+  ...layerFolders.map(([name, folders]) => ({ name, matches: (p: string) => folders.includes(topFolder(p)) })),
 ];
 
 /** Upward imports that the rule allows by name: "from -> to", paths relative to src/. */
@@ -68,11 +65,11 @@ export const allowedCycles: readonly (readonly string[])[] = [];
 /** Files below the shared views that may use the React kit at run time, each with its reason. */
 export const allowedReact: readonly string[] = [
   // The MUI theme is built from the theme asset beside the theme's plain data.
-  'common/theme/app_theme.ts',
+  'utility/theme/app_theme.ts',
   // `useResponsive` sits beside the screen metrics that SizeConfig reads.
-  'common/responsive/responsive_controller.ts',
+  'utility/responsive/responsive_controller.ts',
   // The picture address hook sits beside the address rules the upload card's state uses.
-  'common/file_upload/picture_address.ts',
+  'utility/file_upload/picture_address.ts',
 ];
 
 const reactKit = /^(react|react-dom|@mui\/[^/]+|@emotion\/[^/]+)(\/|$)/;

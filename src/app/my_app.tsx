@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useAppLanguage } from '../views/use_app_language';
-import { AppTheme } from '../common/theme/app_theme';
-import { NavigatorHost } from '../common/navigator/navigator_host';
-import { SharedUiHost } from '../common/shared_ui/shared_ui_host';
-import { Utility } from '../utility/utility';
+import { AppTheme } from '../utility/theme/app_theme';
+import { NavigatorHost } from '../components/navigator/navigator_host';
+import { SharedUiHost } from '../components/shared_ui/shared_ui_host';
+import { Utility } from '../utility_facade/utility';
 
 /** The root of the screen tree; rebuilt whenever the language model notifies. */
 export function MyApp() {

@@ -1,4 +1,4 @@
-import type { RefreshOutcome, SessionEndOutcome } from '../common/rest_helper/session_port';
+import type { RefreshOutcome, SessionEndOutcome } from '../utility/rest_helper/session_port';
 import { AzureService } from '../services/azure_service';
 import { CoveoService } from '../services/coveo_service';
 import { AuthSSO } from '../utility/auth_sso';

@@ -1,6 +1,6 @@
-import { TokenType } from '../common/enum/token_type';
-import { sessionPort } from '../common/rest_helper/session_port';
-import { TokenRefetchPort } from '../common/rest_helper/token_refetch_port';
+import { TokenType } from '../utility/enum/token_type';
+import { sessionPort } from '../utility/rest_helper/session_port';
+import { TokenRefetchPort } from '../utility/rest_helper/token_refetch_port';
 import { installIdentityLoader } from '../utility/identity_port';
 
 const impl = () => import('./session_port_impl').then((m) => m.sessionPortImpl);

@@ -1,5 +1,5 @@
-import { installSystemBack } from '../common/navigator/system_back';
-import { CustomScrollBehavior } from '../common/custom_scroll_behavior';
+import { installSystemBack } from '../utility/navigator/system_back';
+import { CustomScrollBehavior } from '../utility/custom_scroll_behavior';
 import { notificationPermission } from '../platform/notification_permission';
 import { pushMessaging } from '../platform/push_messaging';
 import { clampTextScale, deviceTextScaleFactor } from '../platform/text_scale';
@@ -9,13 +9,13 @@ import { CookieManager } from '../utility/cookie_manager';
 import { DBProvider } from '../utility/db_provider';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { RemoteConfigService } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { installSessionPorts } from './session_ports';
-import { installFileViewer } from '../common/file_viewer/file_presenter';
-import { installAppTestHooks } from '../testing/app_test_hooks';
-import { logFailure } from '../common/failure';
+import { installFileViewer } from '../components/file_viewer/file_presenter';
+import { installAppTestHooks } from './app_test_hooks';
+import { logFailure } from '../utility/failure';
 import { EnvironmentError, loadEnvironment } from '../platform/environment';
-import { testBridgeEnabled } from '../testing/test_bridge';
+import { testBridgeEnabled } from '../platform/test_bridge';
 import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
 import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
 import { installSessionEndChooser } from '../utility/session_end_dialog_port';
@@ -81,7 +81,7 @@ function registerServiceWorkerLater(): void {
   if (!import.meta.env.PROD) return;
   void import('../platform/service_worker_registration')
     .then(({ registerServiceWorker }) =>
-      registerServiceWorker(() => import('../common/update_prompt').then(({ confirmUpdateReload }) => confirmUpdateReload())),
+      registerServiceWorker(() => import('../components/update_prompt').then(({ confirmUpdateReload }) => confirmUpdateReload())),
     )
     .catch((e: unknown) => logFailure('Service worker registration', e));
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from '../common/json_reader';
+import { JsonReader } from './json_reader';
 
 /** The document-type name a case attachment carries when the upload could not recognise its type. */
 export const unknownDocType = 'doctype:unknown';

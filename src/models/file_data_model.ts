@@ -1,4 +1,4 @@
-import { JsonReader } from '../common/json_reader';
+import { JsonReader } from './json_reader';
 
 /** One attached file: its name, MIME type, content as standard Base64 (padded, no data-address header) and path. */
 export class FileDataModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../common/json_reader';
+import { FormatError } from './json_reader';
 import { MachineIcons } from './machine_icons';
 
 describe('MachineIcons', () => {

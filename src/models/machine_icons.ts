@@ -1,4 +1,4 @@
-import { JsonReader } from '../common/json_reader';
+import { JsonReader } from './json_reader';
 
 /** One stock machine picture: its cloud-storage address, the machine name, and the model names it stands for. */
 export class MachineIcons {

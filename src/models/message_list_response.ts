@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../common/json_reader';
+import { FormatError, JsonReader } from './json_reader';
 import { Notifications } from './notifications';
 
 /** The message inbox's reply: its size and its items. */

@@ -1,4 +1,4 @@
-import { JsonReader } from '../common/json_reader';
+import { JsonReader } from './json_reader';
 
 export interface NotificationsFields {
   title?: string;

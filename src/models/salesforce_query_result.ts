@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../common/json_reader';
+import { FormatError, JsonReader } from './json_reader';
 
 /** Reads a list of rows; a row that is not an object fails the whole read. */
 export function readRows<T>(list: unknown[] | undefined, where: string, read: (json: unknown) => T): T[] | undefined {

@@ -1,4 +1,4 @@
-import { setTestBridgeMember } from '../testing/test_bridge';
+import { setTestBridgeMember } from './test_bridge';
 import { tempFileStore } from './temp_file_store';
 
 /** A file handed to the opener. */

@@ -1,7 +1,7 @@
 import { notificationPermission } from './notification_permission';
 import { loadEnvironment, resolveAddress } from './environment';
 import type { PushListener } from './push_messaging';
-import { setTestBridgeMember } from '../testing/test_bridge';
+import { setTestBridgeMember } from './test_bridge';
 import { serviceWorkerClient } from './service_worker_client';
 import { readPushMessage, SwMessage, type TestClickReply } from './sw_protocol';
 import type { PushTransport } from './web_push_messaging';

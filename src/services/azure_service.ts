@@ -1,5 +1,5 @@
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { CookieManager } from '../utility/cookie_manager';
 
 /** The Azure AD token for blob downloads, kept in the stored token record. */

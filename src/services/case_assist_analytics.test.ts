@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ErrorObject } from '../common/rest_helper/error_object';
+import type { ErrorObject } from '../models/error_object';
 import { control, sandboxForTests } from '../utility/auth_test_support';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { CreateReportViewModel } from '../view_models/create_report_view_model';
 import { updateTestEnvironment } from '../testing/test_environment';
 

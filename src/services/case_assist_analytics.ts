@@ -1,5 +1,5 @@
-import { logFailure } from '../common/failure';
-import type { OnError } from '../common/rest_helper/request';
+import { logFailure } from '../utility/failure';
+import type { OnError } from '../utility/rest_helper/request';
 import type { AnalyticsResponse } from '../models/case_assist/analytics_response';
 import type { SvcActionData, SvcEventModel, SvcTicketCustom } from '../models/case_assist/svc_event_model';
 import type { CoveoService } from './coveo_service';

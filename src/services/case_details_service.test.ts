@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { innerRequestOf, paramOf } from '../../sandbox/gateway/gateway_param';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { PartPredictionWrapperModel } from '../models/parts_prediction/stored_prediction';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CaseDetailViewModel } from '../view_models/case_detail_view_model';

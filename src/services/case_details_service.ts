@@ -1,13 +1,13 @@
-import { TokenType } from '../common/enum/token_type';
-import { FormatError } from '../common/json_reader';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { Filter, Params } from '../common/rest_helper/params';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { TokenType } from '../utility/enum/token_type';
+import { FormatError } from '../models/json_reader';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { Filter, Params } from '../utility/rest_helper/params';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { CaseAttachmentCommentsModel, CaseAttachmentModel } from '../models/case/case_attachment_records';
 import { CaseDetailsModel, type RecordTypeIds } from '../models/case/case_details_model';
 import { CaseHeaderInventoryModel } from '../models/case/case_header_inventory_model';
-import { Utility } from '../utility/utility';
+import { currentEnvironment } from '../platform/environment';
 
 const SALESFORCE_GET = '/salesforce/tolmaro/Get';
 const SALESFORCE_QUERY = '/salesforce/tolmaro/get?param=';
@@ -32,7 +32,7 @@ export function caseAttachmentsParams(caseId: string): Params {
 }
 
 function configuredRecordTypes(): RecordTypeIds {
-  const env = Utility.currentEnvironment;
+  const env = currentEnvironment();
   const caseRecordTypeID = env.caseRecordTypeID;
   const reportRecordTypeID = env.reportRecordTypeID;
   if (caseRecordTypeID === undefined || reportRecordTypeID === undefined)

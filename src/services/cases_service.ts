@@ -1,7 +1,7 @@
-import { TokenType } from '../common/enum/token_type';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { TokenType } from '../utility/enum/token_type';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { CaseDataModel } from '../models/case/case_data_model';
 
 const LIST_VIEW_PATH = '/salesforce/tolmaro/listview?param=My_TSC_Cases_for_Dealer';

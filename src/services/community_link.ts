@@ -1,6 +1,6 @@
-import { isSalesforceId } from '../common/rest_helper/soql';
+import { isSalesforceId } from '../utility/rest_helper/soql';
 import { CookieManager } from '../utility/cookie_manager';
-import { Utility } from '../utility/utility';
+import { currentEnvironment } from '../platform/environment';
 import { environmentSetting } from '../platform/environment';
 
 /**
@@ -53,8 +53,8 @@ export const CommunityStartPage = {
  * "networkIdDealer", then the start page. Fails without a stored session or those settings.
  */
 export async function communitySignInLink(startPage: string): Promise<string> {
-  const frontdoorLink = environmentSetting(Utility.currentEnvironment, 'frontdoorLink');
-  const networkId = environmentSetting(Utility.currentEnvironment, 'networkIdDealer');
+  const frontdoorLink = environmentSetting(currentEnvironment(), 'frontdoorLink');
+  const networkId = environmentSetting(currentEnvironment(), 'networkIdDealer');
   const token = (await CookieManager.instance.readTokenRecord())?.salesForceToken;
   if (token === undefined || token === '') throw new Error('No Salesforce session is stored');
   return `${frontdoorLink}${token}${networkSwitchReturn}${networkId}${startUrlKey}${startPage}`;

@@ -1,8 +1,8 @@
-import { TokenType } from '../common/enum/token_type';
-import { FormatError, JsonReader } from '../common/json_reader';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import type { OnError } from '../common/rest_helper/request';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { TokenType } from '../utility/enum/token_type';
+import { FormatError, JsonReader } from '../models/json_reader';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import type { OnError } from '../utility/rest_helper/request';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { CookieManager } from '../utility/cookie_manager';
 
 export interface CoveoTokens {

@@ -1,8 +1,8 @@
-import { TokenType } from '../common/enum/token_type';
-import { FormatError } from '../common/json_reader';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper, type JsonObject } from '../common/rest_helper/rest_helper';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { TokenType } from '../utility/enum/token_type';
+import { FormatError } from '../models/json_reader';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper, type JsonObject } from '../utility/rest_helper/rest_helper';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 
 /** The contact people of a dealer account. */
 export class DealerContactService {

@@ -1,6 +1,6 @@
-import { TokenType } from '../common/enum/token_type';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { TokenType } from '../utility/enum/token_type';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { DealerLookupListItemModel } from '../models/dealer/dealer_lookup_list_item_model';
 
 /** The dealer look-ups of the Salesforce org. */

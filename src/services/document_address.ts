@@ -1,4 +1,4 @@
-import { buildParam } from '../common/rest_helper/param_builder';
+import { buildParam } from '../utility/rest_helper/param_builder';
 import { safeBaseName } from '../platform/temp_file_store';
 
 /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenType } from '../common/enum/token_type';
-import type { ProgressValue } from '../common/rest_helper/rest_helper';
-import { ValueNotifier } from '../common/value_notifier';
-import { WebviewParams } from '../common/web_view/webview_params';
+import { TokenType } from '../utility/enum/token_type';
+import type { ProgressValue } from '../utility/rest_helper/rest_helper';
+import { ValueNotifier } from '../utility/value_notifier';
+import { WebviewParams } from '../utility/web_view/webview_params';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import type { AzureService } from './azure_service';
 import { rpPath } from './document_address';
 import { DocumentOpener, type DocumentVariant, type OpenableDocument } from './document_opener';

@@ -1,16 +1,16 @@
-import { TokenType } from '../common/enum/token_type';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import type { DialogHandle } from '../common/shared_ui/dialog_handle';
-import { ValueNotifier } from '../common/value_notifier';
+import { TokenType } from '../utility/enum/token_type';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import type { DialogHandle } from '../utility/shared_ui/dialog_handle';
+import { ValueNotifier } from '../utility/value_notifier';
 import { tempFileStore } from '../platform/temp_file_store';
-import { WebviewParams } from '../common/web_view/webview_params';
+import { WebviewParams } from '../utility/web_view/webview_params';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { currentEnvironment } from '../platform/environment';
 import { AzureService } from './azure_service';
 import { blobDocumentAddress, gatewayPdfFileName, isUnderBase, isVornAddress, rpPath, webAddressOf } from './document_address';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 /**
  * The one document opener: a knowledge result, a machine's bulletin or manual, or a case-assist
@@ -83,7 +83,7 @@ export const downloadingMessage = 'Downloading...';
 export const salesforcePageTitle = 'Sales force';
 
 function environmentVornHost(): string {
-  return Utility.currentEnvironment.vornHost ?? '';
+  return currentEnvironment().vornHost ?? '';
 }
 
 export class DocumentOpener {

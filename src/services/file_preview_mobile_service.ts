@@ -1,5 +1,5 @@
-import type { TokenType } from '../common/enum/token_type';
-import type { ProgressValue } from '../common/rest_helper/rest_helper';
+import type { TokenType } from '../utility/enum/token_type';
+import type { ProgressValue } from '../utility/rest_helper/rest_helper';
 import { fileOpener } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
 import { addressOfRpPath, downloadFileName, pdfFileName } from './document_address';

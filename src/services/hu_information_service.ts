@@ -1,5 +1,5 @@
 import type { OptionalEnvironmentKey } from '../platform/environment';
-import { Utility } from '../utility/utility';
+import { currentEnvironment, loadEnvironment } from '../platform/environment';
 
 /** The environment keys of the three training offers, by their row in the training list. */
 export const courseLinkKeys = ['servicetechcourse', 'servicecatlogcourse', 'techniciancertificationcourse'] as const;
@@ -16,13 +16,13 @@ function keyOf(index: number): OptionalEnvironmentKey {
 export class HUInformationService {
   /** The link of the course, read again from the environment asset; undefined when the section has no text there. */
   async getCourseURl(index: number): Promise<string | undefined> {
-    const value = (await Utility.getEnvironment())[keyOf(index)];
+    const value = (await loadEnvironment())[keyOf(index)];
     return typeof value === 'string' ? value : undefined;
   }
 
   /** The same link from the section loaded at start-up, for a tap that must open a window before any wait. */
   static courseUrlNow(index: number): string | undefined {
-    const value = Utility.currentEnvironment[keyOf(index)];
+    const value = currentEnvironment()[keyOf(index)];
     return typeof value === 'string' ? value : undefined;
   }
 }

@@ -1,6 +1,6 @@
-import { TokenType } from '../common/enum/token_type';
-import { JsonReader } from '../common/json_reader';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { TokenType } from '../utility/enum/token_type';
+import { JsonReader } from '../models/json_reader';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 
 /** Looks up the keyless master password of a telematics unit by its serial number. */
 export interface KeyLessPwdServiceAbstract {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenType } from '../common/enum/token_type';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { ValueNotifier } from '../common/value_notifier';
+import { TokenType } from '../utility/enum/token_type';
+import type { ErrorObject } from '../models/error_object';
+import { ValueNotifier } from '../utility/value_notifier';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';

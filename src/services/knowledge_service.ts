@@ -1,7 +1,7 @@
-import { TokenType } from '../common/enum/token_type';
-import { FormatError, JsonReader } from '../common/json_reader';
-import type { OnError } from '../common/rest_helper/request';
-import { RestHelper, type JsonObject, type ProgressValue } from '../common/rest_helper/rest_helper';
+import { TokenType } from '../utility/enum/token_type';
+import { FormatError, JsonReader } from '../models/json_reader';
+import type { OnError } from '../utility/rest_helper/request';
+import { RestHelper, type JsonObject, type ProgressValue } from '../utility/rest_helper/rest_helper';
 import { MachineIcons } from '../models/machine_icons';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { RemoteConfigService, type JsonMap } from '../utility/remote_config_service';

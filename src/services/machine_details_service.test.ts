@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormatError } from '../common/json_reader';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { ValueNotifier } from '../common/value_notifier';
+import { FormatError } from '../models/json_reader';
+import type { ErrorObject } from '../models/error_object';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
+import { ValueNotifier } from '../utility/value_notifier';
 import { tempFileStore } from '../platform/temp_file_store';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';

@@ -1,11 +1,11 @@
 import axios from 'axios';
-import { TokenType } from '../common/enum/token_type';
-import { FormatError, JsonReader } from '../common/json_reader';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import type { Params } from '../common/rest_helper/params';
-import type { OnError } from '../common/rest_helper/request';
-import { RestHelper, type JsonObject } from '../common/rest_helper/rest_helper';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { TokenType } from '../utility/enum/token_type';
+import { FormatError, JsonReader } from '../models/json_reader';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import type { Params } from '../utility/rest_helper/params';
+import type { OnError } from '../utility/rest_helper/request';
+import { RestHelper, type JsonObject } from '../utility/rest_helper/rest_helper';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { CaseModel } from '../models/machine/case_model';
 import { CampaingsDetail } from '../models/machine/campaings_detail';
 import { InspectionRespModel } from '../models/machine/inspection_resp_model';
@@ -15,7 +15,7 @@ import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { resolveAddress } from '../platform/environment';
 import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
+import { currentEnvironment } from '../platform/environment';
 import { externalInventoryQueryParams } from './machine_queries';
 
 const APEX_REST = '/salesforce/tolmaro/apexrest';
@@ -109,7 +109,7 @@ export class MachineDetailsService {
     const path = MachineDetailsService.inspectionPdfGenerationPath(formId);
     const token = (await CookieManager.instance.readTokenRecord())?.middlewareToken;
     if (token === undefined) throw new Error('No session is stored');
-    const reply = await axios.get<string>(resolveAddress(Utility.baseUrl, path), {
+    const reply = await axios.get<string>(resolveAddress(currentEnvironment().hostUrl, path), {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       responseType: 'text',
       transformResponse: (data: unknown) => data,

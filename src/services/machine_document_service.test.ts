@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's modules first, as the app loads them: the dialog port is installed by the shared UI.
-import { Utility } from '../utility/utility';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import type { DialogHandle } from '../common/shared_ui/dialog_handle';
-import { Toast } from '../common/toast';
-import { WebviewParams } from '../common/web_view/webview_params';
+import { Utility } from '../utility_facade/utility';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import type { DialogHandle } from '../utility/shared_ui/dialog_handle';
+import { Toast } from '../utility/toast';
+import { WebviewParams } from '../utility/web_view/webview_params';
 import { CampaingsDetail } from '../models/machine/campaings_detail';
 import { installFilePresenter, type OpenedFile } from '../platform/file_opener';
 import { tempFileStore } from '../platform/temp_file_store';

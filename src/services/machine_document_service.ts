@@ -1,5 +1,5 @@
-import { TokenType } from '../common/enum/token_type';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
+import { TokenType } from '../utility/enum/token_type';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
 import type { CampaingsDetail } from '../models/machine/campaings_detail';
 import { AzureService } from './azure_service';
 import { communitySignInLink, CommunityStartPage } from './community_link';
@@ -7,7 +7,7 @@ import { DocumentOpener, type DocumentOpenOutcome } from './document_opener';
 import { FilePreviewMobileService, type HtmlToPdf } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { MachineDetailsService } from './machine_details_service';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 export const generatingPdfMessage = 'Generating Pdf...';
 

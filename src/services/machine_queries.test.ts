@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueryHelper } from '../common/rest_helper/query_helper';
+import { QueryHelper } from '../utility/rest_helper/query_helper';
 import { casesQueryParams, externalInventoryQueryParams, majorComponentsQueryParams } from './machine_queries';
 
 describe('the machine queries', () => {

@@ -1,5 +1,5 @@
-import { Filter, Params } from '../common/rest_helper/params';
-import { SoqlLikePattern } from '../common/rest_helper/soql';
+import { Filter, Params } from '../utility/rest_helper/params';
+import { SoqlLikePattern } from '../utility/rest_helper/soql';
 
 /**
  * The cases (or, with the report record type, the reports) of a machine. The model and serial

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../common/json_reader';
+import { FormatError } from '../models/json_reader';
 import { MachineModel } from '../models/machine_model';
 import { MachineSearchByCustomerModel } from '../models/machine_search/machine_search_by_customer_model';
 import { MachineServices } from './machine_services';

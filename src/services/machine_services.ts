@@ -1,8 +1,8 @@
-import { TokenType } from '../common/enum/token_type';
-import { JsonReader } from '../common/json_reader';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import type { OnError } from '../common/rest_helper/request';
-import { RestHelper, type JsonObject } from '../common/rest_helper/rest_helper';
+import { TokenType } from '../utility/enum/token_type';
+import { JsonReader } from '../models/json_reader';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import type { OnError } from '../utility/rest_helper/request';
+import { RestHelper, type JsonObject } from '../utility/rest_helper/rest_helper';
 import { MachineModel } from '../models/machine_model';
 import { MachineSearchByCustomerModel } from '../models/machine_search/machine_search_by_customer_model';
 

@@ -1,5 +1,5 @@
-import type { Params } from '../common/rest_helper/params';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import type { Params } from '../utility/rest_helper/params';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { MajorCompenentsRespModel } from '../models/machine/major_compenents_resp_model';
 
 /** The major components of a machine, queried through the warranty service. Keeps no state. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseModel } from '../common/base_model';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { BaseModel } from '../utility/base_model';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { AssemblyResultDataModel } from '../models/parts_catalogue/assembly_response_model';
 import { sandboxForTests } from '../utility/auth_test_support';
 import { decodeText, splitMultipart } from './multipart_reply';

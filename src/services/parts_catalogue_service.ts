@@ -1,12 +1,12 @@
-import { errorObjectOf, messageOf } from '../common/failure';
-import { JsonReader } from '../common/json_reader';
-import type { LoadOwner } from '../common/load/load_slot';
-import { LoadSlot } from '../common/load/load_slot';
-import { errorObjectFor } from '../common/rest_helper/error_mapping';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { browserIsOffline, FailureKind } from '../common/rest_helper/failure_kind';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { errorObjectOf, messageOf } from '../utility/failure';
+import { JsonReader } from '../models/json_reader';
+import type { LoadOwner } from '../utility/load/load_slot';
+import { LoadSlot } from '../utility/load/load_slot';
+import { errorObjectFor } from '../utility/rest_helper/error_mapping';
+import type { ErrorObject } from '../models/error_object';
+import { browserIsOffline, FailureKind } from '../utility/rest_helper/failure_kind';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import {
   AssemblyResponseModel,
   AssemblyResultDataModel,
@@ -15,14 +15,14 @@ import {
 } from '../models/parts_catalogue/assembly_response_model';
 import { OrvBookResponse } from '../models/parts_catalogue/orv_book_response';
 import { environmentSetting, resolveAddress } from '../platform/environment';
-import { Utility } from '../utility/utility';
+import { currentEnvironment } from '../platform/environment';
 import { decodeText, DEFAULT_BOUNDARY, parseContentType, partCharset, splitMultipart } from './multipart_reply';
 
 export const catalogueInitPath = gatewayParamPath('/DOXA', 'init');
 const LANGUAGE = '000001';
 
 function setting(key: 'catalogueBaseUrl' | 'catalogueUserId'): string {
-  return environmentSetting(Utility.currentEnvironment, key);
+  return environmentSetting(currentEnvironment(), key);
 }
 
 /** The catalogue book ids of a book look-up record, in order. */

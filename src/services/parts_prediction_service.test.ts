@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { innerRequestOf, paramOf } from '../../sandbox/gateway/gateway_param';
 import { salesforceStoreOf } from '../../sandbox/salesforce/salesforce_org';
-import { BaseModel } from '../common/base_model';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { BaseModel } from '../utility/base_model';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CreateFlowPartsPrediction, createPredictionPath, PartPredictionService, predictionRecordPath } from './parts_prediction_service';

@@ -1,4 +1,4 @@
-import { classifyWebAddress } from '../common/web_view/web_address';
+import { classifyWebAddress } from '../utility/web_view/web_address';
 import { fileOpener, isPdfFile } from '../platform/file_opener';
 import { communitySignInLink, CommunityStartPage } from './community_link';
 

@@ -4,9 +4,12 @@ import { pushMessaging, SilentPushMessaging, type PushListener, type PushMessage
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { takeLaunchingMessageId } from '../utility/launching_message';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { holdsIdentityToken, isDisplayAllowed } from './push_display_gate';
 import { PushNotificationService } from './push_notification_service';
+
+const redirect = vi.hoisted(() => vi.fn());
+vi.mock('../utility/deep_links', () => ({ redirectToDeepLinkScreens: redirect }));
 
 /** Keeps what is on the "device": one notification per id, as the browser does per tag. */
 class DeviceNotifications implements LocalNotifications {
@@ -53,7 +56,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let device: DeviceNotifications;
 let messaging: ScriptedMessaging;
-let redirect: ReturnType<typeof vi.spyOn>;
 
 async function signIn(pref?: string): Promise<void> {
   await CookieManager.instance.storeData(SecureStoreKeys.userSSO, SESSION);
@@ -67,7 +69,7 @@ beforeEach(async () => {
   localNotifications.use(device);
   pushMessaging.use(messaging);
   PushNotificationService.takeDraftNotificationId();
-  redirect = vi.spyOn(Utility, 'redirectToDeepLinkScreens').mockResolvedValue(undefined);
+  redirect.mockReset().mockResolvedValue(undefined);
   if (!Utility.navigatorKey.topPage) void Utility.navigatorKey.push({ kind: 'page', name: '/home_view', build: () => null });
 });
 

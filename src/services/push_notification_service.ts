@@ -4,10 +4,10 @@ import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { installMessagingTokenSource } from '../utility/messaging_token_source';
 import { installLaunchingMessageIdSource } from '../utility/launching_message';
-import { Utility } from '../utility/utility';
-import { rootNavigator } from '../common/navigator/root_navigator';
+import { redirectToDeepLinkScreens } from '../utility/deep_links';
+import { rootNavigator } from '../utility/navigator/root_navigator';
 import { hasSession, isDisplayAllowed } from './push_display_gate';
-import { logFailure } from '../common/failure';
+import { logFailure } from '../utility/failure';
 
 /** The notification channel of the app. The web has no channels; it is kept as data. */
 export const highImportanceChannel = {
@@ -143,7 +143,7 @@ export class PushNotificationService {
       return;
     }
     if (!rootNavigator.topPage) return;
-    await Utility.redirectToDeepLinkScreens(notification, rootNavigator);
+    await redirectToDeepLinkScreens(notification);
   }
 
   /** True when a stored token record holds an identity token. */

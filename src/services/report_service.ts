@@ -1,7 +1,7 @@
-import { TokenType } from '../common/enum/token_type';
-import { gatewayParamPath } from '../common/rest_helper/param_builder';
-import { RestHelper, type JsonObject } from '../common/rest_helper/rest_helper';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { TokenType } from '../utility/enum/token_type';
+import { gatewayParamPath } from '../utility/rest_helper/param_builder';
+import { RestHelper, type JsonObject } from '../utility/rest_helper/rest_helper';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { AnalyticsResponse } from '../models/case_assist/analytics_response';
 import { CaseAssistResponse } from '../models/case_assist/case_assist_model';
 import { CaseDetailsFields } from '../models/case/case_details_fields';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../common/json_reader';
+import { FormatError } from '../models/json_reader';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { faultCodeRequestBody, TelemacticsService } from './telemactics_service';
 

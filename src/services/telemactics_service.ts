@@ -1,6 +1,6 @@
-import { TokenType } from '../common/enum/token_type';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import type { OnError } from '../common/rest_helper/request';
+import { TokenType } from '../utility/enum/token_type';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
+import type { OnError } from '../utility/rest_helper/request';
 import { CommitMachine } from '../models/telematics/commit_machine';
 import { DcuStatus } from '../models/telematics/dcu_status';
 import { TelematicsFaultCodeResponse } from '../models/telematics/telematics_fault_code_response';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { salesforceStoreOf } from '../../sandbox/salesforce/salesforce_org';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { FileDataModel } from '../models/file_data_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';

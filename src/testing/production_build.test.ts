@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testBridgeGlobalName } from './test_bridge';
+import { testBridgeGlobalName } from '../platform/test_bridge';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const viteBin = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TokenType } from '../common/enum/token_type';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { Filter, Params } from '../common/rest_helper/params';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { likeContains } from '../common/rest_helper/soql';
+import { TokenType } from './enum/token_type';
+import type { ErrorObject } from '../models/error_object';
+import { Filter, Params } from './rest_helper/params';
+import { RestHelper } from './rest_helper/rest_helper';
+import { likeContains } from './rest_helper/soql';
 import { MachineSearch } from '../collections/machine_search';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { NetworkResponseModel } from '../models/user/network_response_model';
@@ -14,12 +14,12 @@ import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_mod
 import { AzureService } from '../services/azure_service';
 import { AuthSSO } from './auth_sso';
 import { SessionEnd } from './session_end';
-import { SessionEndedError } from '../common/rest_helper/failure_kind';
+import { SessionEndedError } from './rest_helper/failure_kind';
 import { authStats, completeSignInForm, control, sandboxForTests, signIn } from './auth_test_support';
 import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 const DEALER_ID = '0055g00000DanaMAAR';

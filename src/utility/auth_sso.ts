@@ -1,15 +1,15 @@
 import axios from 'axios';
-import { FormatError, JsonReader } from '../common/json_reader';
-import { replyStatusOf } from '../common/rest_helper/failure_kind';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import type { RefreshOutcome } from '../common/rest_helper/session_port';
+import { FormatError, JsonReader } from '../models/json_reader';
+import { replyStatusOf } from './rest_helper/failure_kind';
+import { RestHelper } from './rest_helper/rest_helper';
+import type { RefreshOutcome } from './rest_helper/session_port';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { AuthSessionError, browserAuthSession, type AuthSessionWindow } from '../platform/browser_auth_session';
 import { resolveAddress } from '../platform/environment';
 import { withWebLock } from '../platform/web_lock';
 import { CookieManager } from './cookie_manager';
-import { Utility } from './utility';
-import { logFailure, messageOf } from '../common/failure';
+import { currentEnvironment } from '../platform/environment';
+import { logFailure, messageOf } from './failure';
 import { bytesFromBase64 } from '../platform/base64';
 
 const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
@@ -226,16 +226,16 @@ export class AuthSSO {
 
   /** The tenant's authority address (absolute). */
   static get authHostUrl(): string {
-    return resolveAddress(Utility.currentEnvironment.authHostUrl);
+    return resolveAddress(currentEnvironment().authHostUrl);
   }
 
   static get clientIdORV(): string {
-    return Utility.currentEnvironment.clientIdORV;
+    return currentEnvironment().clientIdORV;
   }
 
   /** The app's callback page as an absolute address on the page's origin. */
   static get redirectUriORVLogin(): string {
-    return resolveAddress(Utility.currentEnvironment.redirectUri);
+    return resolveAddress(currentEnvironment().redirectUri);
   }
 
   static get redirectUriORVLogout(): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 const siteAddress = 'https://www.halvek.example';

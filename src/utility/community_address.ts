@@ -1,13 +1,13 @@
-import { Toast } from '../common/toast';
-import { logFailure, messageOf } from '../common/failure';
+import { Toast } from './toast';
+import { logFailure, messageOf } from './failure';
 import { pendingTabOpener } from '../platform/pending_tab';
-import { Utility } from './utility';
+import { currentEnvironment } from '../platform/environment';
 
 /** Told when the browser refused to open the tab a tap asked for. */
 export const tabBlockedMessage = 'Your browser blocked the new tab. Allow pop-ups for this site, then try again.';
 
 function environmentText(key: 'frontdoorLink' | 'communityRootUrl'): string | undefined {
-  const value = Utility.currentEnvironment[key];
+  const value = currentEnvironment()[key];
   return value !== undefined && value !== '' ? value : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../common/json_reader';
+import { FormatError, JsonReader } from '../models/json_reader';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { secureStorage, type SecureStorage } from '../platform/secure_storage';
 

@@ -1,4 +1,4 @@
-import { isSalesforceId } from '../common/rest_helper/soql';
+import { isSalesforceId } from './rest_helper/soql';
 import { MachineModel } from '../models/machine_model';
 import type { Notifications } from '../models/notifications';
 import { NavigationUtils } from './navigation_utils';

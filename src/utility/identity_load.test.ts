@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../common/toast';
+import { Toast } from './toast';
 import { AuthSessionError } from '../platform/browser_auth_session';
 import { completeSignInForm, control, sandboxForTests, signIn } from './auth_test_support';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { IdentityLoad, identityLoadFailedMessage, installMessagingTokenSource } from './identity_load';
 import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 
 const sandbox = sandboxForTests();
 let goHome: ReturnType<typeof vi.spyOn>;

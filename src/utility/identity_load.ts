@@ -1,8 +1,8 @@
-import { TokenType } from '../common/enum/token_type';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { Filter, Params } from '../common/rest_helper/params';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
+import { TokenType } from './enum/token_type';
+import { ErrorObject } from '../models/error_object';
+import { Filter, Params } from './rest_helper/params';
+import { RestHelper } from './rest_helper/rest_helper';
+import { LoadingDialog } from './shared_ui/loading_dialog_port';
 import type { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { NetworkResponseModel } from '../models/user/network_response_model';
 import { UserResponseModel, type UserResponseRecords } from '../models/user/user_response_model';
@@ -13,7 +13,7 @@ import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { DraftStore } from './draft_store';
 import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
+import { currentEnvironment } from '../platform/environment';
 import { sessionUser } from './session_user';
 import { toastErrorMessage } from './toast_error_message';
 
@@ -84,7 +84,7 @@ async function readStoredRecord(): Promise<AzureTokenInfoModel | undefined> {
 async function registerDevice(contactId: string, token: string): Promise<void> {
   const body = { ContactId: contactId, Token: token, Platform: 'ANDROID' };
   try {
-    await RestHelper.registerDeviceToken(body, `${Utility.cloudFunctionUrl}/RegisterDevice`, { onError: () => {} });
+    await RestHelper.registerDeviceToken(body, `${currentEnvironment().cloudFunctionUrl}/RegisterDevice`, { onError: () => {} });
   } catch (e) {
     console.log(`Device registration failed: ${describeFailure(e)}`);
     return;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Params } from '../common/rest_helper/params';
-import { QueryHelper } from '../common/rest_helper/query_helper';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import type { Params } from './rest_helper/params';
+import { QueryHelper } from './rest_helper/query_helper';
+import { RestHelper } from './rest_helper/rest_helper';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { IdentityLoad, installMessagingTokenSource } from './identity_load';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 /** The gateway answered by hand: the user information, the User row and the NetworkMember rows. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replaceUrlLauncherForTests } from '../platform/url_launcher';
-import { Toast, type ToastRequest } from '../common/toast';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { Utility } from './utility';
+import { Toast, type ToastRequest } from './toast';
+import { ErrorObject } from '../models/error_object';
+import { Utility } from '../utility_facade/utility';
 import { launchFailureLine } from './launch_browser_url';
 
 let restore: (() => void) | undefined;

@@ -1,7 +1,7 @@
 import { Notifications } from '../models/notifications';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { redirectToDeepLinkScreens } from './deep_links';
-import { messageOf } from '../common/failure';
+import { messageOf } from './failure';
 
 let takeId: () => string | number | undefined = () => undefined;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from './base_model';
 import { locator, registerFactoryModel, registerSingleton, resetAndRegisterSingleton } from './locator';
 
 class SampleModel extends BaseModel {

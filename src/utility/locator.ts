@@ -1,4 +1,4 @@
-import type { BaseModel } from '../common/base_model';
+import type { BaseModel } from './base_model';
 
 export type ModelClass<T extends BaseModel> = abstract new (...args: any[]) => T;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationUtils } from './navigation_utils';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 import { recordedAnalytics } from '../platform/analytics';
 import { routeNames } from '../app/route_names';
 

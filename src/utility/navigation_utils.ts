@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { analytics } from '../platform/analytics';
-import { rootNavigator } from '../common/navigator/root_navigator';
+import { rootNavigator } from './navigator/root_navigator';
 import { routeNameAsset } from './asset_loader';
 
 /** Builds a named screen; the screen reads its own argument from its page entry. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from './remote_config_service';
-import { FormatError } from '../common/json_reader';
+import { FormatError } from '../models/json_reader';
 import type { RemoteConfigClient } from '../platform/remote_config';
-import { AppNavigator } from '../common/navigator/app_navigator';
+import { AppNavigator } from './navigator/app_navigator';
 import { recordedAnalytics } from '../platform/analytics';
 
 function client(values: Record<string, string>, fail?: 'fetch' | 'settings'): RemoteConfigClient & { calls: string[] } {

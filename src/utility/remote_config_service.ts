@@ -1,9 +1,9 @@
 import { RemoteConfigModel } from '../models/remote_config_model';
 import { analytics, type Analytics } from '../platform/analytics';
 import { createRemoteConfigClient, type RemoteConfigClient } from '../platform/remote_config';
-import { FormatError } from '../common/json_reader';
-import type { NavEntry, NavigatorObserver } from '../common/navigator/app_navigator';
-import { messageOf } from '../common/failure';
+import { FormatError } from '../models/json_reader';
+import type { NavEntry, NavigatorObserver } from './navigator/app_navigator';
+import { messageOf } from './failure';
 
 export type JsonMap = Record<string, unknown>;
 

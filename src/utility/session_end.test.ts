@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TokenType } from '../common/enum/token_type';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { SessionEndedError } from '../common/rest_helper/failure_kind';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { TokenType } from './enum/token_type';
+import type { ErrorObject } from '../models/error_object';
+import { SessionEndedError } from './rest_helper/failure_kind';
+import { RestHelper } from './rest_helper/rest_helper';
 import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { sessionEndNotice } from '../platform/session_end_notice';
 import { AuthSSO } from './auth_sso';
@@ -12,7 +12,7 @@ import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { NavigationUtils } from './navigation_utils';
 import { SessionEnd, type SessionEndChoice } from './session_end';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 
 const DEALER_ID = '0055g00000DanaMAAR';
 

@@ -1,4 +1,4 @@
-import type { SessionEndOutcome } from '../common/rest_helper/session_port';
+import type { SessionEndOutcome } from './rest_helper/session_port';
 import type { AuthSessionWindow } from '../platform/browser_auth_session';
 import { installedSessionEndChooser, type SessionEndChooser } from './session_end_dialog_port';
 import { AuthSSO } from './auth_sso';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MachineSearch } from '../collections/machine_search';
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from './base_model';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { AuthSessionError } from '../platform/browser_auth_session';
 import { tempFileStore } from '../platform/temp_file_store';
@@ -10,7 +10,7 @@ import { DBProvider } from './db_provider';
 import { locator } from './locator';
 import { NavigationUtils } from './navigation_utils';
 import { SignOut } from './sign_out';
-import { Utility } from './utility';
+import { Utility } from '../utility_facade/utility';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 class SomeModel extends BaseModel {}

@@ -5,7 +5,7 @@ import { CookieManager } from './cookie_manager';
 import { DBProvider } from './db_provider';
 import { locator } from './locator';
 import { NavigationUtils } from './navigation_utils';
-import { logFailure } from '../common/failure';
+import { logFailure } from './failure';
 import { sessionEndNotice } from '../platform/session_end_notice';
 
 export interface SignOutOptions {

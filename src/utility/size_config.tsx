@@ -1,5 +1,5 @@
-import type { ScreenMetrics } from '../common/responsive/responsive_controller';
-import { currentScreenMetrics } from '../common/responsive/responsive_controller';
+import type { ScreenMetrics } from './responsive/responsive_controller';
+import { currentScreenMetrics } from './responsive/responsive_controller';
 
 /** Screen metrics of the last init; gaps are percentages of the screen. */
 export class SizeConfig {

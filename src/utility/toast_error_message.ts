@@ -1,5 +1,5 @@
-import { Toast } from '../common/toast';
-import type { ErrorObject } from '../common/rest_helper/error_object';
+import { Toast } from './toast';
+import type { ErrorObject } from '../models/error_object';
 
 /** A short toast in the platform's plain look with the error's message (empty without one). */
 export function toastErrorMessage(error: ErrorObject | null | undefined): void {

@@ -1,4 +1,4 @@
-import type { DialogHandle } from '../common/shared_ui/dialog_handle';
+import type { DialogHandle } from './shared_ui/dialog_handle';
 import type { CreatedRecord } from './tsctsr_dialog_actions';
 
 /** Opens the confirmation after a case or report; the screen layer installs the drawing. */

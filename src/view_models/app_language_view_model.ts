@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 
 /** The language of the text tables; the stored code takes effect at the next start. */

@@ -1,6 +1,6 @@
-import { BaseModel } from '../common/base_model';
-import { logFailure } from '../common/failure';
-import { requireSalesforceId } from '../common/rest_helper/soql';
+import { BaseModel } from '../utility/base_model';
+import { logFailure } from '../utility/failure';
+import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { CaseSearch } from '../collections/case_search';
 import type {
   CaseAttachmentCommentsModel,

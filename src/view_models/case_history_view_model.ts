@@ -1,5 +1,5 @@
-import { BaseModel } from '../common/base_model';
-import { logFailure } from '../common/failure';
+import { BaseModel } from '../utility/base_model';
+import { logFailure } from '../utility/failure';
 import type { CaseDataModel } from '../models/case/case_data_model';
 import { Records } from '../models/case/case_data_model';
 import { CasesService, type DealerCasesQuery } from '../services/cases_service';

@@ -1,5 +1,5 @@
 import { CaseSearch } from '../collections/case_search';
-import { logFailure } from '../common/failure';
+import { logFailure } from '../utility/failure';
 import { DBProvider } from '../utility/db_provider';
 
 /** What the recent cases keep of a loaded case or report. */

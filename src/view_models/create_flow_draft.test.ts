@@ -4,7 +4,7 @@ import { ContactRecords } from '../models/lookup/contact_response_model';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager } from '../utility/cookie_manager';
 import { DraftStore } from '../utility/draft_store';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { draftSubjectOf, readCreateFlowDraft } from './create_flow_draft';
 import { CreateReportViewModel } from './create_report_view_model';
 

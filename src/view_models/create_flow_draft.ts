@@ -1,5 +1,5 @@
-import { JsonReader } from '../common/json_reader';
-import type { JsonObject } from '../common/rest_helper/rest_helper';
+import { JsonReader } from '../models/json_reader';
+import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { createReportFieldKeys } from '../models/create_report/create_report_fields';
 
 /** One picked file as the draft keeps it: its name, its MIME type and its bytes as Base64. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { salesforceStoreOf } from '../../sandbox/salesforce/salesforce_org';
-import { FormatError } from '../common/json_reader';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { FormatError } from '../models/json_reader';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { EditCaseReportModel } from '../models/create_report/edit_case_report_model';
 import { AccountRecords } from '../models/lookup/account_response_model';
 import { ReportService, UpdateRefusedError } from '../services/report_service';
@@ -318,7 +318,7 @@ describe("the run's upload, prediction and catalogue members", () => {
       .spyOn(UploadChain, 'runUploadSequence')
       .mockResolvedValueOnce({
         status: 'failed',
-        error: new (await import('../common/rest_helper/error_object')).ErrorObject('x', 0),
+        error: new (await import('../models/error_object')).ErrorObject('x', 0),
         progress: first,
       })
       .mockResolvedValueOnce({ status: 'done', progress: first });

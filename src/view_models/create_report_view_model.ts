@@ -1,7 +1,7 @@
-import { BaseModel } from '../common/base_model';
-import type { LoadSlot } from '../common/load/load_slot';
-import type { OnError } from '../common/rest_helper/request';
-import type { JsonObject } from '../common/rest_helper/rest_helper';
+import { BaseModel } from '../utility/base_model';
+import type { LoadSlot } from '../utility/load/load_slot';
+import type { OnError } from '../utility/rest_helper/request';
+import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import type { AnalyticsResponse } from '../models/case_assist/analytics_response';
 import type { FieldUpdateModel } from '../models/case_assist/field_update_model';
 import type { ReasonUpdateModel } from '../models/case_assist/reason_update_model';
@@ -40,13 +40,13 @@ import {
   SPartsData as Part,
 } from '../models/parts_catalogue/assembly_response_model';
 import { DraftStore } from '../utility/draft_store';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { draftSubjectOf, readCreateFlowDraft, type CreateFlowDraftData } from './create_flow_draft';
 import type { CaseAssistDocument, CaseAssistModel, CaseAssistResponse } from '../models/case_assist/case_assist_model';
 import type { FileDataModel } from '../models/file_data_model';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { StatusCode } from '../common/rest_helper/status_code';
-import { errorObjectOf } from '../common/failure';
+import { ErrorObject } from '../models/error_object';
+import { StatusCode } from '../utility/rest_helper/status_code';
+import { errorObjectOf } from '../utility/failure';
 import { DocumentOpener } from '../services/document_opener';
 
 /** The environment step's pick lists; the texts are the values stored in the Case fields. */

@@ -10,7 +10,7 @@ import {
   machineCommitArgument,
   serialNumberCheck,
 } from './dcu_pairing_rules';
-import { builtInTextFieldCheck } from '../common/text_field_check';
+import { builtInTextFieldCheck } from '../utility/text_field_check';
 
 describe('the engine-hours check, which stops the pairing when it fails', () => {
   it.each([

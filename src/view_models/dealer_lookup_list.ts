@@ -1,5 +1,5 @@
 import type { Records } from '../models/dealer/dealer_lookup_list_item_model';
-import { isSalesforceId } from '../common/rest_helper/soql';
+import { isSalesforceId } from '../utility/rest_helper/soql';
 import { NavigationUtils } from '../utility/navigation_utils';
 
 /** The fields of the dealer's related cases that the case history reads, at most 100 cases. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import {
   dealerConditions,

@@ -1,9 +1,9 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { replyStatusOf } from '../common/rest_helper/failure_kind';
-import { StatusCode } from '../common/rest_helper/status_code';
-import { likeContains, SoqlLikePattern } from '../common/rest_helper/soql';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import { ErrorObject } from '../models/error_object';
+import { replyStatusOf } from '../utility/rest_helper/failure_kind';
+import { StatusCode } from '../utility/rest_helper/status_code';
+import { likeContains, SoqlLikePattern } from '../utility/rest_helper/soql';
 import { DealerLookupListItemModel } from '../models/dealer/dealer_lookup_list_item_model';
 import { DealerService } from '../services/dealer_service';
 import { stateTableWith } from '../models/us_states';

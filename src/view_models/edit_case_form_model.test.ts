@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import { Toast } from '../common/toast';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import { Toast } from '../utility/toast';
 import { EditCaseReportResponse } from '../models/create_report/edit_case_report_model';
 import { FileDataModel } from '../models/file_data_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
@@ -9,7 +9,7 @@ import { UploadChain, UploadProgress } from '../services/upload_chain';
 import { DraftStore } from '../utility/draft_store';
 import { locator } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { EditCaseFormModel, editCaseArgumentOf, getFileDataToupload } from './edit_case_form_model';
 
 const CASE_ID = '5005g00000Cs002AAA';

@@ -1,16 +1,16 @@
-import { BaseModel } from '../common/base_model';
-import { errorObjectOf, logFailure, messageOf } from '../common/failure';
-import { mimeTypeOf } from '../common/file_upload/file_upload_card_state';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import { TextEditingController } from '../common/text_editing_controller';
-import { Toast } from '../common/toast';
+import { BaseModel } from '../utility/base_model';
+import { errorObjectOf, logFailure, messageOf } from '../utility/failure';
+import { mimeTypeOf } from '../utility/file_upload/file_upload_card_state';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import { TextEditingController } from '../utility/text_editing_controller';
+import { Toast } from '../utility/toast';
 import { EditCaseReportModel } from '../models/create_report/edit_case_report_model';
 import { FileDataModel } from '../models/file_data_model';
 import { UploadChain, type UploadProgress } from '../services/upload_chain';
 import { DraftStore } from '../utility/draft_store';
 import { locator, registerSingleton } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { CreateReportViewModel } from './create_report_view_model';
 
 /** The edit screen's argument: the details screen's map with "caseNumber" added. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { TelematicsFaultCodeResponse } from '../models/telematics/telematics_fault_code_response';
 import { FaultCodePager, maxFaultCodeRows, placeholderRow, type FaultCodeSource } from './fault_code_pager';
 

@@ -1,8 +1,8 @@
-import { errorObjectOf } from '../common/failure';
-import { LoadSlot, type LoadOwner } from '../common/load/load_slot';
-import { Loadable } from '../common/load/loadable';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { StatusCode } from '../common/rest_helper/status_code';
+import { errorObjectOf } from '../utility/failure';
+import { LoadSlot, type LoadOwner } from '../utility/load/load_slot';
+import { Loadable } from '../utility/load/loadable';
+import { ErrorObject } from '../models/error_object';
+import { StatusCode } from '../utility/rest_helper/status_code';
 import { Data } from '../models/telematics/fault_code_data';
 import type { TelematicsFaultCodeResponse } from '../models/telematics/telematics_fault_code_response';
 

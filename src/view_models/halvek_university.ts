@@ -1,8 +1,8 @@
-import type { ResponsiveController } from '../common/responsive/responsive_controller';
-import { classifyWebAddress } from '../common/web_view/web_address';
+import type { ResponsiveController } from '../utility/responsive/responsive_controller';
+import { classifyWebAddress } from '../utility/web_view/web_address';
 import { HUInformationService, type CourseIndex } from '../services/hu_information_service';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 
 /** The argument of "/web_view": the course title for the app bar and the course's row in the list. */
 export class HUInformationArguments {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TabController } from '../common/shared_ui/tab_controller';
+import { TabController } from '../utility/shared_ui/tab_controller';
 import { HomeViewModel } from './home_view_model';
 
 function counted() {

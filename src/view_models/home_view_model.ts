@@ -1,6 +1,6 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import type { TabController } from '../common/shared_ui/tab_controller';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import type { TabController } from '../utility/shared_ui/tab_controller';
 import type { KnowledgeDeepLinkTarget } from '../utility/deep_links';
 
 /** One item of the bottom navigation bar: its literal label and its Material icon name. */

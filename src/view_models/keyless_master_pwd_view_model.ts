@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { getService, type KeyLessPwdServiceAbstract } from '../services/keylesspwd_service';
 
 /** The keyless master-password screen's model. The password is never stored or logged. */

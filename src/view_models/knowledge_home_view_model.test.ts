@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../common/json_reader';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import type { OnError } from '../common/rest_helper/request';
-import { WebviewParams } from '../common/web_view/webview_params';
+import { FormatError } from '../models/json_reader';
+import { ErrorObject } from '../models/error_object';
+import type { OnError } from '../utility/rest_helper/request';
+import { WebviewParams } from '../utility/web_view/webview_params';
 import { KnowledgeSearch } from '../collections/knowledge_search';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { Raw } from '../models/knowledge/raw';
@@ -11,7 +11,7 @@ import { DBProvider } from '../utility/db_provider';
 import { locator, registerSingleton } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import type { JsonMap } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from './home_view_model';
 import { KnowledgeHomeViewModel, deepLinkDelayMs, placeholderCount, type KnowledgeHomeServices } from './knowledge_home_view_model';
 

@@ -1,10 +1,10 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import { FormatError } from '../common/json_reader';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { StatusCode } from '../common/rest_helper/status_code';
-import { TabController } from '../common/shared_ui/tab_controller';
-import { TextEditingController } from '../common/text_editing_controller';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import { FormatError } from '../models/json_reader';
+import { ErrorObject } from '../models/error_object';
+import { StatusCode } from '../utility/rest_helper/status_code';
+import { TabController } from '../utility/shared_ui/tab_controller';
+import { TextEditingController } from '../utility/text_editing_controller';
 import { KnowledgeSearch } from '../collections/knowledge_search';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { AzureService } from '../services/azure_service';
@@ -13,14 +13,14 @@ import { DocumentOpener } from '../services/document_opener';
 import { FilePreviewMobileService, getFileService } from '../services/file_preview_mobile_service';
 import { knowledgeSearchBody } from '../services/knowledge_search_body';
 import { KnowledgeService } from '../services/knowledge_service';
-import { TokenType } from '../common/enum/token_type';
+import { TokenType } from '../utility/enum/token_type';
 import { DBProvider } from '../utility/db_provider';
 import { locator } from '../utility/locator';
 import type { JsonMap } from '../utility/remote_config_service';
 import { trl } from '../utility/trl';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel, knowledgeTabIndex } from './home_view_model';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 export const knowledgeHomeRouteName = '/knowledge_home_view';
 

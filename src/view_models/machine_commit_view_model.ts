@@ -1,5 +1,5 @@
-import { BaseModel } from '../common/base_model';
-import type { OnError } from '../common/rest_helper/request';
+import { BaseModel } from '../utility/base_model';
+import type { OnError } from '../utility/rest_helper/request';
 import type { CommitMachine } from '../models/telematics/commit_machine';
 import { pairingRequestBody, TelemacticsService } from '../services/telemactics_service';
 

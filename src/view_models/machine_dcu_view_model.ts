@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import type { DcuStatus } from '../models/telematics/dcu_status';
 import { TelemacticsService } from '../services/telemactics_service';
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MachineSearch } from '../collections/machine_search';
-import { ViewState } from '../common/enum/view_state';
-import { FormatError } from '../common/json_reader';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import type { OnError } from '../common/rest_helper/request';
-import { Toast } from '../common/toast';
+import { ViewState } from '../utility/enum/view_state';
+import { FormatError } from '../models/json_reader';
+import { ErrorObject } from '../models/error_object';
+import type { OnError } from '../utility/rest_helper/request';
+import { Toast } from '../utility/toast';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { CaseModel } from '../models/machine/case_model';
@@ -22,7 +22,7 @@ import type { MachineDetailsService } from '../services/machine_details_service'
 import type { MajorCompService } from '../services/major_comp_service';
 import { TelemacticsService } from '../services/telemactics_service';
 import { CookieManager } from '../utility/cookie_manager';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { MachineDetailViewModel } from './machine_detail_view_model';
 import { updateTestEnvironment } from '../testing/test_environment';
 import { useFakeRemoteConfig } from '../testing/fake_remote_config';

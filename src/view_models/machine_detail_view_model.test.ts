@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Utility } from '../utility/utility';
-import { ViewState } from '../common/enum/view_state';
-import { Toast } from '../common/toast';
+import { Utility } from '../utility_facade/utility';
+import { ViewState } from '../utility/enum/view_state';
+import { Toast } from '../utility/toast';
 import { MachineModel } from '../models/machine_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';

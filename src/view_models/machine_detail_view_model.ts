@@ -1,10 +1,10 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import type { TokenType } from '../common/enum/token_type';
-import { JsonReader } from '../common/json_reader';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import type { OnError } from '../common/rest_helper/request';
-import { Toast } from '../common/toast';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import type { TokenType } from '../utility/enum/token_type';
+import { JsonReader } from '../models/json_reader';
+import type { ErrorObject } from '../models/error_object';
+import type { OnError } from '../utility/rest_helper/request';
+import { Toast } from '../utility/toast';
 import { MachineSearch } from '../collections/machine_search';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import type { CampaingsDetail } from '../models/machine/campaings_detail';
@@ -32,9 +32,9 @@ import { TelemacticsService } from '../services/telemactics_service';
 import { DBProvider } from '../utility/db_provider';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { toastErrorMessage } from '../utility/toast_error_message';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { environmentSetting } from '../platform/environment';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 /** How many placeholder rows a case or report list shows while its query runs. */
 export const casePlaceholderCount = 10;

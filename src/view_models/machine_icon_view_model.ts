@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { MachineIcons } from '../models/machine_icons';
 
 /** The stock icons from remote configuration (the knowledge service loads when first needed). */

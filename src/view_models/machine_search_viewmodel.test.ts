@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ViewState } from '../common/enum/view_state';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { ViewState } from '../utility/enum/view_state';
+import { ErrorObject } from '../models/error_object';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { MachineModel } from '../models/machine_model';
 import { sandboxForTests } from '../utility/auth_test_support';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { MachineSearchViewmodel } from './machine_search_viewmodel';
 import { updateTestEnvironment } from '../testing/test_environment';
 

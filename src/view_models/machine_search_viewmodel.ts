@@ -1,11 +1,11 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import type { ErrorObject } from '../common/rest_helper/error_object';
-import { Request, type OnError } from '../common/rest_helper/request';
-import type { ProgressValue } from '../common/rest_helper/rest_helper';
-import { likeContains, soqlStringLiteral } from '../common/rest_helper/soql';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import { ValueNotifier } from '../common/value_notifier';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import type { ErrorObject } from '../models/error_object';
+import { Request, type OnError } from '../utility/rest_helper/request';
+import type { ProgressValue } from '../utility/rest_helper/rest_helper';
+import { likeContains, soqlStringLiteral } from '../utility/rest_helper/soql';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import { ValueNotifier } from '../utility/value_notifier';
 import type { MachineModel } from '../models/machine_model';
 import { MachineIcons } from '../models/machine_icons';
 import type { MachineSearchByCustomerModel } from '../models/machine_search/machine_search_by_customer_model';
@@ -14,7 +14,7 @@ import { KnowledgeService } from '../services/knowledge_service';
 import { MachineServices } from '../services/machine_services';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { RemoteConfigService } from '../utility/remote_config_service';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 
 /** The fields of the customer query, in the order the result list reads them. */
 export const customerQueryFields = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ViewState } from '../common/enum/view_state';
+import { ViewState } from '../utility/enum/view_state';
 import { TelematicsFaultCodeResponse } from '../models/telematics/telematics_fault_code_response';
 import { ValidateDcuModel } from '../models/telematics/validate_dcu_model';
 import { MachineTelematicsViewModel, type TelematicsSource } from './machine_telematics_view_model';

@@ -1,6 +1,6 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import type { Loadable } from '../common/load/loadable';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import type { Loadable } from '../utility/load/loadable';
 import type { Data } from '../models/telematics/fault_code_data';
 import type { LastReport } from '../models/telematics/last_report';
 import type { LastReportHolder } from '../models/telematics/last_report_holder';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ViewState } from '../common/enum/view_state';
-import type { Params } from '../common/rest_helper/params';
+import { ViewState } from '../utility/enum/view_state';
+import type { Params } from '../utility/rest_helper/params';
 import { MajorCompenentsRespModel } from '../models/machine/major_compenents_resp_model';
 import type { MajorCompService } from '../services/major_comp_service';
 import { MajorComponetsViewModel } from './major_componets_view_model';

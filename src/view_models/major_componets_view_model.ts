@@ -1,5 +1,5 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
 import type { Records } from '../models/machine/major_compenents_resp_model';
 import { MajorCompService } from '../services/major_comp_service';
 import { loadMajorComponents } from './machine_detail_view_model';

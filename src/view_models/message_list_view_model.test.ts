@@ -6,7 +6,7 @@ import { UserResponseModel, UserResponseRecords } from '../models/user/user_resp
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { locator } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from './home_view_model';
 import { MessageListViewModel, showsDeleteIcon } from './message_list_view_model';
 

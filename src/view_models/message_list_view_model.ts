@@ -1,12 +1,12 @@
-import { BaseModel } from '../common/base_model';
-import { RestHelper } from '../common/rest_helper/rest_helper';
-import { isSalesforceId } from '../common/rest_helper/soql';
+import { BaseModel } from '../utility/base_model';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
+import { isSalesforceId } from '../utility/rest_helper/soql';
 import { MachineModel } from '../models/machine_model';
 import { MessageListResponse } from '../models/message_list_response';
 import type { Notifications } from '../models/notifications';
 import { locator } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from './home_view_model';
 
 export const FETCH_NOTIFICATIONS_PATH = '/firebase/tolmaro/FetchNotifications';

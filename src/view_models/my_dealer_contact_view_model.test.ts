@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../common/json_reader';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { FormatError } from '../models/json_reader';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { DealerContactService } from '../services/dealer_contact_service';
 import { control, sandboxForTests } from '../utility/auth_test_support';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';

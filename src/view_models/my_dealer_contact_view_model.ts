@@ -1,8 +1,8 @@
-import { BaseModel } from '../common/base_model';
-import { FormatError } from '../common/json_reader';
-import { ErrorObject } from '../common/rest_helper/error_object';
-import { errorObjectOf, messageOf } from '../common/failure';
-import type { JsonObject } from '../common/rest_helper/rest_helper';
+import { BaseModel } from '../utility/base_model';
+import { FormatError } from '../models/json_reader';
+import { ErrorObject } from '../models/error_object';
+import { errorObjectOf, messageOf } from '../utility/failure';
+import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { DealerContactService } from '../services/dealer_contact_service';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';

@@ -1,5 +1,5 @@
-import { BaseModel } from '../common/base_model';
-import { Utility } from '../utility/utility';
+import { BaseModel } from '../utility/base_model';
+import { Utility } from '../utility_facade/utility';
 
 /** The diagnostics page: the store page of the maker's diagnostics app, handed to the device once. */
 export class OpenUniversityDiagnosticViewModel extends BaseModel {

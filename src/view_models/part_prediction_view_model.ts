@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import type { AllPartsPredictionDataForDealer } from '../models/parts_prediction/all_parts_prediction_data_for_dealer';
 import { PartPredictionWrapperModel } from '../models/parts_prediction/stored_prediction';
 import { CaseDetailsService } from '../services/case_details_service';

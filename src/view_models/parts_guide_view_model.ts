@@ -1,4 +1,4 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import type { AssemblyResultDataModel, FigData } from '../models/parts_catalogue/assembly_response_model';
 import type { PartsData } from '../models/parts_catalogue/orv_book_response';
 import { PartsCatalogue } from '../services/parts_catalogue_service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../common/toast';
+import { Toast } from '../utility/toast';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { PDIService } from '../services/pdi_service';

@@ -1,8 +1,8 @@
-import { BaseModel } from '../common/base_model';
-import { logFailure, messageOf } from '../common/failure';
-import { isSalesforceId } from '../common/rest_helper/soql';
-import { LoadingDialog } from '../common/shared_ui/loading_dialog_port';
-import { Toast } from '../common/toast';
+import { BaseModel } from '../utility/base_model';
+import { logFailure, messageOf } from '../utility/failure';
+import { isSalesforceId } from '../utility/rest_helper/soql';
+import { LoadingDialog } from '../utility/shared_ui/loading_dialog_port';
+import { Toast } from '../utility/toast';
 import { PDIService } from '../services/pdi_service';
 import { isCommunityRootAddress } from '../utility/community_address';
 import { formIdMissingMessage } from './machine_detail_view_model';

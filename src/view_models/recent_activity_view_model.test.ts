@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaseSearch } from '../collections/case_search';
 import { KnowledgeSearch } from '../collections/knowledge_search';
 import { MachineSearch } from '../collections/machine_search';
-import { TabController } from '../common/shared_ui/tab_controller';
+import { TabController } from '../utility/shared_ui/tab_controller';
 import { MachineModel } from '../models/machine_model';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { HomeViewModel } from './home_view_model';

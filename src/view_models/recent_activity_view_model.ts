@@ -1,7 +1,7 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import { isSalesforceId } from '../common/rest_helper/soql';
-import { TabController } from '../common/shared_ui/tab_controller';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import { isSalesforceId } from '../utility/rest_helper/soql';
+import { TabController } from '../utility/shared_ui/tab_controller';
 import type { CaseSearch } from '../collections/case_search';
 import type { KnowledgeSearch } from '../collections/knowledge_search';
 import type { MachineSearch } from '../collections/machine_search';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { UserResponseModel } from '../models/user/user_response_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { appInfo } from '../platform/app_info';
@@ -8,7 +8,7 @@ import { pushMessaging, SilentPushMessaging } from '../platform/push_messaging';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { SignOut } from '../utility/sign_out';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { SettingsViewModel } from './settings_view_model';
 import { updateTestEnvironment } from '../testing/test_environment';
 

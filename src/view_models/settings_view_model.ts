@@ -1,14 +1,14 @@
-import { BaseModel } from '../common/base_model';
-import { ViewState } from '../common/enum/view_state';
-import { RestHelper } from '../common/rest_helper/rest_helper';
+import { BaseModel } from '../utility/base_model';
+import { ViewState } from '../utility/enum/view_state';
+import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { appInfo } from '../platform/app_info';
 import { appSettings } from '../platform/app_settings';
 import { notificationPermission } from '../platform/notification_permission';
 import { pushMessaging } from '../platform/push_messaging';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import { SignOut } from '../utility/sign_out';
-import { Utility } from '../utility/utility';
-import { logFailure } from '../common/failure';
+import { Utility } from '../utility_facade/utility';
+import { logFailure } from '../utility/failure';
 
 /** The settings tab: the notification switch, the app's version, and the sign-out. */
 export class SettingsViewModel extends BaseModel {

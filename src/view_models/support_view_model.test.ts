@@ -3,7 +3,7 @@ import { UserResponseModel } from '../models/user/user_response_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { AppConfig } from '../utility/app_config';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
 import { replacePendingTabOpenerForTests } from '../platform/pending_tab';

@@ -1,10 +1,10 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { HelperModel } from '../models/helper_model';
 import { PDIService } from '../services/pdi_service';
 import { isSameOriginCommunity, openSignInLinkInNewTab } from '../utility/community_address';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { trl } from '../utility/trl';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_view_model';
 
 const section = '/home_view';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationPermission, type PermissionStatus } from '../platform/notification_permission';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { TimelineViewModel } from './timeline_view_model';
 
 const context = { isMounted: () => true };

@@ -1,7 +1,7 @@
-import { BaseModel } from '../common/base_model';
+import { BaseModel } from '../utility/base_model';
 import { notificationPermission } from '../platform/notification_permission';
 import { describeFailure, type SignInContext } from '../utility/identity_load';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 
 /** The sign-in screen: the silent road after the first frame, the button's interactive road. */
 export class TimelineViewModel extends BaseModel {

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModels } from '../view_models/app_models';
-import { clearNavigator, loadAppTheme, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTheme, renderApp, showPage } from '../components/shared_ui/shared_ui_test_support';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
 import * as deepLinks from '../utility/deep_links';
 import { installLaunchingMessageIdSource } from '../utility/launching_message';
 import { locator } from '../utility/locator';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from '../view_models/home_view_model';
 import { HomeView } from './home_view';
 

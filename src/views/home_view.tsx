@@ -2,13 +2,13 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { appModels } from '../view_models/app_models';
-import { BaseView } from '../common/base_view';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { CustomText } from '../common/theme/custom_text';
+import { BaseView } from '../components/base_view';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { CustomText } from '../components/theme/custom_text';
 import { installKnowledgeDeepLinkTarget } from '../utility/deep_links';
 import { openParkedLaunchingMessage, takeLaunchingMessageId } from '../utility/launching_message';
 import { locator, registerSingleton } from '../utility/locator';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel, type HomePage } from '../view_models/home_view_model';
 import { BottomItemIcon } from './home_icons';
 import { SupportView } from './support_view';

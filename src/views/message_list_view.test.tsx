@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';
-import { ErrorObject } from '../common/rest_helper/error_object';
+import { clearNavigator, renderApp, showPage } from '../components/shared_ui/shared_ui_test_support';
+import { ErrorObject } from '../models/error_object';
 import { MessageListResponse } from '../models/message_list_response';
 import { locator } from '../utility/locator';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { MessageListViewModel } from '../view_models/message_list_view_model';
 import { MessageListView } from './message_list_view';
 import { loadEnglishAndTheme } from './knowledge/knowledge_test_support';

@@ -1,17 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Box, Card, CardActionArea, IconButton, SvgIcon, type SvgIconProps } from '@mui/material';
-import { BaseView } from '../common/base_view';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { useIsMounted } from '../common/shared_ui/use_mounted';
-import { CustomText } from '../common/theme/custom_text';
-import { logFailure } from '../common/failure';
-import { Loadable } from '../common/load/loadable';
-import { FailureView } from '../common/shared_ui/failure_view';
+import { BaseView } from '../components/base_view';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { useIsMounted } from '../components/shared_ui/use_mounted';
+import { CustomText } from '../components/theme/custom_text';
+import { logFailure } from '../utility/failure';
+import { Loadable } from '../utility/load/loadable';
+import { FailureView } from '../components/shared_ui/failure_view';
 import type { Notifications } from '../models/notifications';
 import { registerFactoryModel } from '../utility/locator';
 import { vSize } from '../utility/size_config';
 import { trl } from '../utility/trl';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { MessageListViewModel, showsDeleteIcon } from '../view_models/message_list_view_model';
 
 const ROUTE = '/message_list';

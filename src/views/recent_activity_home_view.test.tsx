@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModels } from '../view_models/app_models';
 import { CaseSearch } from '../collections/case_search';
 import { KnowledgeSearch } from '../collections/knowledge_search';
-import { clearNavigator, loadAppTheme, renderApp, showPage } from '../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTheme, renderApp, showPage } from '../components/shared_ui/shared_ui_test_support';
 import { DBProvider } from '../utility/db_provider';
 import { locator } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from '../view_models/home_view_model';
 import { HomeView } from './home_view';
 

@@ -1,18 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, Card, CircularProgress } from '@mui/material';
-import { BaseView } from '../common/base_view';
-import { ViewState } from '../common/enum/view_state';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { CustomText } from '../common/theme/custom_text';
-import { usePending } from '../common/use_pending';
+import { BaseView } from '../components/base_view';
+import { ViewState } from '../utility/enum/view_state';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { CustomText } from '../components/theme/custom_text';
+import { usePending } from '../components/use_pending';
 import type { CaseSearch } from '../collections/case_search';
 import type { KnowledgeSearch } from '../collections/knowledge_search';
 import type { MachineSearch } from '../collections/machine_search';
 import { registerFactoryModel } from '../utility/locator';
 import { vSize } from '../utility/size_config';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { ActivityType, RecentActivityViewModel } from '../view_models/recent_activity_view_model';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 const labelGrey = '#757575';
 

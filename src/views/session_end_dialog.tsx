@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { sharedDialog } from '../common/shared_ui/dialogs';
-import { CustomText } from '../common/theme/custom_text';
+import { sharedDialog } from '../components/shared_ui/dialogs';
+import { CustomText } from '../components/theme/custom_text';
 import { browserAuthSession } from '../platform/browser_auth_session';
 import { haptics } from '../platform/haptics';
 import type { SessionEndChoice } from '../utility/session_end_dialog_port';

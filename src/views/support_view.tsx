@@ -1,16 +1,16 @@
 import { useState, type UIEvent } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { BaseView } from '../common/base_view';
-import { useResponsive, type ResponsiveController } from '../common/responsive/responsive_controller';
-import { ScaleDownText } from '../common/scale_down_text';
-import { AppbarAction, toolbarHeight } from '../common/shared_ui/app_bar';
-import { CustomText } from '../common/theme/custom_text';
-import { Color } from '../common/theme/hex_color';
+import { BaseView } from '../components/base_view';
+import { useResponsive, type ResponsiveController } from '../utility/responsive/responsive_controller';
+import { ScaleDownText } from '../components/scale_down_text';
+import { AppbarAction, toolbarHeight } from '../components/shared_ui/app_bar';
+import { CustomText } from '../components/theme/custom_text';
+import { Color } from '../utility/theme/hex_color';
 import type { HelperModel } from '../models/helper_model';
 import { registerFactoryModel } from '../utility/locator';
 import { png } from '../utility/trl';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { SupportViewModel } from '../view_models/support_view_model';
 
 const expandedHeight = 320;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Card } from '@mui/material';
-import { BaseView } from '../common/base_view';
-import { useResponsive } from '../common/responsive/responsive_controller';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { useIsMounted } from '../common/shared_ui/use_mounted';
-import { CustomText } from '../common/theme/custom_text';
-import { Color } from '../common/theme/hex_color';
+import { BaseView } from '../components/base_view';
+import { useResponsive } from '../utility/responsive/responsive_controller';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { useIsMounted } from '../components/shared_ui/use_mounted';
+import { CustomText } from '../components/theme/custom_text';
+import { Color } from '../utility/theme/hex_color';
 import { sessionEndNotice } from '../platform/session_end_notice';
 import { registerFactoryModel } from '../utility/locator';
 import { SizeConfig, vSize } from '../utility/size_config';

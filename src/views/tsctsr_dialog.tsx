@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import type { AppNavigator } from '../common/navigator/app_navigator';
-import type { DialogHandle } from '../common/shared_ui/dialog_handle';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { SharedDialogView } from '../common/shared_ui/dialogs';
-import { CustomText } from '../common/theme/custom_text';
+import type { AppNavigator } from '../utility/navigator/app_navigator';
+import type { DialogHandle } from '../utility/shared_ui/dialog_handle';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { SharedDialogView } from '../components/shared_ui/dialogs';
+import { CustomText } from '../components/theme/custom_text';
 import { backToHome, backToMachine, confirmationTexts, seeYourRecord, type CreatedRecord } from '../utility/tsctsr_dialog_actions';
 
 function ConfirmationContent({ record }: { record: CreatedRecord }) {

@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import { openDialog, type DialogHandle } from '../common/shared_ui/dialog_handle';
+import { openDialog, type DialogHandle } from '../utility/shared_ui/dialog_handle';
 import type { CreatedRecord } from '../utility/tsctsr_dialog_actions';
 
 const TsctsrDialogView = lazy(() => import('./tsctsr_dialog'));

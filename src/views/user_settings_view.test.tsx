@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../common/theme/app_theme';
+import { AppTheme } from '../utility/theme/app_theme';
 import { appInfo } from '../platform/app_info';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { AppConfig } from '../utility/app_config';

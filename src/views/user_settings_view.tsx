@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
 import { Box, Button, Stack } from '@mui/material';
 import { useAppLanguage } from './use_app_language';
-import { useResponsive } from '../common/responsive/responsive_controller';
-import { BaseView } from '../common/base_view';
-import { SettingsActionCardView } from '../common/settings_action_card_view';
-import { SharedUI } from '../common/shared_ui/shared_ui';
-import { CustomText } from '../common/theme/custom_text';
-import { WebviewParams } from '../common/web_view/webview_params';
+import { useResponsive } from '../utility/responsive/responsive_controller';
+import { BaseView } from '../components/base_view';
+import { SettingsActionCardView } from '../components/settings_action_card_view';
+import { SharedUI } from '../components/shared_ui/shared_ui';
+import { CustomText } from '../components/theme/custom_text';
+import { WebviewParams } from '../utility/web_view/webview_params';
 import { registerFactoryModel } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { vSize } from '../utility/size_config';
 import { trl } from '../utility/trl';
-import { Utility } from '../utility/utility';
+import { Utility } from '../utility_facade/utility';
 import { SettingsViewModel } from '../view_models/settings_view_model';
-import { messageOf } from '../common/failure';
+import { messageOf } from '../utility/failure';
 
 const ROUTE = '/user_settings_view';
 

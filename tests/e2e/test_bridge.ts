@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { CreateFlowFill, TestBridge } from '../../src/testing/test_bridge';
+import type { CreateFlowFill, TestBridge } from '../../src/platform/test_bridge';
 
 /**
- * The journeys' side of the app's test bridge (src/testing/test_bridge.ts), which only the test
+ * The journeys' side of the app's test bridge (src/platform/test_bridge.ts), which only the test
  * build (npm run build:test) holds. Functions handed to `page.evaluate` run inside the page, so
  * each reads the global test object itself.
  */

@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

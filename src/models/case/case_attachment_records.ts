@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 import { Attributes } from '../parts_prediction/stored_prediction';
 
 /** The "attributes" of a query row: its type and record address (the same record as a stored prediction's). */

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { fieldSet, plainWrapper, UiApiRecord, type JsonObject, type RecordSpec } from '../ui_api/ui_api_record';
 
 /** "displayValue" as received, a text "value". */

@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 import { CaseDetailsFields } from './case_details_fields';
 
 function objects(list: unknown[] | undefined, where: string): JsonReader[] {

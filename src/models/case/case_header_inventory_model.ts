@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The machine's inventory record as the case header reads it (the SearchInventory reply). */
 export class CaseHeaderInventoryModel {

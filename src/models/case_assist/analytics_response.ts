@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The analytics collector's reply to an event; nobody reads it further. */
 export class AnalyticsResponse {

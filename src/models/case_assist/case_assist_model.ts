@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The case-assist request: the subject and the machine's context, every key written (absent as null). */
 export class CaseAssistModel {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import type { CreateBody, JsonObject } from '../ui_api/ui_api_record';
 
 /** The Case fields the create flow fills, in the order the create body carries them. */

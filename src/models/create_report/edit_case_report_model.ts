@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import type { JsonObject } from '../ui_api/ui_api_record';
 
 /** The body of a Case status update. */

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../common/json_reader';
-import type { ErrorObject } from '../../common/rest_helper/error_object';
+import { JsonReader } from '../json_reader';
+import type { ErrorObject } from '../error_object';
 import { readRows } from '../salesforce_query_result';
 import { Attributes } from '../user/attributes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../common/json_reader';
+import { FormatError } from '../json_reader';
 import { KnowledgeModel } from './knowledge_model';
 
 const result = {

@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 import { readRows } from '../salesforce_query_result';
 import { readMember, type JsonObject, type Writable } from '../ui_api/ui_api_record';
 

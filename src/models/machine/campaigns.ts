@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** One service campaign of a machine; its bulletins are searched by its name. */
 export class Campaigns {

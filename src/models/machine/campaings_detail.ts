@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { Raw } from '../knowledge/raw';
 
 /** The parent of a bulletin result: only its raw index fields are kept. */

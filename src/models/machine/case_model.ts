@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The Salesforce record attributes of a case row. */
 export class CaseAttributes {

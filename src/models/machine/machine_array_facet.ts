@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** One product of the manuals index: the name model numbers are matched against, and its facet path. */
 export class ValidFacets {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { Campaigns } from './campaigns';
 import { Claims } from './claims';
 import { Policies } from './warranty_policies';

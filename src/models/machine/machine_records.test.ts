@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../common/json_reader';
+import { FormatError } from '../json_reader';
 import { CaseModel, CaseRecords } from './case_model';
 import { CampaingsDetail } from './campaings_detail';
 import { InspectionRespModel } from './inspection_resp_model';

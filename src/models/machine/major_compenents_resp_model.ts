@@ -1,5 +1,5 @@
 import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The Salesforce record attributes of a major component row. */
 export class Attributes {

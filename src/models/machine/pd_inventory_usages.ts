@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** One usage limit of a warranty policy, such as the hours it covers. */
 export class PDInventoryUsages {

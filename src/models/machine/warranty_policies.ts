@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { PDInventoryUsages } from './pd_inventory_usages';
 
 /** One warranty policy of a machine, as the warranty service lists it. */

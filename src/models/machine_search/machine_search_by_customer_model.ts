@@ -1,5 +1,5 @@
 import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** A Salesforce record's type and address. */
 export class Attributes {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { readList, readTexts, textsToJson, type Texts } from './text_record';
 
 const PART_KEYS = ['partsNumber', 'sPartsNumber', 'partsName'] as const;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { catalogueHeaderJson, readCatalogueHeader, type CatalogueHeader } from './assembly_response_model';
 import { readList, readTexts, textsToJson, type Texts } from './text_record';
 

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { readRows } from '../salesforce_query_result';
 
 /** The catalogue's records hold texts only; each lists its keys in the order it reads and writes them. */

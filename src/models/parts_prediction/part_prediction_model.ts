@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { readRows } from '../salesforce_query_result';
 
 /** One part a candidate repair needs. */

@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 
 /** The "attributes" of a stored prediction's rows. */
 export class Attributes {

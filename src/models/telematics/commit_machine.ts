@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The reply of a pairing: no "errorCode" means the unit is paired. */
 export class CommitMachine {

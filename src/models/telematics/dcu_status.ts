@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The short last report of a unit's status: its five times. */
 export class DcuStatusLastReport {

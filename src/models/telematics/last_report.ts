@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 import { camelCase, LAST_REPORT_PLAIN_KEYS, type LastReportPlainFields } from './last_report_keys';
 
 /** The states of the four J1939 diagnostic lamps. */

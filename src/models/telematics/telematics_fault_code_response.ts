@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { Data } from './fault_code_data';
 
 /** One page of a machine's fault codes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../common/json_reader';
+import { FormatError } from '../json_reader';
 import { Data } from './fault_code_data';
 import { LastReport } from './last_report';
 import { TelematicsFaultCodeResponse } from './telematics_fault_code_response';

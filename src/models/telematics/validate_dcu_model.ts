@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { LastReport } from './last_report';
 
 /** The snapshot of one telematics unit: its record and its last report. */

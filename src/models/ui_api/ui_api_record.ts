@@ -1,4 +1,4 @@
-import { FormatError, JsonReader } from '../../common/json_reader';
+import { FormatError, JsonReader } from '../json_reader';
 
 /**
  * The Salesforce UI API record family: a record envelope whose "fields" map field API names to

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../common/json_reader';
+import { FormatError } from '../json_reader';
 import { CaseDetailsFields } from '../case/case_details_fields';
 import { AccountResponseModel } from '../lookup/account_response_model';
 import { ContactResponseModel } from '../lookup/contact_response_model';

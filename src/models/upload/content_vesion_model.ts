@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** A leading data-address header of an image ("data:image/png;base64,"); the pickers send none. */
 const IMAGE_DATA_HEADER = /^data:image\/[a-z]+;base64,/;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The one member of a created record's envelope that the upload sequence goes on with: its id. */
 export class CreatedRecord {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 
 /** The attributes of a Salesforce row: its object type and its record address. */
 abstract class SalesforceAttributes {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../common/json_reader';
+import { FormatError } from '../json_reader';
 import { NetworkResponseModel } from './network_response_model';
 import { UserResponseModel } from './user_response_model';
 import { UserSalesforceAuthModel } from './user_salesforce_auth_model';

@@ -1,5 +1,5 @@
 import { readQueryResult, SalesforceQueryResult } from '../salesforce_query_result';
-import { JsonReader } from '../../common/json_reader';
+import { JsonReader } from '../json_reader';
 import { Attributes, Attributes1, Attributes2 } from './attributes';
 
 /** The account of a User row. */

@@ -1,14 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { Box, Card, FormControlLabel, Switch } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { CustomTextField } from '../../common/custom_text_field';
-import { AddImageTapArea, FileUploadCard } from '../../common/file_upload/file_upload_card';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { CustomTextField } from '../../components/custom_text_field';
+import { AddImageTapArea, FileUploadCard } from '../../components/file_upload/file_upload_card';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { registerFactoryModel } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { editCaseArgumentOf, EditCaseFormModel, type EditCaseArgument } from '../../view_models/edit_case_form_model';
 
 /** The form's four items: the text, the picked files, the close switch and "Save". */

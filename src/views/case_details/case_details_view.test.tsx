@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CaseAttachmentRecords } from '../../models/case/case_attachment_records';
 import { CaseDetailsModel } from '../../models/case/case_details_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { CaseDetailViewModel } from '../../view_models/case_detail_view_model';
 import { attachmentModelOf, openCreatePrediction, openEdit, type CaseDetailsArgument } from './case_details_view';
 import { togglePpd } from './ppd_case_data';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { ExpandableCardContainer } from '../../common/expandable_card_container';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { ExpandableCardContainer } from '../../components/expandable_card_container';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { estimatedLaborText, probabilityScoreText, type PartPredictionWrapperModel } from '../../models/parts_prediction/stored_prediction';
 
 /** What the card needs of the screen's view model: the expanded flags and a redraw. */

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { Box, Card } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { CustomTextField } from '../../common/custom_text_field';
-import { messageOf } from '../../common/failure';
-import { AddImageTapArea, FileUploadCard } from '../../common/file_upload/file_upload_card';
-import { mimeTypeOf } from '../../common/file_upload/file_upload_card_state';
-import { FocusNode } from '../../common/focus_node';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { TextEditingController } from '../../common/text_editing_controller';
+import { BaseView } from '../../components/base_view';
+import { CustomTextField } from '../../components/custom_text_field';
+import { messageOf } from '../../utility/failure';
+import { AddImageTapArea, FileUploadCard } from '../../components/file_upload/file_upload_card';
+import { mimeTypeOf } from '../../utility/file_upload/file_upload_card_state';
+import { FocusNode } from '../../utility/focus_node';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { TextEditingController } from '../../utility/text_editing_controller';
 import { FileDataModel } from '../../models/file_data_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';
 import { ensureFlowModel, flowFlag, flowText, type FlowArguments } from './flow_arguments';
 

@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Card } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { AttachFileIcon } from '../../common/file_upload/attachment_icons';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { AttachFileIcon } from '../../components/file_upload/attachment_icons';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import type { CaseAssistDocument } from '../../models/case_assist/case_assist_model';
 import { trl } from '../../utility/trl';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';

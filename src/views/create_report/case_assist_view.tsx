@@ -1,16 +1,16 @@
 import { Box, Button, Card, CircularProgress } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
-import { AttachFileIcon } from '../../common/file_upload/attachment_icons';
-import { logFailure, messageOf } from '../../common/failure';
+import { BaseView } from '../../components/base_view';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
+import { AttachFileIcon } from '../../components/file_upload/attachment_icons';
+import { logFailure, messageOf } from '../../utility/failure';
 import { CaseAssistContext, CaseAssistModel, type CaseAssistDocument } from '../../models/case_assist/case_assist_model';
 import type { PartPredictionModel } from '../../models/parts_prediction/part_prediction_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';
 import { ensureFlowModel, flowFlag, flowText, leaveCreateFlow, type FlowArguments } from './flow_arguments';
 

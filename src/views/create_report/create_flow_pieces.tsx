@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Card, MenuItem, TextField } from '@mui/material';
-import { pageSideMargin, useResponsive } from '../../common/responsive/responsive_controller';
-import { inputDecoration } from '../../common/shared_ui/form_decoration';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { CustomText } from '../../common/theme/custom_text';
+import { pageSideMargin, useResponsive } from '../../utility/responsive/responsive_controller';
+import { inputDecoration } from '../../components/shared_ui/form_decoration';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { TextEditingController } from '../../utility/text_editing_controller';
+import { CustomText } from '../../components/theme/custom_text';
 import type { CreateReportViewModel } from '../../view_models/create_report_view_model';
 
 /** A step of the create flow: the app bar with the title and the phone action, the scrolling form, then the bottom bar. */

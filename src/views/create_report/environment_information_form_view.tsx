@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { BaseView } from '../../common/base_view';
-import { CustomTextField } from '../../common/custom_text_field';
-import { FormController } from '../../common/form_controller';
-import { FormScope } from '../../common/form_scope';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { CustomTextField } from '../../components/custom_text_field';
+import { FormController } from '../../utility/form_controller';
+import { FormScope } from '../../components/form_scope';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';

@@ -1,12 +1,12 @@
 import { Box, Button, ButtonBase, Card } from '@mui/material';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { VirtualList } from '../../common/virtual_list';
-import { CustomText } from '../../common/theme/custom_text';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { VirtualList } from '../../components/virtual_list';
+import { CustomText } from '../../components/theme/custom_text';
 import type { Records } from '../../models/dealer/dealer_lookup_list_item_model';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { dealerLocation, navigateToCaseHistory } from '../../view_models/dealer_lookup_list';
 
 const routeName = '/dealer_lookup_list_view';

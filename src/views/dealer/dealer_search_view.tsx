@@ -1,18 +1,18 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Autocomplete, Box, Button, Card, CircularProgress, TextField } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { CustomTextField } from '../../common/custom_text_field';
-import { ViewState } from '../../common/enum/view_state';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { inputDecoration } from '../../common/shared_ui/form_decoration';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { CustomTextField } from '../../components/custom_text_field';
+import { ViewState } from '../../utility/enum/view_state';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { inputDecoration } from '../../components/shared_ui/form_decoration';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { TextEditingController } from '../../utility/text_editing_controller';
+import { CustomText } from '../../components/theme/custom_text';
 import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import {
   dealerConditions,
   dealerStateNames,

@@ -1,11 +1,11 @@
 import { Box, Card, CircularProgress, Link } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { BaseView } from '../../common/base_view';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { registerFactoryModel } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import {
   contactValueText,
   getFormattedFieldName,

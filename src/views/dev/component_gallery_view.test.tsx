@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { clearNavigator, loadAppTheme, renderApp, showPage } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTheme, renderApp, showPage } from '../../components/shared_ui/shared_ui_test_support';
 import { ComponentGalleryView, gallerySections } from './component_gallery_view';
 import { galleryAsked } from './gallery_gate';
 

@@ -1,5 +1,5 @@
-import { testBridgeEnabled } from '../../testing/test_bridge';
-import { Utility } from '../../utility/utility';
+import { testBridgeEnabled } from '../../platform/test_bridge';
+import { Utility } from '../../utility_facade/utility';
 
 /** True when the address asks for the component gallery ("/?gallery"). */
 export function galleryAsked(search: string): boolean {

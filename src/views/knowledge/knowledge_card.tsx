@@ -1,12 +1,12 @@
 import { Box, Button, Card } from '@mui/material';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { AttachFileIcon } from '../../common/file_upload/attachment_icons';
-import { CustomText } from '../../common/theme/custom_text';
-import { TextOverflow } from '../../common/theme/text_style';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { AttachFileIcon } from '../../components/file_upload/attachment_icons';
+import { CustomText } from '../../components/theme/custom_text';
+import { TextOverflow } from '../../utility/theme/text_style';
 import type { KnowledgeModel } from '../../models/knowledge/knowledge_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { knowledgeHomeRouteName } from '../../view_models/knowledge_home_view_model';
 import { categoryLine, isAttachmentModel } from './knowledge_card_texts';
 

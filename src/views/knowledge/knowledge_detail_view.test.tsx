@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, renderApp } from '../../components/shared_ui/shared_ui_test_support';
 import { KnowledgeModel } from '../../models/knowledge/knowledge_model';
 import { Raw } from '../../models/knowledge/raw';
 import { locator } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { KnowledgeHomeViewModel } from '../../view_models/knowledge_home_view_model';
 import { KnowledgeDetailView } from './knowledge_detail_view';
 import { loadEnglishAndTheme } from './knowledge_test_support';

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { AttachFileIcon } from '../../common/file_upload/attachment_icons';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { AttachFileIcon } from '../../components/file_upload/attachment_icons';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { KnowledgeModel } from '../../models/knowledge/knowledge_model';
 import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { KnowledgeHomeViewModel } from '../../view_models/knowledge_home_view_model';
 
 export const knowledgeDetailRouteName = '/knowledge_detail_view';

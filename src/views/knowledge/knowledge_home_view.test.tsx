@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, renderApp, showPage } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, renderApp, showPage } from '../../components/shared_ui/shared_ui_test_support';
 import { KnowledgeModel } from '../../models/knowledge/knowledge_model';
 import { Raw } from '../../models/knowledge/raw';
 import type { KnowledgeService } from '../../services/knowledge_service';

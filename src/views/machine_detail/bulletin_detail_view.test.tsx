@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, loadAppTheme, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTheme, renderApp } from '../../components/shared_ui/shared_ui_test_support';
 import { Campaigns } from '../../models/machine/campaigns';
 import { CampaingsDetail } from '../../models/machine/campaings_detail';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { BulletinDetailViewParams } from '../../view_models/bulletin_detail_view_params';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { BulletinDetailView } from './bulletin_detail_view';

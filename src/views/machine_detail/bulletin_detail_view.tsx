@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { Box, ButtonBase, Card } from '@mui/material';
-import { useRouteArgument, useSystemBack } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
-import { TextOverflow } from '../../common/theme/text_style';
+import { useRouteArgument, useSystemBack } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
+import { TextOverflow } from '../../utility/theme/text_style';
 import type { CampaingsDetail } from '../../models/machine/campaings_detail';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import type { BulletinDetailViewParams } from '../../view_models/bulletin_detail_view_params';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { bulletinLinkText, noBulletinMessage, onWillPop } from './bulletin_detail_rules';
-import { messageOf } from '../../common/failure';
+import { messageOf } from '../../utility/failure';
 
 function BulletinCard({ result, model }: { result: CampaingsDetail; model: MachineDetailViewModel }) {
   const open = () => {

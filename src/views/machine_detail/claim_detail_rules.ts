@@ -1,5 +1,5 @@
 import type { Claims } from '../../models/machine/claims';
-import type { ResponsiveController } from '../../common/responsive/responsive_controller';
+import type { ResponsiveController } from '../../utility/responsive/responsive_controller';
 import { trl } from '../../utility/trl';
 
 export const claimDetailRouteName = '/claimdetail';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { Claims } from '../../models/machine/claims';
 import { trl } from '../../utility/trl';
 import { claimDetailRouteName, claimDetailRows, claimNumberText, detailPageSideMargin } from './claim_detail_rules';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../common/toast';
+import { Toast } from '../../utility/toast';
 import { MachineDetail } from '../../models/machine/machine_detail';
 import { MachineModel } from '../../models/machine_model';
 import { replacePendingTabOpenerForTests } from '../../platform/pending_tab';
 import { tabBlockedMessage } from '../../utility/community_address';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { imeiMissingMessage, qualityReportMissingMessage, runMachineActivity } from './machine_activities';
 import { sandboxEnvironment } from '../../testing/test_environment';

@@ -1,11 +1,11 @@
-import { Toast } from '../../common/toast';
-import { logFailure, messageOf } from '../../common/failure';
-import { WebviewParams } from '../../common/web_view/webview_params';
+import { Toast } from '../../utility/toast';
+import { logFailure, messageOf } from '../../utility/failure';
+import { WebviewParams } from '../../utility/web_view/webview_params';
 import { MachineModel } from '../../models/machine_model';
 import { communitySignInLink, CommunityStartPage } from '../../services/community_link';
 import { isSameOriginCommunity, openSignInLinkInNewTab } from '../../utility/community_address';
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { qualityReportUnknown, type MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import type { MachineTelematicsViewModel } from '../../view_models/machine_telematics_view_model';
 import {

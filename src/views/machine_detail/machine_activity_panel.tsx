@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { SettingsActionCardView } from '../../common/settings_action_card_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { useIsMounted } from '../../common/shared_ui/use_mounted';
-import { CustomText } from '../../common/theme/custom_text';
+import { SettingsActionCardView } from '../../components/settings_action_card_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { useIsMounted } from '../../components/shared_ui/use_mounted';
+import { CustomText } from '../../components/theme/custom_text';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { runMachineActivity } from './machine_activities';
 import { activityEntries, machineDetailRouteName, type ActivityEntry, type ActivityKind } from './machine_detail_rules';

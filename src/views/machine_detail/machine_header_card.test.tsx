@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadAppTheme } from '../../common/shared_ui/shared_ui_test_support';
-import { AppTheme } from '../../common/theme/app_theme';
+import { loadAppTheme } from '../../components/shared_ui/shared_ui_test_support';
+import { AppTheme } from '../../utility/theme/app_theme';
 import { MachineDetail } from '../../models/machine/machine_detail';
 import { machineFlagIcons } from '../../view_models/machine_detail_view_model';
 import { MachineHeaderCard } from './machine_header_card';

@@ -1,11 +1,11 @@
 import { Box, ButtonBase } from '@mui/material';
-import { CachedPicture } from '../../common/cached_picture';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
-import { TextOverflow } from '../../common/theme/text_style';
+import { CachedPicture } from '../../components/cached_picture';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
+import { TextOverflow } from '../../utility/theme/text_style';
 import type { MachineDetail } from '../../models/machine/machine_detail';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { defaultMachinePicture } from '../../view_models/machine_icon_view_model';
 import type { MachineFlagIcon } from '../../view_models/machine_detail_view_model';
 import { flagClipRadius, machineDetailRouteName } from './machine_detail_rules';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { CustomText } from '../../common/theme/custom_text';
-import { Utility } from '../../utility/utility';
+import { CustomText } from '../../components/theme/custom_text';
+import { Utility } from '../../utility_facade/utility';
 
 /** The tab a key moves to from `index` among `count` tabs (arrows wrap around), or undefined for other keys. */
 export function tabForKey(key: string, index: number, count: number): number | undefined {

@@ -1,10 +1,10 @@
 import { Box, Checkbox } from '@mui/material';
 import type { ReactNode } from 'react';
-import { openBottomSheet } from '../../common/shared_ui/bottom_sheet';
-import { openDialog, type DialogHandle } from '../../common/shared_ui/dialog_handle';
-import { DialogFrame } from '../../common/shared_ui/dialogs';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { openBottomSheet } from '../../components/shared_ui/bottom_sheet';
+import { openDialog, type DialogHandle } from '../../utility/shared_ui/dialog_handle';
+import { DialogFrame } from '../../components/shared_ui/dialogs';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import type { Records } from '../../models/machine/major_compenents_resp_model';
 import { valueText } from './machine_detail_rules';
 

@@ -1,9 +1,9 @@
 import { Box, Divider, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { ArrowForwardIcon } from '../../common/shared_ui/shared_icons';
-import { CustomText } from '../../common/theme/custom_text';
+import { ArrowForwardIcon } from '../../components/shared_ui/shared_icons';
+import { CustomText } from '../../components/theme/custom_text';
 import type { Records } from '../../models/machine/major_compenents_resp_model';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { componentSerialText, componentTypeText, dataRowHighlight, isTelematicsComponent } from './machine_detail_rules';
 import { showComponentsDetailsDialogue, showNonTelematicsCompDetailsDialogue } from './major_component_dialogs';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, loadAppTheme, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTheme, renderApp } from '../../components/shared_ui/shared_ui_test_support';
 import { MajorCompenentsRespModel } from '../../models/machine/major_compenents_resp_model';
 import type { MajorCompService } from '../../services/major_comp_service';
 import { locator, registerFactoryModel } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { MajorComponetsViewModel } from '../../view_models/major_componets_view_model';
 import { majorComponentsInventoryId } from './machine_detail_rules';
 import { MajorComponentsView } from './major_components_view';

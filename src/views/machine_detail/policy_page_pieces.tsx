@@ -1,10 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appModels } from '../../view_models/app_models';
-import { useIsMounted } from '../../common/shared_ui/use_mounted';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
-import { Utility } from '../../utility/utility';
+import { useIsMounted } from '../../components/shared_ui/use_mounted';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
+import { Utility } from '../../utility_facade/utility';
 import { MachinePicture } from './machine_header_card';
 
 /**

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, DialogContent, DialogTitle } from '@mui/material';
-import { openDialog, type DialogHandle } from '../../common/shared_ui/dialog_handle';
-import { DialogFrame } from '../../common/shared_ui/dialogs';
-import { PhoneIcon } from '../../common/shared_ui/shared_icons';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { telAddress } from '../../common/shared_ui/support_phone';
-import { CustomText } from '../../common/theme/custom_text';
+import { openDialog, type DialogHandle } from '../../utility/shared_ui/dialog_handle';
+import { DialogFrame } from '../../components/shared_ui/dialogs';
+import { PhoneIcon } from '../../components/shared_ui/shared_icons';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { telAddress } from '../../utility/shared_ui/support_phone';
+import { CustomText } from '../../components/theme/custom_text';
 import { urlLauncher } from '../../platform/url_launcher';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 
 /** The stolen-machine hotline of the environment ("stolenMachineHotline"), "" when it has none. */
 export function stolenMachineHotline(): string {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { Policies } from '../../models/machine/warranty_policies';
 import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';

@@ -1,9 +1,9 @@
 import { useRef, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { Box, ButtonBase, SvgIcon } from '@mui/material';
-import type { TextEditingController } from '../../common/text_editing_controller';
-import { CustomText } from '../../common/theme/custom_text';
-import { Utility } from '../../utility/utility';
+import type { TextEditingController } from '../../utility/text_editing_controller';
+import { CustomText } from '../../components/theme/custom_text';
+import { Utility } from '../../utility_facade/utility';
 import type { InputFocusNode } from './input_focus_node';
 import { appendToInput, backspace, type KeypadValue } from './keypad_edit';
 

@@ -1,4 +1,4 @@
-import { FocusNode } from '../../common/focus_node';
+import { FocusNode } from '../../utility/focus_node';
 import type { TextSelection } from './keypad_edit';
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorObject } from '../../common/rest_helper/error_object';
+import { ErrorObject } from '../../models/error_object';
 import { MachineModel } from '../../models/machine_model';
 import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
 import { MachineSearchViewState } from './machine_search_view_state';

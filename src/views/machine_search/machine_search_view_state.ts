@@ -1,7 +1,7 @@
-import { errorObjectOf } from '../../common/failure';
-import { FocusNode } from '../../common/focus_node';
-import type { ErrorObject } from '../../common/rest_helper/error_object';
-import { TextEditingController } from '../../common/text_editing_controller';
+import { errorObjectOf } from '../../utility/failure';
+import { FocusNode } from '../../utility/focus_node';
+import type { ErrorObject } from '../../models/error_object';
+import { TextEditingController } from '../../utility/text_editing_controller';
 import type { MachineModel } from '../../models/machine_model';
 import type { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
 import { InputFocusNode } from './input_focus_node';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ViewState } from '../../common/enum/view_state';
-import { ErrorObject } from '../../common/rest_helper/error_object';
-import { Toast } from '../../common/toast';
+import { ViewState } from '../../utility/enum/view_state';
+import { ErrorObject } from '../../models/error_object';
+import { Toast } from '../../utility/toast';
 import { MachineSearchByCustomerModel, Records } from '../../models/machine_search/machine_search_by_customer_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { MachineSearchViewmodel, type MachineSearchServices } from '../../view_models/machine_search_viewmodel';

@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { registerFactoryModel } from '../../utility/locator';
 import { PartPredictionViewModel } from '../../view_models/part_prediction_view_model';
 import { pPDCaseData } from '../case_details/ppd_case_data';

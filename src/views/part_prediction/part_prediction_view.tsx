@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import type { PartsPredictionRecord } from '../../models/parts_prediction/all_parts_prediction_data_for_dealer';
 import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';

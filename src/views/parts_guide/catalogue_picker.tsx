@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Menu, MenuItem } from '@mui/material';
-import { CustomText } from '../../common/theme/custom_text';
+import { CustomText } from '../../components/theme/custom_text';
 
 /** The tallest the picker's menu grows before it scrolls. */
 const MENU_MAX_HEIGHT = 350;

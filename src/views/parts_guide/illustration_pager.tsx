@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, IconButton } from '@mui/material';
-import { ChevronLeftIcon } from '../../common/shared_ui/shared_icons';
+import { ChevronLeftIcon } from '../../components/shared_ui/shared_icons';
 import { IllustrationPicture } from './illustration_picture';
 
 /** How long a page turn by an arrow or a swipe takes. */

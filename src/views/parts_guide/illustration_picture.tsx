@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import { useBytesPictureAddress } from '../../common/file_upload/picture_address';
+import { useBytesPictureAddress } from '../../utility/file_upload/picture_address';
 import { png } from '../../utility/trl';
 
 /**

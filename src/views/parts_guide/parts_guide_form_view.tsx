@@ -1,10 +1,10 @@
 import { Box, Card, CircularProgress } from '@mui/material';
 import { useState } from 'react';
-import { BaseView } from '../../common/base_view';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { resetAndRegisterSingleton } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { VirtualList } from '../../common/virtual_list';
-import { CustomText } from '../../common/theme/custom_text';
+import { VirtualList } from '../../components/virtual_list';
+import { CustomText } from '../../components/theme/custom_text';
 import type { PartsData } from '../../models/parts_catalogue/orv_book_response';
 
 const GRID = '1px solid #9E9E9E';

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNavigator, loadAppTexts, renderApp } from '../../common/shared_ui/shared_ui_test_support';
+import { clearNavigator, loadAppTexts, renderApp } from '../../components/shared_ui/shared_ui_test_support';
 import { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
 import { replacePendingTabOpenerForTests } from '../../platform/pending_tab';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { CookieManager } from '../../utility/cookie_manager';
 import { locator } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { ProductDeliveryInspectionView } from './product_delivery_inspection_view';
 import { useTestEnvironment } from '../../testing/test_environment';
 

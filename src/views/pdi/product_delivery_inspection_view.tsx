@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { pageSideMargin, useResponsive } from '../../common/responsive/responsive_controller';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { watchFrameNavigation } from '../../common/web_view/frame_navigation';
-import { OpensOutsidePanel } from '../../common/web_view/web_view';
+import { BaseView } from '../../components/base_view';
+import { pageSideMargin, useResponsive } from '../../utility/responsive/responsive_controller';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { watchFrameNavigation } from '../../utility/web_view/frame_navigation';
+import { OpensOutsidePanel } from '../../components/web_view/web_view';
 import { isSameOriginCommunity, openSignInLinkInNewTab } from '../../utility/community_address';
 import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';

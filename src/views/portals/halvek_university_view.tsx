@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { BaseModel } from '../../common/base_model';
-import { BaseView } from '../../common/base_view';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { SettingsActionCardView } from '../../common/settings_action_card_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseModel } from '../../utility/base_model';
+import { BaseView } from '../../components/base_view';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { SettingsActionCardView } from '../../components/settings_action_card_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';
 import { courses, openCourse } from '../../view_models/halvek_university';

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { PdfDocumentView } from '../../common/file_viewer/pdf_viewer_page';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
-import { classifyWebAddress } from '../../common/web_view/web_address';
-import { FramedPage, OutsidePage } from '../../common/web_view/web_view';
+import { PdfDocumentView } from '../../components/file_viewer/pdf_viewer_page';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
+import { classifyWebAddress } from '../../utility/web_view/web_address';
+import { FramedPage, OutsidePage } from '../../components/web_view/web_view';
 import { HUInformationService } from '../../services/hu_information_service';
 import type { HUInformationArguments } from '../../view_models/halvek_university';
-import { messageOf } from '../../common/failure';
+import { messageOf } from '../../utility/failure';
 
 export const courseViewTexts = { unreadable: 'This course cannot be shown in the app.' } as const;
 

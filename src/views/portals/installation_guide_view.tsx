@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { useRouteArgument, useSystemBack } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { useRouteArgument, useSystemBack } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { GuideFrameHistory, guidePing, guideShimFile, readGuideFrameMessage, withGuideShim } from './guide_frame';
 

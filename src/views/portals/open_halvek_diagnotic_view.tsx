@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Box } from '@mui/material';
-import { BaseView } from '../../common/base_view';
-import { usePageEntry } from '../../common/navigator/navigator_host';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
+import { BaseView } from '../../components/base_view';
+import { usePageEntry } from '../../components/navigator/navigator_host';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { registerFactoryModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { OpenUniversityDiagnosticViewModel } from '../../view_models/open_university_diagnostic_view_model';
 
 const routeName = '/open_halvek_diagnotic';

@@ -13,18 +13,18 @@ import {
   TableRow,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { BaseView } from '../../common/base_view';
-import { useRouteArgument } from '../../common/navigator/navigator_host';
-import { useResponsive } from '../../common/responsive/responsive_controller';
-import { FailureView } from '../../common/shared_ui/failure_view';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import { BaseView } from '../../components/base_view';
+import { useRouteArgument } from '../../components/navigator/navigator_host';
+import { useResponsive } from '../../utility/responsive/responsive_controller';
+import { FailureView } from '../../components/shared_ui/failure_view';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { MachineDetail } from '../../models/machine/machine_detail';
 import type { Data } from '../../models/telematics/fault_code_data';
 import type { LastReport } from '../../models/telematics/last_report';
 import type { LastReportHolder } from '../../models/telematics/last_report_holder';
 import { registerFactoryModel } from '../../utility/locator';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { FaultCodePager, faultCodePageSize, faultSeverities, type FaultCodeMachine } from '../../view_models/fault_code_pager';
 import { MachineTelematicsViewModel } from '../../view_models/machine_telematics_view_model';
 import { faultStartTimeText, telematicsHeaderOf, type ReportPosition } from '../../view_models/telematics_report_values';

@@ -5,11 +5,11 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import 'leaflet/dist/leaflet.css';
-import { logFailure } from '../../common/failure';
-import { openDialog } from '../../common/shared_ui/dialog_handle';
-import { DialogFrame } from '../../common/shared_ui/dialogs';
+import { logFailure } from '../../utility/failure';
+import { openDialog } from '../../utility/shared_ui/dialog_handle';
+import { DialogFrame } from '../../components/shared_ui/dialogs';
 import { launchBrowserUrl } from '../../utility/launch_browser_url';
-import { Utility } from '../../utility/utility';
+import { Utility } from '../../utility_facade/utility';
 import { mapSearchLink, mapTileAddress, type ReportPosition } from '../../view_models/telematics_report_values';
 
 /** The zoom the map opens at. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, Card } from '@mui/material';
-import type { BaseModel } from '../../common/base_model';
-import { BaseView } from '../../common/base_view';
-import type { ResponsiveController } from '../../common/responsive/responsive_controller';
-import { SharedUI } from '../../common/shared_ui/shared_ui';
-import { CustomText } from '../../common/theme/custom_text';
+import type { BaseModel } from '../../utility/base_model';
+import { BaseView } from '../../components/base_view';
+import type { ResponsiveController } from '../../utility/responsive/responsive_controller';
+import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { CustomText } from '../../components/theme/custom_text';
 import { registerFactoryModel, type ModelClass } from '../../utility/locator';
 
 /** A screen of its own factory-made model: the shared app bar with the phone action over the body. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
-import { AttachmentCard } from '../../../common/attachment_card';
+import { AttachmentCard } from '../../../components/attachment_card';
 import { AttachmentModel, unknownDocType } from '../../../models/attachment_model';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import { AddImageTapArea, FileUploadCard } from '../../../common/file_upload/file_upload_card';
+import { AddImageTapArea, FileUploadCard } from '../../../components/file_upload/file_upload_card';
 import type { FileDataModel } from '../../../models/file_data_model';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';

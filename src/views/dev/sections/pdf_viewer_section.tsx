@@ -1,12 +1,12 @@
 import { Box, Button } from '@mui/material';
-import { Toast } from '../../../common/toast';
+import { Toast } from '../../../utility/toast';
 import { fileOpener } from '../../../platform/file_opener';
 import { tempFileStore } from '../../../platform/temp_file_store';
 import { KnowledgeModel } from '../../../models/knowledge/knowledge_model';
 import { DocumentOpener, type DocumentVariant } from '../../../services/document_opener';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';
-import { messageOf } from '../../../common/failure';
+import { messageOf } from '../../../utility/failure';
 
 const samplePage = `<!DOCTYPE html><html><head><title>Sample</title><script>document.title = 'ran'</script></head><body>
 <h1>Sample knowledge page</h1><p>This page was sanitised, laid out in a frame without scripts and written to a PDF.</p>

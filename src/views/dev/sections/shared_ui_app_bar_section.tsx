@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { TabController } from '../../../common/shared_ui/tab_controller';
-import { Toast } from '../../../common/toast';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { TabController } from '../../../utility/shared_ui/tab_controller';
+import { Toast } from '../../../utility/toast';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';
 

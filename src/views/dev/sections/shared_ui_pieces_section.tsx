@@ -1,7 +1,7 @@
 import { Box, Card, TextField } from '@mui/material';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { CustomText } from '../../../common/theme/custom_text';
-import { Toast } from '../../../common/toast';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { CustomText } from '../../../components/theme/custom_text';
+import { Toast } from '../../../utility/toast';
 import { GalleryExample } from '../gallery_example';
 import type { GallerySection } from '../gallery_section';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogHandle } from '../../../common/shared_ui/dialog_handle';
-import { LoadingDialog } from '../../../common/shared_ui/loading_dialog_port';
+import type { DialogHandle } from '../../../utility/shared_ui/dialog_handle';
+import { LoadingDialog } from '../../../utility/shared_ui/loading_dialog_port';
 import { Campaigns } from '../../../models/machine/campaigns';
 import { CampaingsDetail } from '../../../models/machine/campaings_detail';
 import { NavigationUtils } from '../../../utility/navigation_utils';

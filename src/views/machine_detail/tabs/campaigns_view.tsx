@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { ViewState } from '../../../common/enum/view_state';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { CustomText } from '../../../common/theme/custom_text';
-import { TextOverflow } from '../../../common/theme/text_style';
+import { ViewState } from '../../../utility/enum/view_state';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { CustomText } from '../../../components/theme/custom_text';
+import { TextOverflow } from '../../../utility/theme/text_style';
 import type { Campaigns } from '../../../models/machine/campaigns';
 import type { CampaingsDetail } from '../../../models/machine/campaings_detail';
 import { NavigationUtils } from '../../../utility/navigation_utils';
@@ -11,7 +11,7 @@ import { BulletinDetailViewParams } from '../../../view_models/bulletin_detail_v
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { campaignSearchName } from '../machine_detail_rules';
 import { CardButton, CardFooter, TabCard } from './tab_card_pieces';
-import { messageOf } from '../../../common/failure';
+import { messageOf } from '../../../utility/failure';
 
 /**
  * Searches the campaign's bulletins under the loading dialog and opens the bulletin page with

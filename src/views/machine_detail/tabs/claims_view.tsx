@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { CustomText } from '../../../common/theme/custom_text';
+import { CustomText } from '../../../components/theme/custom_text';
 import type { Claims } from '../../../models/machine/claims';
 import { NavigationUtils } from '../../../utility/navigation_utils';
 import { CardButton, CardFooter, TabCard, TabChip } from './tab_card_pieces';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { CustomText } from '../../../common/theme/custom_text';
+import { CustomText } from '../../../components/theme/custom_text';
 import type { Inspections } from '../../../models/machine/inspection_resp_model';
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { inspectionDateText } from '../machine_detail_rules';

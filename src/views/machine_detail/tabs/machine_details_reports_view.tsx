@@ -1,6 +1,6 @@
 import { Box, Card } from '@mui/material';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { CustomText } from '../../../common/theme/custom_text';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { CustomText } from '../../../components/theme/custom_text';
 import type { CaseRecords } from '../../../models/machine/case_model';
 import { NavigationUtils } from '../../../utility/navigation_utils';
 import { caseCardTexts, caseDetailsArgument } from '../machine_detail_rules';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Box } from '@mui/material';
-import { ExpandableCardContainer } from '../../../common/expandable_card_container';
-import { AttachFileIcon } from '../../../common/file_upload/attachment_icons';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { CustomText } from '../../../common/theme/custom_text';
-import { TextOverflow } from '../../../common/theme/text_style';
+import { ExpandableCardContainer } from '../../../components/expandable_card_container';
+import { AttachFileIcon } from '../../../components/file_upload/attachment_icons';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { CustomText } from '../../../components/theme/custom_text';
+import { TextOverflow } from '../../../utility/theme/text_style';
 import type { KnowledgeModel } from '../../../models/knowledge/knowledge_model';
 import { NavigationUtils } from '../../../utility/navigation_utils';
 import { trl } from '../../../utility/trl';

@@ -1,10 +1,10 @@
-import { ErrorObject } from '../../../common/rest_helper/error_object';
+import { ErrorObject } from '../../../models/error_object';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../common/theme/app_theme';
+import { AppTheme } from '../../../utility/theme/app_theme';
 import { KnowledgeModel } from '../../../models/knowledge/knowledge_model';
 import { Raw } from '../../../models/knowledge/raw';
 import { CaseModel, CaseRecords } from '../../../models/machine/case_model';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { FailureView } from '../../../common/shared_ui/failure_view';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { FailureView } from '../../../components/shared_ui/failure_view';
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { tabBodyKind, type MachineDetailTabKey, type TabState } from '../machine_detail_rules';
 import { CampaignsView } from './campaigns_view';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Card } from '@mui/material';
-import { SharedUI } from '../../../common/shared_ui/shared_ui';
-import { CustomText } from '../../../common/theme/custom_text';
-import { Utility } from '../../../utility/utility';
+import { SharedUI } from '../../../components/shared_ui/shared_ui';
+import { CustomText } from '../../../components/theme/custom_text';
+import { Utility } from '../../../utility_facade/utility';
 
 /** The white card (corner radius 15) of every tab's list. */
 export function TabCard({ testId, children, onTap }: { testId: string; children: ReactNode; onTap?: () => void }) {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { CustomText } from '../../../common/theme/custom_text';
+import { CustomText } from '../../../components/theme/custom_text';
 import type { Policies as PreventativePolicies } from '../../../models/machine/preventative_policy_resp_model';
 import type { Policies as WarrantyPolicies } from '../../../models/machine/warranty_policies';
 import { NavigationUtils } from '../../../utility/navigation_utils';
