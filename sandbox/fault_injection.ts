@@ -6,7 +6,7 @@ export const CONTROL_PREFIX = '/__sandbox';
 /** The route of the built app's files (see app_static.ts). */
 const APP_FILES_ROUTE = '/*';
 
-export function isControlPath(pathname: string): boolean {
+function isControlPath(pathname: string): boolean {
   return pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`);
 }
 

@@ -17,7 +17,7 @@ export interface SandboxOptions {
   dataDir?: string;
 }
 
-export interface ResolvedSandboxOptions {
+interface ResolvedSandboxOptions {
   mode: SandboxMode;
   distDir: string;
   dataDir: string;

@@ -107,6 +107,7 @@ describe('the headers of each family of replies', () => {
     if ('cache-control' in expected) expect(headers['cache-control']).toBe(expected['cache-control']);
     if ('x-frame-options' in expected) expect(headers['x-frame-options']).toBe(expected['x-frame-options']);
     if (expected.frameAncestors !== undefined) {
+      // oxlint-disable-next-line typescript/no-base-to-string -- the header is one text
       expect(String(headers['content-security-policy'] ?? '').includes("frame-ancestors 'none'")).toBe(expected.frameAncestors);
     }
   });

@@ -37,7 +37,7 @@ import { GATEWAY_PREFIX } from './gateway/gateway_credentials.ts';
 /** Creates and uploads carry several full-size photos as Base64 text: far above fastify's 1 MiB default. */
 export const GATEWAY_BODY_LIMIT = 50 * 1024 * 1024;
 
-export type { SandboxContext, SandboxMode, SandboxOptions, SandboxRoutes } from './sandbox_context.ts';
+export type { SandboxMode, SandboxOptions } from './sandbox_context.ts';
 
 /** The service areas, each under its own path prefix. New services go here, before the app's files. */
 const serviceRoutes: SandboxRoutes[] = [

@@ -3,7 +3,7 @@ import { randomToken } from './credential_store.ts';
 import { CLIENT_ID, POLICY } from './identity_settings.ts';
 import type { SandboxUser } from './sandbox_users.ts';
 
-export const ID_TOKEN_ALGORITHM = 'RS256';
+const ID_TOKEN_ALGORITHM = 'RS256';
 
 export interface SigningKey {
   kid: string;

@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../sandbox_context.ts';
 
 /** Values of the user information record that the Salesforce User row does not hold. */
-export interface UserInfoExtras {
+interface UserInfoExtras {
   zoneinfo: string;
   utcOffset: number;
   language: string;
@@ -21,7 +21,7 @@ export interface SandboxUser {
   userInfo: UserInfoExtras;
 }
 
-export const USERS_FILE = 'users.json';
+const USERS_FILE = 'users.json';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

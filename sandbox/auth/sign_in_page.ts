@@ -1,6 +1,6 @@
 /** The identity provider's pages: plain HTML forms (the policy allows no inline script, inline styles only). */
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 

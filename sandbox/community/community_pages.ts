@@ -6,13 +6,13 @@ import type { SandboxUser } from '../auth/sandbox_users.ts';
  * Every value is escaped through the `html` template.
  */
 
-export class SafeHtml {
+class SafeHtml {
   constructor(readonly text: string) {}
 }
 
 type HtmlValue = SafeHtml | string | number | null | undefined | readonly HtmlValue[];
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
@@ -20,11 +20,12 @@ function render(value: HtmlValue): string {
   if (value === null || value === undefined) return '';
   if (value instanceof SafeHtml) return value.text;
   if (Array.isArray(value)) return value.map(render).join('');
+  // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
   return escapeHtml(String(value));
 }
 
 /** HTML with every interpolated value escaped (nested `html` fragments and lists stay as they are). */
-export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): SafeHtml {
+function html(strings: TemplateStringsArray, ...values: HtmlValue[]): SafeHtml {
   return new SafeHtml(strings.reduce((out, part, i) => out + part + (i < values.length ? render(values[i]!) : ''), ''));
 }
 
@@ -47,10 +48,10 @@ a { color: #0b5cad; }
 @media print { header { background: none; color: #000; } .card { box-shadow: none; border: 1px solid #ccc; } }
 `;
 
-export const COMMUNITY_NAME = 'Halvek Dealer Community';
+const COMMUNITY_NAME = 'Halvek Dealer Community';
 
 /** One community page; `user` is the signed-in user shown in the header. */
-export function communityPage(title: string, content: SafeHtml, user?: SandboxUser): string {
+function communityPage(title: string, content: SafeHtml, user?: SandboxUser): string {
   return html`<!DOCTYPE html>
     <html lang="en">
       <head>
@@ -138,14 +139,14 @@ export interface InspectionFormFacts {
  * navigation does: the app's web view recognises "apex/generate_form_pdf" and reads the form id
  * after the encoded "?Id=" (up to the next encoded separator).
  */
-export function inspectionPdfHref(formId: string): string {
+function inspectionPdfHref(formId: string): string {
   return `/community/apex/generate_form_pdf%3FId%3D${encodeURIComponent(formId)}%26IsBlank%3Dfalse%26doSave%3DYes`;
 }
 
 /** The community's home page (its root): the app signs the page in again when it is asked for. */
-export const COMMUNITY_HOME_HREF = '/community';
+const COMMUNITY_HOME_HREF = '/community';
 /** The inspection page, and the same page narrowed to one status. */
-export const INSPECTION_PAGE_HREF = '/community/s/custom-inspection';
+const INSPECTION_PAGE_HREF = '/community/s/custom-inspection';
 
 /**
  * The community's delivery inspection page: the dealer's inspection forms, all or those of one

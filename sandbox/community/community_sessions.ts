@@ -4,7 +4,7 @@ import type { SandboxContext } from '../sandbox_context.ts';
 
 /** The community's pages live under this path; its session cookie is sent only there. */
 export const COMMUNITY_PREFIX = '/community';
-export const SESSION_COOKIE = 'community_session';
+const SESSION_COOKIE = 'community_session';
 
 /** Enough sessions for a long development run; dead ones are dropped beyond it. */
 const PRUNE_ABOVE = 5_000;

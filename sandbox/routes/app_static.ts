@@ -13,7 +13,7 @@ const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  * page, the service worker, the unhashed environment, language and theme files under assets/data/,
  * the pictures) is revalidated, so a changed file is seen on the next visit.
  */
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   const parts = relativePath.split(path.sep);
   const hashed = parts[0] === 'assets' && parts.length === 2 && CONTENT_HASHED.test(parts[1]!);
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -9,8 +9,8 @@ import { apexRestHandlersOf, innerRoutesOf, SALESFORCE_BASE } from './gateway_sa
 import { PREDICTION_OBJECT, predictionRecord } from './parts_prediction.ts';
 
 const RECORD_ID = '[A-Za-z0-9]{15}(?:[A-Za-z0-9]{3})?';
-export const PREDICTION_RESULT_OBJECT = 'Parts_Prediction_Result__c';
-export const PREDICTION_PART_OBJECT = 'Parts_Prediction_Part__c';
+const PREDICTION_RESULT_OBJECT = 'Parts_Prediction_Result__c';
+const PREDICTION_PART_OBJECT = 'Parts_Prediction_Part__c';
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).send(salesforceErrors('NOT_FOUND', 'The requested resource does not exist'));
@@ -117,6 +117,7 @@ export const caseDetailsRoutes: SandboxRoutes = (app, ctx) => {
       ? { displayValue: inventory['Name'] ?? null, value: null }
       : { displayValue: null, value: null };
     // As Salesforce does, the reply carries the layout of the record's own record type only.
+    // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
     const recordTypeId = String(caseRow['RecordTypeId'] ?? '');
     const sections = layouts[recordTypeId];
     const byType: Record<string, unknown> = sections

@@ -24,12 +24,11 @@ import { findInspection, INSPECTION_PDF_FOLDER, loadMachineRecords } from '../wa
 import { INVENTORY_OBJECT } from './gateway_ambrel.ts';
 import { coveoDocumentsOf } from './gateway_coveo.ts';
 
-export { COMMUNITY_PREFIX } from '../community/community_sessions.ts';
-export const FRONTDOOR_PATH = `${COMMUNITY_PREFIX}/secur/frontdoor.jsp`;
-export const COMMUNITY_SWITCH_PATH = `${COMMUNITY_PREFIX}${NETWORK_SWITCH_PATH}`;
-export const COMMUNITY_LOGIN_PATH = `${COMMUNITY_PREFIX}/login`;
+const FRONTDOOR_PATH = `${COMMUNITY_PREFIX}/secur/frontdoor.jsp`;
+const COMMUNITY_SWITCH_PATH = `${COMMUNITY_PREFIX}${NETWORK_SWITCH_PATH}`;
+const COMMUNITY_LOGIN_PATH = `${COMMUNITY_PREFIX}/login`;
 
-export const SESSION_INVALID = 'Session expired or invalid';
+const SESSION_INVALID = 'Session expired or invalid';
 
 /** The external object whose records the quality report pages show. */
 const EXTERNAL_INVENTORY_OBJECT = 'WOD_2_Inventory_c__x';

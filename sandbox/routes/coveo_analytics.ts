@@ -4,7 +4,7 @@ import { credentialRulesOf } from '../gateway/gateway_credentials.ts';
 import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 import { COVEO_BASE } from './gateway_coveo.ts';
 
-export const COVEO_ANALYTICS_PATH = `${COVEO_BASE}/analytics`;
+const COVEO_ANALYTICS_PATH = `${COVEO_BASE}/analytics`;
 
 /** Long development sessions must not grow the recorder without bound. */
 const RECORD_LIMIT = 10_000;

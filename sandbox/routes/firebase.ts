@@ -2,10 +2,10 @@ import fastifyStatic from '@fastify/static';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 
 export const FIREBASE_PREFIX = '/__firebase';
-export const REMOTE_CONFIG_FILE = 'remote_config.json';
+const REMOTE_CONFIG_FILE = 'remote_config.json';
 
 /** Remote configuration hands every value over as text: JSON values as their JSON text. */
-export function remoteConfigEntries(values: Record<string, unknown>): Record<string, string> {
+function remoteConfigEntries(values: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
 

@@ -6,10 +6,10 @@ import { GATEWAY_PREFIX, sessionOf } from '../gateway/gateway_credentials.ts';
 import { ParamError, paramOf } from '../gateway/gateway_param.ts';
 import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 
-export const FILES_PATH = `${GATEWAY_PREFIX}/rp`;
+const FILES_PATH = `${GATEWAY_PREFIX}/rp`;
 
 /** One document the pass-through knows: its address, the credential it needs and its fixture file. */
-export interface PassThroughFile {
+interface PassThroughFile {
   address: string;
   credential: Extract<CredentialKind, 'ad' | 'vorn' | 'salesforce'>;
   /** A file name under sandbox/public/files/. */

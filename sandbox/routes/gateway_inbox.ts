@@ -2,12 +2,12 @@ import { GATEWAY_PREFIX, sessionOf } from '../gateway/gateway_credentials.ts';
 import { salesforceStoreOf } from '../salesforce/salesforce_org.ts';
 import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 
-export const INBOX_FILE = 'inbox.json';
+const INBOX_FILE = 'inbox.json';
 export const FETCH_NOTIFICATIONS_PATH = `${GATEWAY_PREFIX}/firebase/tolmaro/FetchNotifications`;
 export const DELETE_NOTIFICATION_PATH = `${GATEWAY_PREFIX}/firebase/tolmaro/DeleteNotification`;
 
 /** One inbox message as the service keeps and sends it ("delivered" a boolean, every other value text). */
-export type InboxMessage = Record<string, string | boolean>;
+type InboxMessage = Record<string, string | boolean>;
 
 type Inboxes = Map<string, InboxMessage[]>;
 
@@ -43,7 +43,7 @@ async function loadInboxes(ctx: SandboxContext): Promise<Inboxes> {
 }
 
 /** The inboxes of a sandbox, read from the seed on first use and again after a reset. */
-export function inboxesFor(ctx: SandboxContext): Promise<Inboxes> {
+function inboxesFor(ctx: SandboxContext): Promise<Inboxes> {
   let holder = inboxesOf.get(ctx);
   if (!holder) {
     const created: { current?: Promise<Inboxes> } = {};

@@ -9,7 +9,7 @@ import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 import { SALESFORCE_BASE } from './gateway_salesforce.ts';
 
 /** Files travel whole as base64 inside one JSON body: several full-size photos must fit. */
-export const RECORD_BODY_LIMIT = 64 * 1024 * 1024;
+const RECORD_BODY_LIMIT = 64 * 1024 * 1024;
 
 /** What a record write gets: the signed-in user, their User row, the tables and the decoded JSON body. */
 export interface RecordWrite {
@@ -21,7 +21,7 @@ export interface RecordWrite {
 }
 
 /** A write answers its status and JSON body, or throws a `RecordWriteError`. */
-export type RecordWriter = (
+type RecordWriter = (
   write: RecordWrite,
   recordId?: string,
 ) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;

@@ -18,7 +18,7 @@ import type { SandboxContext, SandboxRoutes } from '../sandbox_context.ts';
 import { recordWritersOf, type RecordWrite } from './gateway_records.ts';
 
 /** Where a stored file's content is downloaded from. */
-export const FILE_DOWNLOAD_BASE = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/';
+const FILE_DOWNLOAD_BASE = 'https://halvek.file.force.com/sfc/servlet.shepherd/version/download/';
 
 /** Salesforce's "FileType" of an extension (lower case); anything else is "UNKNOWN". */
 const FILE_TYPES: Record<string, string> = {
@@ -49,10 +49,6 @@ function extensionOf(name: string): string {
 
 /** The bytes of every stored file by ContentVersion id, until the next reset (for a later download). */
 const contentByContext = new WeakMap<SandboxContext, Map<string, Buffer>>();
-
-export function storedFileContent(ctx: SandboxContext, contentVersionId: string): Buffer | undefined {
-  return contentByContext.get(ctx)?.get(contentVersionId);
-}
 
 const FEED_ITEM_FIELDS = ['Body__c', 'Case__c', 'Channel__c', 'Name', 'Parent_Id__c', 'Type__c', 'Title__c'] as const;
 const FEED_ATTACHMENT_FIELDS = ['Attachment_Name__c', 'Date__c', 'Feed_Item__c', 'Icon__c', 'Size__c', 'Type__c', 'Url__c'] as const;
@@ -86,6 +82,7 @@ function feedItemRecord(row: SalesforceRow, caseRow: SalesforceRow, userRow: Sal
   const fields: Record<string, unknown> = {
     Body__c: wrap(row['Body__c']),
     Case__c: wrap(caseId),
+    // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
     Case__r: wrap(caseRecord, String(caseRow['CaseNumber'] ?? '')),
     Channel__c: wrap(row['Channel__c'], row['Channel__c']),
     CreatedBy: userReference(userRow),
@@ -133,6 +130,7 @@ function feedAttachmentRecord(row: SalesforceRow, feedItem: SalesforceRow, userR
     CreatedDate: wrap(created, created),
     Date__c: wrap(row['Date__c'], row['Date__c']),
     Feed_Item__c: wrap(feedItemId),
+    // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
     Feed_Item__r: wrap(feedItemRef, String(feedItem['Name'] ?? feedItemId)),
     Icon__c: wrap(row['Icon__c']),
     LastModifiedBy: userReference(userRow),

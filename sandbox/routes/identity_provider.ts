@@ -26,7 +26,7 @@ const AUTHORIZE_PARAMS = [
   'ui_locales',
 ] as const;
 
-export const WRONG_CREDENTIALS = 'Incorrect username or password.';
+const WRONG_CREDENTIALS = 'Incorrect username or password.';
 const CANCELLED = 'AADB2C90091: The user has cancelled entering self-asserted information.';
 
 type Params = Record<string, unknown>;

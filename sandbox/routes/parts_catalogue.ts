@@ -14,8 +14,8 @@ import type { SandboxRoutes } from '../sandbox_context.ts';
 import { AMBREL_BASE } from './gateway_ambrel.ts';
 
 /** The maker's parts catalogue service (the app's setting "catalogueBaseUrl"). */
-export const CATALOGUE_PREFIX = '/catalogue';
-export const SEED_FILE = 'parts_catalogue/books.json';
+const CATALOGUE_PREFIX = '/catalogue';
+const SEED_FILE = 'parts_catalogue/books.json';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,7 +60,8 @@ export const partsCatalogueRoutes: SandboxRoutes = (app, ctx) => {
     const records =
       books === undefined
         ? []
-        : [{ attributes: { type: 'Product2', url: `/services/data/v58.0/sobjects/Product2/${model}` }, DOXA_Book_Id__c: books }];
+        : // oxlint-disable-next-line typescript/restrict-template-expressions -- the stored value is a text or a number
+          [{ attributes: { type: 'Product2', url: `/services/data/v58.0/sobjects/Product2/${model}` }, DOXA_Book_Id__c: books }];
     return { totalSize: records.length, done: true, records };
   });
 

@@ -11,24 +11,24 @@ export const MESSAGING_PREFIX = `${FIREBASE_PREFIX}/messaging`;
 export const PUSH_CONTROL_PATH = `${CONTROL_PREFIX}/push`;
 
 /** A device token as this stand-in issues it (and as the stream accepts it). */
-export const DEVICE_TOKEN_FORM = /^[A-Za-z0-9_-]{16,200}$/;
+const DEVICE_TOKEN_FORM = /^[A-Za-z0-9_-]{16,200}$/;
 
 const HEARTBEAT_MS = 15_000;
 
 /** One push message as a device receives it: data texts, and maybe a notification part. */
-export interface PushMessageOut {
+interface PushMessageOut {
   messageId: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
 
 /** One open event stream of a device. */
-export interface PushSubscriber {
+interface PushSubscriber {
   send(message: PushMessageOut): void;
 }
 
 /** The devices listening now, by device token (a page per tab, so a token may have several). */
-export class PushSubscribers {
+class PushSubscribers {
   private readonly byToken = new Map<string, Set<PushSubscriber>>();
 
   add(token: string, subscriber: PushSubscriber): () => void {
@@ -61,18 +61,13 @@ export class PushSubscribers {
 const subscribersByContext = new WeakMap<SandboxContext, PushSubscribers>();
 
 /** The open event streams of a sandbox instance. They are connections, so a reset leaves them open. */
-export function pushSubscribersOf(ctx: SandboxContext): PushSubscribers {
+function pushSubscribersOf(ctx: SandboxContext): PushSubscribers {
   let subscribers = subscribersByContext.get(ctx);
   if (!subscribers) {
     subscribers = new PushSubscribers();
     subscribersByContext.set(ctx, subscribers);
   }
   return subscribers;
-}
-
-/** Sends one message to one device token; the number of its open streams that got it. */
-export function deliverPush(ctx: SandboxContext, token: string, message: PushMessageOut): number {
-  return pushSubscribersOf(ctx).deliverPush(token, message);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -64,6 +64,7 @@ describe('the fault codes', () => {
       severity_order: 1,
     });
     const times = page1.data.map((row: { startTime: string }) => row.startTime);
+    // oxlint-disable-next-line typescript/require-array-sort-compare -- the texts are compared in code-unit order, the default
     expect([...times].sort().reverse()).toEqual(times);
 
     const page2 = JSON.parse((await faultCodes(body({ nextPageNumber: 2 }))).body);

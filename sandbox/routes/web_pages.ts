@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { CONTROL_PREFIX } from '../fault_injection.ts';
 import type { SandboxRoutes } from '../sandbox_context.ts';
 
-export const PAGES_PREFIX = '/pages';
+const PAGES_PREFIX = '/pages';
 
 /**
  * The web pages the app opens in its web view (the privacy page, framable test pages), from

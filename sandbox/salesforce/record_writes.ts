@@ -103,6 +103,7 @@ export function uiRecord(
 /** The nested user record of "CreatedBy" and "LastModifiedBy". */
 export function userReference(userRow: SalesforceRow): { displayValue: unknown; value: unknown } {
   const id = String(userRow['Id']);
+  // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
   const name = String(userRow['Name'] ?? '');
   return wrap(uiRecord('User', id, { Id: wrap(id), Name: wrap(name) }, { lastModifiedById: id }), name);
 }

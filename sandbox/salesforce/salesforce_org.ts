@@ -6,7 +6,7 @@ import { SalesforceStore } from './salesforce_store.ts';
 export const ORG_ID = '00D5g00000HalvkEAB';
 
 /** The seed tables' folder inside the data folder. */
-export const SALESFORCE_DATA_FOLDER = 'salesforce';
+const SALESFORCE_DATA_FOLDER = 'salesforce';
 
 const stores = new WeakMap<SandboxContext, SalesforceStore>();
 

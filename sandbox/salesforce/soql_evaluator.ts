@@ -11,14 +11,14 @@ import {
 import type { SalesforceRow, SalesforceTable, SalesforceTables } from './salesforce_store.ts';
 import { decodeStringLiteral, likePattern, SoqlError } from './soql_literal.ts';
 
-export const SALESFORCE_API_VERSION = 'v58.0';
+const SALESFORCE_API_VERSION = 'v58.0';
 
-export interface RecordAttributes {
+interface RecordAttributes {
   type: string;
   url: string;
 }
 
-export interface QueryRecord {
+interface QueryRecord {
   attributes: RecordAttributes;
   [field: string]: unknown;
 }
@@ -35,7 +35,7 @@ export interface SoqlSource {
   isVisible(objectName: string, row: SalesforceRow): boolean;
 }
 
-export function recordAttributes(type: string, id: string): RecordAttributes {
+function recordAttributes(type: string, id: string): RecordAttributes {
   return { type, url: `/services/data/${SALESFORCE_API_VERSION}/sobjects/${type}/${id}` };
 }
 
@@ -407,7 +407,7 @@ function sortRows(rows: SalesforceRow[], orderBy: OrderByClause[], from: Salesfo
  * them; the parser only takes them as "\u" escapes, which the literal decoder turns back into the
  * same characters. Outside a literal they stay as they are.
  */
-export function escapeLineSeparatorsInLiterals(soql: string): string {
+function escapeLineSeparatorsInLiterals(soql: string): string {
   let out = '';
   let inLiteral = false;
   for (let i = 0; i < soql.length; i += 1) {

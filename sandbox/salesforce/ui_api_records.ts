@@ -12,7 +12,7 @@ export type Json = Record<string, unknown>;
 const ID_SUFFIX_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345';
 
 /** The 18-character form of a 15-character id: three characters telling which letters are capitals. */
-export function withIdSuffix(id15: string): string {
+function withIdSuffix(id15: string): string {
   let suffix = '';
   for (let chunk = 0; chunk < 3; chunk++) {
     let bits = 0;

@@ -30,7 +30,7 @@ export interface UserInfoRecord {
 }
 
 /** The User object's "UserType" as userinfo spells it: "PowerPartner" → "POWER_PARTNER", "Standard" → "STANDARD". */
-export function userTypeCode(userType: string): string {
+function userTypeCode(userType: string): string {
   return userType.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
 

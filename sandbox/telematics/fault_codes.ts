@@ -1,7 +1,7 @@
 import { serialMatches } from '../routes/gateway_ambrel.ts';
 
 /** The seed of a machine's fault codes; times count back from the request, so the last seven days always hold rows. */
-export interface FaultCodeSeed {
+interface FaultCodeSeed {
   hoursAgo: number;
   durationMinutes: number;
   hrReading: number;
@@ -15,7 +15,7 @@ export interface FaultCodeSeed {
   severity: 'High' | 'Medium' | 'Low';
 }
 
-export interface FaultCodeMachine {
+interface FaultCodeMachine {
   pin: string;
   serialNumber: string;
   model: string;

@@ -40,6 +40,7 @@ function makePdf(form: SeedForm, machine: Record<string, unknown> | undefined): 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(12);
   const lines = [
+    // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
     `Machine: ${String(machine?.['Material_Name1__c'] ?? '')}, serial ${String(machine?.['WOD_2__Serial_Number__c'] ?? '')}`,
     `Status: ${form.status ?? ''}`,
     `Created: ${form.dateCreated ?? ''}`,

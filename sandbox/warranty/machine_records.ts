@@ -2,7 +2,7 @@ import type { SalesforceRow } from '../salesforce/salesforce_store.ts';
 import type { SandboxContext } from '../sandbox_context.ts';
 
 /** The seed of a machine's warranty records, by inventory id (data/warranty/machine_records.json). */
-export const MACHINE_RECORDS_FILE = 'warranty/machine_records.json';
+const MACHINE_RECORDS_FILE = 'warranty/machine_records.json';
 /** The inspection PDFs, one per form number (made by sandbox/tools/make_inspection_pdfs.ts). */
 export const INSPECTION_PDF_FOLDER = 'warranty/inspection_pdfs';
 
@@ -16,7 +16,7 @@ export interface InspectionSeed {
   pdfAttachmentId?: string;
 }
 
-export interface PreventativePolicySeed {
+interface PreventativePolicySeed {
   order?: unknown;
   name?: string;
   hours?: unknown;

@@ -51,19 +51,19 @@ const layerFolders: readonly (readonly [string, readonly string[]])[] = [
   ['platform', ['platform']],
 ];
 
-export const layers: readonly Layer[] = [
+const layers: readonly Layer[] = [
   { name: 'test', matches: isTest },
   ...layerFolders.map(([name, folders]) => ({ name, matches: (p: string) => folders.includes(topFolder(p)) })),
 ];
 
 /** Upward imports that the rule allows by name: "from -> to", paths relative to src/. */
-export const allowedUpward: readonly string[] = [];
+const allowedUpward: readonly string[] = [];
 
 /** Cycles allowed by name: each entry lists a cycle's files, relative to src/. */
-export const allowedCycles: readonly (readonly string[])[] = [];
+const allowedCycles: readonly (readonly string[])[] = [];
 
 /** Files below the shared views that may use the React kit at run time, each with its reason. */
-export const allowedReact: readonly string[] = [
+const allowedReact: readonly string[] = [
   // The MUI theme is built from the theme asset beside the theme's plain data.
   'utility/theme/app_theme.ts',
   // `useResponsive` sits beside the screen metrics that SizeConfig reads.
@@ -151,7 +151,7 @@ export interface Violation {
 }
 
 /** The strongly connected groups of more than one file (or a file importing itself) of the runtime graph. */
-export function runtimeCycles(edges: readonly ImportEdge[]): string[][] {
+function runtimeCycles(edges: readonly ImportEdge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const e of edges) {
     if (e.typeOnly || e.external) continue;

@@ -92,10 +92,6 @@ function PageFallback() {
   return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
 }
 
-export function lazyScreen<T extends ComponentType>(load: () => Promise<{ default: T }>): LazyExoticComponent<T> {
-  return lazy(load);
-}
-
 /** The route table: every route name mapped to the builder of its screen. */
 export function buildRouteTable(): RouteTable {
   NavigationUtils.installPreloads(preloads);

@@ -18,7 +18,7 @@ import { useIsMounted } from './shared_ui/use_mounted';
 import { ValueNotifier } from '../utility/value_notifier';
 import { messageOf } from '../utility/failure';
 
-export const attachmentPlaceholderImage = 'assets/images/img_placeholder.png';
+const attachmentPlaceholderImage = 'assets/images/img_placeholder.png';
 
 export interface AttachmentCardProps {
   attachmentModel: AttachmentModel;
@@ -43,6 +43,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
   const fetching = useRef(false);
   const started = useRef(false);
   const callbacks = useRef({ onFileBytes, onFilePath });
+  // oxlint-disable-next-line react/refs -- keeps the latest callback for the handlers, read when they run, not while drawing
   callbacks.current = { onFileBytes, onFilePath };
 
   /** True when the file was fetched and kept. */
@@ -77,8 +78,10 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
     started.current = true;
     if (attachmentModel.docTypeName === unknownDocType) {
       const inferred = inferAttachmentType(attachmentModel.title);
+      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
       if (inferred !== undefined) attachmentModel.type = inferred;
     }
+    // oxlint-disable-next-line react/set-state-in-effect -- the download starts once, as the card is first shown
     if (instantDownloadTypes.includes(attachmentModel.type)) void fetchFile(false);
     else setLoading(false);
     // Once per card, as it is first shown.

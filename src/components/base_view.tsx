@@ -24,6 +24,7 @@ export function BaseView<T extends BaseModel>({ model: type, builder, onModelIni
   });
   useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => {
+    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     model.context = { routeName: entry?.name };
   }, [model, entry]);
   // onModelInit runs once for the life of this screen, whatever callback later renders pass.

@@ -70,6 +70,7 @@ export function CachedPicture({ address, fallback, alt = '', size }: { address?:
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
     setFailed(false);
     setSource(undefined);
     const pictures = cache();

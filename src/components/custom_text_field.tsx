@@ -9,10 +9,10 @@ import { builtInTextFieldCheck, type TextFieldValidator } from '../utility/text_
 import { applyFormatters, type TextInputFormatter } from '../utility/text_input_formatter';
 
 /** The kind of on-screen keyboard the field asks for. */
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
+type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
 
 /** The keyboard's action key. */
-export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'newline';
+type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'newline';
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
@@ -96,6 +96,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
       invalidMessage: props.invalidMessage,
     });
   const checkRef = useRef(check);
+  // oxlint-disable-next-line react/refs -- keeps the latest check for the handlers, read when they run, not while drawing
   checkRef.current = check;
 
   // Messages stay hidden until the user changes the text or the form asks for a check.
@@ -119,6 +120,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     const next = applyFormatters(props.inputFormatters, raw, controller.text);
     setChecking(true);
     if (next === controller.text) return;
+    // oxlint-disable-next-line react/immutability -- the controller holds the typed text; the field writes it on each change
     controller.text = next;
     props.onChanged?.(next);
   };

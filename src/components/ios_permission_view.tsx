@@ -10,7 +10,7 @@ import { sharedDialog } from './shared_ui/dialogs';
 import { CloseIcon } from './shared_ui/shared_icons';
 import { CustomText } from './theme/custom_text';
 
-export const permissionTexts = {
+const permissionTexts = {
   button: 'Turn on in Settings',
   /** The browser has no settings page to open: where the camera is allowed instead. */
   browserHelp: "Allow the camera for this site in your browser's site settings (the icon beside the address), then try again.",

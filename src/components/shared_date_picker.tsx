@@ -4,7 +4,7 @@ import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/
 import type { AppNavigator } from '../utility/navigator/app_navigator';
 import { openDialog, type DialogHandle } from '../utility/shared_ui/dialog_handle';
 
-export const datePickerTexts = {
+const datePickerTexts = {
   help: 'Select date',
   label: 'Enter Date',
   cancel: 'Cancel',
@@ -50,6 +50,7 @@ function pickerTheme(outer: Theme): Theme {
 
 function DatePickerDialog({ handle, first, last }: { handle: DialogHandle<Date>; first: Date; last: Date }) {
   const outer = useTheme();
+  // oxlint-disable-next-line react/purity -- today is read on every drawing on purpose: the picker must not keep a stale date
   const today = midnight(new Date());
   const initial = today < first ? first : today > last ? last : today;
   const [text, setText] = useState(toDateInputValue(initial));

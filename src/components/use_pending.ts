@@ -29,12 +29,3 @@ export function usePending<T>(promise: Promise<T> | undefined): Pending<T> {
   // Until the effect has run for a new promise, the outcome of the old one must not show.
   return state.promise === promise ? state.pending : waiting;
 }
-
-/**
- * Marks a promise that a screen keeps as handled: its failure is drawn once the screen reads it,
- * which may be after the rejection, and must not count as an unhandled one meanwhile.
- */
-export function kept<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  return promise;
-}

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** Lists longer than this are drawn in the visible window only. */
-export const virtualizeAbove = 100;
+const virtualizeAbove = 100;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -72,6 +72,7 @@ export function VirtualList<T>({
     if (element && page) setOffset(element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
   }, [windowed]);
 
+  // oxlint-disable-next-line react/incompatible-library -- this component is not compiled by the React compiler; the virtualizer is read fresh on every drawing
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: scroller,

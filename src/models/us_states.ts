@@ -1,5 +1,5 @@
 /** The 50 states of the United States: postal code and name, ordered by name. */
-export const usStates: ReadonlyArray<readonly [code: string, name: string]> = [
+const usStates: ReadonlyArray<readonly [code: string, name: string]> = [
   ['AL', 'Alabama'],
   ['AK', 'Alaska'],
   ['AZ', 'Arizona'],

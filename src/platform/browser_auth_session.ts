@@ -1,7 +1,7 @@
 /** The type of the message the callback page posts to the window that opened it. */
 export const AUTH_CALLBACK_MESSAGE = 'tolmaro-auth-callback';
 /** Where the callback page keeps the address it was opened with when it was no popup (redirect mode). */
-export const AUTH_CALLBACK_STORAGE_KEY = 'tolmaro.auth.callback';
+const AUTH_CALLBACK_STORAGE_KEY = 'tolmaro.auth.callback';
 const PENDING_STORAGE_KEY = 'tolmaro.auth.pending';
 const POPUP_NAME = 'tolmaro_auth';
 const POPUP_FEATURES = 'popup,width=480,height=720';

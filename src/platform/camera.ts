@@ -2,7 +2,7 @@ import { cameraPermission } from './camera_permission';
 import { encodeJpegFrame } from './image_compression';
 import { tempFileStore } from './temp_file_store';
 
-export type CameraLensDirection = 'front' | 'back' | 'external';
+type CameraLensDirection = 'front' | 'back' | 'external';
 
 /** One camera of the device. `name` is the browser's device id ("" until the user has allowed a camera once). */
 export interface CameraDescription {

@@ -1,7 +1,7 @@
 import { assetBundle } from './asset_bundle';
 
 /** Where the remote facilities (remote configuration, analytics, push) come from. */
-export type FirebaseMode = 'sandbox' | 'firebase';
+type FirebaseMode = 'sandbox' | 'firebase';
 
 const FIREBASE_MODES: readonly FirebaseMode[] = ['sandbox', 'firebase'];
 
@@ -33,7 +33,7 @@ const OPTIONAL_TEXTS = [
   'mapTileUrl',
 ] as const;
 
-export type RequiredEnvironmentKey = (typeof REQUIRED_TEXTS)[number];
+type RequiredEnvironmentKey = (typeof REQUIRED_TEXTS)[number];
 export type OptionalEnvironmentKey = (typeof OPTIONAL_TEXTS)[number];
 
 /** The active section of the environment asset, read once and checked key by key. */

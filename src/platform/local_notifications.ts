@@ -10,7 +10,7 @@ export interface LocalNotification {
   payload: string;
 }
 
-export interface LocalNotificationSettings {
+interface LocalNotificationSettings {
   /** Image name of the default icon. */
   defaultIcon: string;
   /** A tap on one of this facility's notifications, with its payload. */

@@ -3,7 +3,7 @@
  * that is built only when it is opened). Browsers only allow a new window straight from a tap, so
  * `openPendingTab` must run inside the tap handler, before any await.
  */
-export interface PendingTab {
+interface PendingTab {
   /** Sends the tab to a web address; false (and the tab closed) for any other scheme. */
   navigate(address: string): boolean;
   /** Closes the tab (when the address could not be built). */

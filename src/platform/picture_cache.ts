@@ -4,7 +4,7 @@
  */
 
 const STORED_AT = 'x-tolmaro-stored-at';
-export const pictureCacheLimitBytes = 10 * 1024 * 1024;
+const pictureCacheLimitBytes = 10 * 1024 * 1024;
 
 type Fetcher = (input: string) => Promise<Response>;
 

@@ -1,6 +1,6 @@
 import { loadEnvironment, resolveAddress } from './environment';
 
-export interface RemoteConfigSettings {
+interface RemoteConfigSettings {
   /** Zero means no time-out of our own. */
   fetchTimeoutMillis: number;
   minimumFetchIntervalMillis: number;
@@ -19,7 +19,7 @@ export interface RemoteConfigClient {
 }
 
 /** Values served by the sandbox under "<sandboxFirebaseUrl>/remote-config". */
-export class SandboxRemoteConfig implements RemoteConfigClient {
+class SandboxRemoteConfig implements RemoteConfigClient {
   private settings: RemoteConfigSettings = { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 };
   private defaults: Record<string, string> = {};
   private fetched: Record<string, string> | undefined;
@@ -58,7 +58,7 @@ export class SandboxRemoteConfig implements RemoteConfigClient {
 }
 
 /** Firebase Remote Config for production, loaded on demand. */
-export class FirebaseRemoteConfig implements RemoteConfigClient {
+class FirebaseRemoteConfig implements RemoteConfigClient {
   private rc: import('firebase/remote-config').RemoteConfig | undefined;
   private api: typeof import('firebase/remote-config') | undefined;
 

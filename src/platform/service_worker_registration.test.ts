@@ -37,6 +37,7 @@ beforeEach(() => {
   registration = { waiting: null, installing: null, update: vi.fn(async () => undefined) };
   workbox = { messageSkipWaiting: vi.fn() };
   reload = vi.fn();
+  // oxlint-disable-next-line typescript/no-misused-spread -- the fake location needs only the fields the page reads
   vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as unknown as Location);
 });
 

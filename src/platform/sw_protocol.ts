@@ -4,7 +4,7 @@
  */
 
 /** Where a notification came from: shown by the page (a local notification) or by the worker for a background push. */
-export type NotificationSource = 'local' | 'push';
+type NotificationSource = 'local' | 'push';
 
 /** What every notification of the app carries: the message's data map as JSON text. */
 export interface NotificationData {

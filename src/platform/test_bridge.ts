@@ -9,7 +9,7 @@
 declare const __TEST_BRIDGE__: boolean;
 
 /** A file handed to the app's file opener. */
-export interface BridgeOpenedFile {
+interface BridgeOpenedFile {
   name: string;
   type: string;
   blob: Blob;

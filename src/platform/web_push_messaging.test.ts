@@ -16,6 +16,7 @@ describe('the device token', () => {
     vi.spyOn(notificationPermission, 'status').mockReturnValue(status);
     const transport: PushTransport = { start: async () => {}, getToken: vi.fn(async () => 'device-token') };
     expect(await new WebPushMessaging(async () => transport).getToken()).toBe(token);
+    // oxlint-disable-next-line typescript/unbound-method -- a mock is read for its calls, not called
     expect(transport.getToken).toHaveBeenCalledTimes(token ? 1 : 0);
   });
 });

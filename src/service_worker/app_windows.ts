@@ -17,7 +17,7 @@ export interface WindowClients {
  * The app's own page is its scope's root (the app never puts routes into the address bar). Other
  * pages of the origin — the sign-in popup, the auth callback, pages opened in their own tab — are not the app.
  */
-export function isAppPage(url: string, appUrl: string): boolean {
+function isAppPage(url: string, appUrl: string): boolean {
   try {
     const page = new URL(url);
     const app = new URL(appUrl);

@@ -2,7 +2,7 @@ import { SwMessage, type NotificationClickMessage, type NotificationData } from 
 import { appWindows, pickWindow, type WindowClients } from './app_windows';
 
 /** How long a window opened for a tap may take to ask for the tapped notification. */
-export const LAUNCH_WAIT_MS = 30_000;
+const LAUNCH_WAIT_MS = 30_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

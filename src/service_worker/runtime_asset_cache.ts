@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 
 /** The cache of the app's own hashed files that are not precached (the PDF tools, the scanner): kept once used. */
-export const RUNTIME_ASSET_CACHE = 'tolmaro-runtime-assets';
+const RUNTIME_ASSET_CACHE = 'tolmaro-runtime-assets';
 
 /** A built file whose name carries its content hash: it never changes, so a cached copy is always right. */
 export function isHashedAppAsset(url: URL, scope: URL): boolean {
@@ -10,7 +10,7 @@ export function isHashedAppAsset(url: URL, scope: URL): boolean {
 }
 
 /** A picture of the app's own (not hashed: it may change with a release, so it is revalidated). */
-export function isAppPicture(url: URL, scope: URL): boolean {
+function isAppPicture(url: URL, scope: URL): boolean {
   return url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}assets/images/`);
 }
 

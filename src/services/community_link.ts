@@ -11,10 +11,10 @@ import { environmentSetting } from '../platform/environment';
  */
 
 /** After the token: the network switch to the dealer community, whose id follows. */
-export const networkSwitchReturn = '&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D';
+const networkSwitchReturn = '&retURL=%2Fservlet%2Fnetworks%2Fswitch%3FnetworkId%3D';
 
 /** After the network id: the start page, in its encoded form, follows. */
-export const startUrlKey = '%26startURL%3D';
+const startUrlKey = '%26startURL%3D';
 
 function recordId(id: string, what: string): string {
   // The id lands inside the start page's address: only a record id may go there.

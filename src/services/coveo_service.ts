@@ -5,7 +5,7 @@ import type { OnError } from '../utility/rest_helper/request';
 import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { CookieManager } from '../utility/cookie_manager';
 
-export interface CoveoTokens {
+interface CoveoTokens {
   coveoCaseAssistAccessToken?: string;
   coveoSearchAccessToken?: string;
   vornToken?: string;
@@ -27,7 +27,7 @@ function accessTokenOf(reader: JsonReader, key: string): string | undefined {
  * that each hold a JSON object with "accessToken"; "vornToken" is the reply's own. A missing value
  * empties its field; a reply without the two texts, or with texts that are not JSON, fails.
  */
-export function coveoTokensOf(reply: unknown): CoveoTokens {
+function coveoTokensOf(reply: unknown): CoveoTokens {
   const r = JsonReader.object(reply, 'CoveoTokens');
   return {
     coveoCaseAssistAccessToken: accessTokenOf(r, 'coveoCaseAssist'),

@@ -43,7 +43,7 @@ export interface OpenableDocument {
   vornAddress?: string;
 }
 
-export interface RawFieldsLike {
+interface RawFieldsLike {
   documenttype?: string;
   filetype?: string;
   sysuri?: string;
@@ -79,8 +79,8 @@ export interface DocumentOpenerOptions {
   isShown?: () => boolean;
 }
 
-export const downloadingMessage = 'Downloading...';
-export const salesforcePageTitle = 'Sales force';
+const downloadingMessage = 'Downloading...';
+const salesforcePageTitle = 'Sales force';
 
 function environmentVornHost(): string {
   return currentEnvironment().vornHost ?? '';

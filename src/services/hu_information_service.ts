@@ -2,7 +2,7 @@ import type { OptionalEnvironmentKey } from '../platform/environment';
 import { currentEnvironment, loadEnvironment } from '../platform/environment';
 
 /** The environment keys of the three training offers, by their row in the training list. */
-export const courseLinkKeys = ['servicetechcourse', 'servicecatlogcourse', 'techniciancertificationcourse'] as const;
+const courseLinkKeys = ['servicetechcourse', 'servicecatlogcourse', 'techniciancertificationcourse'] as const;
 
 export type CourseIndex = 0 | 1 | 2;
 

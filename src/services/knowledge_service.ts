@@ -6,7 +6,7 @@ import { MachineIcons } from '../models/machine_icons';
 import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { RemoteConfigService, type JsonMap } from '../utility/remote_config_service';
 
-export const knowledgeSearchPath = '/Coveo/tolmaro/search';
+const knowledgeSearchPath = '/Coveo/tolmaro/search';
 
 /** Coveo searches, result pages as HTML, document downloads, and the knowledge settings of remote configuration. */
 export class KnowledgeService {

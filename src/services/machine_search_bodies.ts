@@ -16,7 +16,7 @@ function valueNode(value: string | undefined, state: FacetValueNode['state'], ch
  * The hierarchical "commonproduct" facet that selects the third level of a product path
  * ("Tractors|T7 Series|T7.270"). Missing levels, or no path at all, are sent as null.
  */
-export function productFacetRequest(facetPath: string | undefined): JsonMap {
+function productFacetRequest(facetPath: string | undefined): JsonMap {
   const levels = facetPath === undefined ? [] : facetPath.split('|');
   const leaf = valueNode(levels[2], 'selected', []);
   const series = valueNode(levels[1], 'idle', [leaf]);

@@ -46,7 +46,7 @@ function indexOf(haystack: Uint8Array, needle: readonly number[], from = 0): num
 }
 
 /** Each byte as the character of the same code: ISO-8859-1 exactly (not windows-1252). */
-export function latin1(bytes: Uint8Array): string {
+function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
   return text;

@@ -126,6 +126,31 @@ describe('splitting a multipart reply', () => {
     expect(decodeText(Uint8Array.from(body), charset)).toBe(text);
   });
 
+  it('decodes an ISO-8859-1 part by its bytes, also where the decoder of the runtime reads that label as windows-1252', () => {
+    // Browsers decode "latin1" and "ISO-8859-1" as windows-1252 (its name as decoder.encoding), Node as ISO-8859-1;
+    // these bytes are where the two differ.
+    const differing = [0x80, 0x8a, 0x9f];
+    const windows1252: Record<number, string> = { 0x80: '\u20ac', 0x8a: '\u0160', 0x9f: '\u0178' };
+    const RuntimeDecoder = TextDecoder;
+    vi.stubGlobal(
+      'TextDecoder',
+      class extends RuntimeDecoder {
+        readonly #asWindows1252 = this.encoding === 'windows-1252';
+        override decode(input?: AllowSharedBufferSource): string {
+          if (!this.#asWindows1252 || !(input instanceof Uint8Array)) return super.decode(input);
+          return [...input].map((b) => windows1252[b] ?? String.fromCharCode(b)).join('');
+        }
+      },
+    );
+    try {
+      expect(new TextDecoder('latin1').decode(Uint8Array.from(differing))).toBe('\u20ac\u0160\u0178');
+      expect(decodeText(Uint8Array.from(differing), 'ISO-8859-1')).toBe('\u0080\u008a\u009f');
+      expect(decodeText(Uint8Array.from(differing), 'latin1')).toBe('\u0080\u008a\u009f');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fails on a text that is not in the character set it names', () => {
     expect(() => decodeText(Uint8Array.from([0x4e, 0xe9]), 'utf-8')).toThrow();
   });
@@ -156,6 +181,7 @@ describe('against the sandbox', () => {
     void catalogue.getBookId('T7.270');
     const merged = await catalogue.getAssembly();
     expect(catalogue.bookRecord?.['DOXA_Book_Id__c']).toBe('BKUS0701|BKUS0702');
+    // oxlint-disable-next-line eslint/no-unsafe-optional-chaining -- the test fails when the value is absent, which is what it checks
     expect(post.mock.calls.map(([path, options]) => [path, (options?.body as Record<string, string>)['bookCD']])).toEqual([
       ['/DOXA?param=init', '1000701'],
       ['/DOXA?param=init', '1000702'],

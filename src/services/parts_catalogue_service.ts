@@ -18,7 +18,7 @@ import { environmentSetting, resolveAddress } from '../platform/environment';
 import { currentEnvironment } from '../platform/environment';
 import { decodeText, DEFAULT_BOUNDARY, parseContentType, partCharset, splitMultipart } from './multipart_reply';
 
-export const catalogueInitPath = gatewayParamPath('/DOXA', 'init');
+const catalogueInitPath = gatewayParamPath('/DOXA', 'init');
 const LANGUAGE = '000001';
 
 function setting(key: 'catalogueBaseUrl' | 'catalogueUserId'): string {
@@ -26,9 +26,10 @@ function setting(key: 'catalogueBaseUrl' | 'catalogueUserId'): string {
 }
 
 /** The catalogue book ids of a book look-up record, in order. */
-export function bookIdsOf(bookRecord: Record<string, unknown>): string[] {
+function bookIdsOf(bookRecord: Record<string, unknown>): string[] {
   const ids = bookRecord['DOXA_Book_Id__c'];
   if (ids === undefined || ids === null) throw new Error('The parts book record names no book');
+  // oxlint-disable-next-line typescript/no-base-to-string -- the book ids are a text or a number in the record
   return String(ids).split('|');
 }
 
@@ -127,7 +128,7 @@ export interface BookReply {
 }
 
 /** The catalogue's exchanges: the book look-up and catalogue init through the gateway, the book request straight to the catalogue. */
-export class PartsCatalogueService {
+class PartsCatalogueService {
   /** The gateway credential alone. */
   static async getBookID(materialNumber: string): Promise<Record<string, unknown> | unknown[]> {
     return RestHelper.getData(`/salesforce/ambrel/GetBookId?MNNumber=${encodeURIComponent(materialNumber)}`);

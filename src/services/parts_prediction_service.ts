@@ -25,7 +25,7 @@ export function predictionRecordPath(recordId: string): string {
 }
 
 /** The update body {"fields": {"Case__c": case id}}. */
-export function predictionLinkBody(caseId: string): { fields: { Case__c: string } } {
+function predictionLinkBody(caseId: string): { fields: { Case__c: string } } {
   return { fields: { Case__c: caseId } };
 }
 

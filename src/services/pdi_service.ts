@@ -2,7 +2,7 @@ import { classifyWebAddress } from '../utility/web_view/web_address';
 import { fileOpener, isPdfFile } from '../platform/file_opener';
 import { communitySignInLink, CommunityStartPage } from './community_link';
 
-export const formPdfNotOpenedMessage = "The form's PDF could not be opened.";
+const formPdfNotOpenedMessage = "The form's PDF could not be opened.";
 
 /**
  * The delivery inspection's community links, each built when it is opened (it carries the session

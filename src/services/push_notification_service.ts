@@ -20,7 +20,7 @@ export const highImportanceChannel = {
 const DEFAULT_ICON = 'ic_launcher';
 
 /** Data-only messages always use this id, so each replaces the one before. */
-export const DATA_ONLY_NOTIFICATION_ID = 0;
+const DATA_ONLY_NOTIFICATION_ID = 0;
 
 function readStore(key: string): Promise<string | undefined> {
   return CookieManager.instance.getData(key);

@@ -29,7 +29,7 @@ export interface UploadReplyReaders {
 }
 
 /** The ContentVersion row of one inserted file. */
-export function contentVersionRowParams(contentVersionId: string): Params {
+function contentVersionRowParams(contentVersionId: string): Params {
   return new Params({
     fields: ['ContentDocumentId', 'ContentSize', 'FileExtension', 'FileType', 'PathOnClient', 'VersionDataUrl'],
     tableName: 'ContentVersion',
@@ -108,6 +108,7 @@ export type UploadOutcome =
  * here; nothing here opens a dialog or changes a view model.
  */
 export class UploadChain {
+  // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
   static replyReaders: UploadReplyReaders = { feedItem: FeedItemResponse.fromJson, feedAttachment: FeedAttachmentCResponse.fromJson };
   static clock: () => Date = () => new Date();
 

@@ -6,7 +6,7 @@ import { RemoteConfigService } from '../utility/remote_config_service';
  * A remote-configuration client that answers at once from a table of values (by default the
  * sandbox's seed values): texts as they are, other values as their JSON, "" for a key it lacks.
  */
-export function fakeRemoteConfig(values: Readonly<Record<string, unknown>> = seedValues): RemoteConfigClient {
+function fakeRemoteConfig(values: Readonly<Record<string, unknown>> = seedValues): RemoteConfigClient {
   return {
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,

@@ -1,14 +1,9 @@
 import { assetBundle } from '../platform/asset_bundle';
 import type { JsonMap } from './app_config';
 
-export function asJsonObject(value: unknown, what: string): JsonMap {
+function asJsonObject(value: unknown, what: string): JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
   return value as JsonMap;
-}
-
-export function asJsonText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
 }
 
 /** Reads a JSON asset that must hold an object. */

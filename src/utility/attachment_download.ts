@@ -24,7 +24,7 @@ export function inferAttachmentType(title: string): string | undefined {
  * URI); decoding once undoes either, so it can go through the one "param" builder without ending
  * up encoded twice. Throws when the text is not validly encoded.
  */
-export function attachmentAddress(url: string): string {
+function attachmentAddress(url: string): string {
   return decodeURIComponent(url);
 }
 

@@ -263,6 +263,7 @@ describe('the 401 recovery', () => {
     await control(sandbox.origin, 'auth/refresh-mode', { mode: 'no-answer' });
     const errors: ErrorObject[] = [];
     await expect(userInfo((e) => errors.push(e))).rejects.toThrow();
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'HTTP connection timed out.', code: 0 }]);
     expect((await stored())?.refresh_token).toBe(first.refresh_token);
     expect(sandbox.browser.redirects).toEqual([]);

@@ -171,7 +171,7 @@ async function exchange(idToken: string | undefined): Promise<{ middlewareToken:
 }
 
 /** The Web Lock every tab takes to refresh the one stored token record. */
-export const REFRESH_LOCK_NAME = 'tolmaro:userSSO:refresh';
+const REFRESH_LOCK_NAME = 'tolmaro:userSSO:refresh';
 
 /**
  * One refresh at a time across the tabs of the origin, which share the stored record. The tab that

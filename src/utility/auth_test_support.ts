@@ -15,13 +15,13 @@ import { CookieManager } from './cookie_manager';
 import { NavigationUtils } from './navigation_utils';
 import { useTestEnvironment } from '../testing/test_environment';
 
-export interface RunningSandbox {
+interface RunningSandbox {
   app: FastifyInstance;
   origin: string;
   close(): Promise<void>;
 }
 
-export async function startSandbox(): Promise<RunningSandbox> {
+async function startSandbox(): Promise<RunningSandbox> {
   const app = await buildSandbox({ mode: 'test' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -31,7 +31,7 @@ export async function startSandbox(): Promise<RunningSandbox> {
 }
 
 /** The sandbox's environment section with every address absolute on the given origin. */
-export function pointAppAt(origin: string): void {
+function pointAppAt(origin: string): void {
   useTestEnvironment({
     hostUrl: `${origin}/gateway`,
     cloudFunctionUrl: `${origin}/functions`,
@@ -104,7 +104,7 @@ export function prepareAppForTests(): RecordingBrowserSession {
   return session;
 }
 
-export const testPasswords = {
+const testPasswords = {
   dealer: process.env['SANDBOX_DEALER_PASSWORD'] || 'dealer-pass',
   internal: process.env['SANDBOX_INTERNAL_PASSWORD'] || 'internal-pass',
 };
@@ -174,7 +174,7 @@ export function authStats(origin: string): Promise<AuthStats> {
   return control(origin, 'auth/stats') as Promise<AuthStats>;
 }
 
-export async function resetSandbox(origin: string): Promise<void> {
+async function resetSandbox(origin: string): Promise<void> {
   const res = await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`The reset answered ${res.status}`);
 }

@@ -3,7 +3,7 @@ import { KnowledgeSearch, KnowledgeSearchAdapter } from '../collections/knowledg
 import { MachineSearch, MachineSearchAdapter } from '../collections/machine_search';
 import { BoxStore } from '../platform/box_store';
 
-export const BoxNames = {
+const BoxNames = {
   machineSearch: 'machine_search',
   knowledgeSearch: 'knowledge_search',
   caseSearch: 'case_search',

@@ -1,7 +1,7 @@
 import { CookieManager } from './cookie_manager';
 
 /** Every draft's key starts so; the rest names its owner, its kind and what it is about. */
-export const DRAFT_KEY_PREFIX = 'draft:';
+const DRAFT_KEY_PREFIX = 'draft:';
 
 /** The forms that keep a draft as the user goes. */
 export type DraftKind = 'createFlow' | 'caseComment';

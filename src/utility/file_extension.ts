@@ -37,7 +37,7 @@ const documentTypePairs: ReadonlyArray<readonly [string, string]> = [
 export const documentTypeTable: ReadonlyMap<string, string> = new Map(documentTypePairs);
 export const documentTypePairCount = documentTypePairs.length;
 
-export const unknownDocumentType = 'doctype:unknown';
+const unknownDocumentType = 'doctype:unknown';
 
 /** The document-type name of a file extension, compared exactly (case-sensitive). */
 export function getFileExtention(extension: string | null | undefined): string {

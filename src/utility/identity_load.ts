@@ -26,7 +26,7 @@ export interface SignInContext {
 export const identityLoadFailedMessage = 'Unable to fetch user information,try again!';
 const QUERY_BASE_PATH = '/salesforce/tolmaro/get?param=';
 
-export { installMessagingTokenSource, type MessagingTokenSource } from './messaging_token_source';
+export { installMessagingTokenSource } from './messaging_token_source';
 
 /** A failure in a console line: its message and, for a refused request, its status; never the object. */
 export function describeFailure(e: unknown): string {
@@ -56,7 +56,7 @@ function userFields(withAccountRecordType: boolean): string[] {
  * Internal staff: "STANDARD" users, and "POWER_CUSTOMER_SUCCESS" users whose account is the OEM's
  * (the account record type is asked for those users only). Everyone else is a dealer.
  */
-export function isInternalUserOf(info: UserSalesforceAuthModel, row: UserResponseRecords, withAccountRecordType: boolean): boolean {
+function isInternalUserOf(info: UserSalesforceAuthModel, row: UserResponseRecords, withAccountRecordType: boolean): boolean {
   if (info.user_type === 'STANDARD') return true;
   return withAccountRecordType && row.Account_Record_Type__c === 'OEM Account';
 }

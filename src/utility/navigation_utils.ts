@@ -4,7 +4,7 @@ import { rootNavigator } from './navigator/root_navigator';
 import { routeNameAsset } from './asset_loader';
 
 /** Builds a named screen; the screen reads its own argument from its page entry. */
-export type RouteBuilder = () => ReactNode;
+type RouteBuilder = () => ReactNode;
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 const firstName = '/myapp_screen';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenType } from './enum/token_type';
 import type { ErrorObject } from '../models/error_object';
 import { SessionEndedError } from './rest_helper/failure_kind';
@@ -22,9 +22,13 @@ beforeEach(async () => {
   await DBProvider.instance.initialize();
   await DBProvider.instance.clearAll();
   sessionEndNotice.take();
+  logoutWindowAddresses.length = 0;
 });
 
-afterEach(() => SessionEnd.useChooser());
+afterEach(() => {
+  SessionEnd.useChooser();
+  vi.restoreAllMocks();
+});
 
 function userInfo(onError?: (e: ErrorObject) => void) {
   return RestHelper.postData('/salesforce/tolmaro/userinfo', { tokenType: TokenType.salesforce, onError });
@@ -35,7 +39,17 @@ function signInWindow(user: 'dealer' | 'internal'): AuthSessionWindow {
   return { mode: 'popup', navigate: (address) => completeSignInForm(address, user), close: () => {} };
 }
 
-const closedWindow: AuthSessionWindow = { mode: 'popup', navigate: async () => AuthSSO.redirectUriORVLogout, close: () => {} };
+/** The addresses the logout window below was sent to. */
+const logoutWindowAddresses: string[] = [];
+
+const closedWindow: AuthSessionWindow = {
+  mode: 'popup',
+  navigate: async (address) => {
+    logoutWindowAddresses.push(address);
+    return AuthSSO.redirectUriORVLogout;
+  },
+  close: () => {},
+};
 
 /** Answers the offers in turn, counting them. */
 function choices(...answers: SessionEndChoice[]) {
@@ -92,8 +106,26 @@ describe('the end of a session', () => {
     expect(await CookieManager.instance.readTokenRecord()).toBeUndefined();
     expect(Utility.navigatorKey.entries.map((e) => e.name)).toEqual(['/timeline_view']);
     expect(sessionEndNotice.take()).toBe(true);
-    // Nothing of another user was ever stored over the signed-in one's record.
-    expect(first.id_token).toBeTruthy();
+    // The provider's logout names the session that ended, by the signed-in user's identity token.
+    const logouts = [...sandbox.browser.redirects, ...logoutWindowAddresses];
+    expect(logouts.map((address) => new URL(address).searchParams.get('id_token_hint'))).toEqual([first.id_token]);
+  });
+
+  it('neither exchanges nor stores the tokens of another user who signs in', async () => {
+    await signIn();
+    await endSession();
+    choices({ kind: 'signIn', session: signInWindow('internal') });
+    const before = await authStats(sandbox.origin);
+    const updates = vi.spyOn(CookieManager.instance, 'updateTokenRecord');
+    const writes = vi.spyOn(CookieManager.instance, 'writeTokenRecord');
+
+    await expect(userInfo()).rejects.toBeInstanceOf(SessionEndedError);
+
+    const after = await authStats(sandbox.origin);
+    expect(after.codeGrantCount - before.codeGrantCount).toBe(1);
+    expect(after.exchangeCount - before.exchangeCount).toBe(0);
+    expect(updates).not.toHaveBeenCalled();
+    expect(writes).not.toHaveBeenCalled();
   });
 
   it('offers again when the sign-in window is closed, and resumes once the user signs in', async () => {

@@ -1,7 +1,7 @@
 export type TextFieldValidator = (text: string | undefined) => string | undefined;
 
-export const defaultRequiredMessage = 'This is a required field';
-export const defaultInvalidMessage = 'Please enter valid detail';
+const defaultRequiredMessage = 'This is a required field';
+const defaultInvalidMessage = 'Please enter valid detail';
 
 export interface TextFieldCheckOptions {
   isRequired?: boolean;

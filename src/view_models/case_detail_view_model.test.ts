@@ -100,6 +100,7 @@ describe('the case details load', () => {
     const model = new CaseDetailViewModel(svc);
     await model.getCaseDetails(CASE_ID);
     expect(model.layoutMissing).toBe(true);
+    // oxlint-disable-next-line typescript/unbound-method -- a mock is read for its calls, not called
     expect(svc.getCaseDetailsHeaderInventory).not.toHaveBeenCalled();
     const bad = new CaseDetailViewModel(service([]));
     await bad.getCaseDetails('500&x');
@@ -115,6 +116,7 @@ describe('the case details load', () => {
     } as Partial<CaseDetailsService>);
     const model = new CaseDetailViewModel(svc);
     const load = model.getCaseDetails(CASE_ID, 'M');
+    // oxlint-disable-next-line typescript/unbound-method -- a mock is read for its calls, not called
     await vi.waitFor(() => expect(svc.getCaseAttachments).toHaveBeenCalled());
     model.dispose();
     release();

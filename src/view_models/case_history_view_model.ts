@@ -14,7 +14,7 @@ const placeholderCount = 10;
 type Store = Pick<CookieManager, 'getData' | 'storeData' | 'deleteData'>;
 
 /** The records whose status is one of the chosen; a choice holding "All" (or nothing) keeps every record. */
-export function filterByStatus(records: readonly Records[], selection: readonly string[]): Records[] {
+function filterByStatus(records: readonly Records[], selection: readonly string[]): Records[] {
   if (selection.length === 0 || selection.includes(ALL)) return [...records];
   return records.filter((record) => {
     const status = record.statusValue;
@@ -23,7 +23,7 @@ export function filterByStatus(records: readonly Records[], selection: readonly 
 }
 
 /** The records whose serial or model number contains the text, ignoring case; "" keeps every record. */
-export function filterBySearch(records: readonly Records[], text: string): Records[] {
+function filterBySearch(records: readonly Records[], text: string): Records[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...records];
   return records.filter(

@@ -12,7 +12,7 @@ export interface LoadedCaseSummary {
 }
 
 /** The recent-search record of a loaded case: "" for a missing subject, case number or status. */
-export function caseSearchOf(loaded: LoadedCaseSummary, caseId: string): CaseSearch {
+function caseSearchOf(loaded: LoadedCaseSummary, caseId: string): CaseSearch {
   return new CaseSearch({
     subject: loaded.subject ?? '',
     caseNumber: loaded.caseNumber ?? '',

@@ -3,7 +3,7 @@ import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { createReportFieldKeys } from '../models/create_report/create_report_fields';
 
 /** One picked file as the draft keeps it: its name, its MIME type and its bytes as Base64. */
-export interface DraftFile {
+interface DraftFile {
   readonly name: string;
   readonly type: string;
   readonly base64: string;

@@ -241,13 +241,18 @@ export class CreateReportViewModel extends BaseModel {
         return undefined;
       }
     };
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     this.selectedAccount = read(draft.account, AccountRecord.fromJson);
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     this.selectedContact = read(draft.contact, ContactRecord.fromJson);
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     this.selectedAssembly = read(draft.assembly, Assembly.fromJson);
     // The choices point into the chosen assembly again, so its pickers show them as chosen.
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     const figure = read(draft.figData, Figure.fromJson);
     this.selectedFigData =
       figure && (this.selectedAssembly?.figData?.find((f) => f.figNo === figure.figNo && f.figName === figure.figName) ?? figure);
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     const part = read(draft.part, Part.fromJson);
     this.selectedPart =
       part && (this.selectedFigData?.sPartsData?.find((p) => p.partsNumber === part.partsNumber && p.partsName === part.partsName) ?? part);

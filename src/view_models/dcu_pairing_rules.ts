@@ -10,7 +10,7 @@ export function isImeiComplete(text: string): boolean {
 }
 
 /** The time the unit last reported: its position time, else the server's time of the report. */
-export function lastReportedOf(status: DcuStatus): string | undefined {
+function lastReportedOf(status: DcuStatus): string | undefined {
   return status.lastReport?.posTime ?? status.lastReport?.serverTime;
 }
 
@@ -64,6 +64,7 @@ export type SerialNumberMessage = 'validation_serialnumber1' | 'validation_seria
 
 /** The DCU serial number: empty is no error; 6 to 11 digits without a leading zero pass. */
 export function serialNumberCheck(text: string): SerialNumberMessage | undefined {
+  // oxlint-disable-next-line typescript/no-misused-spread -- counts code points, as the length rule means
   const length = [...text].length;
   if (length === 0) return undefined;
   if (length < 6 || length > 11) return 'validation_serialnumber1';

@@ -6,7 +6,7 @@ import { NavigationUtils } from '../utility/navigation_utils';
 const caseFields = 'Case.Id,Case.CaseNumber,Case.Subject,Case.Status,Case.Model_Number__c,Case.Serial_Number__c';
 
 /** The UI API path of the Account's related cases. */
-export function dealerCasesPath(accountId: string): string {
+function dealerCasesPath(accountId: string): string {
   return `ui-api/records/${accountId}/child-relationships/Cases?fields=${caseFields}&pageSize=100`;
 }
 

@@ -9,7 +9,7 @@ import { DealerService } from '../services/dealer_service';
 import { stateTableWith } from '../models/us_states';
 
 /** The state table of the dealer form: code → name, the empty name first, then by name. */
-export const dealerStateTable = stateTableWith([['DC', 'District Of Columbia']]);
+const dealerStateTable = stateTableWith([['DC', 'District Of Columbia']]);
 
 /** The names of the state table, in table order. */
 export const dealerStateNames: readonly string[] = dealerStateTable.map(([, name]) => name);

@@ -19,6 +19,7 @@ class MemoryStore {
   readonly values = new Map<string, string>();
   getData = async (key: string) => this.values.get(key);
   storeData = async (key: string, value: string | null | undefined) =>
+    // oxlint-disable-next-line typescript/no-meaningless-void-operator -- either branch is called for its effect only
     void (value == null ? this.values.delete(key) : this.values.set(key, value));
   deleteData = async (key: string) => void this.values.delete(key);
   keys = async () => [...this.values.keys()];
@@ -41,6 +42,7 @@ describe('the edit form', () => {
     drafts = new DraftStore(store);
     Utility.currentUserInfo = UserSalesforceAuthModel.fromJson({ user_id: '0055g00000DanaMAAR' });
     closes = 0;
+    // oxlint-disable-next-line typescript/no-meaningless-void-operator -- the count is raised for its effect only
     vi.spyOn(LoadingDialog, 'open').mockReturnValue({ close: () => void closes++ } as never);
     run = vi
       .spyOn(UploadChain, 'runUploadSequence')

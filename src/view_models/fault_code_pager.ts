@@ -30,7 +30,7 @@ export interface FaultCodeMachine {
 export const placeholderRow = new Data();
 
 /** A reply whose first row does not say how many fault codes match. */
-export const unreadablePage = new ErrorObject('Unknown Error', StatusCode.unknownError);
+const unreadablePage = new ErrorObject('Unknown Error', StatusCode.unknownError);
 
 /** The table's row source: as many rows as the total, each the fault code at its index (a placeholder until loaded). */
 export class RowSource {

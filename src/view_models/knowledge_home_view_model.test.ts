@@ -389,6 +389,7 @@ describe('opening a result', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => {});
     const download = vi.fn();
     const model = makeModel({
+      // oxlint-disable-next-line typescript/no-misused-spread -- the fake service is a plain copy of the stub with one method replaced
       knowledgeService: { ...knowledgeService(), downloadAttachmentWithPercent: download } as unknown as KnowledgeService,
     });
     model.setShown(true);

@@ -36,10 +36,10 @@ export function warrantyPoliciesInOrder(policies: readonly WarrantyPolicies[]): 
 }
 
 /** The manual categories that have a group of their own, in display order. */
-export const listedManualCategories = ['Workshop Manuals', "Operator's / Owner's Manual", 'Assembly Instructions'] as const;
+const listedManualCategories = ['Workshop Manuals', "Operator's / Owner's Manual", 'Assembly Instructions'] as const;
 
 /** The group of every manual of another category. */
-export const otherManualsGroup = 'Other';
+const otherManualsGroup = 'Other';
 
 export interface ManualGroup {
   /** The category, or "Other". */

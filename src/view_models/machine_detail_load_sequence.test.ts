@@ -106,6 +106,7 @@ class Script {
   }
 
   model(): MachineDetailViewModel {
+    // oxlint-disable-next-line typescript/no-this-alias -- the script object is captured for the fake service methods that call back into it
     const script = this;
     const machineDetailsService = {
       getInventory: (_m: string, _s: string, onError?: OnError) =>

@@ -37,9 +37,9 @@ import { environmentSetting } from '../platform/environment';
 import { messageOf } from '../utility/failure';
 
 /** How many placeholder rows a case or report list shows while its query runs. */
-export const casePlaceholderCount = 10;
+const casePlaceholderCount = 10;
 /** How many placeholders the manuals list shows while the manuals load. */
-export const manualPlaceholderCount = 4;
+const manualPlaceholderCount = 4;
 
 export const formIdMissingMessage = 'Form Id not available';
 /** Shown while the machine's quality report has no record (not found yet, or not at all). */
@@ -54,7 +54,7 @@ export interface MachineFlagIcon {
 }
 
 /** The header's flags, in the order they are drawn. */
-export const machineFlagOrder: readonly MachineFlagIcon[] = [
+const machineFlagOrder: readonly MachineFlagIcon[] = [
   { flag: 'isAuction', asset: 'assets/images/auction.svg', opensStolenDialog: false },
   { flag: 'isDonated', asset: 'assets/images/donated.svg', opensStolenDialog: false },
   { flag: 'isModified', asset: 'assets/images/modified.svg', opensStolenDialog: false },

@@ -17,7 +17,7 @@ import { RemoteConfigService } from '../utility/remote_config_service';
 import { Utility } from '../utility_facade/utility';
 
 /** The fields of the customer query, in the order the result list reads them. */
-export const customerQueryFields = [
+const customerQueryFields = [
   'Product_Identification_No__c',
   'End_Customer_Name__c',
   'WOD_2__Serial_Number__c',

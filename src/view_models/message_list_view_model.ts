@@ -9,7 +9,7 @@ import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from './home_view_model';
 
-export const FETCH_NOTIFICATIONS_PATH = '/firebase/tolmaro/FetchNotifications';
+const FETCH_NOTIFICATIONS_PATH = '/firebase/tolmaro/FetchNotifications';
 
 /** Only an item with a firebase id can be deleted: the inbox deletes by it. */
 export function showsDeleteIcon(item: Notifications): boolean {

@@ -19,7 +19,7 @@ export interface DealerContacts {
   readonly contacts: JsonObject;
 }
 
-export const fetchErrorPrefix = 'Error fetching data: ';
+const fetchErrorPrefix = 'Error fetching data: ';
 
 /** The label of a contact field; the tests run in this order, so "name" wins over "email". */
 export function getFormattedFieldName(fieldName: string): 'Name' | 'Email' | 'Number' | 'Undefine' {

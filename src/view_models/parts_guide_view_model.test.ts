@@ -87,6 +87,7 @@ describe('the parts guide', () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     const figure = PartsGuideDetailsViewModel.ofRegisteredSelection();
     await figure.load();
+    // oxlint-disable-next-line typescript/no-base-to-string -- the request body is the JSON text the client sent
     expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toEqual({
       bookCD: '',
       dataTimeStamp: '',

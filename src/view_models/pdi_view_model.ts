@@ -13,7 +13,7 @@ export interface PageFrame {
 }
 
 /** The marker of a form's PDF page among the community's addresses. */
-export const formPdfMarker = 'apex/generate_form_pdf';
+const formPdfMarker = 'apex/generate_form_pdf';
 const encodedIdKey = '%3FId%3D';
 
 /**

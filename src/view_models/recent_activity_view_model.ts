@@ -18,7 +18,7 @@ export enum ActivityType {
   cases,
 }
 
-export const recentActivityTabTitles = ['Machines', 'Knowledge', 'Cases'] as const;
+const recentActivityTabTitles = ['Machines', 'Knowledge', 'Cases'] as const;
 
 /** The recent-activity tab: what was looked at on this device, from the three recent-search boxes. */
 export class RecentActivityViewModel extends BaseModel {

@@ -9,7 +9,7 @@ import { OpenUniversityDiagnosticViewModel } from './open_university_diagnostic_
 
 const section = '/home_view';
 /** Past this scroll offset the header is collapsed enough to take the primary colour. */
-export const headerCollapseOffset = 192;
+const headerCollapseOffset = 192;
 
 function tile(key: string, icon: string, route: string): HelperModel {
   return new HelperModel(trl(key, section), icon, route);

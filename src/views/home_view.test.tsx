@@ -42,7 +42,9 @@ describe('HomeView', () => {
     showPage(() => <HomeView />);
     renderApp();
     await waitFor(() => expect(redirect).toHaveBeenCalledOnce());
+    // oxlint-disable-next-line typescript/unbound-method -- a mock is read for its calls, not called
     expect(appModels.machineIcons.fetchDynamicIcons).toHaveBeenCalledOnce();
+    // oxlint-disable-next-line typescript/unbound-method -- a mock is read for its calls, not called
     expect(Utility.checkIfAndroidUpdateAvailable).toHaveBeenCalledOnce();
     await waitFor(async () =>
       expect(await CookieManager.instance.getData(SecureStoreKeys.draftNotification('1718000000000'))).toBeUndefined(),

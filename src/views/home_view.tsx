@@ -74,6 +74,7 @@ function useTopSafeInset(): number {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
+    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
     setInset(parseFloat(getComputedStyle(probe).paddingTop) || 0);
     probe.remove();
   }, []);

@@ -30,7 +30,7 @@ function DeleteIcon(props: SvgIconProps) {
  * A failed delete leaves the list as it was. The dialog closes through its own handle on every
  * outcome, also when the screen has gone meanwhile (closing twice does nothing).
  */
-export async function deleteAndRefetch(model: MessageListViewModel, firebaseId: string, isMounted: () => boolean): Promise<void> {
+async function deleteAndRefetch(model: MessageListViewModel, firebaseId: string, isMounted: () => boolean): Promise<void> {
   const loading = SharedUI.sharedLoadingDialog({ message: 'Deleting...' });
   try {
     await model.deleteMessage(firebaseId);

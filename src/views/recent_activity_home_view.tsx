@@ -142,6 +142,7 @@ function RecentActivityPage({ model }: { model: RecentActivityViewModel }) {
   const [reads, setReads] = useState<RecentReads>();
 
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
     setReads({
       machines: keep('machines', model.getMachineSearchList()),
       knowledge: keep('knowledge searches', model.getKnowledgeSearchList()),

@@ -18,11 +18,11 @@ const white = new Color(0xffffffff);
 const black = new Color(0xff000000);
 
 /** Horizontal margins of the panel and the grid: phone, tablet, large screen. */
-export function supportMargin(r: ResponsiveController): number {
+function supportMargin(r: ResponsiveController): number {
   return r.isMobile ? 22 : r.isTablet ? 40 : 380;
 }
 
-export function greetingCardSize(r: ResponsiveController): { width: number | string; height: number; waveWidth: number } {
+function greetingCardSize(r: ResponsiveController): { width: number | string; height: number; waveWidth: number } {
   return {
     width: r.isMobile ? '100%' : 450,
     height: r.isDesktop ? 110 : 120,

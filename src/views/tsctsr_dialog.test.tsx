@@ -116,6 +116,7 @@ describe('showTSCTSRDialog', () => {
     openPages(['/home_view', '/machine_detail']);
     await showDialog(false);
     fireEvent.click(screen.getByRole('button', { name: 'See your Report' }));
+    // oxlint-disable-next-line eslint/no-unsafe-optional-chaining -- the test fails when the value is absent, which is what it checks
     expect((nav.top?.arg as Record<string, unknown>)['isReport']).toBe(false);
   });
 

@@ -9,7 +9,7 @@ import { expect } from './fixtures';
 /** Landmark rules that fail whatever their impact: one main landmark per page, all content in landmarks. */
 const LANDMARK_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'region']);
 
-export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
+async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   // Animations finished: a half-faded dialog would be measured at half its contrast.
   await page.waitForTimeout(350);
   // pdf.js puts an invisible measuring canvas of its own on the body.
@@ -41,7 +41,7 @@ const CONTROLS = [
  * The controls of the shown page (the top page of the navigator and any open dialog) whose hit
  * area is under 48×48 CSS px, each as "name width×height".
  */
-export async function smallTargets(page: Page): Promise<string[]> {
+async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const roots = [...document.querySelectorAll('.nav-page[data-top-page="true"], [role="dialog"], [role="presentation"]')];
     const seen = new Set<Element>();
@@ -68,7 +68,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /** Fails when a control of the shown page has a hit area under 48×48. */
-export async function expectLargeTargets(page: Page, screen: string): Promise<void> {
+async function expectLargeTargets(page: Page, screen: string): Promise<void> {
   expect(await smallTargets(page), `controls under 48×48 on ${screen}`).toEqual([]);
 }
 

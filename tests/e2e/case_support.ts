@@ -15,7 +15,7 @@ export const leakingCase = {
 export const leakMachine = { serial: '10234', typed: 'T7.', model: 'T7.270' };
 
 /** The seed machine's inventory record. */
-export const LEAK_INVENTORY = 'a1I5g00000Iv001EAB';
+const LEAK_INVENTORY = 'a1I5g00000Iv001EAB';
 
 /** A tiny PNG (one orange pixel). */
 export const png = Buffer.from(

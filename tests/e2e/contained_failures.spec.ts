@@ -33,6 +33,7 @@ test.describe('a start-up with a bad environment setting names the key on the pa
     test(name, async ({ app }) => {
       await app.route('**/assets/data/env_configuration.json', async (route) => {
         const all = (await (await route.fetch()).json()) as Record<string, Record<string, unknown>>;
+        // oxlint-disable-next-line typescript/no-base-to-string -- the section is a JSON text
         const section = String(all['currentENV']);
         all[section] = { ...all[section], ...change };
         await route.fulfill({ json: all });

@@ -3,7 +3,7 @@ import { expect, topRoute } from './fixtures';
 import { searchMachine, type SeedMachine } from './machine_search_support';
 
 /** Seed machine 001 (sandbox/README.md): T7.270 with fault codes "P0087", "P0191", "P2002", "U0100" and two parts books. */
-export const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
+const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
 
 export type FlowEntry = 'Create Report' | 'Create Case';
 
@@ -55,7 +55,7 @@ export async function machineDetailsWithHeadGasket(app: Page): Promise<Locator> 
 // The attachment helpers are the case journeys' own.
 export { addCameraPhoto, addGalleryImage } from './case_support';
 
-export async function rows(app: Page, table: string): Promise<Record<string, unknown>[]> {
+async function rows(app: Page, table: string): Promise<Record<string, unknown>[]> {
   return (await (await app.request.get(`/__sandbox/rows/${table}`)).json()) as Record<string, unknown>[];
 }
 

@@ -37,7 +37,9 @@ test('a report with a text, two photos and a gallery image is created once, with
   expect(held.cases[0]!['CaseNumber']).toBe('00001091');
   expect(held.feedItems).toHaveLength(1);
   expect(held.feedItems[0]!['Body__c']).toBe('Noise starts after ten minutes of work.');
+  // oxlint-disable-next-line typescript/require-array-sort-compare -- the texts are compared in code-unit order, the default
   expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(
+    // oxlint-disable-next-line typescript/require-array-sort-compare -- the texts are compared in code-unit order, the default
     ['Gauge.png', expect.stringMatching(/^Hose/), expect.stringMatching(/^Pump/)].sort(),
   );
   expect(held.files).toHaveLength(3);
@@ -81,6 +83,7 @@ for (const { name, skip } of [
     await expect(app.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
     const held = await heldHere(app);
     expect(held.cases).toHaveLength(1);
+    // oxlint-disable-next-line typescript/require-array-sort-compare -- the texts are compared in code-unit order, the default
     expect(held.files.map((row) => row['PathOnClient']).sort()).toEqual(['One.png', 'Three.png', 'Two.png']);
     expect(held.feedItems).toHaveLength(1);
     expect(held.attachments).toHaveLength(3);

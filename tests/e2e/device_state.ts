@@ -26,6 +26,7 @@ export function readSecureStore(page: Page): Promise<Record<string, string>> {
       const entries = await all<{ iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> }>('entries');
       const out: Record<string, string> = {};
       for (let i = 0; i < entries.keys.length; i++) {
+        // oxlint-disable-next-line typescript/no-base-to-string -- the stored keys are texts
         const name = String(entries.keys[i]);
         const sealed = entries.values[i]!;
         const plain = await crypto.subtle.decrypt(

@@ -8,7 +8,7 @@ import type { CreateFlowFill, TestBridge } from '../../src/platform/test_bridge'
  */
 
 /** Waits until the part of the app that owns this member has put it on the bridge. */
-export async function waitForBridge(page: Page, member: keyof TestBridge): Promise<void> {
+async function waitForBridge(page: Page, member: keyof TestBridge): Promise<void> {
   await page.waitForFunction((name) => window.__tolmaroTest?.[name as keyof TestBridge] !== undefined, member);
 }
 
@@ -19,6 +19,7 @@ export function topPage(page: Page): Promise<{ name?: string; arg?: unknown } | 
 
 /** Reads, inside the page, something of the argument the top page was opened with. */
 export function topArgument<T>(page: Page, read: (arg: never) => T): Promise<T> {
+  // oxlint-disable-next-line eslint/no-eval -- runs the test's own reader function inside the page
   return page.evaluate((source) => (0, eval)(`(${source})`)(window.__tolmaroTest!.topPage!()!.arg), read.toString());
 }
 

@@ -20,7 +20,7 @@ import {
   type TakePictureScreenPorts,
 } from '../../utility/camera/take_picture_screen_state';
 
-export const takePictureScreenPorts: TakePictureScreenPorts = {
+const takePictureScreenPorts: TakePictureScreenPorts = {
   newController: (camera) => new CameraController(camera, 'ultraHigh', false),
   availableCameras,
   compress: compressJpeg,
@@ -54,7 +54,7 @@ function LivePreview({ controller, scale }: { controller: CameraControllerLike; 
   );
 }
 
-export interface TakePictureScreenProps {
+interface TakePictureScreenProps {
   cameras: readonly CameraDescription[];
   onCapture: CaptureCallback;
   ports?: TakePictureScreenPorts;

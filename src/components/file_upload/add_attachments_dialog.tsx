@@ -134,6 +134,7 @@ export function AddAttachmentsDialog({
           label={attachmentTexts.titleLabel}
           value={title}
           onChange={(event) => {
+            // oxlint-disable-next-line react/immutability -- the controller holds the typed title; the field writes it on each change
             dialog.title.text = event.target.value;
             dialog.onTitleChanged(event.target.value);
           }}

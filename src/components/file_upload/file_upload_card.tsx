@@ -94,9 +94,12 @@ export interface FileUploadCardProps {
  */
 export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUploadCardPorts }: FileUploadCardProps) {
   const onChangedRef = useRef(onChanged);
+  // oxlint-disable-next-line react/refs -- keeps the latest callback for the handlers, read when they run, not while drawing
   onChangedRef.current = onChanged;
   const onReadStartedRef = useRef(onReadStarted);
+  // oxlint-disable-next-line react/refs -- keeps the latest callback for the handlers, read when they run, not while drawing
   onReadStartedRef.current = onReadStarted;
+  // oxlint-disable-next-line react/refs -- the refs are read inside the callbacks, when they run, not while drawing
   const [state] = useState(() => {
     const made = new FileUploadCardState((files) => onChangedRef.current(files), ports);
     made.onReadStarted = (reading) => onReadStartedRef.current?.(reading);

@@ -6,7 +6,7 @@ import { DialogFrame } from '../shared_ui/dialogs';
 import { CustomText } from '../theme/custom_text';
 import { objectUrlFor } from '../../utility/file_viewer/object_url';
 
-export const fileLinkTexts = {
+const fileLinkTexts = {
   message: 'The file is ready. Tap Open to view it, or Save to keep a copy.',
   open: 'Open',
   save: 'Save',

@@ -11,7 +11,7 @@ import { openPdf, renderPage } from '../../utility/file_viewer/pdf_renderer';
 import { pdfPageStyles } from '../../utility/file_viewer/pdf_viewer_styles';
 import { messageOf } from '../../utility/failure';
 
-export const pdfViewerTexts = {
+const pdfViewerTexts = {
   loading: 'Opening the document...',
   failed: 'This document could not be shown.',
   save: 'Save',

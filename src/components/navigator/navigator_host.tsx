@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import type { AppNavigator, NavEntry } from '../../utility/navigator/app_navigator';
 import { PageErrorBoundary } from './page_error_boundary';
 
-export const PageEntryContext = createContext<NavEntry | undefined>(undefined);
+const PageEntryContext = createContext<NavEntry | undefined>(undefined);
 const CoveredByPageContext = createContext(false);
 
 /**
@@ -79,6 +79,7 @@ export function useSystemBack(handler: (() => boolean) | undefined): void {
   useEffect(() => {
     if (!entry || !handler) return;
     const previous = entry.onSystemBack;
+    // oxlint-disable-next-line react/immutability -- the page entry's system-back slot is set while the page is shown and restored after
     (entry as { onSystemBack?: () => boolean }).onSystemBack = handler;
     return () => {
       (entry as { onSystemBack?: () => boolean }).onSystemBack = previous;

@@ -62,6 +62,7 @@ describe('a page that throws while it is drawn', () => {
 
   it('the only page offers a reload instead', () => {
     const reload = vi.fn();
+    // oxlint-disable-next-line typescript/no-misused-spread -- the fake location needs only the fields the page reads
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
     showPage(() => <Broken />, '/splash_screen');
     renderApp();

@@ -14,8 +14,8 @@ import type { TabController } from '../../utility/shared_ui/tab_controller';
 import { useIsMounted } from './use_mounted';
 
 export const toolbarHeight = 56;
-export const tabRowHeight = 50;
-export const caseFilterBadgeColor = '#AD0C00';
+const tabRowHeight = 50;
+const caseFilterBadgeColor = '#AD0C00';
 
 export interface SharedAppBarOptions {
   actions?: readonly ReactNode[];
@@ -53,7 +53,7 @@ export function appBarHeight(options: SharedAppBarOptions): number {
  * A back arrow only when there is a screen to go back to: with one name on the route stack (or,
  * after an unbalanced stack, none) its tap could not go anywhere.
  */
-export function showsBackArrow(routeStackLength: number): boolean {
+function showsBackArrow(routeStackLength: number): boolean {
   return routeStackLength > 1;
 }
 

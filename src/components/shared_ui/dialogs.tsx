@@ -47,7 +47,7 @@ export function DialogFrame({ close, dismissible, radius, inset, label, wide = f
   );
 }
 
-export type DialogActionsSpec = readonly ReactNode[] | ((handle: DialogHandle<unknown>) => readonly ReactNode[]);
+type DialogActionsSpec = readonly ReactNode[] | ((handle: DialogHandle<unknown>) => readonly ReactNode[]);
 
 export interface SharedDialogOptions {
   content?: ReactNode;
@@ -141,6 +141,7 @@ function useCachedPictureSource(address: string): string | undefined {
   const url = pictureAddress(address);
   const [source, setSource] = useState<string | undefined>(undefined);
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
     setSource(undefined);
     const cache = PictureCache.forPage();
     if (!url || !cache) {

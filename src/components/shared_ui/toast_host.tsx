@@ -4,7 +4,7 @@ import { SnackbarContent, SnackbarProvider, enqueueSnackbar, type CustomContentP
 import { Toast, toastDurations, type ToastRequest } from '../../utility/toast';
 
 /** The app's error toast: #D2042D with text in the theme's on-primary colour, size 16. */
-export const errorToastColor = '#D2042D';
+const errorToastColor = '#D2042D';
 
 function toastStyle(look: 'plain' | 'error', onPrimary: string) {
   return look === 'error'

@@ -23,7 +23,7 @@ export const webViewTexts = {
  * What a sandboxed frame may do: run its own scripts and send its forms, in an origin of its own
  * (never "allow-same-origin" beside "allow-scripts", which would let it lift the sandbox).
  */
-export const SANDBOXED_FRAME = 'allow-scripts allow-forms';
+const SANDBOXED_FRAME = 'allow-scripts allow-forms';
 
 /**
  * A page of the app's own origin in a frame, with the progress indicator between page start and finish.

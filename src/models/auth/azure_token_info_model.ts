@@ -109,8 +109,6 @@ const KEYS: ReadonlyArray<readonly [keyof AzureTokenInfoFields, Kind]> = [
   ['ambrelToken', 'text'],
 ];
 
-export const azureTokenInfoKeys: readonly string[] = KEYS.map(([key]) => key);
-
 /**
  * The stored token record: the identity provider's token reply, the two expiry instants and the
  * gateway, Salesforce, Coveo, VORN and Azure AD tokens. Kept as one JSON text under "userSSO".

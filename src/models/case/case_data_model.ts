@@ -5,7 +5,7 @@ import { fieldSet, plainWrapper, UiApiRecord, type JsonObject, type RecordSpec }
 const textValue = plainWrapper('any', 'text');
 
 /** The fields of one listed case, in the order they are read and written. */
-export const caseListFields = fieldSet({
+const caseListFields = fieldSet({
   AccountId: textValue,
   CaseNumber: textValue,
   Id: textValue,

@@ -15,7 +15,7 @@ const textPair = plainWrapper('text', 'text');
 const displayText = displayWrapper('text');
 
 /** The Case fields the app knows, in the order they are read and written. */
-export const caseDetailsFieldSet = fieldSet({
+const caseDetailsFieldSet = fieldSet({
   Account: displayText,
   AccountId: textValue,
   Account_Number__c: textValue,
@@ -86,7 +86,7 @@ export const caseDetailsFieldSet = fieldSet({
   Type: textPair,
 });
 
-export type CaseFieldSet = FieldSet<typeof caseDetailsFieldSet.schema>;
+type CaseFieldSet = FieldSet<typeof caseDetailsFieldSet.schema>;
 /** Wrapper classes by the fields they hold (the rest follow the same three shapes). */
 export type Account = DisplayWrapper<string>;
 export type CaseNumber = LastName<unknown, string>;
@@ -106,9 +106,11 @@ function fieldSetReaderOf(json: unknown): { id?: string; fields?: JsonReader } {
   return { fields: r };
 }
 
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
 export interface CaseDetailsFields extends CaseWrappers {}
 
 /** One Case record: its id (only a whole record carries one) and one optional wrapper per known field. */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
 export class CaseDetailsFields {
   readonly id?: string;
   readonly #fields: CaseFieldSet;

@@ -1,5 +1,5 @@
 /** The values every case-assist event carries; they are constants, not a description of the device. */
-export const svcEventFixed = {
+const svcEventFixed = {
   t: 'event',
   dr: '',
   sr: '1920x1080',

@@ -38,7 +38,7 @@ export const createReportFieldKeys = [
   'PIN__c',
 ] as const;
 
-export type CreateReportFieldKey = (typeof createReportFieldKeys)[number];
+type CreateReportFieldKey = (typeof createReportFieldKeys)[number];
 
 /** One optional text per Case field; the steps of the flow fill them one by one. */
 export type CreateReportFields = { -readonly [K in CreateReportFieldKey]?: string } & { toJson(): JsonObject };

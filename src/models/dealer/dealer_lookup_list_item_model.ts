@@ -58,6 +58,7 @@ export class DealerLookupListItemModel {
       r.optInt('totalSize'),
       r.optBool('done'),
       r.optText('nextRecordsUrl'),
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readRows(r.optList('records'), 'DealerLookupListItemModel.records', Records.fromJson),
     );
   }

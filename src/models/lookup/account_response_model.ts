@@ -6,7 +6,7 @@ const untyped = plainWrapper('any', 'any');
 const textValue = plainWrapper('any', 'text');
 
 /** The fields of an account row, in order. */
-export const accountFields = fieldSet({
+const accountFields = fieldSet({
   AccountNumber: textValue,
   FirstName: untyped,
   Id: textValue,
@@ -38,6 +38,7 @@ export class AccountRecords extends UiApiRecord<typeof accountFields.schema> {
   }
 }
 
+// oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
 const accountFamily: LookupFamily<AccountRecords> = { objectName: 'Account', nextPageUrl: 'any', readRecord: AccountRecords.fromJson };
 
 /** The reply of the account look-ups. */

@@ -14,7 +14,7 @@ const untyped = plainWrapper('any', 'any');
 const textValue = plainWrapper('any', 'text');
 
 /** The nested account of a contact's "Account" field: its wrapped "Id" and "Name". */
-export const fields1 = fieldSet({ Id: textValue, Name: textValue });
+const fields1 = fieldSet({ Id: textValue, Name: textValue });
 const valueSpec: RecordSpec<typeof fields1.schema> = {
   childRelationships: false,
   recordTypeId: 'text',
@@ -23,7 +23,7 @@ const valueSpec: RecordSpec<typeof fields1.schema> = {
 };
 
 /** The fields of a contact, in order. */
-export const contactFields = fieldSet({
+const contactFields = fieldSet({
   Account: referenceWrapper('text', nestedRecord(valueSpec)),
   AccountId: textValue,
   FirstName: textValue,
@@ -57,6 +57,7 @@ export class ContactRecords extends UiApiRecord<typeof contactFields.schema> {
   }
 }
 
+// oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
 const contactFamily: LookupFamily<ContactRecords> = { objectName: 'Contact', nextPageUrl: 'text', readRecord: ContactRecords.fromJson };
 
 /** The reply of the contact look-up. */

@@ -81,6 +81,7 @@ export class LookupResponse<R extends Writable> implements Writable {
           readMember(pageReader, 'nextPageUrl', family.nextPageUrl),
           readMember(pageReader, 'previousPageToken', 'any'),
           readMember(pageReader, 'previousPageUrl', 'any'),
+          // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
           readRows(pageReader.optList('records'), `${where}.lookupResults.${name}.records`, family.readRecord),
         )
       : undefined;

@@ -88,6 +88,7 @@ export class Records {
 /** The reply of the major component query. */
 export class MajorCompenentsRespModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): MajorCompenentsRespModel {
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new MajorCompenentsRespModel(...readQueryResult(json, 'MajorCompenentsRespModel', Records.fromJson));
   }
 }

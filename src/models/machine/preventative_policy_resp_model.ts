@@ -21,8 +21,6 @@ export class Policies {
   }
 }
 
-export { Policies as PreventativePolicies };
-
 /** The reply of the preventative policy resource. */
 export class PreventativePolicyRespModel {
   constructor(

@@ -45,5 +45,3 @@ export class Policies {
     });
   }
 }
-
-export { Policies as WarrantyPolicies };

@@ -69,6 +69,7 @@ export class Records {
 /** The reply of the customer query: a Salesforce query result over the inventory. */
 export class MachineSearchByCustomerModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): MachineSearchByCustomerModel {
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new MachineSearchByCustomerModel(...readQueryResult(json, 'MachineSearchByCustomerModel', Records.fromJson));
   }
 }

@@ -38,6 +38,7 @@ export class FigData {
 
   static fromJson(json: unknown): FigData {
     const r = JsonReader.object(json, 'FigData');
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new FigData(r.optText('figNo'), r.optText('figName'), readList(r, 'sPartsData', 'FigData', SPartsData.fromJson));
   }
 
@@ -61,6 +62,7 @@ export class AssemblyResultDataModel {
     const r = JsonReader.object(json, 'AssemblyResultDataModel');
     const bookCD = r.optText('bookCD');
     // Each figure remembers its own book, so a merge with another book's assembly keeps it.
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     const figData = readList(r, 'figData', 'AssemblyResultDataModel', FigData.fromJson)?.map(
       (fig) => new FigData(fig.figNo, fig.figName, fig.sPartsData, bookCD),
     );
@@ -100,6 +102,7 @@ export class AssemblyResponseModel {
     const r = JsonReader.object(json, 'AssemblyResponseModel');
     return new AssemblyResponseModel(
       readCatalogueHeader(r),
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readList(r, 'resultData', 'AssemblyResponseModel', AssemblyResultDataModel.fromJson),
     );
   }

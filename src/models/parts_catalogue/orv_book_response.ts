@@ -57,7 +57,9 @@ export class ResultData {
     const r = JsonReader.object(json, 'ResultData');
     return new ResultData(
       readTexts(r, FIGURE_KEYS),
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readList(r, 'partsData', 'ResultData', PartsData.fromJson),
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readList(r, 'posInfo', 'ResultData', PosInfo.fromJson),
     );
   }
@@ -79,6 +81,7 @@ export class OrvBookResponse {
 
   static fromJson(json: unknown): OrvBookResponse {
     const r = JsonReader.object(json, 'OrvBookResponse');
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new OrvBookResponse(readCatalogueHeader(r), readList(r, 'resultData', 'OrvBookResponse', ResultData.fromJson));
   }
 

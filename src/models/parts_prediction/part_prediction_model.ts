@@ -36,6 +36,7 @@ export class PartsCombinations {
   static fromJson(json: unknown): PartsCombinations {
     const r = JsonReader.object(json, 'PartsCombinations');
     return new PartsCombinations(
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readRows(r.optList('requiredParts'), 'PartsCombinations.requiredParts', RequiredParts.fromJson),
       r.optText('recordID'),
       r.optText('recommendedJobhours'),
@@ -75,6 +76,7 @@ export class PartPredictionModel {
       r.optText('symptom'),
       r.optText('serialNumber'),
       r.optText('recordID'),
+      // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
       readRows(r.optList('PartsCombinations'), 'PartPredictionModel.PartsCombinations', PartsCombinations.fromJson),
       r.optText('modelNumber'),
     );

@@ -59,6 +59,7 @@ export class ExtraDatapoints {
 }
 
 // The plain members are declared through the key table; the class adds the list and the two blocks.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
 export interface LastReport extends LastReportPlainFields {}
 
 /**
@@ -66,6 +67,7 @@ export interface LastReport extends LastReportPlainFields {}
  * (`lastPosLat`, `runTime`, `extPower`, `defQual`, `defLevel`, …); texts are checked, the other
  * values are kept as sent.
  */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
 export class LastReport {
   /** The active fault codes as sent; always a list. */
   dtc: unknown[] = [];

@@ -2,7 +2,7 @@
 export type TelematicsValueKind = 'text' | 'asSent';
 
 /** "pos_lat" → "posLat", "exhaust_temp_t0" → "exhaustTempT0". */
-export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
 
 export function camelCase(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, ch: string) => ch.toUpperCase());

@@ -47,7 +47,7 @@ const feedItemReference: RecordSpec<typeof idAndName.schema> = {
 const userReference = referenceWrapper('text', nestedRecord(userRecord));
 
 /** The field set of a created feed item, in the order its fields are read and written. */
-export const feedItemFields = fieldSet({
+const feedItemFields = fieldSet({
   Body__c: untyped,
   Case__c: textValue,
   Case__r: referenceWrapper('text', nestedRecord(caseRecord)),
@@ -78,7 +78,7 @@ export const feedItemFields = fieldSet({
 });
 
 /** The field set of a created feed attachment, in order. */
-export const feedAttachmentFields = fieldSet({
+const feedAttachmentFields = fieldSet({
   Attachment_Name__c: textValue,
   CreatedBy: userReference,
   CreatedById: textValue,
@@ -100,7 +100,6 @@ export type Fields = FieldSet<typeof feedItemFields.schema>;
 export type Fields1 = FieldSet<typeof idAndName.schema>;
 export type Fields2 = FieldSet<typeof caseReference.schema>;
 export type Fields3 = FieldSet<typeof idAndName.schema>;
-export type FeedAttachmentFields = FieldSet<typeof feedAttachmentFields.schema>;
 export type BodyC = LastName;
 export type CaseR = ReferenceWrapper<string, UiApiRecord<typeof caseReference.schema>>;
 export type CreatedBy = ReferenceWrapper<string, UiApiRecord<typeof idAndName.schema>>;

@@ -283,8 +283,3 @@ export interface CreateBody {
   readonly apiName: string;
   readonly fields: JsonObject;
 }
-
-/** An update body: plain field values alone. */
-export function updateBody(fields: JsonObject): { fields: JsonObject } {
-  return { fields };
-}

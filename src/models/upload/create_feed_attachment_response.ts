@@ -46,6 +46,7 @@ export class Records {
 /** The reply of the file query: the ContentVersion row of one inserted file. */
 export class CreateFeedAttachmentResponse extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): CreateFeedAttachmentResponse {
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new CreateFeedAttachmentResponse(...readQueryResult(json, 'CreateFeedAttachmentResponse', Records.fromJson));
   }
 }

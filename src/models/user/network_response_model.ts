@@ -26,6 +26,7 @@ export class Records {
 /** The NetworkMember query result: it only yields the community network id. */
 export class NetworkResponseModel extends SalesforceQueryResult<Records> {
   static fromJson(json: unknown): NetworkResponseModel {
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new NetworkResponseModel(...readQueryResult(json, 'NetworkResponseModel', Records.fromJson));
   }
 }

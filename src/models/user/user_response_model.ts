@@ -116,6 +116,7 @@ export class UserResponseRecords implements UserResponseRecordsFields {
 /** The User query result. */
 export class UserResponseModel extends SalesforceQueryResult<UserResponseRecords> {
   static fromJson(json: unknown): UserResponseModel {
+    // oxlint-disable-next-line typescript/unbound-method -- a static reader that does not use this
     return new UserResponseModel(...readQueryResult(json, 'UserResponseModel', UserResponseRecords.fromJson));
   }
 }

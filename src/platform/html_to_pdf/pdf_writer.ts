@@ -2,7 +2,7 @@ import type { jsPDF } from 'jspdf';
 import type { PageBlock } from './text_blocks';
 
 /** A picture ready for the PDF: its data address and natural size. */
-export interface PreparedImage {
+interface PreparedImage {
   dataUrl: string;
   format: 'PNG' | 'JPEG';
   width: number;

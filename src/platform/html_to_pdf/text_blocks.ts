@@ -13,7 +13,7 @@ export interface TextBlock {
   indent: number;
 }
 
-export interface ImageBlock {
+interface ImageBlock {
   kind: 'image';
   image: HTMLImageElement;
 }

@@ -5,7 +5,7 @@
  */
 
 /** Everything from the first "." to the end, or "" when there is none. */
-export function extensionFromFirstDot(name: string): string {
+function extensionFromFirstDot(name: string): string {
   const dot = name.indexOf('.');
   return dot < 0 ? '' : name.slice(dot);
 }

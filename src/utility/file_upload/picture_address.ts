@@ -10,6 +10,7 @@ export function useObjectAddress(blob: Blob | undefined): string | undefined {
   const [address, setAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!blob) {
+      // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
       setAddress(undefined);
       return;
     }

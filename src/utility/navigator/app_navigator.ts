@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type EntryKind = 'page' | 'unnamed' | 'dialog';
+type EntryKind = 'page' | 'unnamed' | 'dialog';
 
 /** What a caller hands the navigator to show one page or dialog. */
 export interface EntrySpec {

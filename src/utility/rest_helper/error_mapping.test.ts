@@ -39,6 +39,7 @@ describe('error mapping', () => {
     [FailureKind.unknown, 502, 'No Internet Connection', 2001],
     [FailureKind.unknown, undefined, 'No Internet Connection', 2001],
   ])('%s with reply %s → %s, %s', (kind, status, message, code) => {
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect({ ...errorObjectFor(kind, status) }).toEqual({ message, code });
   });
 });
@@ -62,7 +63,9 @@ describe('failure kinds of the HTTP client', () => {
   });
 
   it('maps a request that could not be sent to "No Internet Connection"', () => {
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect({ ...Request.handleError(new RequestNotSentError('no token')) }).toEqual({ message: 'No Internet Connection', code: 2001 });
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect({ ...Request.handleError(replyError(404)) }).toEqual({ message: 'Unknown Error', code: 2000 });
   });
 });
@@ -95,6 +98,7 @@ describe('while the browser is offline', () => {
 
   it('tells every screen "No Internet Connection" through the one mapping', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect({ ...Request.handleError(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config())) }).toEqual({
       message: 'No Internet Connection',
       code: 2001,

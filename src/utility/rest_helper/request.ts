@@ -21,7 +21,7 @@ import { messageOf } from '../failure';
 export type OnError = (error: ErrorObject) => void;
 
 /** How a reply body is read: "json" decodes a reply with a JSON content type and keeps anything else as text. */
-export type ReplyType = 'json' | 'text' | 'bytes';
+type ReplyType = 'json' | 'text' | 'bytes';
 
 type ProgressCallback = (event: AxiosProgressEvent) => void;
 

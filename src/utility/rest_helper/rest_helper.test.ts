@@ -108,6 +108,7 @@ describe('credential headers', () => {
     const errors: ErrorObject[] = [];
     await expect(RestHelper.getData('/x', { tokenType: TokenType.coveoSearch, onError: (e) => errors.push(e) })).rejects.toThrow();
     expect(seen).toEqual([]);
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'No Internet Connection', code: 2001 }]);
   });
 
@@ -225,6 +226,7 @@ describe('operations', () => {
     respond = (_r, reply) => reply.code(404).send({ error: 'Not Found' });
     const errors: ErrorObject[] = [];
     await expect(RestHelper.getData('/missing', { onError: (e) => errors.push(e) })).rejects.toThrow();
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'Unknown Error', code: 2000 }]);
   });
 
@@ -237,6 +239,7 @@ describe('operations', () => {
     };
     const errors: ErrorObject[] = [];
     await expect(RestHelper.getData('/slow', { onError: (e) => errors.push(e) })).rejects.toThrow();
+    // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'HTTP connection timed out.', code: 0 }]);
   });
 });

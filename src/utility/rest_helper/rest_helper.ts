@@ -29,7 +29,7 @@ function asText(data: unknown): string {
 }
 
 /** r × 100 ÷ t rounded down; 100 when the total is unknown. */
-export function progressPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number {
+function progressPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number {
   const total = event.total;
   if (total === undefined || !(total > 0)) return 100;
   return Math.min(100, Math.floor((event.loaded * 100) / total));

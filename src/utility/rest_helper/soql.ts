@@ -31,7 +31,7 @@ export function soqlStringLiteral(text: string): string {
 /** A wildcard of a LIKE pattern: any run of characters, or exactly one. */
 export type LikeWildcard = { readonly wildcard: '%' | '_' };
 
-export const anyText: LikeWildcard = Object.freeze({ wildcard: '%' });
+const anyText: LikeWildcard = Object.freeze({ wildcard: '%' });
 export const anyCharacter: LikeWildcard = Object.freeze({ wildcard: '_' });
 
 /**

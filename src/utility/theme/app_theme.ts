@@ -6,15 +6,15 @@ import { buildMaterialColor, type MaterialShadeKey } from './build_material_colo
 import { cssFontFamily, pxToRem } from './text_style';
 
 /** The scaffold background, the same whatever the theme asset says. */
-export const scaffoldBackgroundColor = '#F6F6F6';
+const scaffoldBackgroundColor = '#F6F6F6';
 /** The toolkit's standard grey, used for the scrollbar thumb in every state. */
-export const scrollbarThumbColor = '#9E9E9E';
+const scrollbarThumbColor = '#9E9E9E';
 
 /** The smallest hit area of a control, in CSS px. */
-export const targetSize = 48;
+const targetSize = 48;
 
 /** The entries of the text theme, named as the app names them. */
-export const textThemeEntries = [
+const textThemeEntries = [
   'displayLarge',
   'displayMedium',
   'displaySmall',
@@ -27,7 +27,7 @@ export const textThemeEntries = [
   'labelMedium',
   'labelSmall',
 ] as const;
-export type TextThemeEntry = (typeof textThemeEntries)[number];
+type TextThemeEntry = (typeof textThemeEntries)[number];
 
 /**
  * Each text-theme entry, the named style of the asset it takes colour, size and family from, and the
@@ -50,7 +50,7 @@ export type TextThemeEntry = (typeof textThemeEntries)[number];
  * | labelMedium   | labelMedium      | labelMedium  |
  * | labelSmall    | labelSmall       | overline     |
  */
-export const textThemeMapping: Readonly<
+const textThemeMapping: Readonly<
   Record<
     TextThemeEntry,
     {
@@ -73,7 +73,7 @@ export const textThemeMapping: Readonly<
 };
 
 /** The colour scheme as the app names it, in CSS colours. */
-export interface AppColorScheme {
+interface AppColorScheme {
   brightness: 'light';
   primary: string;
   onPrimary: string;
@@ -90,7 +90,7 @@ export interface AppColorScheme {
 }
 
 /** What the shared app bar reads for its title. */
-export interface AppBarThemeCss {
+interface AppBarThemeCss {
   backgroundColor: string;
   foregroundColor: string;
   centerTitle: boolean;

@@ -35,7 +35,7 @@ export function pxToRem(px: number): string {
   return `${px / 16}rem`;
 }
 
-export function cssColor(color: Color | string): string {
+function cssColor(color: Color | string): string {
   return color instanceof Color ? color.css : color;
 }
 

@@ -32,6 +32,7 @@ export function watchFrameNavigation(frame: HTMLIFrameElement, callbacks: FrameN
     try {
       win = frame.contentWindow as FrameWindow | null;
       // Reading the location throws when the page has moved to another origin: it is no longer watched.
+      // oxlint-disable-next-line typescript/no-meaningless-void-operator -- reading the address is the probe: it throws for a page of another origin
       void win?.location.href;
     } catch {
       return;

@@ -38,7 +38,7 @@ export interface CaseDetailsEditContext {
   readonly data: CaseDetailsData;
 }
 
-export const caseDetailsTexts = {
+const caseDetailsTexts = {
   caseTitle: 'Case Details',
   reportTitle: 'Report Details',
   loading: 'Loading...',
@@ -296,7 +296,7 @@ function EditDocumentIcon() {
   );
 }
 
-export interface CaseDetailsViewProps {
+interface CaseDetailsViewProps {
   /** The edit form a large screen shows beside the details. */
   webEditForm?: (context: CaseDetailsEditContext) => ReactNode;
 }

@@ -60,7 +60,7 @@ export function uploadFailureMessage(isCase: boolean, caseNumber: string | undef
 }
 
 /** Submit: the Case (created once per run), the prediction link, the uploads, then the confirmation. */
-export async function submitAdditionalInformation(
+async function submitAdditionalInformation(
   model: CreateReportViewModel,
   map: FlowArguments,
   text: string,
@@ -126,6 +126,7 @@ function AdditionalInformationBody({ model, map }: { model: CreateReportViewMode
           />
         </Card>
       </Box>
+      {/* oxlint-disable-next-line react/refs -- the submit handler reads its refs when tapped, not while drawing */}
       {SharedUI.previousNextButton(onSubmit, () => NavigationUtils.goBack(), { nextButtonTitle: 'Submit' })}
     </>
   );

@@ -18,7 +18,7 @@ const ROUTE = '/case_assist';
 const solveOrange = '#E65100';
 
 /** Asks the knowledge index for solutions to the subject as it now stands. */
-export async function startCaseAssist(model: CreateReportViewModel, map: FlowArguments): Promise<void> {
+async function startCaseAssist(model: CreateReportViewModel, map: FlowArguments): Promise<void> {
   const environment = await Utility.getEnvironment().catch(() => undefined);
   const request = new CaseAssistModel(
     environment?.visitorId,
@@ -30,7 +30,7 @@ export async function startCaseAssist(model: CreateReportViewModel, map: FlowArg
 }
 
 /** Solve Request and Cancel Request: the reason event, then the flow is left (the problem is settled). */
-export async function settleRequest(model: CreateReportViewModel, map: FlowArguments, solved: boolean): Promise<void> {
+async function settleRequest(model: CreateReportViewModel, map: FlowArguments, solved: boolean): Promise<void> {
   const dialog = SharedUI.sharedLoadingDialog();
   const event = Utility.handleNextReasonAnalyticPayload(
     solved,
@@ -52,7 +52,7 @@ export async function settleRequest(model: CreateReportViewModel, map: FlowArgum
 }
 
 /** "Link To Case": links the prediction and opens the case only once the link is written; a failure is said. */
-export async function linkPredictionToCase(model: CreateReportViewModel, map: FlowArguments): Promise<void> {
+async function linkPredictionToCase(model: CreateReportViewModel, map: FlowArguments): Promise<void> {
   const state = model.partsPrediction.prediction.state;
   if (state.status === 'failed') {
     SharedUI.showToast(messageOf(state.error));

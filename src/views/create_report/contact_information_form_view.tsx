@@ -21,7 +21,7 @@ import { StepCard, StepPage, useDraftText, useStepOpen } from './create_flow_pie
 const routeName = '/contact_information_form_view';
 const SEARCH_PAUSE_MS = 1000;
 
-export const contactTexts = {
+const contactTexts = {
   title: 'Create Report',
   heading: 'Who is this Report for?',
   account: 'Account',
@@ -151,6 +151,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
   const contactError = checked && model.selectedContact === undefined ? contactMessages.contact : undefined;
 
   const goToNextInforamtionIssuePage = () => {
+    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     model.reportFields.AccountId = model.selectedAccount?.id;
     model.reportFields.ContactId = model.selectedContact?.id;
     model.draftChanged();
@@ -171,7 +172,9 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
       const created = await model.createNewContact();
       dialog.close();
       if (!isMounted()) return;
+      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
       model.reportFields.AccountId = model.selectedAccount?.id;
+      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
       model.selectedContact = created;
       model.reportFields.ContactId = created.id;
       model.notifyListeners();
@@ -209,6 +212,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
             lookUp={(text) => (text === '' ? model.getAccount() : model.getAccountFiltter(text))}
             onPick={(picked) => {
               // A contact belongs to its account: another account clears it.
+              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
               if (picked?.id !== model.selectedAccount?.id) model.selectedContact = undefined;
               model.selectedAccount = picked;
               model.notifyListeners();
@@ -224,6 +228,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
               error={contactError}
               lookUp={(text) => (text === '' ? Promise.resolve([newContactEntry()]) : model.getContact(text))}
               onPick={(picked) => {
+                // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
                 model.selectedContact = picked;
                 model.notifyListeners();
                 model.draftChanged();

@@ -21,7 +21,7 @@ import { StepCard, StepPage, useDraftText } from './create_flow_pieces';
 const routeName = '/create_report_view';
 const text = (key: string) => trl(key, routeName);
 
-export const createReportTexts = { heading: 'DTC & Subject Capture', code: 'Code', subject: 'Subject', continue: 'Continue' } as const;
+const createReportTexts = { heading: 'DTC & Subject Capture', code: 'Code', subject: 'Subject', continue: 'Continue' } as const;
 
 /** The DTC request of this opening of the screen: pending, or the codes offered (none after a failure). */
 type DtcState = { pending: true } | { pending: false; codes: string[] };
@@ -57,6 +57,7 @@ function DtcPicker({ model, dtc }: { model: CreateReportViewModel; dtc: DtcState
         value={model.selectedDtcList}
         onChange={(event) => {
           const value = event.target.value as unknown;
+          // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
           model.selectedDtcList = Array.isArray(value) ? (value as string[]) : String(value).split(',');
           if (isMounted()) model.notifyListeners();
           model.keepText(routeName, 'dtc', model.selectedDtcList.join('\n'));
@@ -108,6 +109,7 @@ function FirstStep({
     const typed = subject.text;
     if (args.isPartsPrediction) void model.getPartsPrediction(args.materialNumber, args.serialNumber, typed);
     writeFirstStep(model.reportFields, args, typed);
+    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     model.selectedDtc = model.selectedDtcList[0] ?? '';
     const log = (e: unknown) => console.log(`Analytics event not sent: ${e instanceof Error ? e.message : String(e)}`);
     const onError = () => console.log('Analytics token refresh failed');
@@ -128,6 +130,7 @@ function FirstStep({
     model.visitId = visitId;
     model.draftChanged();
     if (args.isCase) {
+      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
       map['subject'] = typed;
       model.keepMapSubject(typed);
       NavigationUtils.goNext('/case_assist', map);

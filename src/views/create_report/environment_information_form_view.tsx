@@ -13,7 +13,7 @@ import { PickList, StepCard, StepPage, useDraftText, useStepOpen } from './creat
 
 const routeName = '/environment_information_form_view';
 
-export const environmentTexts = {
+const environmentTexts = {
   caseHeading: 'Issue information',
   reportHeading: 'Environment information',
   operation: 'Operation Condtions',

@@ -15,7 +15,7 @@ import { StepCard, StepPage, useDraftText, useStepOpen } from './create_flow_pie
 
 const routeName = '/issue_information_form_view';
 
-export const issueTexts = {
+const issueTexts = {
   caseHeading: 'Machine Information',
   reportHeading: 'Issue information',
   hours: 'Machine Hours/Bales*',

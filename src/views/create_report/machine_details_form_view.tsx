@@ -16,7 +16,7 @@ import { PickList, StepCard, StepPage, useDraftText, useStepOpen } from './creat
 
 const routeName = '/machine_detail_form_view';
 
-export const machineDetailsTexts = {
+const machineDetailsTexts = {
   heading: 'Machine Details',
   assembly: 'Assembly',
   subAssembly: 'Sub Assembly',
@@ -72,6 +72,7 @@ function AssemblyPicker({ model, materialNumber }: { model: CreateReportViewMode
         onChange={(event) => {
           const picked = entries[Number(event.target.value)];
           if (picked === undefined) return;
+          // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
           model.selectedAssembly = picked;
           model.selectedFigData = undefined;
           model.selectedPart = undefined;
@@ -111,6 +112,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
   const pickDate = async () => {
     const date = await SharedDatePicker.showDateSelection(new Date(1900, 0, 1), new Date(2100, 0, 1));
     if (date === undefined) return;
+    // oxlint-disable-next-line react/immutability -- the controller holds the shown date; the field writes it on each change
     failureDate.text = failureDateOf(date).shown;
   };
 
@@ -127,6 +129,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
       },
       args.isCase,
     );
+    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     model.isCase = args.isCase;
     model.draftChanged();
     NavigationUtils.goNext(args.isCase ? '/issue_information_form_view' : '/contact_information_form_view', map);
@@ -148,6 +151,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(f) => f.figName ?? ''}
             maxHeight={350}
             onPick={(picked) => {
+              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
               model.selectedFigData = picked;
               model.selectedPart = undefined;
               model.notifyListeners();
@@ -163,6 +167,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(p) => `${p.partsNumber ?? ''} ${p.partsName ?? ''}`}
             maxHeight={350}
             onPick={(picked) => {
+              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
               model.selectedPart = picked;
               model.notifyListeners();
               model.draftChanged();

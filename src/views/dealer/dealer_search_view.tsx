@@ -25,7 +25,7 @@ import {
 const routeName = '/dealer_search';
 const text = (key: string) => trl(key, routeName);
 
-export const dealerSearchTexts = { state: 'State', serverError: 'Server error', ok: 'Ok', noState: 'No state' } as const;
+const dealerSearchTexts = { state: 'State', serverError: 'Server error', ok: 'Ok', noState: 'No state' } as const;
 
 /** Shown for a reply with status 400: the query was refused. */
 function showServerErrorDialog(): void {
@@ -43,7 +43,7 @@ function showServerErrorDialog(): void {
  * The find action: the query of the filled fields, then the result list when dealers were found, the
  * empty state when none were, or the failure (with "Server error" for a refused query).
  */
-export async function runFindDealer(model: DealerViewModel, input: DealerSearchInput): Promise<void> {
+async function runFindDealer(model: DealerViewModel, input: DealerSearchInput): Promise<void> {
   Utility.hideKeyBoard();
   const reply = await model.getDealerLookup(dealerConditions(input));
   if (model.isDisposed) return;

@@ -14,7 +14,7 @@ import {
   type DealerContacts,
 } from '../../view_models/my_dealer_contact_view_model';
 
-export const myDealerContactTexts = { title: 'My Dealer Contacts', heading: 'Dealer Contacts' } as const;
+const myDealerContactTexts = { title: 'My Dealer Contacts', heading: 'Dealer Contacts' } as const;
 
 /** Hands the address to the mail app; a failure is only written to the console. */
 function launchEmail(address: string): void {

@@ -10,7 +10,7 @@ import { Utility } from '../../utility_facade/utility';
 import { knowledgeHomeRouteName } from '../../view_models/knowledge_home_view_model';
 import { categoryLine, isAttachmentModel } from './knowledge_card_texts';
 
-export const attachmentMark = 'Attachment';
+const attachmentMark = 'Attachment';
 
 /** A placeholder card while a search runs. */
 export function KnowledgeCardShimmer() {

@@ -11,10 +11,10 @@ import { trl } from '../../utility/trl';
 import { Utility } from '../../utility_facade/utility';
 import { KnowledgeHomeViewModel } from '../../view_models/knowledge_home_view_model';
 
-export const knowledgeDetailRouteName = '/knowledge_detail_view';
+const knowledgeDetailRouteName = '/knowledge_detail_view';
 
 /** The title of the detail screen: the knowledge article's, or the machine manual's. */
-export function knowledgeDetailTitle(result: Pick<KnowledgeModel, 'fromKnowledge'>): string {
+function knowledgeDetailTitle(result: Pick<KnowledgeModel, 'fromKnowledge'>): string {
   return result.fromKnowledge ? trl('appbar_title', knowledgeDetailRouteName) : trl('manual_details', '/machine_detail');
 }
 

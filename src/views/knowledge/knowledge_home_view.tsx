@@ -14,7 +14,7 @@ import { trl } from '../../utility/trl';
 import { KnowledgeHomeViewModel, knowledgeHomeRouteName } from '../../view_models/knowledge_home_view_model';
 import { KnowledgeCard } from './knowledge_card';
 
-export const bannerImage = 'assets/images/banner.png';
+const bannerImage = 'assets/images/banner.png';
 
 const text = (key: string) => trl(key, knowledgeHomeRouteName);
 

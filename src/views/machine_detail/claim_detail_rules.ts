@@ -5,7 +5,7 @@ import { trl } from '../../utility/trl';
 export const claimDetailRouteName = '/claimdetail';
 
 /** What a row shows for a value the claim record does not have. */
-export const missingClaimValue = 'N/A';
+const missingClaimValue = 'N/A';
 
 export interface ClaimDetailRow {
   title: string;

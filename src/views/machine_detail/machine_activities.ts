@@ -22,7 +22,7 @@ export const imeiMissingMessage = 'IMEI number not available';
 /** Shown while the machine's quality report has no record (not found yet, or not at all). */
 export const qualityReportMissingMessage = qualityReportUnknown;
 /** The title of the in-app web view that shows the quality report. */
-export const qualityReportTitle = 'Quality Report';
+const qualityReportTitle = 'Quality Report';
 
 function recordTypeIds(environment: Environment): RecordTypeIds {
   return { caseRecordTypeID: environment.caseRecordTypeID, reportRecordTypeID: environment.reportRecordTypeID };
@@ -87,7 +87,7 @@ function textOf(map: Readonly<Record<string, unknown>>, key: string): string | u
 }
 
 /** The machine of the activity page's map; undefined when one of its three texts is missing. */
-export function machineModelOfMap(map: Readonly<Record<string, unknown>>): MachineModel | undefined {
+function machineModelOfMap(map: Readonly<Record<string, unknown>>): MachineModel | undefined {
   const materialNumber = textOf(map, 'materialNumber');
   const inventoryId = textOf(map, 'inventoryID');
   const serialNumber = textOf(map, 'serialNumber');

@@ -14,7 +14,7 @@ import { ActivityList } from './machine_activity_panel';
 import { pageActivityEntries } from './machine_detail_rules';
 
 /** The IMEI of the page's map, when it holds one. */
-export function imeiOfActivityMap(map: Readonly<Record<string, unknown>>): string | undefined {
+function imeiOfActivityMap(map: Readonly<Record<string, unknown>>): string | undefined {
   const value = map['imeiNumber'];
   return typeof value === 'string' && value !== '' ? value : undefined;
 }

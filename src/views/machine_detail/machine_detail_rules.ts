@@ -9,9 +9,9 @@ import type { LastReport } from '../../models/telematics/last_report';
 export const machineDetailRouteName = '/machine_detail';
 
 /** The text keys of the tabs every user sees, in tab order. */
-export const standingTabKeys = ['bulletin', 'warranty', 'manual', 'insepctions', 'claims', 'cases'] as const;
+const standingTabKeys = ['bulletin', 'warranty', 'manual', 'insepctions', 'claims', 'cases'] as const;
 /** The tab internal users see after the standing ones. */
-export const reportsTabKey = 'reports';
+const reportsTabKey = 'reports';
 
 export type MachineDetailTabKey = (typeof standingTabKeys)[number] | typeof reportsTabKey;
 
@@ -67,7 +67,7 @@ const activityTable: readonly (ActivityEntry & { when: (c: ActivityConditions) =
 ];
 
 /** The record has a telematics unit whose last report has been loaded. */
-export function hasTelematicsReport({ record, lastReport }: Pick<ActivityConditions, 'record' | 'lastReport'>): boolean {
+function hasTelematicsReport({ record, lastReport }: Pick<ActivityConditions, 'record' | 'lastReport'>): boolean {
   return record !== undefined && !!record.imeiNumber && lastReport !== undefined;
 }
 
@@ -119,7 +119,7 @@ function machineKeys(record: MachineDetail): Record<string, unknown> {
  * The value the create flow's and the activity page's maps hold under "qualityReportWebURL". A
  * sign-in link is built at the tap that opens it and never travels in a route argument.
  */
-export const qualityReportWebURLValue = '';
+const qualityReportWebURLValue = '';
 
 /** The keys a create-flow entry adds to its map. */
 function putCreateFlowKeys(map: Record<string, unknown>, kind: CreateFlowKind, ids: RecordTypeIds): void {
@@ -309,7 +309,7 @@ export function campaignSearchName(campaign: Campaigns): string | undefined {
 const monthDayYear = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 /** A date written "MM-dd-yyyy" as local midnight of that day; undefined when it is not such a date. */
-export function parseMonthDayYear(text: string | undefined): Date | undefined {
+function parseMonthDayYear(text: string | undefined): Date | undefined {
   const match = monthDayYear.exec(text?.trim() ?? '');
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];

@@ -25,7 +25,7 @@ const flagNames: Record<MachineFlagIcon['flag'], string> = {
 const flagSize = 32;
 
 /** The status flags side by side, the first as it is and every later one clipped (`machineFlagImage`); only "stolen" reacts. */
-export function MachineFlags({ flags }: { flags: readonly MachineFlagIcon[] }) {
+function MachineFlags({ flags }: { flags: readonly MachineFlagIcon[] }) {
   if (flags.length === 0) return null;
   return (
     <Box data-testid="machine-flags" sx={{ display: 'flex', flexWrap: 'wrap', gap: '3px', mb: 1 }}>

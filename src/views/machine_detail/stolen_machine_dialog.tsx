@@ -14,7 +14,7 @@ export function stolenMachineHotline(): string {
 }
 
 /** Dials the number; when the dialler cannot be opened and the dialog is still shown, says so. */
-export function dialHotline(number: string, dialog: Pick<DialogHandle, 'isOpen'>): void {
+function dialHotline(number: string, dialog: Pick<DialogHandle, 'isOpen'>): void {
   const address = telAddress(number);
   const launched = address !== undefined && urlLauncher.launch(address);
   if (!launched && dialog.isOpen) SharedUI.diallerFailureDialog();

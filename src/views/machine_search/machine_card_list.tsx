@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { VirtualList } from '../../components/virtual_list';
 import type { Records } from '../../models/machine_search/machine_search_by_customer_model';
 
-export { virtualizeAbove } from '../../components/virtual_list';
-
 const estimatedCardHeight = 270;
 const key = (record: Records, index: number) => `${record.WOD_2__Serial_Number__c ?? ''}:${index}`;
 

@@ -25,7 +25,7 @@ import { filterNames, filterRecords, isFilterName, machineModelOf, type FilterNa
 const routeName = '/machine_search_list_by_customer';
 const text = (key: string) => trl(key, routeName);
 
-export interface MachineListArgument {
+interface MachineListArgument {
   machinelist?: Records[];
   iconmap?: unknown;
 }

@@ -25,7 +25,7 @@ export interface MachineSearchScreenPorts {
   showSerialNumberAlert(): void;
 }
 
-export const minimumModelText = 3;
+const minimumModelText = 3;
 
 function telematicsFlagOf(arg: unknown, current: string | undefined): string | undefined {
   if (arg === null || typeof arg !== 'object') return current;

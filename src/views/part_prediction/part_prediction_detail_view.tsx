@@ -7,7 +7,7 @@ import { registerFactoryModel } from '../../utility/locator';
 import { PartPredictionViewModel } from '../../view_models/part_prediction_view_model';
 import { pPDCaseData } from '../case_details/ppd_case_data';
 
-export const partPredictionDetailTitle = 'Parts Predicition Detail';
+const partPredictionDetailTitle = 'Parts Predicition Detail';
 
 function DetailBody({ model, ppdId }: { model: PartPredictionViewModel; ppdId: string }) {
   const state = model.detail.state;

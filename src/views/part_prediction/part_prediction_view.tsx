@@ -11,7 +11,7 @@ import { PartPredictionViewModel } from '../../view_models/part_prediction_view_
 const ROUTE = '/part_prediction';
 
 /** "MM-dd-yyyy" of an ISO 8601 instant, the calendar date as sent; "" when it is none. */
-export function listDateText(value: string | undefined): string {
+function listDateText(value: string | undefined): string {
   const m = value === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})T/.exec(value);
   return m ? `${m[2]}-${m[3]}-${m[1]}` : '';
 }

@@ -66,9 +66,12 @@ export function CataloguePicker<T>({
       </ButtonBase>
       <Menu
         open={open}
+        // oxlint-disable-next-line react/refs -- the menu opens after the first drawing, once the anchor is set; it is read again on every drawing
         anchorEl={anchor.current}
         onClose={() => setOpen(false)}
+        // oxlint-disable-next-line react/refs -- the menu opens after the first drawing, once the anchor is set; it is read again on every drawing
         slotProps={{
+          // oxlint-disable-next-line react/refs -- the menu opens after the first drawing, once the anchor is set; it is read again on every drawing
           paper: { sx: { maxHeight: MENU_MAX_HEIGHT, width: anchor.current?.clientWidth } },
           list: { 'aria-label': label, role: 'listbox' },
         }}

@@ -14,6 +14,7 @@ export function ZoomableIllustration({ bytes, alt }: { bytes: Uint8Array; alt: s
   const box = useRef<HTMLDivElement>(null);
   const [transform, setTransform] = useState<ZoomTransform>(identity);
   const current = useRef(transform);
+  // oxlint-disable-next-line react/refs -- keeps the latest transform for the gesture handlers, read when they run, not while drawing
   current.current = transform;
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture>(undefined);

@@ -11,7 +11,7 @@ import { registerFactoryModel } from '../../utility/locator';
 import { trl } from '../../utility/trl';
 import { PDIViewModel, type PageFrame } from '../../view_models/pdi_view_model';
 
-export const pdiRouteName = '/pdi';
+const pdiRouteName = '/pdi';
 
 /**
  * The community's inspection page in a frame on the app's own origin. The sign-in link goes

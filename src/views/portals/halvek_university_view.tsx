@@ -11,7 +11,7 @@ import { courses, openCourse } from '../../view_models/halvek_university';
 const routeName = '/halvek_university';
 
 /** The training portal's model: it only carries the idle state. */
-export class HalvekUniversityModel extends BaseModel {}
+class HalvekUniversityModel extends BaseModel {}
 
 function CourseList() {
   const responsive = useResponsive();

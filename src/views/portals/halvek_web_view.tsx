@@ -10,7 +10,7 @@ import { HUInformationService } from '../../services/hu_information_service';
 import type { HUInformationArguments } from '../../view_models/halvek_university';
 import { messageOf } from '../../utility/failure';
 
-export const courseViewTexts = { unreadable: 'This course cannot be shown in the app.' } as const;
+const courseViewTexts = { unreadable: 'This course cannot be shown in the app.' } as const;
 
 type CourseBody =
   { kind: 'reading' } | { kind: 'none' } | { kind: 'pdf'; blob: Blob } | { kind: 'page'; href: string } | { kind: 'outside'; href: string };
@@ -52,6 +52,7 @@ export function HalvekWebView() {
   const [body, setBody] = useState<CourseBody>({ kind: 'reading' });
   useEffect(() => {
     if (index === undefined) {
+      // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
       setBody({ kind: 'none' });
       return;
     }

@@ -5,7 +5,7 @@ import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { GuideFrameHistory, guidePing, guideShimFile, readGuideFrameMessage, withGuideShim } from './guide_frame';
 
-export const installationGuideTexts = { title: 'Installation Guide' } as const;
+const installationGuideTexts = { title: 'Installation Guide' } as const;
 
 /**
  * "/installation_guide_view": the guide's HTML in a frame that may run its scripts but never shares

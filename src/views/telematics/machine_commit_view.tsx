@@ -23,7 +23,7 @@ import { AppBarScreen, CardHeading, FormPage, TitleValueRow } from './telematics
 const routeName = '/machine_commit';
 const text = (key: string) => trl(key, routeName);
 
-export const pairedNote = 'Please note that it may take 24 hours to sync Skylet Telematics on all mobile apps and dashboards.';
+const pairedNote = 'Please note that it may take 24 hours to sync Skylet Telematics on all mobile apps and dashboards.';
 const pairedGreen = '#2E7D32';
 
 function argumentOf(raw: unknown): MachineCommitArgument {

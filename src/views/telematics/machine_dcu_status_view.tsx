@@ -24,7 +24,7 @@ const routeName = '/machine_dcu_status';
 const text = (key: string) => trl(key, routeName);
 
 /** The analytics screen name sent when the scanner page returns. */
-export const scannerScreenName = 'Simple Barcode Scanner Page';
+const scannerScreenName = 'Simple Barcode Scanner Page';
 
 function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
   const argument = useRouteArgument<unknown>();

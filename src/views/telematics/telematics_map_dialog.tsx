@@ -13,7 +13,7 @@ import { Utility } from '../../utility_facade/utility';
 import { mapSearchLink, mapTileAddress, type ReportPosition } from '../../view_models/telematics_report_values';
 
 /** The zoom the map opens at. */
-export const mapZoom = 7;
+const mapZoom = 7;
 
 /** Opens the map service's search of the position outside the app (inside the tap). */
 export function openMap(position: ReportPosition): void {

@@ -25,7 +25,7 @@ export function knowledgeCardShimmer() {
 }
 
 /** "categorylevel3 - categorylevel4", or nothing when both are empty. */
-export function manualCategoryLine(manual: KnowledgeModel): string | undefined {
+function manualCategoryLine(manual: KnowledgeModel): string | undefined {
   const level3 = manual.raw?.categorylevel3 ?? '';
   const level4 = manual.raw?.categorylevel4 ?? '';
   return level3 === '' && level4 === '' ? undefined : `${level3} - ${level4}`;

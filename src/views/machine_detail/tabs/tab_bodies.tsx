@@ -11,7 +11,7 @@ import { ManualView, knowledgeCardShimmer } from './manual_view';
 import { WarrantyView } from './warranty_view';
 
 /** What decides each tab's form, read from the view model. */
-export function tabStateOf(model: MachineDetailViewModel): TabState {
+function tabStateOf(model: MachineDetailViewModel): TabState {
   return {
     machineDetail: model.machineDetail,
     preventativePolicyCount: model.preventativePolicyList.length,
@@ -96,6 +96,7 @@ function body(tab: MachineDetailTabKey, model: MachineDetailViewModel): ReactNod
 /** The tab bodies in tab order: each tab's list, its placeholders, "No Result Found", or nothing yet. */
 export function tabBarChildren(model: MachineDetailViewModel, tabs: readonly MachineDetailTabKey[]): ReactNode[] {
   const state = tabStateOf(model);
+  // oxlint-disable-next-line react/jsx-key -- the tab bodies are picked by tab index, never drawn as one list
   return tabs.map((tab) => {
     switch (tabBodyKind(tab, state)) {
       case 'body':

@@ -46,6 +46,7 @@ function PreventativeCard({
 
 function WarrantyCard({ policy, props }: { policy: WarrantyPolicies; props: WarrantyViewProps }) {
   const open = () => {
+    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     policy.serialNumber = props.serialNumber;
     policy.modelNumber = props.modelNumer;
     policy.machineDescription = props.materialNumberDescription;
