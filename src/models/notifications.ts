@@ -1,79 +1,49 @@
+import { boolField, readFields, readOnly, textField, writeFields, type FieldsOf, type FieldTable } from './field_table';
 import { JsonReader } from './json_reader';
 
-export interface NotificationsFields {
-  title?: string;
-  body?: string;
-  delivered?: boolean;
-  firebaseID?: string;
-  timestamp?: string;
-  type?: string;
-  id?: string;
-  page?: string;
-  serialNumber?: string;
-  modelNumber?: string;
-  searchTerm?: string;
-  knowledgeCategory?: string;
-}
+/** The keys of a message, in the order its JSON is written; "id" and "page" are never written. */
+const notificationFields = {
+  title: textField,
+  body: textField,
+  /** Delivery state of an inbox item. */
+  delivered: boolField,
+  /** The inbox item's id; the inbox deletes by it. */
+  firebaseID: textField,
+  /** Kind of an inbox item: "Case", "Knowledge" or "Machine". */
+  type: textField,
+  timestamp: textField,
+  /** The case or report record a message opens. */
+  id: readOnly(textField),
+  /** The screen a push message opens. */
+  page: readOnly(textField),
+  serialNumber: textField,
+  /** Without "modelNumber" the message's "machineNumber" stands for it. */
+  modelNumber: { ...textField, read: (r, key) => (r.has(key) ? r.optText(key) : r.optText('machineNumber')) },
+  searchTerm: textField,
+  knowledgeCategory: textField,
+} satisfies FieldTable;
+
+type NotificationsFields = FieldsOf<typeof notificationFields>;
+
+// The members are declared through the field table.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export interface Notifications extends NotificationsFields {}
 
 /**
  * One push message's data, or one message-inbox item. Every key is optional; a value of another
  * JSON type fails the whole read.
  */
-export class Notifications implements NotificationsFields {
-  title?: string;
-  body?: string;
-  /** Delivery state of an inbox item. */
-  delivered?: boolean;
-  /** The inbox item's id; the inbox deletes by it. */
-  firebaseID?: string;
-  timestamp?: string;
-  /** Kind of an inbox item: "Case", "Knowledge" or "Machine". */
-  type?: string;
-  /** The case or report record a message opens. */
-  id?: string;
-  /** The screen a push message opens. */
-  page?: string;
-  serialNumber?: string;
-  modelNumber?: string;
-  searchTerm?: string;
-  knowledgeCategory?: string;
-
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export class Notifications {
   constructor(fields: NotificationsFields = {}) {
     Object.assign(this, fields);
   }
 
-  /** Without "modelNumber" the message's "machineNumber" stands for it. */
   static fromJson(json: unknown): Notifications {
-    const r = JsonReader.object(json, 'Notifications');
-    return new Notifications({
-      title: r.optText('title'),
-      body: r.optText('body'),
-      delivered: r.optBool('delivered'),
-      firebaseID: r.optText('firebaseID'),
-      timestamp: r.optText('timestamp'),
-      type: r.optText('type'),
-      id: r.optText('id'),
-      page: r.optText('page'),
-      serialNumber: r.optText('serialNumber'),
-      modelNumber: r.has('modelNumber') ? r.optText('modelNumber') : r.optText('machineNumber'),
-      searchTerm: r.optText('searchTerm'),
-      knowledgeCategory: r.optText('knowledgeCategory'),
-    });
+    return new Notifications(readFields(notificationFields, JsonReader.object(json, 'Notifications')));
   }
 
-  /** "id" and "page" are never written. */
   toJson(): Record<string, unknown> {
-    return {
-      title: this.title ?? null,
-      body: this.body ?? null,
-      delivered: this.delivered ?? null,
-      firebaseID: this.firebaseID ?? null,
-      type: this.type ?? null,
-      timestamp: this.timestamp ?? null,
-      serialNumber: this.serialNumber ?? null,
-      modelNumber: this.modelNumber ?? null,
-      searchTerm: this.searchTerm ?? null,
-      knowledgeCategory: this.knowledgeCategory ?? null,
-    };
+    return writeFields(notificationFields, this);
   }
 }

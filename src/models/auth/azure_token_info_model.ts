@@ -1,3 +1,4 @@
+import { intField, readFields, textField, writeFields, type FieldKind, type FieldsOf, type FieldTable } from '../field_table';
 import { FormatError, JsonReader } from '../json_reader';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -55,90 +56,59 @@ export function parseLocalDateTime(text: string): Date {
   return result;
 }
 
+/** A local date-time, stored as the text `formatLocalDateTime` writes. */
+const instantField: FieldKind<Date> = {
+  read: (r, key) => {
+    const text = r.optText(key);
+    return text === undefined ? undefined : parseLocalDateTime(text);
+  },
+  write: (value) => formatLocalDateTime(value),
+  written: 'always',
+};
+
+/** The 22 keys of the stored token record, in the order the stored JSON holds them. */
+const azureTokenInfoFields = {
+  id_token: textField,
+  token_type: textField,
+  not_before: intField,
+  id_token_expires_in: intField,
+  profile_info: textField,
+  scope: textField,
+  error: textField,
+  error_description: textField,
+  refresh_token: textField,
+  refresh_token_expires_in: intField,
+  expires_in: intField,
+  expires_on: intField,
+  resource: textField,
+  idTokenExpiresInDateTime: instantField,
+  middlewareToken: textField,
+  refreshTokenExpiresInDateTime: instantField,
+  coveoCaseAssistAccessToken: textField,
+  vornToken: textField,
+  coveoSearchAccessToken: textField,
+  salesForceToken: textField,
+  adToken: textField,
+  ambrelToken: textField,
+} satisfies FieldTable;
+
 /** The fields of the stored token record, named by their keys. */
-export interface AzureTokenInfoFields {
-  id_token?: string;
-  token_type?: string;
-  not_before?: number;
-  id_token_expires_in?: number;
-  profile_info?: string;
-  scope?: string;
-  error?: string;
-  error_description?: string;
-  refresh_token?: string;
-  refresh_token_expires_in?: number;
-  expires_in?: number;
-  expires_on?: number;
-  resource?: string;
-  idTokenExpiresInDateTime?: Date;
-  middlewareToken?: string;
-  refreshTokenExpiresInDateTime?: Date;
-  coveoCaseAssistAccessToken?: string;
-  vornToken?: string;
-  coveoSearchAccessToken?: string;
-  salesForceToken?: string;
-  adToken?: string;
-  ambrelToken?: string;
-}
+type AzureTokenInfoFields = FieldsOf<typeof azureTokenInfoFields>;
 
-type Kind = 'text' | 'int' | 'instant';
+const KEYS = Object.keys(azureTokenInfoFields) as (keyof AzureTokenInfoFields)[];
 
-/** The 22 keys in the order the stored JSON holds them. */
-const KEYS: ReadonlyArray<readonly [keyof AzureTokenInfoFields, Kind]> = [
-  ['id_token', 'text'],
-  ['token_type', 'text'],
-  ['not_before', 'int'],
-  ['id_token_expires_in', 'int'],
-  ['profile_info', 'text'],
-  ['scope', 'text'],
-  ['error', 'text'],
-  ['error_description', 'text'],
-  ['refresh_token', 'text'],
-  ['refresh_token_expires_in', 'int'],
-  ['expires_in', 'int'],
-  ['expires_on', 'int'],
-  ['resource', 'text'],
-  ['idTokenExpiresInDateTime', 'instant'],
-  ['middlewareToken', 'text'],
-  ['refreshTokenExpiresInDateTime', 'instant'],
-  ['coveoCaseAssistAccessToken', 'text'],
-  ['vornToken', 'text'],
-  ['coveoSearchAccessToken', 'text'],
-  ['salesForceToken', 'text'],
-  ['adToken', 'text'],
-  ['ambrelToken', 'text'],
-];
+// The members are declared through the field table.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export interface AzureTokenInfoModel extends AzureTokenInfoFields {}
 
 /**
  * The stored token record: the identity provider's token reply, the two expiry instants and the
  * gateway, Salesforce, Coveo, VORN and Azure AD tokens. Kept as one JSON text under "userSSO".
  */
-export class AzureTokenInfoModel implements AzureTokenInfoFields {
-  id_token?: string;
-  token_type?: string;
-  not_before?: number;
-  id_token_expires_in?: number;
-  profile_info?: string;
-  scope?: string;
-  error?: string;
-  error_description?: string;
-  refresh_token?: string;
-  refresh_token_expires_in?: number;
-  expires_in?: number;
-  expires_on?: number;
-  resource?: string;
-  idTokenExpiresInDateTime?: Date;
-  middlewareToken?: string;
-  refreshTokenExpiresInDateTime?: Date;
-  coveoCaseAssistAccessToken?: string;
-  vornToken?: string;
-  coveoSearchAccessToken?: string;
-  salesForceToken?: string;
-  adToken?: string;
-  ambrelToken?: string;
-
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export class AzureTokenInfoModel {
   constructor(fields: AzureTokenInfoFields = {}) {
-    for (const [key] of KEYS) {
+    for (const key of KEYS) {
       const value = fields[key];
       if (value !== undefined) (this as unknown as Record<string, unknown>)[key] = value;
     }
@@ -147,7 +117,7 @@ export class AzureTokenInfoModel implements AzureTokenInfoFields {
   /** A copy with the given fields replaced (an explicit undefined clears a field). */
   copyWith(changes: AzureTokenInfoFields): AzureTokenInfoModel {
     const copy = new AzureTokenInfoModel(this);
-    for (const [key] of KEYS) {
+    for (const key of KEYS) {
       if (key in changes) (copy as unknown as Record<string, unknown>)[key] = changes[key];
     }
     return copy;
@@ -155,28 +125,11 @@ export class AzureTokenInfoModel implements AzureTokenInfoFields {
 
   /** Reads a decoded JSON object; a value of the wrong JSON type fails the whole record. */
   static fromJson(json: unknown): AzureTokenInfoModel {
-    const reader = JsonReader.object(json, 'AzureTokenInfoModel');
-    const fields: Record<string, unknown> = {};
-    for (const [key, kind] of KEYS) {
-      if (kind === 'text') fields[key] = reader.optText(key);
-      else if (kind === 'int') fields[key] = reader.optInt(key);
-      else {
-        const text = reader.optText(key);
-        fields[key] = text === undefined ? undefined : parseLocalDateTime(text);
-      }
-    }
-    return new AzureTokenInfoModel(fields as AzureTokenInfoFields);
+    return new AzureTokenInfoModel(readFields(azureTokenInfoFields, JsonReader.object(json, 'AzureTokenInfoModel')));
   }
 
   /** All 22 keys in their order, unset ones as null. */
   toJson(): Record<string, string | number | null> {
-    const json: Record<string, string | number | null> = {};
-    for (const [key, kind] of KEYS) {
-      const value = this[key];
-      if (value === undefined || value === null) json[key] = null;
-      else if (kind === 'instant') json[key] = formatLocalDateTime(value as Date);
-      else json[key] = value as string | number;
-    }
-    return json;
+    return writeFields(azureTokenInfoFields, this) as Record<string, string | number | null>;
   }
 }

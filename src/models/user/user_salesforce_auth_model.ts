@@ -1,3 +1,4 @@
+import { boolField, intField, objectField, readFields, textField, writeFields, type FieldsOf, type FieldTable } from '../field_table';
 import { JsonReader } from '../json_reader';
 
 export class Photos {
@@ -28,57 +29,42 @@ export class Address {
   }
 }
 
-export interface UserSalesforceAuthFields {
-  sub?: string;
-  user_id?: string;
-  organization_id?: string;
-  preferred_username?: string;
-  nickname?: string;
-  name?: string;
-  email?: string;
-  email_verified?: boolean;
-  given_name?: string;
-  family_name?: string;
-  zoneinfo?: string;
-  photos?: Photos;
-  profile?: string;
-  picture?: string;
-  address?: Address;
-  is_salesforce_integration_user?: boolean;
-  active?: boolean;
-  user_type?: string;
-  language?: string;
-  locale?: string;
-  utcOffset?: number;
-  updated_at?: string;
-  is_app_installed?: boolean;
-}
+/** The keys of the "userinfo" reply, in the order its JSON is written; the two objects only when present. */
+const userSalesforceAuthFields = {
+  sub: textField,
+  user_id: textField,
+  organization_id: textField,
+  preferred_username: textField,
+  nickname: textField,
+  name: textField,
+  email: textField,
+  email_verified: boolField,
+  given_name: textField,
+  family_name: textField,
+  zoneinfo: textField,
+  photos: objectField((json) => Photos.fromJson(json)),
+  profile: textField,
+  picture: textField,
+  address: objectField((json) => Address.fromJson(json)),
+  is_salesforce_integration_user: boolField,
+  active: boolField,
+  user_type: textField,
+  language: textField,
+  locale: textField,
+  utcOffset: intField,
+  updated_at: textField,
+  is_app_installed: boolField,
+} satisfies FieldTable;
+
+type UserSalesforceAuthFields = FieldsOf<typeof userSalesforceAuthFields>;
+
+// The members read from JSON are declared through the field table.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export interface UserSalesforceAuthModel extends UserSalesforceAuthFields {}
 
 /** The signed-in user's information record (the "userinfo" reply), with the app-side internal-user flag. */
-export class UserSalesforceAuthModel implements UserSalesforceAuthFields {
-  sub?: string;
-  user_id?: string;
-  organization_id?: string;
-  preferred_username?: string;
-  nickname?: string;
-  name?: string;
-  email?: string;
-  email_verified?: boolean;
-  given_name?: string;
-  family_name?: string;
-  zoneinfo?: string;
-  photos?: Photos;
-  profile?: string;
-  picture?: string;
-  address?: Address;
-  is_salesforce_integration_user?: boolean;
-  active?: boolean;
-  user_type?: string;
-  language?: string;
-  locale?: string;
-  utcOffset?: number;
-  updated_at?: string;
-  is_app_installed?: boolean;
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface declares the fields that the class's field table assigns
+export class UserSalesforceAuthModel {
   /** Set by the identity load; never read from JSON nor written to it. */
   isInternalUser = false;
 
@@ -87,64 +73,10 @@ export class UserSalesforceAuthModel implements UserSalesforceAuthFields {
   }
 
   static fromJson(json: unknown): UserSalesforceAuthModel {
-    const r = JsonReader.object(json, 'UserSalesforceAuthModel');
-    const photos = r.optObject('photos');
-    const address = r.optObject('address');
-    return new UserSalesforceAuthModel({
-      sub: r.optText('sub'),
-      user_id: r.optText('user_id'),
-      organization_id: r.optText('organization_id'),
-      preferred_username: r.optText('preferred_username'),
-      nickname: r.optText('nickname'),
-      name: r.optText('name'),
-      email: r.optText('email'),
-      email_verified: r.optBool('email_verified'),
-      given_name: r.optText('given_name'),
-      family_name: r.optText('family_name'),
-      zoneinfo: r.optText('zoneinfo'),
-      photos: photos && Photos.fromJson(photos.raw),
-      profile: r.optText('profile'),
-      picture: r.optText('picture'),
-      address: address && Address.fromJson(address.raw),
-      is_salesforce_integration_user: r.optBool('is_salesforce_integration_user'),
-      active: r.optBool('active'),
-      user_type: r.optText('user_type'),
-      language: r.optText('language'),
-      locale: r.optText('locale'),
-      utcOffset: r.optInt('utcOffset'),
-      updated_at: r.optText('updated_at'),
-      is_app_installed: r.optBool('is_app_installed'),
-    });
+    return new UserSalesforceAuthModel(readFields(userSalesforceAuthFields, JsonReader.object(json, 'UserSalesforceAuthModel')));
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      sub: this.sub ?? null,
-      user_id: this.user_id ?? null,
-      organization_id: this.organization_id ?? null,
-      preferred_username: this.preferred_username ?? null,
-      nickname: this.nickname ?? null,
-      name: this.name ?? null,
-      email: this.email ?? null,
-      email_verified: this.email_verified ?? null,
-      given_name: this.given_name ?? null,
-      family_name: this.family_name ?? null,
-      zoneinfo: this.zoneinfo ?? null,
-    };
-    if (this.photos) json['photos'] = this.photos.toJson();
-    json['profile'] = this.profile ?? null;
-    json['picture'] = this.picture ?? null;
-    if (this.address) json['address'] = this.address.toJson();
-    Object.assign(json, {
-      is_salesforce_integration_user: this.is_salesforce_integration_user ?? null,
-      active: this.active ?? null,
-      user_type: this.user_type ?? null,
-      language: this.language ?? null,
-      locale: this.locale ?? null,
-      utcOffset: this.utcOffset ?? null,
-      updated_at: this.updated_at ?? null,
-      is_app_installed: this.is_app_installed ?? null,
-    });
-    return json;
+    return writeFields(userSalesforceAuthFields, this);
   }
 }
