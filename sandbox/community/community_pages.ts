@@ -20,7 +20,7 @@ function render(value: HtmlValue): string {
   if (value === null || value === undefined) return '';
   if (value instanceof SafeHtml) return value.text;
   if (Array.isArray(value)) return value.map(render).join('');
-  // oxlint-disable-next-line typescript/no-base-to-string -- the stored value is a text or a number
+  // oxlint-disable-next-line typescript/no-base-to-string -- what is left of the value kinds is a text, a number or a boolean
   return escapeHtml(String(value));
 }
 

@@ -79,7 +79,7 @@ describe('the inventory through "Get?param="', () => {
       headers: salesforceHeaders(sandbox.dealer),
     });
     expect(res.statusCode).toBe(200);
-    // oxlint-disable-next-line typescript/restrict-template-expressions -- the stored value is a text or a number
+    // oxlint-disable-next-line typescript/restrict-template-expressions -- the two fields are texts in the seed
     return (res.json().records as Record<string, unknown>[]).map((r) => `${r['End_Customer_Name__c']} ${r['Material_Name1__c']}`);
   }
 

@@ -60,7 +60,7 @@ export const partsCatalogueRoutes: SandboxRoutes = (app, ctx) => {
     const records =
       books === undefined
         ? []
-        : // oxlint-disable-next-line typescript/restrict-template-expressions -- the stored value is a text or a number
+        : // oxlint-disable-next-line typescript/restrict-template-expressions -- books are found only for a text model number
           [{ attributes: { type: 'Product2', url: `/services/data/v58.0/sobjects/Product2/${model}` }, DOXA_Book_Id__c: books }];
     return { totalSize: records.length, done: true, records };
   });

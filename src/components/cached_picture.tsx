@@ -70,7 +70,7 @@ export function CachedPicture({ address, fallback, alt = '', size }: { address?:
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+    // oxlint-disable-next-line react/set-state-in-effect -- the previous picture is cleared as a new address comes in, before the cache is asked
     setFailed(false);
     setSource(undefined);
     const pictures = cache();

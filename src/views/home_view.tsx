@@ -74,7 +74,7 @@ function useTopSafeInset(): number {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
-    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+    // oxlint-disable-next-line react/set-state-in-effect -- the inset is measured from the drawn page, which exists only once the effect runs
     setInset(parseFloat(getComputedStyle(probe).paddingTop) || 0);
     probe.remove();
   }, []);

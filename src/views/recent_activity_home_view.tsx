@@ -142,7 +142,7 @@ function RecentActivityPage({ model }: { model: RecentActivityViewModel }) {
   const [reads, setReads] = useState<RecentReads>();
 
   useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+    // oxlint-disable-next-line react/set-state-in-effect -- the three reads start as the page is shown; their promises are the state
     setReads({
       machines: keep('machines', model.getMachineSearchList()),
       knowledge: keep('knowledge searches', model.getKnowledgeSearchList()),

@@ -113,7 +113,7 @@ test("a dealer's entries open their routes with the arguments of the page's map"
   await entry(activity, 'Telematics Information').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_telematics_view');
   const telematics = await app.evaluate(() => {
-    // oxlint-disable-next-line eslint/no-unsafe-optional-chaining -- the test fails when the value is absent, which is what it checks
+    // oxlint-disable-next-line eslint/no-unsafe-optional-chaining -- the test build always has the test bridge
     const arg = (window.__tolmaroTest?.['topPage'] as () => { arg: Record<string, unknown> })().arg;
     const model = arg['telematicsViewModel'] as { lastReport?: unknown; constructor: { name: string } };
     return {

@@ -141,7 +141,7 @@ function useCachedPictureSource(address: string): string | undefined {
   const url = pictureAddress(address);
   const [source, setSource] = useState<string | undefined>(undefined);
   useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+    // oxlint-disable-next-line react/set-state-in-effect -- the previous picture is cleared as a new address comes in, before the cache is asked
     setSource(undefined);
     const cache = PictureCache.forPage();
     if (!url || !cache) {

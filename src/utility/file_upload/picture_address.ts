@@ -10,7 +10,7 @@ export function useObjectAddress(blob: Blob | undefined): string | undefined {
   const [address, setAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!blob) {
-      // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+      // oxlint-disable-next-line react/set-state-in-effect -- the previous address is dropped as the picture goes away
       setAddress(undefined);
       return;
     }

@@ -52,7 +52,7 @@ export function HalvekWebView() {
   const [body, setBody] = useState<CourseBody>({ kind: 'reading' });
   useEffect(() => {
     if (index === undefined) {
-      // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+      // oxlint-disable-next-line react/set-state-in-effect -- without a course there is nothing to read; the state says so at once
       setBody({ kind: 'none' });
       return;
     }

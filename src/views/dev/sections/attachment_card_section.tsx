@@ -22,7 +22,7 @@ function AttachmentCardExample({ model }: { model: () => AttachmentModel }) {
   useEffect(() => {
     if (!bytes || !['png', 'jpeg', 'jpg'].includes(attachment.type)) return;
     const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: `image/${attachment.type === 'png' ? 'png' : 'jpeg'}` }));
-    // oxlint-disable-next-line react/set-state-in-effect -- resets the state the moment its source changes
+    // oxlint-disable-next-line react/set-state-in-effect -- the object address exists only while the effect holds it; it is revoked in the cleanup
     setPicture(address);
     return () => URL.revokeObjectURL(address);
   }, [bytes, attachment]);
