@@ -17,7 +17,7 @@ import {
   type TargetReply,
   type TargetRequest,
 } from '../sandbox/test_support/sign_in.ts';
-import { findNginx, NGINX_MISSING, startLocalFrontDoor, type LocalFrontDoor } from './nginx/local_front_door.ts';
+import { findNginx, NGINX_MISSING, startFrontDoorBefore, type LocalFrontDoor } from './nginx/local_front_door.ts';
 import { IMMUTABLE_CACHE, NO_STORE_HEADERS, REVALIDATE_CACHE, topLevelContentSecurityPolicy } from './reply_headers.ts';
 
 /** A build of a few files, one of each kind the real one has. */
@@ -47,11 +47,7 @@ beforeAll(async () => {
   sandbox = await buildSandbox({ mode: 'test', distDir });
   await sandbox.listen({ host: '127.0.0.1', port: 0 });
   if (nginx) {
-    frontDoor = await startLocalFrontDoor({
-      appRoot: distDir,
-      upstream: sandboxOrigin(),
-      passThroughPrefixes: sandbox.sandbox.apiPrefixes(),
-    });
+    frontDoor = await startFrontDoorBefore(sandbox, distDir);
   }
 }, 30_000);
 

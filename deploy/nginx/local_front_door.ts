@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readFrontDoorSettings, SERVICE_UPSTREAMS } from './front_door_settings.ts';
@@ -57,7 +58,7 @@ async function freePort(): Promise<number> {
  * The process runs nginx's workers as root's unprivileged www-data; every other user runs them as
  * itself (the "user" directive means something only to root).
  */
-function mainConfig(prefix: string): string {
+export function nginxMainConfig(prefix: string): string {
   const temp = (name: string) => `${name}_temp_path ${path.join(prefix, 'temp', name)};`;
   return [
     'daemon off;',
@@ -121,12 +122,30 @@ export async function startLocalFrontDoor(options: LocalFrontDoorOptions): Promi
   const nginx = findNginx();
   if (!nginx) throw new Error(NGINX_MISSING);
   const prefix = mkdtempSync(path.join(tmpdir(), 'tolmaro-front-door-'));
-  chmodSync(prefix, 0o755);
-  const appRoot = path.join(prefix, 'app');
-  cpSync(options.appRoot, appRoot, { recursive: true });
-  readableByAll(appRoot);
-  mkdirSync(path.join(prefix, 'temp'));
-  const port = options.port ?? (await freePort());
+  try {
+    chmodSync(prefix, 0o755);
+    const appRoot = path.join(prefix, 'app');
+    cpSync(options.appRoot, appRoot, { recursive: true });
+    readableByAll(appRoot);
+    mkdirSync(path.join(prefix, 'temp'));
+    writeFileSync(path.join(prefix, 'nginx.conf'), nginxMainConfig(prefix));
+    // A free port found here may be taken before nginx binds it: then another one.
+    for (let attempt = 1; ; attempt++) {
+      const port = options.port ?? (await freePort());
+      writeFileSync(path.join(prefix, 'tolmaro.conf'), serverConfig(options, appRoot, port));
+      try {
+        return await started(nginx, prefix, port);
+      } catch (error) {
+        if (options.port !== undefined || attempt === 3 || !/in use/.test(String(error))) throw error;
+      }
+    }
+  } catch (error) {
+    rmSync(prefix, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function serverConfig(options: LocalFrontDoorOptions, appRoot: string, port: number): string {
   const env = {
     FRONT_DOOR_LISTEN: `127.0.0.1:${port}`,
     FRONT_DOOR_SERVER_NAME: 'localhost',
@@ -134,32 +153,41 @@ export async function startLocalFrontDoor(options: LocalFrontDoorOptions): Promi
     ...Object.fromEntries(SERVICE_UPSTREAMS.map(({ setting }) => [setting, options.upstream])),
   };
   // "/community" itself and everything under it, as the sandbox marks its prefixes.
-  const served = new Set<string>(SERVICE_UPSTREAMS.map(({ prefix: servicePrefix }) => servicePrefix));
+  const served = new Set<string>(SERVICE_UPSTREAMS.map(({ prefix }) => prefix));
   const passThrough: PassThrough[] = options.passThroughPrefixes
-    .filter((servicePrefix) => !served.has(servicePrefix))
-    .map((servicePrefix) => ({ prefix: servicePrefix, upstream: options.upstream }));
-  writeFileSync(path.join(prefix, 'tolmaro.conf'), renderServerConfig(readFrontDoorSettings(env), passThrough));
-  writeFileSync(path.join(prefix, 'nginx.conf'), mainConfig(prefix));
+    .filter((prefix) => !served.has(prefix))
+    .map((prefix) => ({ prefix, upstream: options.upstream }));
+  return renderServerConfig(readFrontDoorSettings(env), passThrough);
+}
 
+async function started(nginx: string, prefix: string, port: number): Promise<LocalFrontDoor> {
   const child = spawn(nginx, ['-p', prefix, '-e', path.join(prefix, 'error.log'), '-c', path.join(prefix, 'nginx.conf')], {
     stdio: 'ignore',
   });
-  // "localhost" is a secure context: the app needs Web Crypto and the service worker.
-  const origin = `http://localhost:${port}`;
-  const removeAll = () => rmSync(prefix, { recursive: true, force: true });
   try {
     await waitUntilUp(child, `http://127.0.0.1:${port}`, prefix);
   } catch (error) {
     await stopped(child);
-    removeAll();
     throw error;
   }
   return {
-    origin,
+    // "localhost" is a secure context: the app needs Web Crypto and the service worker.
+    origin: `http://localhost:${port}`,
     port,
     async stop() {
       await stopped(child);
-      removeAll();
+      rmSync(prefix, { recursive: true, force: true });
     },
   };
+}
+
+/** The front door before a listening sandbox, which stands in for every service. */
+export function startFrontDoorBefore(sandbox: FastifyInstance, appRoot: string, port?: number): Promise<LocalFrontDoor> {
+  const address = sandbox.server.address() as AddressInfo;
+  return startLocalFrontDoor({
+    appRoot,
+    upstream: `http://127.0.0.1:${address.port}`,
+    passThroughPrefixes: sandbox.sandbox.apiPrefixes(),
+    port,
+  });
 }

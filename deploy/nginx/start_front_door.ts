@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox } from '../../sandbox/server.ts';
-import { startLocalFrontDoor } from './local_front_door.ts';
+import { startFrontDoorBefore } from './local_front_door.ts';
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -17,18 +17,12 @@ async function main(): Promise<void> {
   const port = readPort(process.env['PORT']);
   const sandbox = await buildSandbox({ mode: 'development', distDir, logger: process.env['SANDBOX_LOG'] === '1' });
   await sandbox.listen({ host: '127.0.0.1', port: 0 });
-  const upstream = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}`;
-  const frontDoor = await startLocalFrontDoor({
-    appRoot: distDir,
-    upstream,
-    passThroughPrefixes: sandbox.sandbox.apiPrefixes(),
-    port,
-  }).catch(async (error: unknown) => {
+  const frontDoor = await startFrontDoorBefore(sandbox, distDir, port).catch(async (error: unknown) => {
     await sandbox.close();
     throw error;
   });
   console.log(`Tolmaro through the front door at ${frontDoor.origin}/ (the build in ${path.relative(process.cwd(), distDir) || distDir}/)`);
-  console.log(`Its services: the sandbox at ${upstream}/`);
+  console.log(`Its services: the sandbox at http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}/`);
 
   let closing = false;
   const close = (signal: string) => {
