@@ -30,6 +30,7 @@ const BUILD_FILES: Record<string, string> = {
   'assets/data/language.json': '{}',
   'assets/data/env_configuration.json': '{}',
   'assets/images/banner.png': 'png',
+  'manifest.webmanifest': '{}',
 };
 
 let distDir: string;
@@ -94,8 +95,13 @@ const cases: Case[] = [
     { type: /javascript/, cache: IMMUTABLE_CACHE, topLevel: false },
   ],
   ['a language file', () => ({ url: '/assets/data/language.json' }), { type: JSON_TYPE, cache: REVALIDATE_CACHE, topLevel: false }],
-  ['the environment file', () => ({ url: '/assets/data/env_configuration.json' }), { cache: REVALIDATE_CACHE, topLevel: false }],
-  ['an unhashed picture', () => ({ url: '/assets/images/banner.png' }), { cache: REVALIDATE_CACHE, topLevel: false }],
+  [
+    'the environment file',
+    () => ({ url: '/assets/data/env_configuration.json' }),
+    { type: JSON_TYPE, cache: REVALIDATE_CACHE, topLevel: false },
+  ],
+  ['an unhashed picture', () => ({ url: '/assets/images/banner.png' }), { type: /^image\/png/, cache: REVALIDATE_CACHE, topLevel: false }],
+  ['the app manifest', () => ({ url: '/manifest.webmanifest' }), { type: /^application\/manifest\+json/, cache: REVALIDATE_CACHE }],
   ['the service worker', () => ({ url: '/sw.js' }), { type: /javascript/, cache: REVALIDATE_CACHE, topLevel: false }],
   ['a missing build file', () => ({ url: '/assets/missing-ABCDEFGH.js' }), { status: 404 }],
   ['a missing file not asked for as a page', () => ({ url: '/machine_detail' }), { status: 404 }],
@@ -128,6 +134,16 @@ const cases: Case[] = [
     'a gateway data reply',
     (session) => ({ method: 'POST', url: '/gateway/salesforce/tolmaro/userinfo', payload: {}, headers: salesforceHeaders(session) }),
     { type: JSON_TYPE, cache: NO_STORE, topLevel: false },
+  ],
+  [
+    'a gateway request as large as several photos in Base64',
+    (session) => ({
+      method: 'POST',
+      url: '/gateway/salesforce/tolmaro/userinfo',
+      payload: { photos: 'A'.repeat(8 * 1024 * 1024) },
+      headers: salesforceHeaders(session),
+    }),
+    { type: JSON_TYPE, cache: NO_STORE },
   ],
   [
     "a gateway path it does not know, asked for as a page: the gateway's answer, not the app's page",
