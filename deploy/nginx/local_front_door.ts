@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { readFrontDoorSettings, SERVICE_UPSTREAMS } from './front_door_settings.ts';
 import { renderServerConfig, type PassThrough } from './render_config.ts';
 
@@ -55,8 +55,9 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * The process runs nginx's workers as root's unprivileged www-data; every other user runs them as
- * itself (the "user" directive means something only to root).
+ * nginx's own settings around the front door's server: in the foreground, everything in the temp
+ * folder. Started by root, it runs its workers as the unprivileged www-data; started by anyone else,
+ * as that user (the "user" directive means something only to root).
  */
 export function nginxMainConfig(prefix: string): string {
   const temp = (name: string) => `${name}_temp_path ${path.join(prefix, 'temp', name)};`;
