@@ -31,7 +31,10 @@ const throughFrontDoor = test.extend<object, { frontDoorOrigin: string }>({
   },
 });
 
-throughFrontDoor.skip(!findNginx(), NGINX_MISSING);
+const nginxMissing = !findNginx();
+// Said once, by the runner that lists the journeys (its workers have an index).
+if (nginxMissing && process.env['TEST_WORKER_INDEX'] === undefined) console.log(NGINX_MISSING);
+throughFrontDoor.skip(nginxMissing, NGINX_MISSING);
 
 throughFrontDoor('through the front door, the production build signs a dealer in and opens a machine', async ({ app }) => {
   const servedBy: string[] = [];
