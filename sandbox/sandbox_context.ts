@@ -35,6 +35,8 @@ export interface SandboxContext {
   /** Marks a path prefix as a service: its unknown paths answer JSON 404, never the app's page. */
   addApiPrefix(prefix: string): void;
   isApiPath(pathname: string): boolean;
+  /** Every service prefix marked so far. */
+  apiPrefixes(): readonly string[];
   /** Reads and decodes a JSON file of the seed data folder. */
   readData<T = unknown>(fileName: string): Promise<T>;
   /** Records a request (its query masked) and prints it when the logger is on. */
@@ -93,6 +95,9 @@ export function createSandboxContext(opts: SandboxOptions): SandboxContext {
     },
     isApiPath(pathname) {
       return apiPrefixes.some((prefix) => underPrefix(pathname, prefix));
+    },
+    apiPrefixes() {
+      return [...apiPrefixes];
     },
     async readData<T>(fileName: string): Promise<T> {
       const file = path.resolve(options.dataDir, fileName);

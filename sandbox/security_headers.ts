@@ -1,46 +1,38 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  appContentSecurityPolicy,
+  EVERY_REPLY_HEADERS,
+  isPrivateServicePath,
+  NO_FRAMING_HEADERS,
+  NO_STORE_HEADERS,
+  topLevelContentSecurityPolicy,
+} from '../deploy/reply_headers.ts';
 
-/** The app's own page: scripts, workers and frames only from this origin; MUI/Emotion need inline styles. */
-const APP_CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "frame-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
-
-/**
- * The app's page and the sign-in callback page: the same policy, and no one may frame them (a framed
- * app page could be overlaid to trick taps). Pages the app frames itself do not get this.
- */
-export const TOP_LEVEL_CONTENT_SECURITY_POLICY = `${APP_CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
+const APP_CONTENT_SECURITY_POLICY = appContentSecurityPolicy();
+const TOP_LEVEL_CONTENT_SECURITY_POLICY = topLevelContentSecurityPolicy();
 
 /** Marks a reply as a page that must never be framed. */
 export function denyFraming(reply: FastifyReply): FastifyReply {
-  return reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');
+  return reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).headers(NO_FRAMING_HEADERS);
 }
 
 /** A reply that carries a token: never kept by the browser or any cache on the way. */
 export function noStore(reply: FastifyReply): FastifyReply {
-  return reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+  return reply.headers(NO_STORE_HEADERS);
 }
 
 /**
- * Every answer: no type sniffing, and no referrer (the community sign-in links carry a session
- * token in their query). Every HTML answer gets the policy unless its route set one of its own.
+ * Every answer gets the headers of every reply; every HTML answer gets the policy unless its route
+ * set one of its own; every answer of a private service that says nothing of caching is not stored.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(EVERY_REPLY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
     }
+    if (isPrivateServicePath(request.url) && !reply.hasHeader('cache-control')) noStore(reply);
     return payload;
   });
 }

@@ -33,9 +33,10 @@ import { webPageRoutes } from './routes/web_pages.ts';
 import { createSandboxContext, pathOf, type SandboxOptions, type SandboxRoutes } from './sandbox_context.ts';
 import { installSecurityHeaders } from './security_headers.ts';
 import { GATEWAY_PREFIX } from './gateway/gateway_credentials.ts';
+import { REQUEST_BODY_LIMIT } from '../deploy/reply_headers.ts';
 
-/** Creates and uploads carry several full-size photos as Base64 text: far above fastify's 1 MiB default. */
-export const GATEWAY_BODY_LIMIT = 50 * 1024 * 1024;
+/** Far above fastify's 1 MiB default; the front door lets the same size through. */
+export const GATEWAY_BODY_LIMIT = REQUEST_BODY_LIMIT;
 
 export type { SandboxMode, SandboxOptions } from './sandbox_context.ts';
 
@@ -71,7 +72,8 @@ const serviceRoutes: SandboxRoutes[] = [
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const ctx = createSandboxContext(opts);
   // Fastify's own logger would print request URLs and headers with their tokens: our log masks them.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // A front door on this machine (deploy/nginx/) tells the page's own host and scheme in X-Forwarded-*.
+  const app = Fastify({ logger: false, forceCloseConnections: true, trustProxy: 'loopback' });
   app.decorate('sandbox', ctx);
 
   await app.register(fastifyCompress, {

@@ -7,6 +7,7 @@ import { innerRequestOf, paramOf } from './gateway_param.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
 export const FUNCTIONS_PREFIX = '/functions';
+export const AMBREL_PREFIX = '/ambrel';
 export const EXCHANGE_PATH = `${GATEWAY_PREFIX}/salesforce/tolmaro/AuthSSO`;
 
 /** What a path asks of a request's headers. */

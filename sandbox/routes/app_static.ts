@@ -3,10 +3,15 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
-import { denyFraming, TOP_LEVEL_CONTENT_SECURITY_POLICY } from '../security_headers.ts';
+import { HASHED_ASSET_PATH, IMMUTABLE_CACHE, REVALIDATE_CACHE, TOP_LEVEL_PAGES } from '../../deploy/reply_headers.ts';
+import { denyFraming } from '../security_headers.ts';
 
-/** The content hash Vite puts before the extension of the files it builds ("index-BAIRHax_.js"). */
-const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const HASHED_ASSET = new RegExp(HASHED_ASSET_PATH);
+
+/** The request path of a file of the build ("assets/index-BAIRHax_.js" is "/assets/index-BAIRHax_.js"). */
+function requestPathOf(relativePath: string): string {
+  return `/${relativePath.split(path.sep).join('/')}`;
+}
 
 /**
  * Content-hashed build output under assets/ never changes under its name; everything else (the
@@ -14,13 +19,10 @@ const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  * the pictures) is revalidated, so a changed file is seen on the next visit.
  */
 function cacheControlFor(relativePath: string): string {
-  const parts = relativePath.split(path.sep);
-  const hashed = parts[0] === 'assets' && parts.length === 2 && CONTENT_HASHED.test(parts[1]!);
-  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_ASSET.test(requestPathOf(relativePath)) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
 }
 
-/** The pages that are only ever shown top-level: the app itself and the sign-in callback. */
-const TOP_LEVEL_PAGES = new Set(['index.html', path.join('auth', 'callback.html')]);
+const topLevelPages = new Set<string>(TOP_LEVEL_PAGES);
 
 function wantsPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
@@ -46,9 +48,7 @@ export const appStaticRoutes: SandboxRoutes = async (app, ctx) => {
       setHeaders(reply, filePath) {
         const relative = path.relative(distDir, filePath);
         reply.header('cache-control', cacheControlFor(relative));
-        if (TOP_LEVEL_PAGES.has(relative)) {
-          reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');
-        }
+        if (topLevelPages.has(requestPathOf(relative))) denyFraming(reply);
       },
     });
   }

@@ -1,6 +1,13 @@
 import { authStateOf } from '../auth/auth_state.ts';
 import { verifyIdToken } from '../auth/id_token.ts';
-import { checkCredentials, credentialRulesOf, EXCHANGE_PATH, FUNCTIONS_PREFIX, GATEWAY_PREFIX } from '../gateway/gateway_credentials.ts';
+import {
+  AMBREL_PREFIX,
+  checkCredentials,
+  credentialRulesOf,
+  EXCHANGE_PATH,
+  FUNCTIONS_PREFIX,
+  GATEWAY_PREFIX,
+} from '../gateway/gateway_credentials.ts';
 import { ORG_ID } from '../salesforce/salesforce_org.ts';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
 import { issuerOf, originOf } from './identity_provider.ts';
@@ -14,6 +21,9 @@ import { noStore } from '../security_headers.ts';
 export const gatewayAuthRoutes: SandboxRoutes = (app, ctx) => {
   ctx.addApiPrefix(GATEWAY_PREFIX);
   ctx.addApiPrefix(FUNCTIONS_PREFIX);
+  // The warranty gateway's own prefix on the app's origin: the sandbox serves the warranty service
+  // under the gateway, so its paths here answer as a service's, never with the app's page.
+  ctx.addApiPrefix(AMBREL_PREFIX);
   const state = authStateOf(ctx);
   const rules = credentialRulesOf(ctx);
 

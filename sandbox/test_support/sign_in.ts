@@ -53,6 +53,59 @@ export function hiddenFields(html: string): Record<string, string> {
   return fields;
 }
 
+/** A sandbox driven by `inject`, or one listening at an origin (or a front door before it), driven by HTTP. */
+export type SandboxTarget = FastifyInstance | { readonly origin: string };
+
+export interface TargetRequest {
+  method?: 'GET' | 'POST';
+  url: string;
+  payload?: string | object;
+  headers?: Record<string, string>;
+}
+
+export interface TargetReply {
+  statusCode: number;
+  headers: Record<string, string | undefined>;
+  body: string;
+  json<T = unknown>(): T;
+}
+
+function isOrigin(target: SandboxTarget): target is { readonly origin: string } {
+  return typeof (target as { origin?: unknown }).origin === 'string';
+}
+
+/** Sends one request to the target; redirects are answers, never followed. */
+export async function send(target: SandboxTarget, request: TargetRequest): Promise<TargetReply> {
+  if (!isOrigin(target)) {
+    const res = await target.inject({
+      method: request.method ?? 'GET',
+      url: request.url,
+      payload: request.payload,
+      headers: request.headers,
+    });
+    return {
+      statusCode: res.statusCode,
+      headers: res.headers as Record<string, string | undefined>,
+      body: res.body,
+      json: () => res.json(),
+    };
+  }
+  const { payload } = request;
+  const json = typeof payload === 'object';
+  const res = await fetch(`${target.origin}${request.url}`, {
+    method: request.method ?? 'GET',
+    redirect: 'manual',
+    headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...request.headers },
+    body: typeof payload === 'object' ? JSON.stringify(payload) : payload,
+  });
+  const body = await res.text();
+  return { statusCode: res.status, headers: Object.fromEntries(res.headers), body, json: () => JSON.parse(body) };
+}
+
+function redirectUriOf(target: SandboxTarget): string {
+  return isOrigin(target) ? `${target.origin}${CALLBACK_PATH}` : REDIRECT_URI;
+}
+
 export function form(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
   return {
     payload: new URLSearchParams(fields).toString(),
@@ -67,11 +120,12 @@ export interface AuthorizedCode {
 }
 
 /** GET the sign-in page, post the form, read the code from the redirect (not followed). */
-export async function authorize(app: FastifyInstance, username: string, password: string, state = 'st-1'): Promise<AuthorizedCode> {
+export async function authorize(target: SandboxTarget, username: string, password: string, state = 'st-1'): Promise<AuthorizedCode> {
   const { verifier, challenge } = pkcePair();
-  const page = await app.inject({ url: `${AUTHORIZE_PATH}?${authorizeQuery({ code_challenge: challenge, state })}` });
+  const query = authorizeQuery({ code_challenge: challenge, state, redirect_uri: redirectUriOf(target) });
+  const page = await send(target, { url: `${AUTHORIZE_PATH}?${query}` });
   if (page.statusCode !== 200) throw new Error(`sign-in page answered ${page.statusCode}`);
-  const posted = await app.inject({
+  const posted = await send(target, {
     method: 'POST',
     url: AUTHORIZE_PATH,
     ...form({ ...hiddenFields(page.body), username, password }),
@@ -83,13 +137,13 @@ export async function authorize(app: FastifyInstance, username: string, password
   return { code, state: location.searchParams.get('state'), verifier };
 }
 
-export async function redeemCode(app: FastifyInstance, authorized: AuthorizedCode): Promise<TokenReply> {
-  const res = await app.inject({
+export async function redeemCode(target: SandboxTarget, authorized: AuthorizedCode): Promise<TokenReply> {
+  const res = await send(target, {
     method: 'POST',
     url: TOKEN_PATH,
     ...form({
       client_id: CLIENT_ID,
-      redirect_uri: REDIRECT_URI,
+      redirect_uri: redirectUriOf(target),
       grant_type: 'authorization_code',
       code: authorized.code,
       code_verifier: authorized.verifier,
@@ -105,16 +159,16 @@ export interface SandboxSession {
   salesforceToken: string;
 }
 
-export async function exchange(app: FastifyInstance, idToken: string): Promise<{ token: string; access_token: string }> {
-  const res = await app.inject({ method: 'POST', url: EXCHANGE_URL, payload: { IdToken: idToken } });
+export async function exchange(target: SandboxTarget, idToken: string): Promise<{ token: string; access_token: string }> {
+  const res = await send(target, { method: 'POST', url: EXCHANGE_URL, payload: { IdToken: idToken } });
   if (res.statusCode !== 200) throw new Error(`exchange answered ${res.statusCode}`);
   return res.json();
 }
 
 /** A complete sign-in of a seed user by HTTP: page, form, code, token request, gateway exchange. */
-export async function signIn(app: FastifyInstance, username: 'dealer' | 'internal'): Promise<SandboxSession> {
-  const tokens = await redeemCode(app, await authorize(app, username, testUserPassword(username)!));
-  const exchanged = await exchange(app, tokens.id_token);
+export async function signIn(target: SandboxTarget, username: 'dealer' | 'internal'): Promise<SandboxSession> {
+  const tokens = await redeemCode(target, await authorize(target, username, testUserPassword(username)!));
+  const exchanged = await exchange(target, tokens.id_token);
   return { tokens, gatewayToken: exchanged.token, salesforceToken: exchanged.access_token };
 }
 

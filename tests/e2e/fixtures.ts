@@ -1,21 +1,28 @@
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from '../../sandbox/server.ts';
 
 /**
  * Each worker has a sandbox of its own: journeys reset it, expire its tokens and fail its
  * requests, which must not reach a journey running beside them in another worker.
  */
-export const test = base.extend<{ app: Page }, { sandboxOrigin: string }>({
-  sandboxOrigin: [
+export const test = base.extend<{ app: Page }, { sandbox: FastifyInstance; sandboxOrigin: string }>({
+  sandbox: [
     // oxlint-disable-next-line no-empty-pattern -- a worker fixture with no fixtures of its own
     async ({}, use) => {
       const sandbox = await buildSandbox({ mode: 'test' });
       await sandbox.listen({ host: '127.0.0.1', port: 0 });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandboxOrigin: [
+    async ({ sandbox }, use) => {
       const { port } = sandbox.server.address() as AddressInfo;
       // "localhost" is a secure context: the app needs Web Crypto and the service worker.
       await use(`http://localhost:${port}`);
-      await sandbox.close();
     },
     { scope: 'worker' },
   ],
