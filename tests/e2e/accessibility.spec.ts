@@ -25,9 +25,9 @@ async function walkMachineSearch(page: Page, target: typeof machine, check: bool
   await pad.getByRole('button', { name: 'Done' }).click();
   await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(target.typed);
   const suggestions = search.getByTestId('model-suggestions');
-  await expect(suggestions.getByRole('button', { name: target.model })).toBeVisible();
+  await expect(suggestions.getByRole('option', { name: target.model })).toBeVisible();
   if (check) await checkScreen(page, 'machine search with suggestions');
-  await suggestions.getByRole('button', { name: target.model }).click();
+  await suggestions.getByRole('option', { name: target.model }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
   await expect(topRoute(page).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
 }
