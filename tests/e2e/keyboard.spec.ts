@@ -59,3 +59,14 @@ test('three quick presses of back from three pages above home end on home, still
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view');
   expect(new URL(app.url()).origin).toBe(origin);
 });
+
+test('on a laptop, which cannot dial, "Call support" says so and shows the number @large', async ({ app }, testInfo) => {
+  test.skip(testInfo.project.name !== 'large', 'a phone dials the number');
+  await signInAs(app, 'dealer');
+  await app.getByRole('button', { name: 'Call support' }).click();
+  const dialog = app.getByRole('dialog', { name: 'Unable to open dialer' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('+1-800-555-0142');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+});

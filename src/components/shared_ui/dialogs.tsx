@@ -10,6 +10,7 @@ import { PictureCache, pictureAddress } from '../../platform/picture_cache';
 import { SharedElevatedButton, SharedElevatedRoundedButton } from './buttons';
 import { DialogHandle, openDialog } from '../../utility/shared_ui/dialog_handle';
 import { CloseIcon } from './shared_icons';
+import { supportPhoneNumber } from '../../utility/shared_ui/support_phone';
 
 interface DialogFrameProps {
   /** Closes this dialog through its own handle. */
@@ -90,10 +91,11 @@ export function sharedDialog<R = unknown>(
   );
 }
 
-/** Shown when the dialler cannot be opened. */
-export function showDiallerFailureDialog(navigator?: AppNavigator): DialogHandle {
+/** Shown when the dialler cannot be opened; the number, when there is one, stays readable and selectable. */
+export function showDiallerFailureDialog(navigator?: AppNavigator, number = supportPhoneNumber()): DialogHandle {
   return sharedDialog(new CustomText('Unable to open dialer').dm().build(), {
     navigator,
+    content: number ? <Box sx={{ userSelect: 'text' }}>{new CustomText(number).dm().build()}</Box> : undefined,
     actions: (handle) => [
       <SharedElevatedRoundedButton
         key="ok"
