@@ -1,5 +1,5 @@
 import { expect, test, topRoute } from './fixtures';
-import { tabTo } from './keyboard_support';
+import { focusIndicator, tabTo } from './keyboard_support';
 import { searchMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
 
@@ -69,4 +69,49 @@ test('on a laptop, which cannot dial, "Call support" says so and shows the numbe
   await expect(dialog).toContainText('+1-800-555-0142');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the home tiles and the machine search options show a focus ring when reached by Tab, and none without focus', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  const tiles = app.getByTestId('support-tile');
+  // The dealer's eight tiles (tests/e2e/home.spec.ts).
+  const count = 8;
+  await expect(tiles).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    const tile = tiles.nth(i);
+    expect((await focusIndicator(tile)).width).toBe(0);
+    await tabTo(app, tile);
+    const ring = await focusIndicator(tile);
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  }
+  await tiles.filter({ hasText: 'Machine Search' }).first().press('Enter');
+  const search = topRoute(app);
+  for (const name of ['Scan Serial Number', 'Search by Customer']) {
+    const option = search.getByRole('button', { name });
+    expect((await focusIndicator(option)).width).toBe(0);
+    await tabTo(app, option);
+    const ring = await focusIndicator(option);
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  }
+});
+
+test('after each navigation the focus is at the start of the new page', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  const focusIsInTopPage = () =>
+    app.evaluate(() => {
+      const page = document.querySelector('.nav-page[data-top-page="true"]');
+      const active = document.activeElement;
+      return !!page && !!active && page.contains(active) && !!active.closest('h1, h2, [role="heading"], main, [role="main"]');
+    });
+  await app.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
+  await expect.poll(focusIsInTopPage).toBe(true);
+  await topRoute(app).getByRole('button', { name: 'Search by Customer' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search_by_customer');
+  await expect.poll(focusIsInTopPage).toBe(true);
+  await topRoute(app).getByRole('button', { name: 'Back' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
+  await expect.poll(focusIsInTopPage).toBe(true);
 });

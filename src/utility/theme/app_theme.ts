@@ -161,6 +161,11 @@ function textCss(style: TitleTextStyle): CSSProperties {
 }
 
 /** The MUI theme options of a theme record; pure, so it can be checked without rendering. */
+/** The keyboard focus ring: dark blue, at least 3:1 against the app's white, grey and orange surfaces. */
+const focusRingColor = '#0D47A1';
+const focusRingSelector =
+  '.Mui-focusVisible, a:focus-visible, button:focus-visible, [role="button"]:focus-visible, [role="tab"]:focus-visible, [tabindex]:focus-visible';
+
 export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
   const styles = model.textThemeStyle;
   const swatch = buildMaterialColor(model.primary);
@@ -226,13 +231,16 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       MuiCssBaseline: {
         styleOverrides: (theme: Theme) => ({
           html: { scrollbarColor: `${scrollbarThumbColor} transparent` },
+          // A control reached by the keyboard shows a ring of its own, whatever its surface draws on focus.
+          [focusRingSelector]: { outline: `3px solid ${focusRingColor}`, outlineOffset: '2px' },
           body: { ...theme.typography.body2, ...bodyMedium, backgroundColor: scaffoldBackgroundColor },
         }),
       },
       // Every control a finger taps gets a hit area of at least 48×48 CSS px; the drawing may be smaller.
       MuiIconButton: { styleOverrides: { root: { minWidth: targetSize, minHeight: targetSize } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: targetSize } } },
-      MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize } } },
+      // Menus keep the 48 px rows on wider screens too, where the kit would shrink them to their text.
+      MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize, '@media (min-width: 0px)': { minHeight: targetSize } } } },
       MuiTab: {
         styleOverrides: {
           root: {
