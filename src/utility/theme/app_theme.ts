@@ -161,6 +161,8 @@ function textCss(style: TitleTextStyle): CSSProperties {
 }
 
 /** The MUI theme options of a theme record; pure, so it can be checked without rendering. */
+const textButtonColor = '#B04000';
+
 /** The keyboard focus ring: dark blue, at least 3:1 against the app's white, grey and orange surfaces. */
 const focusRingColor = '#0D47A1';
 const focusRingSelector =
@@ -239,6 +241,8 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       // Every control a finger taps gets a hit area of at least 48×48 CSS px; the drawing may be smaller.
       MuiIconButton: { styleOverrides: { root: { minWidth: targetSize, minHeight: targetSize } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: targetSize } } },
+      // A one-line text field is a 48 px target too (a text area grows with its rows anyway).
+      MuiInputBase: { styleOverrides: { input: { '&:not(textarea)': { boxSizing: 'border-box', minHeight: targetSize } } } },
       // Menus keep the 48 px rows on wider screens too, where the kit would shrink them to their text.
       MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize, '@media (min-width: 0px)': { minHeight: targetSize } } } },
       MuiTab: {
@@ -267,7 +271,9 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
               // A colour given on the button itself still wins, as a button's own style does.
               { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: elevated } },
               { props: { variant: 'outlined' }, style: { borderRadius: 12 } },
-              { props: { variant: 'outlined', color: 'primary' }, style: { borderColor: outlined } },
+              // A text or outlined button's label stays at 4.5:1 over the tint that a hover or focus lays under it.
+              { props: { variant: 'outlined', color: 'primary' }, style: { borderColor: outlined, color: textButtonColor } },
+              { props: { variant: 'text', color: 'primary' }, style: { color: textButtonColor } },
             ],
           },
         },
