@@ -46,7 +46,9 @@ const CONTROLS = [
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
-    const roots = [...document.querySelectorAll('.nav-page[data-top-page="true"], [role="dialog"], [role="presentation"], .leaflet-container')];
+    const roots = [
+      ...document.querySelectorAll('.nav-page[data-top-page="true"], [role="dialog"], [role="presentation"], .leaflet-container'),
+    ];
     const seen = new Set<Element>();
     const small: string[] = [];
     for (const root of roots) {

@@ -244,6 +244,8 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       // A one-line text field is a 48 px target too (a text area grows with its rows anyway).
       MuiInputBase: { styleOverrides: { input: { '&:not(textarea)': { boxSizing: 'border-box', minHeight: targetSize } } } },
       // Menus keep the 48 px rows on wider screens too, where the kit would shrink them to their text.
+      // A menu is drawn outside the page, at the document's end: it is a named region of its own there.
+      MuiPopover: { defaultProps: { slotProps: { root: { role: 'region', 'aria-label': 'Menu' } } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize, '@media (min-width: 0px)': { minHeight: targetSize } } } },
       MuiTab: {
         styleOverrides: {

@@ -33,7 +33,7 @@ function pageMargin(r: ReturnType<typeof useResponsive>): number {
 
 function showSerialNumberAlert(): void {
   openDialog((handle) => (
-    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={10}>
+    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={10} label={text('hint_serialnumber')}>
       <DialogContent>{new CustomText(text('hint_serialnumber')).dm().build()}</DialogContent>
     </DialogFrame>
   ));
