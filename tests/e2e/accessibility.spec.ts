@@ -78,7 +78,9 @@ test('the home tabs, the inbox, the settings and the sign-out dialog pass axe an
   await expect(body).toHaveCSS('-webkit-line-clamp', '2');
 });
 
-test('the machine search, the machine detail with each tab and its detail pages pass axe and have large targets @tablet @large', async ({ app }) => {
+test('the machine search, the machine detail with each tab and its detail pages pass axe and have large targets @tablet @large', async ({
+  app,
+}) => {
   // One axe run per screen and tab.
   test.slow();
   await signInAs(app, 'dealer');
