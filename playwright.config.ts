@@ -19,6 +19,8 @@ const launchOptions = {
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const tablet = { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+// A laptop: a mouse and a keyboard, no touch screen.
+const large = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false };
 
 // Each worker starts a sandbox of its own (tests/e2e/fixtures.ts); the app is the built dist/.
 export default defineConfig({
@@ -35,5 +37,6 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], ...phone, browserName: 'chromium', launchOptions } },
     { name: 'tablet', use: { ...tablet, browserName: 'chromium', launchOptions }, grep: /@tablet/ },
+    { name: 'large', use: { ...large, browserName: 'chromium', launchOptions }, grep: /@large/ },
   ],
 });

@@ -43,6 +43,8 @@ export interface CustomTextFieldProps {
   /** Enter (the keyboard's Go, Search or Done key) in a one-line field, with the field's text. */
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
+  /** A key pressed in the field, before the field's own handling; a handler that takes the key prevents its default. */
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   readOnly?: boolean;
   enabled?: boolean;
   maxLines?: number;
@@ -126,6 +128,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    props.onKeyDown?.(event);
+    if (event.defaultPrevented) return;
     if (event.key !== 'Enter' || maxLines > 1 || textInputAction === 'newline') return;
     event.preventDefault();
     const target = event.currentTarget;

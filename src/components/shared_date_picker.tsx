@@ -65,7 +65,7 @@ function DatePickerDialog({ handle, first, last }: { handle: DialogHandle<Date>;
 
   return (
     <ThemeProvider theme={pickerTheme(outer)}>
-      <Dialog open onClose={() => handle.close()} aria-label={datePickerTexts.help}>
+      <Dialog open onClose={() => handle.close()} slotProps={{ paper: { 'aria-label': datePickerTexts.help } }}>
         <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, py: 2, typography: 'titleMedium' }}>
           {datePickerTexts.help}
         </Box>

@@ -40,6 +40,7 @@ describe('urlLauncher', () => {
   });
 
   it.each(['tel:+18005550142', 'mailto:service@example.com'])('hands %s to the device through a link, without a window', (address) => {
+    vi.spyOn(navigator, 'maxTouchPoints', 'get').mockReturnValue(5);
     const open = vi.spyOn(window, 'open');
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       expect(this.href).toBe(address);
@@ -47,5 +48,12 @@ describe('urlLauncher', () => {
     expect(urlLauncher.launch(address)).toBe(true);
     expect(click).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('refuses a telephone number where nothing can dial it (no touch screen), so the caller shows its failure', () => {
+    vi.spyOn(navigator, 'maxTouchPoints', 'get').mockReturnValue(0);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    expect(urlLauncher.launch('tel:+18005550142')).toBe(false);
+    expect(click).not.toHaveBeenCalled();
   });
 });

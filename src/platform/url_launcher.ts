@@ -17,6 +17,11 @@ function parse(address: string): URL | undefined {
   }
 }
 
+/** Phones and tablets (a touch screen) hand a "tel:" address to their dialler; a desktop browser drops it. */
+function deviceCanDial(): boolean {
+  return navigator.maxTouchPoints > 0 || (typeof matchMedia === 'function' && matchMedia('(any-pointer: coarse)').matches);
+}
+
 export interface UrlLauncher {
   /** True for the schemes this launcher opens (http, https, tel, mailto). */
   canLaunch(address: string): boolean;
@@ -40,6 +45,8 @@ class BrowserUrlLauncher implements UrlLauncher {
       return false;
     }
     try {
+      // A laptop has nothing that takes a telephone number: the caller shows its failure instead.
+      if (url.protocol === 'tel:' && !deviceCanDial()) return false;
       if (url.protocol === 'tel:' || url.protocol === 'mailto:') {
         // A link leaves the page in place while the dialler or mail app takes the address.
         const link = document.createElement('a');

@@ -47,16 +47,30 @@ function TitleOverValue({ title, value, end = false }: { title: string; value: s
 
 function ViewButton({ onTap }: { onTap: () => void }) {
   return (
+    // A 48 px tall hit area around the 30 px pill that is drawn.
     <Button
-      variant="contained"
-      disableElevation
       onClick={() => {
         void Utility.enableHaptic();
         onTap();
       }}
-      sx={{ flexShrink: 0, minHeight: 30, height: 30, minWidth: 64, px: 2, borderRadius: '32px', textTransform: 'none' }}
+      sx={{ flexShrink: 0, minHeight: 48, minWidth: 64, p: 0, borderRadius: '32px', textTransform: 'none' }}
     >
-      {new CustomText('View').labelColor('#FFFFFF').fontSize(12).build()}
+      <Box
+        component="span"
+        sx={{
+          height: 30,
+          px: 2,
+          minWidth: 64,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '32px',
+          bgcolor: 'primary.main',
+        }}
+      >
+        {new CustomText('View').labelColor('#FFFFFF').fontSize(12).build()}
+      </Box>
     </Button>
   );
 }

@@ -38,7 +38,11 @@ function ConfirmationContent({ record }: { record: CreatedRecord }) {
  * button leads away and takes the dialog with it, since it pops back past it.
  */
 export function showTSCTSRDialog(record: CreatedRecord, navigator?: AppNavigator): DialogHandle {
-  return SharedUI.sharedDialog(null, { content: <ConfirmationContent record={record} />, navigator });
+  return SharedUI.sharedDialog(null, {
+    content: <ConfirmationContent record={record} />,
+    label: confirmationTexts(record).headline,
+    navigator,
+  });
 }
 
 /** The same dialog's body for a handle opened elsewhere (the lazily loaded road of `Utility`). */

@@ -23,8 +23,11 @@ async function expectNoSeriousViolations(page: Page, screen: string): Promise<vo
   expect(serious, `serious or critical accessibility findings on ${screen}`).toEqual([]);
 }
 
-/** Every control a finger taps: buttons, tabs, switches, options, links and tappable rows. */
+/** Every control a finger taps: buttons, tabs, switches, options, links, tappable rows and text fields. */
 const CONTROLS = [
+  'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"])',
+  'textarea:not([aria-hidden="true"])',
+  '[role="combobox"]',
   'button',
   '[role="button"]',
   '[role="tab"]',
@@ -43,7 +46,9 @@ const CONTROLS = [
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
-    const roots = [...document.querySelectorAll('.nav-page[data-top-page="true"], [role="dialog"], [role="presentation"]')];
+    const roots = [
+      ...document.querySelectorAll('.nav-page[data-top-page="true"], [role="dialog"], [role="presentation"], .leaflet-container'),
+    ];
     const seen = new Set<Element>();
     const small: string[] = [];
     for (const root of roots) {

@@ -25,19 +25,19 @@ async function walkMachineSearch(page: Page, target: typeof machine, check: bool
   await pad.getByRole('button', { name: 'Done' }).click();
   await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(target.typed);
   const suggestions = search.getByTestId('model-suggestions');
-  await expect(suggestions.getByRole('button', { name: target.model })).toBeVisible();
+  await expect(suggestions.getByRole('option', { name: target.model })).toBeVisible();
   if (check) await checkScreen(page, 'machine search with suggestions');
-  await suggestions.getByRole('button', { name: target.model }).click();
+  await suggestions.getByRole('option', { name: target.model }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_detail');
   await expect(topRoute(page).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
 }
 
-test('the sign-in screen has no serious accessibility finding and only large targets', async ({ app }) => {
+test('the sign-in screen has no serious accessibility finding and only large targets @tablet @large', async ({ app }) => {
   await openSignIn(app);
   await checkScreen(app, 'sign-in');
 });
 
-test('the home tabs, the inbox, the settings and the sign-out dialog pass axe and have large targets', async ({ app }) => {
+test('the home tabs, the inbox, the settings and the sign-out dialog pass axe and have large targets @tablet @large', async ({ app }) => {
   test.slow();
   await signInAs(app, 'dealer');
   await checkScreen(app, 'home tab');
@@ -78,7 +78,9 @@ test('the home tabs, the inbox, the settings and the sign-out dialog pass axe an
   await expect(body).toHaveCSS('-webkit-line-clamp', '2');
 });
 
-test('the machine search, the machine detail with each tab and its detail pages pass axe and have large targets', async ({ app }) => {
+test('the machine search, the machine detail with each tab and its detail pages pass axe and have large targets @tablet @large', async ({
+  app,
+}) => {
   // One axe run per screen and tab.
   test.slow();
   await signInAs(app, 'dealer');
@@ -121,7 +123,7 @@ test('the machine search, the machine detail with each tab and its detail pages 
   await checkScreen(app, 'bulletin detail');
 });
 
-test('the stolen flag is a named control and its dialog has a heading', async ({ app }) => {
+test('the stolen flag is a named control and its dialog has a heading @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await walkMachineSearch(app, stolenMachine, false);
   const flags = topRoute(app).getByTestId('machine-flags');
@@ -132,7 +134,7 @@ test('the stolen flag is a named control and its dialog has a heading', async ({
   await checkScreen(app, 'stolen machine dialog');
 });
 
-test('the customer search and its list pass axe and have large targets', async ({ app }) => {
+test('the customer search and its list pass axe and have large targets @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await app.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
   await topRoute(app).getByRole('button', { name: 'Search by Customer' }).click();
@@ -145,7 +147,7 @@ test('the customer search and its list pass axe and have large targets', async (
   await checkScreen(app, 'customer machine list');
 });
 
-test('a knowledge search runs on Enter', async ({ app }) => {
+test('a knowledge search runs on Enter @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await app.getByRole('button', { name: 'Knowledge', exact: true }).click();
   const keywords = app.getByRole('textbox', { name: 'Keywords' });
@@ -171,7 +173,7 @@ test('a knowledge search runs on Enter', async ({ app }) => {
   await expect(viewer).toHaveCount(0);
 });
 
-test("with the app's scripts held back, the splash of the page is shown at once", async ({ page, baseURL }) => {
+test("with the app's scripts held back, the splash of the page is shown at once @tablet @large", async ({ page, baseURL }) => {
   await page.route(/\/assets\/.*\.js$|\/src\/.*\.tsx?$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();

@@ -3,6 +3,28 @@ import { expect, test, topRoute } from './fixtures';
 import { searchMachine, type SeedMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
 import { openCreateFlowStep } from './test_bridge';
+import type { Page, TestInfo } from '@playwright/test';
+
+/**
+ * Opens one of the machine's activities: from the large screen's side panel, which stands in for
+ * the activity page there, else from the activity page ("Perform Machine Activity").
+ */
+async function openActivity(app: Page, activity: string, large: boolean): Promise<void> {
+  if (large) {
+    await topRoute(app)
+      .getByTestId('machine-activity-panel')
+      .getByTestId('machine-activity')
+      .filter({ hasText: activity })
+      .getByRole('button', { name: 'Go' })
+      .click();
+    return;
+  }
+  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_activity_view');
+  await topRoute(app).getByTestId('machine-activity').filter({ hasText: activity }).getByRole('button', { name: 'Go' }).click();
+}
+
+const isLarge = (info: TestInfo) => info.project.name === 'large';
 
 /** Seed machine 001: T7.270 with fault codes and parts books. */
 const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
@@ -33,14 +55,18 @@ const caseFill = {
   },
 };
 
-test('the machine activity page and the first step of a case pass axe and have large targets', async ({ app }) => {
+test('the machine activity page and the first step of a case pass axe and have large targets @tablet @large', async ({ app }, testInfo) => {
   await signInAs(app, 'dealer');
   await searchMachine(app, richMachine);
   await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
-  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
-  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_activity_view');
-  await expect(topRoute(app).getByRole('heading', { name: 'Choose Activity' })).toBeVisible();
-  await checkScreen(app, 'machine activity');
+  if (!isLarge(testInfo)) {
+    await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_activity_view');
+    await expect(topRoute(app).getByRole('heading', { name: 'Choose Activity' })).toBeVisible();
+    await checkScreen(app, 'machine activity');
+  } else {
+    await checkScreen(app, 'machine detail with its activity panel');
+  }
   await topRoute(app).getByTestId('machine-activity').filter({ hasText: 'Create Case' }).getByRole('button', { name: 'Go' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
   await expect(topRoute(app).getByRole('heading', { name: 'DTC & Subject Capture' })).toBeVisible();
@@ -57,7 +83,7 @@ const flowSteps: { route: string; ready: RegExp }[] = [
   { route: '/case_assist', ready: /^Possible Solutions$/ },
 ];
 
-test('the later steps of the create flow and case assist pass axe and have large targets', async ({ app }) => {
+test('the later steps of the create flow and case assist pass axe and have large targets @tablet @large', async ({ app }) => {
   test.slow();
   await signInAs(app, 'dealer');
   for (const { route, ready } of flowSteps) {
@@ -78,7 +104,9 @@ test('the later steps of the create flow and case assist pass axe and have large
   await checkScreen(app, 'suggested solution');
 });
 
-test('the case history with its filter dialog, the case details and the edit form pass axe and have large targets', async ({ app }) => {
+test('the case history with its filter dialog, the case details and the edit form pass axe and have large targets @tablet @large', async ({
+  app,
+}, testInfo) => {
   test.slow();
   await signInAs(app, 'dealer');
   await app.getByTestId('support-tile').filter({ hasText: 'View Cases' }).click();
@@ -98,13 +126,15 @@ test('the case history with its filter dialog, the case details and the edit for
   await expect(topRoute(app).getByTestId('case-header')).toBeVisible({ timeout: 15_000 });
   await expect(topRoute(app).getByTestId('stored-prediction')).toBeVisible();
   await checkScreen(app, 'case details');
+  // A large screen shows the edit form beside the details: it was measured with them.
+  if (isLarge(testInfo)) return;
   await topRoute(app).getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/edit_case_detail_view');
   await app.waitForLoadState('networkidle');
   await checkScreen(app, 'edit case');
 });
 
-test('the stored predictions and one prediction pass axe and have large targets', async ({ app }) => {
+test('the stored predictions and one prediction pass axe and have large targets @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await app.getByTestId('support-tile').filter({ hasText: 'Parts Prediction' }).first().click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/part_prediction');
@@ -120,19 +150,17 @@ test('the stored predictions and one prediction pass axe and have large targets'
 /** The seed machine with a reporting telematics unit. */
 const telematicsMachine: SeedMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
 
-test('the telematics report passes axe and has large targets', async ({ app }) => {
+test('the telematics report passes axe and has large targets @tablet @large', async ({ app }, testInfo) => {
   await signInAs(app, 'dealer');
   await searchMachine(app, telematicsMachine);
   await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
-  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
-  const entry = topRoute(app).getByTestId('machine-activity').filter({ hasText: 'Telematics Information' });
-  await entry.getByRole('button', { name: 'Go' }).click();
+  await openActivity(app, 'Telematics Information', isLarge(testInfo));
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_telematics_view');
   await expect(topRoute(app).getByTestId('fault-code-row').first()).toBeVisible({ timeout: 15_000 });
   await checkScreen(app, 'telematics report');
 });
 
-test('the unit status and the pairing screen pass axe and have large targets', async ({ app }) => {
+test('the unit status and the pairing screen pass axe and have large targets @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await searchMachine(app, richMachine, { forTelematicsInstall: true });
   await expect(topRoute(app).getByText('Telematics Unit Status')).toBeVisible();
@@ -144,13 +172,12 @@ test('the unit status and the pairing screen pass axe and have large targets', a
   await checkScreen(app, 'unit pairing');
 });
 
-test('the parts guide selection and a figure pass axe and have large targets', async ({ app }) => {
+test('the parts guide selection and a figure pass axe and have large targets @tablet @large', async ({ app }, testInfo) => {
   test.slow();
   await signInAs(app, 'dealer');
   await searchMachine(app, richMachine);
   await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
-  await topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }).click();
-  await topRoute(app).getByTestId('machine-activity').filter({ hasText: 'DOXA' }).getByRole('button', { name: 'Go' }).click();
+  await openActivity(app, 'DOXA', isLarge(testInfo));
   await expect(topRoute(app)).toHaveAttribute('data-route', '/parts_guide_form_view');
   const guide = topRoute(app);
   await expect(guide.getByText('Select your part')).toBeVisible();
@@ -171,7 +198,7 @@ test('the parts guide selection and a figure pass axe and have large targets', a
   await checkScreen(app, 'parts guide figure');
 });
 
-test('the dealer search and the dealer list pass axe and have large targets', async ({ app }) => {
+test('the dealer search and the dealer list pass axe and have large targets @tablet @large', async ({ app }) => {
   await signInAs(app, 'internal');
   await app.getByTestId('support-tile').filter({ hasText: 'Dealer Look-up' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/dealer_search');
@@ -200,7 +227,7 @@ for (const { user, tile, route } of tileScreens) {
   });
 }
 
-test('the keyless master password with its help dialog and its answer passes axe and has large targets', async ({ app }) => {
+test('the keyless master password with its help dialog and its answer passes axe and has large targets @tablet @large', async ({ app }) => {
   await signInAs(app, 'dealer');
   await app.getByTestId('support-tile').filter({ hasText: 'Keyless Master Password' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/keyless_password_view');
@@ -216,7 +243,7 @@ test('the keyless master password with its help dialog and its answer passes axe
   await checkScreen(app, 'keyless master password');
 });
 
-test('a preventative policy and the major components pass axe and have large targets', async ({ app }) => {
+test('a preventative policy and the major components pass axe and have large targets @tablet @large', async ({ app }, testInfo) => {
   test.slow();
   await signInAs(app, 'dealer');
   await searchMachine(app, richMachine);
@@ -233,6 +260,11 @@ test('a preventative policy and the major components pass axe and have large tar
   await topRoute(app).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail');
 
+  // A large screen shows the major components in the detail's side panel.
+  if (isLarge(testInfo)) {
+    await checkScreen(app, 'machine detail with its major components');
+    return;
+  }
   await topRoute(app).getByRole('button', { name: 'Major Components' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/major_compenents_view');
   await app.waitForLoadState('networkidle');

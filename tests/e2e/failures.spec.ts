@@ -40,7 +40,7 @@ test('a failed model look-up says why, "Try again" shows the models, and offline
   await expect(failure(app)).toContainText('Unknown Error');
   await expect(topRoute(app).getByText('No matching models found')).toHaveCount(0);
   await failure(app).getByRole('button', { name: 'Try again' }).click();
-  await expect(topRoute(app).getByTestId('model-suggestions').getByRole('button')).toHaveText(['T7.270', 'T7.315']);
+  await expect(topRoute(app).getByTestId('model-suggestions').getByRole('option')).toHaveText(['T7.270', 'T7.315']);
 
   await context.setOffline(true);
   await modelField(app).fill('T7.2');
@@ -49,7 +49,7 @@ test('a failed model look-up says why, "Try again" shows the models, and offline
   await expect(topRoute(app).getByRole('textbox', { name: 'Serial Number' })).toHaveValue('10234');
   await context.setOffline(false);
   await failure(app).getByRole('button', { name: 'Try again' }).click();
-  await expect(topRoute(app).getByTestId('model-suggestions').getByRole('button')).toHaveText(['T7.270']);
+  await expect(topRoute(app).getByTestId('model-suggestions').getByRole('option')).toHaveText(['T7.270']);
 });
 
 test('a failed customer search keeps the form filled, says why, and "Try again" lists the machines', async ({ app, request, context }) => {

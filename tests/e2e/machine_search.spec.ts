@@ -56,11 +56,11 @@ test('a serial number on the key pad and three model characters list the models;
   await expect(suggestions).toHaveCount(0);
   expect(lookups).toEqual([]);
   await modelField(app).pressSequentially('.');
-  await expect(suggestions.getByRole('button')).toHaveText(['T7.270', 'T7.315']);
+  await expect(suggestions.getByRole('option')).toHaveText(['T7.270', 'T7.315']);
   // One typed character, one request.
   expect(lookups.map((body) => JSON.parse(body))).toEqual([{ materialNumber: 'T7.', serialNumber: '10234' }]);
 
-  await suggestions.getByRole('button', { name: 'T7.315' }).click();
+  await suggestions.getByRole('option', { name: 'T7.315' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail');
   await expect
     .poll(() => machineDetailArgument(app))
@@ -181,7 +181,7 @@ test('in telematics mode the guide opens from its button and a model opens the u
   await typeOnKeyPad(app, '60021');
   await modelField(app).click();
   await modelField(app).pressSequentially('T8.');
-  await screen(app).getByTestId('model-suggestions').getByRole('button', { name: 'T8.380' }).click();
+  await screen(app).getByTestId('model-suggestions').getByRole('option', { name: 'T8.380' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_dcu_status');
   expect((await topPage(app))?.arg).toEqual({ materialNumber: 'T8.380', inventoryId: 'a1I5g00000Iv006EAB', serialNumber: '60021' });
   await topRoute(app).getByRole('button', { name: 'Back' }).click();

@@ -29,6 +29,6 @@ export async function searchMachine(
   for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
   await pad.getByRole('button', { name: 'Done' }).click();
   await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await search.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
+  await search.getByTestId('model-suggestions').getByRole('option', { name: machine.model }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', forTelematicsInstall ? '/machine_dcu_status' : '/machine_detail');
 }

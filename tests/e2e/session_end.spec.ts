@@ -21,7 +21,7 @@ async function fillSearches(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search');
   await typeSerial(page, '10234');
   await modelField(page).pressSequentially('T7.');
-  await expect(topRoute(page).getByTestId('model-suggestions').getByRole('button')).toHaveText(['T7.270', 'T7.315']);
+  await expect(topRoute(page).getByTestId('model-suggestions').getByRole('option')).toHaveText(['T7.270', 'T7.315']);
   await modelField(page).blur();
   await topRoute(page).getByRole('button', { name: 'Search by Customer' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/machine_search_by_customer');

@@ -145,3 +145,23 @@ test('the report on a tablet and on a large screen @tablet', async ({ app }) => 
   expect(Math.round(header.width)).toBe(largeScreen.width - 2 * 380);
   expect(await app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
+
+test('on a phone the fault-code table shows its scrollbar, and scrolling brings the last columns into view', async ({ app }) => {
+  await openReport(app);
+  const table = report(app).getByTestId('fault-code-table');
+  await expect(rows(app)).toHaveCount(10);
+  const cells = rows(app).first().locator('td');
+  // Description, severity and start time start off-screen, and the drawn scrollbar says so.
+  await expect(cells.nth(7)).not.toBeInViewport();
+  const scrollbar = table.getByTestId('fault-code-scrollbar');
+  await expect(scrollbar).toBeVisible();
+  const box = (await scrollbar.boundingBox())!;
+  expect(box.width).toBeGreaterThan(300);
+  // Dragging the thumb to the far end scrolls the table to its last column.
+  await app.mouse.move(box.x + 10, box.y + box.height / 2);
+  await app.mouse.down();
+  await app.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+  await app.mouse.up();
+  for (const column of [5, 6, 7]) await expect(cells.nth(column)).toBeInViewport();
+  await expect(scrollbar.getByTestId('fault-code-scrollbar-thumb')).toBeVisible();
+});

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, NavEntry } from '../../utility/navigator/app_navigator';
 import { PageErrorBoundary } from './page_error_boundary';
+import { focusPageStart } from './page_focus';
 
 const PageEntryContext = createContext<NavEntry | undefined>(undefined);
 const CoveredByPageContext = createContext(false);
@@ -33,6 +34,12 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
   const entries = navigator.entries;
   const topPage = navigator.topPage;
+  const topElement = useRef<HTMLDivElement>(null);
+  const topId = topPage?.id;
+  useEffect(() => {
+    if (topId === undefined || !topElement.current) return;
+    return focusPageStart(topElement.current);
+  }, [topId]);
   return (
     <>
       {entries.map((entry, index) => {
@@ -48,6 +55,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={entry.id}
+            ref={visible ? topElement : undefined}
             className="nav-page"
             data-route={entry.name ?? ''}
             data-top-page={visible ? 'true' : 'false'}

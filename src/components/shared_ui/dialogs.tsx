@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AppNavigator } from '../../utility/navigator/app_navigator';
@@ -10,6 +10,7 @@ import { PictureCache, pictureAddress } from '../../platform/picture_cache';
 import { SharedElevatedButton, SharedElevatedRoundedButton } from './buttons';
 import { DialogHandle, openDialog } from '../../utility/shared_ui/dialog_handle';
 import { CloseIcon } from './shared_icons';
+import { supportPhoneNumber } from '../../utility/shared_ui/support_phone';
 
 interface DialogFrameProps {
   /** Closes this dialog through its own handle. */
@@ -19,6 +20,8 @@ interface DialogFrameProps {
   radius: number;
   inset: number;
   label?: string;
+  /** The id of the element whose text names the dialog (its title), in place of `label`. */
+  labelledBy?: string;
   /** Lets the content set the dialog's width beyond the standard maximum (a map). */
   wide?: boolean;
   children: ReactNode;
@@ -28,7 +31,7 @@ interface DialogFrameProps {
  * A modal dialog on the navigator. Escape is the back key: it closes the dialog (through its own
  * handle); a tap outside closes it only when dismissible.
  */
-export function DialogFrame({ close, dismissible, radius, inset, label, wide = false, children }: DialogFrameProps) {
+export function DialogFrame({ close, dismissible, radius, inset, label, labelledBy, wide = false, children }: DialogFrameProps) {
   const covered = useCoveredByPage();
   return (
     <Dialog
@@ -40,7 +43,14 @@ export function DialogFrame({ close, dismissible, radius, inset, label, wide = f
         close();
       }}
       // The name belongs to the dialog itself (the paper), not to the frame around it.
-      slotProps={{ paper: { elevation: 10, 'aria-label': label, sx: { borderRadius: `${radius}px`, m: `${inset}px` } } }}
+      slotProps={{
+        paper: {
+          elevation: 10,
+          'aria-label': labelledBy ? undefined : label,
+          'aria-labelledby': labelledBy,
+          sx: { borderRadius: `${radius}px`, m: `${inset}px` },
+        },
+      }}
     >
       {children}
     </Dialog>
@@ -51,6 +61,8 @@ type DialogActionsSpec = readonly ReactNode[] | ((handle: DialogHandle<unknown>)
 
 export interface SharedDialogOptions {
   content?: ReactNode;
+  /** The dialog's accessible name when it has no title. */
+  label?: string;
   /** The buttons; given as a function they get the dialog's handle to close it with. */
   actions?: DialogActionsSpec;
   navigator?: AppNavigator;
@@ -62,12 +74,24 @@ export function SharedDialogView({
   handle,
   title,
   content,
+  label,
   actions = [],
 }: { handle: DialogHandle<unknown>; title: ReactNode } & Omit<SharedDialogOptions, 'navigator'>) {
   const buttons = typeof actions === 'function' ? actions(handle) : actions;
+  const titleId = useId();
+  const titled = title !== null && title !== undefined;
   return (
-    <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={10}>
-      <DialogTitle component="div">{title}</DialogTitle>
+    <DialogFrame
+      close={() => handle.close()}
+      dismissible={false}
+      radius={10}
+      inset={10}
+      label={label}
+      labelledBy={titled ? titleId : undefined}
+    >
+      <DialogTitle component="div" id={titled ? titleId : undefined}>
+        {title}
+      </DialogTitle>
       {content !== undefined && <DialogContent>{content}</DialogContent>}
       {buttons.length > 0 ? (
         <DialogActions>
@@ -82,18 +106,21 @@ export function SharedDialogView({
 
 export function sharedDialog<R = unknown>(
   title: ReactNode,
-  { content, actions = [], navigator }: SharedDialogOptions = {},
+  { content, label, actions = [], navigator }: SharedDialogOptions = {},
 ): DialogHandle<R> {
   return openDialog<R>(
-    (handle) => <SharedDialogView handle={handle as DialogHandle<unknown>} title={title} content={content} actions={actions} />,
+    (handle) => (
+      <SharedDialogView handle={handle as DialogHandle<unknown>} title={title} content={content} label={label} actions={actions} />
+    ),
     navigator,
   );
 }
 
-/** Shown when the dialler cannot be opened. */
-export function showDiallerFailureDialog(navigator?: AppNavigator): DialogHandle {
+/** Shown when the dialler cannot be opened; the number, when there is one, stays readable and selectable. */
+export function showDiallerFailureDialog(navigator?: AppNavigator, number = supportPhoneNumber()): DialogHandle {
   return sharedDialog(new CustomText('Unable to open dialer').dm().build(), {
     navigator,
+    content: number ? <Box sx={{ userSelect: 'text' }}>{new CustomText(number).dm().build()}</Box> : undefined,
     actions: (handle) => [
       <SharedElevatedRoundedButton
         key="ok"
@@ -121,7 +148,7 @@ export function sharedInformationDialog(
 ): DialogHandle {
   return openDialog(
     (handle) => (
-      <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={40}>
+      <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={40} label={message}>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {new CustomText(message).ds().build()}
           {showDetails && new CustomText(`IMEI: ${imei}`).ls().labelColor('#000000').build()}

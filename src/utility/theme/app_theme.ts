@@ -161,6 +161,13 @@ function textCss(style: TitleTextStyle): CSSProperties {
 }
 
 /** The MUI theme options of a theme record; pure, so it can be checked without rendering. */
+const textButtonColor = '#B04000';
+
+/** The keyboard focus ring: dark blue, at least 3:1 against the app's white, grey and orange surfaces. */
+const focusRingColor = '#0D47A1';
+const focusRingSelector =
+  '.Mui-focusVisible, a:focus-visible, button:focus-visible, [role="button"]:focus-visible, [role="tab"]:focus-visible, [tabindex]:focus-visible';
+
 export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
   const styles = model.textThemeStyle;
   const swatch = buildMaterialColor(model.primary);
@@ -226,13 +233,20 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
       MuiCssBaseline: {
         styleOverrides: (theme: Theme) => ({
           html: { scrollbarColor: `${scrollbarThumbColor} transparent` },
+          // A control reached by the keyboard shows a ring of its own, whatever its surface draws on focus.
+          [focusRingSelector]: { outline: `3px solid ${focusRingColor}`, outlineOffset: '2px' },
           body: { ...theme.typography.body2, ...bodyMedium, backgroundColor: scaffoldBackgroundColor },
         }),
       },
       // Every control a finger taps gets a hit area of at least 48×48 CSS px; the drawing may be smaller.
       MuiIconButton: { styleOverrides: { root: { minWidth: targetSize, minHeight: targetSize } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: targetSize } } },
-      MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize } } },
+      // A one-line text field is a 48 px target too (a text area grows with its rows anyway).
+      MuiInputBase: { styleOverrides: { input: { '&:not(textarea)': { boxSizing: 'border-box', minHeight: targetSize } } } },
+      // Menus keep the 48 px rows on wider screens too, where the kit would shrink them to their text.
+      // A menu is drawn outside the page, at the document's end: it is a named region of its own there.
+      MuiPopover: { defaultProps: { slotProps: { root: { role: 'region', 'aria-label': 'Menu' } } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: targetSize, '@media (min-width: 0px)': { minHeight: targetSize } } } },
       MuiTab: {
         styleOverrides: {
           root: {
@@ -259,7 +273,9 @@ export function themeOptionsFrom(model: AppThemeDataModel): ThemeOptions {
               // A colour given on the button itself still wins, as a button's own style does.
               { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: elevated } },
               { props: { variant: 'outlined' }, style: { borderRadius: 12 } },
-              { props: { variant: 'outlined', color: 'primary' }, style: { borderColor: outlined } },
+              // A text or outlined button's label stays at 4.5:1 over the tint that a hover or focus lays under it.
+              { props: { variant: 'outlined', color: 'primary' }, style: { borderColor: outlined, color: textButtonColor } },
+              { props: { variant: 'text', color: 'primary' }, style: { color: textButtonColor } },
             ],
           },
         },

@@ -15,7 +15,8 @@ import { CreateReportViewModel } from '../../view_models/create_report_view_mode
 import { ensureFlowModel, flowFlag, flowText, leaveCreateFlow, type FlowArguments } from './flow_arguments';
 
 const ROUTE = '/case_assist';
-const solveOrange = '#E65100';
+// Dark enough for white text at 4.5:1.
+const solveOrange = '#BF360C';
 
 /** Asks the knowledge index for solutions to the subject as it now stands. */
 async function startCaseAssist(model: CreateReportViewModel, map: FlowArguments): Promise<void> {
@@ -150,7 +151,7 @@ function Solutions({ model, map }: { model: CreateReportViewModel; map: FlowArgu
       <Button
         variant="contained"
         fullWidth
-        sx={{ height: 50, bgcolor: solveOrange, color: '#FFFFFF', '&:hover': { bgcolor: '#BF360C' } }}
+        sx={{ height: 50, bgcolor: solveOrange, color: '#FFFFFF', '&:hover': { bgcolor: '#A52A00' } }}
         onClick={() => void settleRequest(model, map, true)}
       >
         Solve Request

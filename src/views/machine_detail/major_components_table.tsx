@@ -1,5 +1,4 @@
 import { Box, Divider, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { ArrowForwardIcon } from '../../components/shared_ui/shared_icons';
 import { CustomText } from '../../components/theme/custom_text';
 import type { Records } from '../../models/machine/major_compenents_resp_model';
@@ -17,7 +16,7 @@ export function MajorComponentsTable({ components }: { components: readonly Reco
       <Divider sx={{ my: 1, borderColor: '#E0E0E0' }} />
       <Table size="small" aria-label="Major Components" sx={{ width: '100%', tableLayout: 'fixed' }}>
         <TableHead>
-          <TableRow sx={(theme) => ({ bgcolor: alpha(theme.palette.primary.main, 0.7) })}>
+          <TableRow sx={(theme) => ({ bgcolor: theme.palette.primary.main })}>
             <TableCell sx={{ ...headCell, width: '38%' }}>Type</TableCell>
             <TableCell sx={headCell}>Serial Number</TableCell>
             <TableCell sx={{ ...headCell, width: 40, px: 1 }} aria-label="Open" />

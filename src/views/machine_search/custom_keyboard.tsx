@@ -1,11 +1,11 @@
 import { useRef, type MouseEvent } from 'react';
-import { flushSync } from 'react-dom';
 import { Box, ButtonBase, SvgIcon } from '@mui/material';
 import type { TextEditingController } from '../../utility/text_editing_controller';
 import { CustomText } from '../../components/theme/custom_text';
 import { Utility } from '../../utility_facade/utility';
 import type { InputFocusNode } from './input_focus_node';
 import { appendToInput, backspace, type KeypadValue } from './keypad_edit';
+import { typeOnKeypad } from './keypad_typing';
 
 const keyHeight = 60;
 const greyKey = 'rgba(158, 158, 158, 0.4)';
@@ -74,14 +74,7 @@ export function CustomKeyboard({
 
   const edit = (change: (value: KeypadValue) => KeypadValue) => {
     void Utility.enableHaptic();
-    const before: KeypadValue = { text: controller.text, selection: field.selection() };
-    const after = change(before);
-    if (after === before) return;
-    // The field redraws with the new text first; only then does the caret stay where it is put.
-    flushSync(() => {
-      controller.text = after.text;
-    });
-    if (after.selection) field.setSelection(after.selection);
+    typeOnKeypad(controller, field, change);
   };
 
   const digit = (d: string) => <CustomKey key={d} label={d} onTap={() => edit((value) => appendToInput(value, d))} />;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItem, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, Card, CircularProgress, DialogContent, List, ListItemButton } from '@mui/material';
 import { BaseView } from '../../components/base_view';
 import { pushBarcodeScanner } from '../../components/barcode_scanner/barcode_scanner_page';
 import { CustomTextField } from '../../components/custom_text_field';
@@ -18,10 +18,13 @@ import { trl } from '../../utility/trl';
 import { Utility } from '../../utility_facade/utility';
 import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
 import { CustomKeyboard } from './custom_keyboard';
+import type { MachineModel } from '../../models/machine_model';
+import { keypadKeyAction, typeOnKeypad } from './keypad_typing';
 import { MachineSearchViewState, type ModelSuggestions } from './machine_search_view_state';
 
 const routeName = '/machine_search';
 const text = (key: string) => trl(key, routeName);
+const modelListId = 'model-suggestions-list';
 
 /** Horizontal margins of the form: phone, tablet, large screen. */
 function pageMargin(r: ReturnType<typeof useResponsive>): number {
@@ -30,7 +33,7 @@ function pageMargin(r: ReturnType<typeof useResponsive>): number {
 
 function showSerialNumberAlert(): void {
   openDialog((handle) => (
-    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={10}>
+    <DialogFrame close={() => handle.close()} dismissible radius={10} inset={10} label={text('hint_serialnumber')}>
       <DialogContent>{new CustomText(text('hint_serialnumber')).dm().build()}</DialogContent>
     </DialogFrame>
   ));
@@ -68,24 +71,65 @@ function Suggestions({ state, suggestions }: { state: MachineSearchViewState; su
     case 'failed':
       return card(<FailureView error={suggestions.error} onRetry={() => state.retryLookup()} compact />);
     case 'list':
-      return card(
-        <List dense aria-label="Models">
-          <PreloadMachineDetail />
-          {suggestions.models.map((machine, index) => (
-            <ListItem key={`${machine.inventoryId}:${index}`} disablePadding>
-              <ListItemButton
-                onClick={() => {
-                  void Utility.enableHaptic();
-                  state.onSuggestionTap(machine);
-                }}
-              >
-                {new CustomText(machine.materialNumber).dm().build()}
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>,
-      );
+      return card(<ModelListbox state={state} models={suggestions.models} />);
   }
+}
+
+/**
+ * The models found, as a listbox: the arrow keys move between them and Enter or Space opens one; a
+ * tap opens it as well. It takes the focus when it arrives while the model field had it.
+ */
+function ModelListbox({ state, models }: { state: MachineSearchViewState; models: readonly MachineModel[] }) {
+  const [active, setActive] = useState(0);
+  const list = useRef<HTMLUListElement>(null);
+  const shown = Math.min(active, models.length - 1);
+  useEffect(() => {
+    if (state.takeSuggestionsFocus()) list.current?.focus();
+  }, [state, models]);
+  const choose = (machine: MachineModel) => {
+    void Utility.enableHaptic();
+    state.onSuggestionTap(machine);
+  };
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    const move: Record<string, number> = { ArrowDown: shown + 1, ArrowUp: shown - 1, Home: 0, End: models.length - 1 };
+    if (event.key in move) {
+      event.preventDefault();
+      setActive(Math.max(0, Math.min(models.length - 1, move[event.key])));
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(models[shown]);
+    }
+  };
+  const optionId = (index: number) => `model-option-${index}`;
+  return (
+    <List
+      ref={list}
+      dense
+      id={modelListId}
+      role="listbox"
+      aria-label="Models"
+      tabIndex={0}
+      aria-activedescendant={optionId(shown)}
+      onKeyDown={onKeyDown}
+      sx={{ outline: 'none', '&:focus-visible [aria-selected="true"]': { outline: '3px solid #1565C0', outlineOffset: '-3px' } }}
+    >
+      <PreloadMachineDetail />
+      {models.map((machine, index) => (
+        <ListItemButton
+          key={`${machine.inventoryId}:${index}`}
+          id={optionId(index)}
+          role="option"
+          aria-selected={index === shown}
+          tabIndex={-1}
+          selected={index === shown}
+          onClick={() => choose(machine)}
+          sx={{ minHeight: 48 }}
+        >
+          {new CustomText(machine.materialNumber).dm().build()}
+        </ListItemButton>
+      ))}
+    </List>
+  );
 }
 
 function OrDivider() {
@@ -190,6 +234,15 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
           readOnly={state.keypadFlag}
           onChanged={() => state.textChangelistener()}
           onTap={() => state.onSerialFieldTap()}
+          onKeyDown={(event) => {
+            // A physical keyboard types as the key pad does while the pad stands in for the system keyboard.
+            if (!state.keypadFlag) return;
+            const action = keypadKeyAction(event, state.keypadSheetOpen);
+            if (!action) return;
+            event.preventDefault();
+            if (action.kind === 'type') typeOnKeypad(state.serialController, state.serialFocus, action.change);
+            else state.closeKeypad();
+          }}
         />
         {state.serialHintFlag && (
           <Box sx={{ mt: 0.5 }}>{new CustomText(text('hint_manadator_serialnumber')).labelColor('#D32F2F').ds().build()}</Box>
@@ -201,6 +254,11 @@ function MachineSearchBody({ model }: { model: MachineSearchViewmodel }) {
             labelText={text('hint_machine_model')}
             showHint
             onChanged={() => state.textChangelistener()}
+            onKeyDown={(event) => {
+              if (event.key !== 'ArrowDown' || state.suggestions.kind !== 'list') return;
+              event.preventDefault();
+              document.getElementById(modelListId)?.focus();
+            }}
           />
           <Suggestions state={state} suggestions={state.suggestions} />
         </Box>

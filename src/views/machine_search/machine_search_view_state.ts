@@ -53,6 +53,7 @@ export class MachineSearchViewState {
   keypadSheetOpen = false;
   suggestions: ModelSuggestions = { kind: 'none' };
 
+  private suggestionsTakeFocus = false;
   private lookups = 0;
   private versionCounter = 0;
   private readonly listeners = new Set<() => void>();
@@ -118,11 +119,20 @@ export class MachineSearchViewState {
           settle({ kind: 'noData' });
           return;
         }
+        // The list takes the focus from the model field (so a phone's keyboard goes down, and a physical keyboard reaches the list).
+        this.suggestionsTakeFocus = this.modelFocus.hasFocus;
         this.modelFocus.unfocus();
         settle({ kind: 'list', models });
       },
       (e: unknown) => settle({ kind: 'failed', error: errorObjectOf(e) }),
     );
+  }
+
+  /** Whether the list just shown should take the focus; asked once per list. */
+  takeSuggestionsFocus(): boolean {
+    const take = this.suggestionsTakeFocus;
+    this.suggestionsTakeFocus = false;
+    return take;
   }
 
   /** "Try again" under a failed look-up: the same look-up with the texts as they stand. */

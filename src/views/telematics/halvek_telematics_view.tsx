@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Box,
   ButtonBase,
@@ -17,6 +17,7 @@ import { BaseView } from '../../components/base_view';
 import { useRouteArgument } from '../../components/navigator/navigator_host';
 import { useResponsive } from '../../utility/responsive/responsive_controller';
 import { FailureView } from '../../components/shared_ui/failure_view';
+import { HorizontalScrollbar } from '../../components/horizontal_scrollbar';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { CustomText } from '../../components/theme/custom_text';
 import { MachineDetail } from '../../models/machine/machine_detail';
@@ -139,6 +140,8 @@ function cellsOf(row: Data): string[] {
 }
 
 function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollerElement = useCallback(() => scroller.current, []);
   const source = pager.rowSource;
   const first = pager.firstRow;
   const pageRows = Array.from({ length: pager.lastRow - first + 1 }, (_, i) => source.getRow(first + i)).filter(
@@ -148,14 +151,16 @@ function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
   return (
     <Box data-testid="fault-code-table">
       <TableContainer
+        ref={scroller}
         // Reachable by the keyboard, so the wide table can be scrolled without a pointer.
         tabIndex={0}
+        // The browser's own scrollbar gives way to one that is always drawn.
         sx={{
-          overflowX: 'scroll',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
           bgcolor: '#FFFFFF',
           borderRadius: '6px',
-          '&::-webkit-scrollbar': { height: 8 },
-          '&::-webkit-scrollbar-thumb': { bgcolor: '#9E9E9E', borderRadius: 4 },
+          '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
         <Table size="small" aria-label="Fault Code Report (7 days)" sx={{ minWidth: 900 }}>
@@ -188,6 +193,7 @@ function FaultCodeTable({ pager }: { pager: FaultCodePager }) {
           </TableBody>
         </Table>
       </TableContainer>
+      <HorizontalScrollbar target={scrollerElement} testId="fault-code-scrollbar" />
       {page.status === 'loading' && <LinearProgress aria-label="Loading fault codes" />}
       {page.status === 'failed' && <FailureView error={page.error} onRetry={() => void pager.retry()} compact />}
       <Box

@@ -73,7 +73,13 @@ function MarkerMap({ center, markers }: { center: ReportPosition; markers: reado
       data-lon={center.longitude}
       role="region"
       aria-label="Map of the last location"
-      sx={{ width: '100%', height: '100%', bgcolor: '#E8EAED' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#E8EAED',
+        // The zoom buttons are 48 px targets like every other control.
+        '&& .leaflet-control-zoom.leaflet-bar a': { width: 48, height: 48, lineHeight: '48px', fontSize: 26 },
+      }}
     />
   );
 }
