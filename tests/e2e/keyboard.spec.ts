@@ -1,9 +1,11 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { focusIndicator, tabTo } from './keyboard_support';
 import { searchMachine } from './machine_search_support';
 import { signInAs } from './sign_in';
 
 const telematicsMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
+const richMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
 
 test('a serial number and a model typed on the keyboard alone reach the machine detail @tablet', async ({ app }) => {
   await signInAs(app, 'dealer');
@@ -114,4 +116,67 @@ test('after each navigation the focus is at the start of the new page', async ({
   await topRoute(app).getByRole('button', { name: 'Back' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
   await expect.poll(focusIsInTopPage).toBe(true);
+});
+
+/** Moves to the control by Tab and presses a key on it, as a keyboard-only user does. */
+async function press(page: Page, control: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, control, { most: 80 });
+  await page.keyboard.press(key);
+}
+
+/** Opens a pick list by the keyboard, moves to the option with the arrow keys and chooses it with Enter. */
+async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await tabTo(page, field, { most: 80 });
+  await page.keyboard.press('ArrowDown');
+  const wanted = page.getByRole('option', { name: option, exact: true });
+  await expect(wanted).toBeVisible();
+  // A menu focuses its active option; a combobox's list marks it.
+  const isActive = () =>
+    wanted.evaluate((e) => e === document.activeElement || e.classList.contains('Mui-focused') || e.classList.contains('Mui-focusVisible'));
+  for (let i = 0; i < 30 && !(await isActive()); i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(wanted).toHaveCount(0);
+}
+
+test('a case created by the keyboard alone, from the machine search to its confirmation', async ({ app }) => {
+  test.setTimeout(90_000);
+  await signInAs(app, 'dealer');
+  await press(app, app.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first());
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_search');
+  await tabTo(app, topRoute(app).getByRole('textbox', { name: 'Serial Number' }));
+  await app.keyboard.type(richMachine.serial);
+  await app.keyboard.press('Tab');
+  await app.keyboard.type(richMachine.typed);
+  await expect(topRoute(app).getByRole('listbox', { name: 'Models' })).toBeFocused();
+  await app.keyboard.press('Enter');
+  await expect(topRoute(app).getByTestId('machine-header')).toBeVisible({ timeout: 15_000 });
+
+  await press(app, topRoute(app).getByRole('button', { name: 'Perform Machine Activity' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_activity_view');
+  await press(app, topRoute(app).getByTestId('machine-activity').filter({ hasText: 'Create Case' }).getByRole('button', { name: 'Go' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
+  const subject = 'Keyboard only case';
+  await tabTo(app, topRoute(app).getByRole('textbox', { name: 'Subject' }), { most: 80 });
+  await app.keyboard.type(subject);
+  await press(app, topRoute(app).getByRole('button', { name: 'Continue' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_assist');
+  await press(app, topRoute(app).getByRole('button', { name: 'Next' }));
+
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_detail_form_view');
+  await choose(app, topRoute(app).getByRole('combobox', { name: 'Assembly', exact: true }), 'Engine');
+  await choose(app, topRoute(app).getByRole('combobox', { name: 'Sub Assembly' }), 'Cylinder Head');
+  await press(app, topRoute(app).getByRole('button', { name: 'Next' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/issue_information_form_view');
+  await tabTo(app, topRoute(app).getByRole('textbox', { name: 'Machine Hours/Bales*' }), { most: 80 });
+  await app.keyboard.type('1250');
+  await press(app, topRoute(app).getByRole('button', { name: 'Next' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/environment_information_form_view');
+  await tabTo(app, topRoute(app).getByRole('textbox', { name: 'Symptom Description*' }), { most: 80 });
+  await app.keyboard.type('Whine at idle');
+  await press(app, topRoute(app).getByRole('button', { name: 'Next' }));
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/addtional_information_form_view');
+  await tabTo(app, topRoute(app).getByRole('textbox', { name: 'Add additional information' }), { most: 80 });
+  await app.keyboard.type('Typed without a pointer.');
+  await press(app, topRoute(app).getByRole('button', { name: 'Submit' }));
+  await expect(app.getByRole('dialog').getByText('Case created Successfully!')).toBeVisible({ timeout: 20_000 });
 });
