@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
-import { findChromium } from './chromium_path';
+import { popupBlockingLaunchOptions } from './chromium_path';
 import { signInAs } from './sign_in';
 
 // Pop-ups stay blocked as in a user's browser: every window here must open inside its tap. The
 // service worker is kept out, so the environment the journey routes is the one the page reads.
 test.use({
   serviceWorkers: 'block',
-  launchOptions: {
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: [
-      '--disable-quic',
-      '--disable-gpu',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  },
+  launchOptions: popupBlockingLaunchOptions(),
 });
 
 const screen = (page: Page) => topRoute(page);
