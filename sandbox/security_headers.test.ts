@@ -19,6 +19,7 @@ beforeAll(async () => {
   mkdirSync(path.join(distDir, 'auth'));
   writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(distDir, 'auth', 'callback.html'), '<!doctype html><title>callback</title>');
+  writeFileSync(path.join(distDir, 'installation_guide.html'), '<!doctype html><title>guide</title>');
   writeFileSync(path.join(distDir, 'assets', 'index-BAIRHax_.js'), 'export {};');
   writeFileSync(path.join(distDir, 'assets', 'data', 'language.json'), '{}');
   writeFileSync(path.join(distDir, 'assets', 'data', 'env_configuration.json'), '{}');
@@ -40,6 +41,8 @@ interface Expected {
   'cache-control'?: string;
   'x-frame-options'?: string;
   frameAncestors?: boolean;
+  /** Parts the content security policy holds. */
+  policy?: string[];
 }
 
 describe('the headers of each family of replies', () => {
@@ -54,6 +57,16 @@ describe('the headers of each family of replies', () => {
       'the sign-in callback page',
       () => app.inject({ url: '/auth/callback.html', headers: page }),
       { 'cache-control': 'no-cache', ...TOP_LEVEL },
+    ],
+    [
+      "the installation guide's document, framed only by the app and sandboxed wherever it is opened",
+      () => app.inject({ url: '/installation_guide.html', headers: page }),
+      {
+        'cache-control': 'no-cache',
+        'x-frame-options': 'SAMEORIGIN',
+        frameAncestors: false,
+        policy: ['sandbox allow-scripts allow-popups', "frame-ancestors 'self'", "default-src * data: blob: 'unsafe-inline'"],
+      },
     ],
     [
       'a content-hashed asset',
@@ -109,5 +122,6 @@ describe('the headers of each family of replies', () => {
     if (expected.frameAncestors !== undefined) {
       expect(String(headers['content-security-policy'] ?? '').includes("frame-ancestors 'none'")).toBe(expected.frameAncestors);
     }
+    for (const part of expected.policy ?? []) expect(String(headers['content-security-policy'])).toContain(part);
   });
 });

@@ -19,6 +19,31 @@ export const APP_CONTENT_SECURITY_POLICY = [
  */
 export const TOP_LEVEL_CONTENT_SECURITY_POLICY = `${APP_CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
 
+/**
+ * The installation guide's document: the guide comes from server data and runs its own scripts,
+ * pictures and links from anywhere, so the policy sandboxes it into an opaque origin of its own
+ * (also when it is opened outside its frame: it never reaches the app's storage, tokens or page).
+ * Only the app itself may frame it; links it opens in a new tab leave the sandbox.
+ */
+export const INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY = [
+  'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  "default-src * data: blob: 'unsafe-inline' 'unsafe-eval'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** The document the installation guide is shown in, beside the app's page. */
+export const INSTALLATION_GUIDE_PAGE = 'installation_guide.html';
+
+/**
+ * The headers of the built app's own pages, by their path under the build's root: the one list the
+ * sandbox's static serving and the front door's configuration both take them from.
+ */
+export const STATIC_PAGE_HEADERS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'index.html': { 'content-security-policy': TOP_LEVEL_CONTENT_SECURITY_POLICY, 'x-frame-options': 'DENY' },
+  'auth/callback.html': { 'content-security-policy': TOP_LEVEL_CONTENT_SECURITY_POLICY, 'x-frame-options': 'DENY' },
+  [INSTALLATION_GUIDE_PAGE]: { 'content-security-policy': INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY, 'x-frame-options': 'SAMEORIGIN' },
+};
+
 /** Marks a reply as a page that must never be framed. */
 export function denyFraming(reply: FastifyReply): FastifyReply {
   return reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');

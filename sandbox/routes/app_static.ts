@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
-import { denyFraming, TOP_LEVEL_CONTENT_SECURITY_POLICY } from '../security_headers.ts';
+import { denyFraming, STATIC_PAGE_HEADERS } from '../security_headers.ts';
 
 /** The content hash Vite puts before the extension of the files it builds ("index-BAIRHax_.js"). */
 const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -18,9 +18,6 @@ export function cacheControlFor(relativePath: string): string {
   const hashed = parts[0] === 'assets' && parts.length === 2 && CONTENT_HASHED.test(parts[1]!);
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
-
-/** The pages that are only ever shown top-level: the app itself and the sign-in callback. */
-const TOP_LEVEL_PAGES = new Set(['index.html', path.join('auth', 'callback.html')]);
 
 function wantsPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
@@ -46,9 +43,8 @@ export const appStaticRoutes: SandboxRoutes = async (app, ctx) => {
       setHeaders(reply, filePath) {
         const relative = path.relative(distDir, filePath);
         reply.header('cache-control', cacheControlFor(relative));
-        if (TOP_LEVEL_PAGES.has(relative)) {
-          reply.header('content-security-policy', TOP_LEVEL_CONTENT_SECURITY_POLICY).header('x-frame-options', 'DENY');
-        }
+        const headers = STATIC_PAGE_HEADERS[relative.split(path.sep).join('/')];
+        for (const [name, value] of Object.entries(headers ?? {})) reply.header(name, value);
       },
     });
   }

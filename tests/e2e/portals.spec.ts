@@ -65,7 +65,10 @@ test("the installation guide shows its page's toasts and its back key walks back
   await expect(guide.getByRole('heading', { name: 'Telematics unit installation guide' })).toBeVisible();
 
   // The guide runs without the app's origin: its scripts cannot reach the app's storage.
-  await expect(screen(app).locator('iframe[title="Installation Guide"]')).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(screen(app).locator('iframe[title="Installation Guide"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  );
   await guide.getByRole('button', { name: 'Check wiring' }).click();
   await expect(app.getByText('Wiring checked')).toBeVisible();
 
