@@ -1,21 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tests/e2e/chromium_path';
+import { chromiumLaunchOptions } from './tests/e2e/chromium_path';
 
-const launchOptions = {
-  executablePath: findChromium(),
-  // The browser sandbox stays on for normal users; root cannot start chromium with it.
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    '--disable-quic',
-    '--disable-gpu',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ],
-};
+const launchOptions = chromiumLaunchOptions();
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const tablet = { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { INSTALLATION_GUIDE_PAGE, pageHeaders } from './deploy/reply_headers';
 
 const lazyLibraries =
   /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime|leaflet)\//;
@@ -27,6 +28,22 @@ const singleFileWorker: Plugin = {
   },
 };
 
+/**
+ * The development server serves the installation guide's document as the sandbox and the front door
+ * do: with the policy that sandboxes it (the app's own page keeps Vite's inline scripts working).
+ */
+const guidePageHeaders: Plugin = {
+  name: 'tolmaro-guide-page-headers',
+  configureServer(server) {
+    server.middlewares.use((request, reply, next) => {
+      if ((request.url ?? '').split('?')[0] === INSTALLATION_GUIDE_PAGE) {
+        for (const [name, value] of Object.entries(pageHeaders()[INSTALLATION_GUIDE_PAGE] ?? {})) reply.setHeader(name, value);
+      }
+      next();
+    });
+  },
+};
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version?: string; build?: string | number };
 
 /**
@@ -37,6 +54,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    guidePageHeaders,
     VitePWA({
       // One worker of our own: precache, push, notification taps, the update prompt.
       strategies: 'injectManifest',
@@ -77,7 +95,8 @@ export default defineConfig(({ command, mode }) => ({
           'assets/home_view_model-*.js',
           'assets/support_view-*.js',
         ],
-        globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
+        // The installation guide's document is always asked of the server, which gives it its sandboxing policy.
+        globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*', 'installation_guide.*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [singleFileWorker] },
       },

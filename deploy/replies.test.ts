@@ -18,12 +18,19 @@ import {
   type TargetRequest,
 } from '../sandbox/test_support/sign_in.ts';
 import { findNginx, NGINX_MISSING, startFrontDoorBefore, type LocalFrontDoor } from './nginx/local_front_door.ts';
-import { IMMUTABLE_CACHE, NO_STORE_HEADERS, REVALIDATE_CACHE, topLevelContentSecurityPolicy } from './reply_headers.ts';
+import {
+  IMMUTABLE_CACHE,
+  INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY,
+  NO_STORE_HEADERS,
+  REVALIDATE_CACHE,
+  topLevelContentSecurityPolicy,
+} from './reply_headers.ts';
 
 /** A build of a few files, one of each kind the real one has. */
 const BUILD_FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',
   'auth/callback.html': '<!doctype html><title>callback</title>',
+  'installation_guide.html': '<!doctype html><title>guide</title>',
   'sw.js': 'self;',
   'assets/index-BAIRHax_.js': 'export {};',
   'assets/pdf.worker.min-FHbmGBN0.mjs': 'export {};',
@@ -73,6 +80,8 @@ interface Expected {
   cache?: string | null;
   /** The app's page and the callback page: the whole top-level policy and no framing; else neither. */
   topLevel?: boolean;
+  /** A page with a policy of its own: the whole policy and its framing header. */
+  ownPolicy?: { policy: string; frameOptions: string };
 }
 
 type Case = [name: string, request: (session: SandboxSession) => TargetRequest, expected: Expected];
@@ -84,6 +93,15 @@ const cases: Case[] = [
   ['the app page at "/"', () => ({ url: '/', headers: page }), STATIC_PAGE],
   ['the app page at one of its routes', () => ({ url: '/machine_detail', headers: page }), STATIC_PAGE],
   ['the sign-in callback page', () => ({ url: '/auth/callback.html', headers: page }), STATIC_PAGE],
+  [
+    "the installation guide's document, framed only by the app and sandboxed wherever it is opened",
+    () => ({ url: '/installation_guide.html', headers: page }),
+    {
+      type: /^text\/html/,
+      cache: REVALIDATE_CACHE,
+      ownPolicy: { policy: INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY, frameOptions: 'SAMEORIGIN' },
+    },
+  ],
   [
     'a content-hashed script',
     () => ({ url: '/assets/index-BAIRHax_.js' }),
@@ -177,6 +195,10 @@ function expectReply(reply: TargetReply, expected: Expected): void {
   if (expected.topLevel === true) {
     expect(headers['content-security-policy']).toBe(TOP_LEVEL_POLICY);
     expect(headers['x-frame-options']).toBe('DENY');
+  }
+  if (expected.ownPolicy) {
+    expect(headers['content-security-policy']).toBe(expected.ownPolicy.policy);
+    expect(headers['x-frame-options']).toBe(expected.ownPolicy.frameOptions);
   }
   if (expected.topLevel === false) {
     expect(headers['content-security-policy'] ?? '').not.toContain('frame-ancestors');

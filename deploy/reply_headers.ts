@@ -64,6 +64,30 @@ export const HASHED_ASSET_PATH = '^/assets/[^/]*-[A-Za-z0-9_-]{8}\\.[a-z0-9]+$';
 /** The build's pages that are only ever shown top-level: the app itself and the sign-in callback. */
 export const TOP_LEVEL_PAGES = ['/index.html', '/auth/callback.html'] as const;
 
+/** The document the installation guide is shown in, beside the app's page. */
+export const INSTALLATION_GUIDE_PAGE = '/installation_guide.html';
+
+/**
+ * The installation guide's document: the guide comes from server data and runs its own scripts,
+ * pictures and links from anywhere, so the policy sandboxes it into an opaque origin of its own
+ * (also when it is opened outside its frame: it never reaches the app's storage, tokens or page).
+ * Only the app itself may frame it; links it opens in a new tab leave the sandbox.
+ */
+export const INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY = [
+  'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  "default-src * data: blob: 'unsafe-inline' 'unsafe-eval'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** The build's pages with headers of their own, by request path. */
+export function pageHeaders(extra: PolicyOrigins = {}): Readonly<Record<string, Readonly<Record<string, string>>>> {
+  const topLevel = { 'content-security-policy': topLevelContentSecurityPolicy(extra), ...NO_FRAMING_HEADERS };
+  return {
+    ...Object.fromEntries(TOP_LEVEL_PAGES.map((page) => [page, topLevel])),
+    [INSTALLATION_GUIDE_PAGE]: { 'content-security-policy': INSTALLATION_GUIDE_CONTENT_SECURITY_POLICY, 'x-frame-options': 'SAMEORIGIN' },
+  };
+}
+
 /** Creates and uploads carry several full-size photos as Base64 text. */
 export const REQUEST_BODY_LIMIT = 50 * 1024 * 1024;
 

@@ -4,12 +4,10 @@ import {
   HASHED_ASSET_PATH,
   IMMUTABLE_CACHE,
   isPrivateServicePath,
-  NO_FRAMING_HEADERS,
   NO_STORE_HEADERS,
   REQUEST_BODY_LIMIT,
   REVALIDATE_CACHE,
-  TOP_LEVEL_PAGES,
-  topLevelContentSecurityPolicy,
+  pageHeaders,
 } from '../reply_headers.ts';
 import { SERVICE_UPSTREAMS, type FrontDoorSettings } from './front_door_settings.ts';
 
@@ -41,14 +39,14 @@ function listenLines(settings: FrontDoorSettings): string {
   ].join('\n');
 }
 
-function topLevelPages(settings: FrontDoorSettings): string {
-  const headers = headerLines({
-    ...EVERY_REPLY_HEADERS,
-    'content-security-policy': topLevelContentSecurityPolicy(settings.policyOrigins),
-    ...NO_FRAMING_HEADERS,
-    'cache-control': REVALIDATE_CACHE,
-  });
-  return TOP_LEVEL_PAGES.map((page) => `    location = ${page} {\n${headers}\n    }`).join('\n\n');
+/** The pages with headers of their own: the app's page, the callback page, the installation guide's document. */
+function ownPages(settings: FrontDoorSettings): string {
+  return Object.entries(pageHeaders(settings.policyOrigins))
+    .map(([page, own]) => {
+      const headers = headerLines({ ...EVERY_REPLY_HEADERS, ...own, 'cache-control': REVALIDATE_CACHE });
+      return `    location = ${page} {\n${headers}\n    }`;
+    })
+    .join('\n\n');
 }
 
 function hidden(headers: Record<string, string>): string[] {
@@ -93,7 +91,7 @@ export function renderServerConfig(settings: FrontDoorSettings, passThrough: rea
     REVALIDATE_CACHE,
     IMMUTABLE_CACHE,
     HASHED_ASSET_PATH,
-    TOP_LEVEL_PAGES: topLevelPages(settings),
+    TOP_LEVEL_PAGES: ownPages(settings),
     SERVICES: services(settings, passThrough),
   };
   return readFileSync(TEMPLATE, 'utf8').replace(/\{\{(\w+)\}\}/g, (_mark, name: string) => {

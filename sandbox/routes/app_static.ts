@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, type SandboxRoutes } from '../sandbox_context.ts';
-import { HASHED_ASSET_PATH, IMMUTABLE_CACHE, REVALIDATE_CACHE, TOP_LEVEL_PAGES } from '../../deploy/reply_headers.ts';
+import { HASHED_ASSET_PATH, IMMUTABLE_CACHE, pageHeaders, REVALIDATE_CACHE } from '../../deploy/reply_headers.ts';
 import { denyFraming } from '../security_headers.ts';
 
 const HASHED_ASSET = new RegExp(HASHED_ASSET_PATH);
@@ -22,7 +22,8 @@ function cacheControlFor(relativePath: string): string {
   return HASHED_ASSET.test(requestPathOf(relativePath)) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
 }
 
-const topLevelPages = new Set<string>(TOP_LEVEL_PAGES);
+/** The build's pages with headers of their own (the app's page, the callback page, the guide's document). */
+const ownPageHeaders = pageHeaders();
 
 function wantsPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
@@ -48,7 +49,8 @@ export const appStaticRoutes: SandboxRoutes = async (app, ctx) => {
       setHeaders(reply, filePath) {
         const relative = path.relative(distDir, filePath);
         reply.header('cache-control', cacheControlFor(relative));
-        if (topLevelPages.has(requestPathOf(relative))) denyFraming(reply);
+        const own = ownPageHeaders[requestPathOf(relative)];
+        if (own) reply.headers(own);
       },
     });
   }

@@ -92,12 +92,14 @@ describe('against the sandbox', () => {
     await expect(new CaseDetailsService().getPartsPredictionCaseDetail({ caseId: OTHER_DEALERS_CASE })).rejects.toThrow();
   });
 
-  it('shows the case without a header when the machine header fails', async () => {
+  it('ends the load when the machine header fails, and the load again shows the case with its header', async () => {
     await control(sandbox.origin, 'fail', { path: '/gateway/salesforce/ambrel/SearchInventory', status: 500 });
     const model = new CaseDetailViewModel();
     await model.getCaseDetails(LEAKING_CASE, 'T7.270', '10234');
+    expect(model.load.state.status).toBe('failed');
+    await model.getCaseDetails(LEAKING_CASE, 'T7.270', '10234');
     expect(model.load.state.status).toBe('loaded');
-    expect(model.data?.header).toBeUndefined();
+    expect(model.data?.header?.endCustomerName).toBe('Tom Baker');
   });
 
   it("lists only the user's stored predictions and refuses another user's", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CaseAttachmentCommentsModel, CaseAttachmentModel } from '../models/case/case_attachment_records';
 import { CaseDetailsModel, LayoutItems } from '../models/case/case_details_model';
+import { CaseHeaderInventoryModel } from '../models/case/case_header_inventory_model';
 import type { CaseDetailsService } from '../services/case_details_service';
 import { CaseDetailViewModel, sectionRowOf } from './case_detail_view_model';
 
@@ -51,9 +52,7 @@ function service(sections: unknown[], overrides: Partial<CaseDetailsService> = {
   return {
     getCaseDetails: vi.fn(async () => details),
     getPartsPredictionCaseDetail: vi.fn(async () => []),
-    getCaseDetailsHeaderInventory: vi.fn(async () => {
-      throw new Error('no header');
-    }),
+    getCaseDetailsHeaderInventory: vi.fn(async () => CaseHeaderInventoryModel.fromJson({ endCustomerName: 'Tom Baker' })),
     getCaseAttachmentsComments: vi.fn(async () => CaseAttachmentCommentsModel.fromJson({ records: [{ Id: 'c1' }, { Id: 'c2' }] })),
     getCaseAttachments: vi.fn(async () =>
       CaseAttachmentModel.fromJson({
@@ -86,12 +85,27 @@ describe('the case details load', () => {
     expect(model.sectionCards.map((card) => card.section.collapsible)).toEqual([true, true]);
   });
 
-  it('attaches files to their comments in reply order and treats a failing header as none', async () => {
+  it('attaches files to their comments in reply order', async () => {
     const model = new CaseDetailViewModel(service([section('S', 'Status')]));
     await model.getCaseDetails(CASE_ID, 'M', undefined);
     expect(model.load.state.status).toBe('loaded');
-    expect(model.data?.header).toBeUndefined();
+    expect(model.data?.header?.endCustomerName).toBe('Tom Baker');
     expect(model.commentCards.map((c) => c.attachments.map((a) => a.Attachment_Name__c))).toEqual([['a', 'b'], []]);
+  });
+
+  it('ends the load with a failing machine header, and the load again shows the case with its header', async () => {
+    const header = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('No Internet Connection'))
+      .mockResolvedValue(CaseHeaderInventoryModel.fromJson({ endCustomerName: 'Tom Baker' }));
+    const model = new CaseDetailViewModel(service([section('S', 'Status')], { getCaseDetailsHeaderInventory: header }));
+    await model.getCaseDetails(CASE_ID, 'M', 'HVKT7A10234');
+    expect(model.load.state).toMatchObject({ status: 'failed', error: { message: 'No Internet Connection' } });
+    expect(model.data).toBeUndefined();
+    await model.getCaseDetails(CASE_ID, 'M', 'HVKT7A10234');
+    expect(model.load.state.status).toBe('loaded');
+    expect(model.data?.header?.endCustomerName).toBe('Tom Baker');
+    expect(header).toHaveBeenLastCalledWith({ materialNumber: 'M', serialNumber: 'HVKT7A10234' });
   });
 
   it('marks a reply without a layout, posts no header without a material number, and fails on a bad id', async () => {

@@ -1,7 +1,6 @@
 import { BaseModel } from '../utility/base_model';
 import { logFailure } from '../utility/failure';
 import { requireSalesforceId } from '../utility/rest_helper/soql';
-import { CaseSearch } from '../collections/case_search';
 import type {
   CaseAttachmentCommentsModel,
   CaseAttachmentCommentsRecords,
@@ -12,7 +11,7 @@ import type { CaseDetailsModel, LayoutItems, Sections } from '../models/case/cas
 import type { CaseHeaderInventoryModel } from '../models/case/case_header_inventory_model';
 import { PartPredictionWrapperModel } from '../models/parts_prediction/stored_prediction';
 import { CaseDetailsService, caseAttachmentsParams, caseCommentsParams } from '../services/case_details_service';
-import { DBProvider } from '../utility/db_provider';
+import { insertCaseSearchData } from './case_search_entry';
 
 /** Everything one opening of a case loads. */
 export interface CaseDetailsData {
@@ -147,14 +146,9 @@ export class CaseDetailViewModel extends BaseModel {
     });
   }
 
-  /** A failing machine header is no header. */
-  private async headerOf(materialNumber: string, serialNumber: string | undefined): Promise<CaseHeaderInventoryModel | undefined> {
-    try {
-      return await this.service.getCaseDetailsHeaderInventory({ materialNumber, serialNumber: serialNumber ?? null });
-    } catch (error) {
-      logFailure('Case header inventory', error);
-      return undefined;
-    }
+  /** The machine header; its failure ends the load, as the record's and the comments' do. */
+  private headerOf(materialNumber: string, serialNumber: string | undefined): Promise<CaseHeaderInventoryModel> {
+    return this.service.getCaseDetailsHeaderInventory({ materialNumber, serialNumber: serialNumber ?? null });
   }
 
   /** The stored prediction of the case, or undefined (also when reading it failed). */
@@ -217,20 +211,16 @@ export class CaseDetailViewModel extends BaseModel {
   }
 
   /** Writes the recently opened case; resolves to the stored key, or undefined when it was stored already or failed. */
-  async insertCaseSearchData(caseId: string, fields: CaseDetailsFields | undefined = this.fields): Promise<unknown> {
-    try {
-      const entry = new CaseSearch({
-        subject: textValue(fields, 'Subject') ?? '',
-        caseNumber: textValue(fields, 'CaseNumber') ?? '',
-        status: textValue(fields, 'Status') ?? '',
+  insertCaseSearchData(caseId: string, fields: CaseDetailsFields | undefined = this.fields): Promise<number | undefined> {
+    return insertCaseSearchData(
+      {
+        subject: textValue(fields, 'Subject'),
+        caseNumber: textValue(fields, 'CaseNumber'),
+        status: textValue(fields, 'Status'),
         modelNumber: textValue(fields, 'Model_Number__c'),
         serialNumber: textValue(fields, 'Serial_Number__c'),
-        caseId,
-      });
-      return await DBProvider.instance.insertCaseSearch(entry);
-    } catch (error) {
-      logFailure('Recent case entry', error);
-      return undefined;
-    }
+      },
+      caseId,
+    );
   }
 }

@@ -57,22 +57,37 @@ describe('the case history', () => {
   });
 
   it.each([
-    { name: 'one status', tick: ['Open-Unassigned'], search: '', shown: ['A'] },
-    { name: '"All", which filters nothing', tick: ['All'], search: '', shown: ['A', 'B', 'C', 'D', 'E'] },
-    { name: 'two statuses', tick: ['Resolved', 'Awaiting Feedback'], search: '', shown: ['C', 'D'] },
-    { name: 'a search within the filter', tick: ['Open-Unassigned', 'Awaiting Feedback'], search: 'SN12', shown: ['A', 'C'] },
-    { name: 'a search that the filter excludes', tick: ['Resolved'], search: 'sn12', shown: [] },
-    { name: 'a search alone, in serial or model, ignoring case', tick: [], search: 'sN12', shown: ['A', 'B', 'C'] },
-  ])('narrows by $name', ({ tick, search, shown }) => {
+    { name: 'one status', tick: ['Open-Unassigned'], shown: ['A'] },
+    { name: '"All", which filters nothing', tick: ['All'], shown: ['A', 'B', 'C', 'D', 'E'] },
+    { name: 'two statuses', tick: ['Resolved', 'Awaiting Feedback'], shown: ['C', 'D'] },
+    { name: 'no status', tick: [], shown: ['A', 'B', 'C', 'D', 'E'] },
+  ])('an applied filter of $name shows those cases', ({ tick, shown }) => {
+    for (const name of tick) model.setStatusChecked(name, true);
+    model.applyFilter();
+    expect(ids(model)).toEqual(shown);
+  });
+
+  it.each([
+    { name: 'in serial or model, ignoring case', tick: [], search: 'sN12', shown: ['A', 'B', 'C'] },
+    { name: 'after a filter, over every loaded case whatever its status', tick: ['Open-Unassigned'], search: 'SN1201', shown: ['B'] },
+    { name: 'after a filter that excludes every match', tick: ['Resolved'], search: 'sn12', shown: ['A', 'B', 'C'] },
+    { name: 'emptied after a filter: every case', tick: ['Resolved'], search: '', shown: ['A', 'B', 'C', 'D', 'E'] },
+  ])('a search $name', ({ tick, search, shown }) => {
     for (const name of tick) model.setStatusChecked(name, true);
     model.applyFilter();
     model.getCaseHistoryBySerialMachineNumberUpdated(search);
     expect(ids(model)).toEqual(shown);
-    // The other order gives the same list.
-    model.getCaseHistoryBySerialMachineNumberUpdated('');
-    model.getCaseHistoryBySerialMachineNumberUpdated(search);
+    // the applied selection still counts for the badge
+    expect(model.appliedStatusList).toEqual(tick);
+  });
+
+  it('a filter applied after a search narrows every loaded case by status, leaving the text aside', () => {
+    model.getCaseHistoryBySerialMachineNumberUpdated('sn12');
+    model.setStatusChecked('Resolved', true);
     model.applyFilter();
-    expect(ids(model)).toEqual(shown);
+    expect(ids(model)).toEqual(['D']);
+    model.resetFilter();
+    expect(ids(model)).toEqual(['A', 'B', 'C', 'D', 'E']);
   });
 
   it('ticks and clears boxes as the dialog does', () => {

@@ -32,8 +32,9 @@ function filterBySearch(records: readonly Records[], text: string): Records[] {
 }
 
 /**
- * The case history: the user's cases (or one dealer's), read once per opening, narrowed on the
- * device by the applied status filter and the search text together.
+ * The case history: the user's cases (or one dealer's), read once per opening and narrowed on the
+ * device by the last narrowing asked for: a search over every loaded case, whatever its status,
+ * or the applied status filter (which leaves the search text aside).
  */
 export class CaseHistoryViewModel extends BaseModel {
   /** The page read; a failed read is shown with its message and "Try again". */
@@ -48,6 +49,8 @@ export class CaseHistoryViewModel extends BaseModel {
   /** The selection that narrows the list: the last one applied. */
   appliedStatusList: string[] = [];
   searchText = '';
+  /** Which narrowing the list on screen follows: the last one asked for. */
+  narrowedBy: 'status' | 'search' = 'status';
   private reload: (() => Promise<void>) | undefined;
 
   constructor(private readonly store: Store = CookieManager.instance) {
@@ -103,10 +106,15 @@ export class CaseHistoryViewModel extends BaseModel {
     this.show();
   }
 
-  /** The list on screen: the loaded cases narrowed by the applied filter, then by the search text. */
+  /** The list on screen: the loaded cases narrowed by the search text or by the applied filter. */
   private show(): void {
+    const all = this.allCases;
     this.shownCases =
-      this.allCases === undefined ? undefined : filterBySearch(filterByStatus(this.allCases, this.appliedStatusList), this.searchText);
+      all === undefined
+        ? undefined
+        : this.narrowedBy === 'search'
+          ? filterBySearch(all, this.searchText)
+          : filterByStatus(all, this.appliedStatusList);
     this.removeShimmerLoading();
     this.notifyListeners();
   }
@@ -114,6 +122,7 @@ export class CaseHistoryViewModel extends BaseModel {
   /** Each change of the search text. */
   getCaseHistoryBySerialMachineNumberUpdated(text: string): void {
     this.searchText = text;
+    this.narrowedBy = 'search';
     if (this.cases.state.status === 'loading' && this.allCases === undefined) return;
     this.show();
   }
@@ -175,6 +184,7 @@ export class CaseHistoryViewModel extends BaseModel {
 
   gettCaseHistoryUpdatedData(selection: readonly string[]): void {
     this.appliedStatusList = [...selection];
+    this.narrowedBy = 'status';
     if (this.allCases === undefined && this.cases.state.status !== 'loaded') return;
     this.show();
   }

@@ -83,6 +83,23 @@ test('a case opens from the recent tab, and one of another dealer shows its fail
   await expect(details(app).getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0);
 });
 
+test('a failed machine-header request shows the failure view on the case details, and "Try again" shows the case with its header', async ({
+  app,
+}) => {
+  await signInAs(app, 'dealer');
+  await addRecentSearch(app, 'case', leakingCase);
+  await app.request.post('/__sandbox/fail', { data: { path: '/gateway/salesforce/ambrel/SearchInventory', status: 500 } });
+  await app.getByRole('button', { name: 'Recent' }).click();
+  await app.getByRole('tab', { name: 'Cases' }).click();
+  await app.getByTestId('recent-case-card').filter({ hasText: '00001002' }).getByRole('button', { name: 'View' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
+  await expect(details(app).getByTestId('failure-view')).toBeVisible({ timeout: 15_000 });
+  await expect(details(app).getByTestId('case-header')).toHaveCount(0);
+  await details(app).getByRole('button', { name: 'Try again' }).click();
+  await expectLeakingCase(app);
+  await expect(details(app).getByTestId('case-header')).toContainText('Tom Baker');
+});
+
 async function pushToDealer(request: APIRequestContext, data: Record<string, string>) {
   await expect
     .poll(async () => (await (await request.post('/__sandbox/push', { data: { username: 'dealer', data } })).json()).delivered, {

@@ -49,16 +49,18 @@ test("a dealer lists, searches and filters the dealer's cases; a new opening sta
   await search(app).fill('');
   await expect(cards(app)).toHaveCount(9);
 
-  // The status filter narrows, the badge counts the statuses, the search applies within it.
+  // The status filter narrows and the badge counts the statuses; a search afterwards searches every
+  // loaded case, whatever its status, and its clear icon shows them all again.
   await filterBy(app, ['Awaiting Feedback']);
   await expect(badge(app)).toHaveText('1');
   await expect(cards(app)).toHaveCount(2);
   await search(app).fill('60021');
-  await expect(cards(app)).toHaveCount(1);
-  await expect(cards(app)).toContainText('00001008');
+  await expect(cards(app)).toHaveCount(3);
+  await expect(cards(app).filter({ hasText: '00001008' })).toHaveCount(1);
+  await expect(badge(app)).toHaveText('1');
   await topRoute(app).getByRole('button', { name: 'Clear search' }).click();
   await expect(search(app)).toHaveValue('');
-  await expect(cards(app)).toHaveCount(2);
+  await expect(cards(app)).toHaveCount(9);
 
   // Reopening the dialog shows the applied selection; a second status widens the list.
   await filterButton(app).click();
@@ -105,6 +107,20 @@ test('a failed load says so with "Try again"; staff open one dealer\'s cases fro
   await expect(topRoute(app).getByText('No Result Found')).toHaveCount(0);
   await topRoute(app).getByRole('button', { name: 'Try again' }).click();
   await expect(cards(app)).toHaveCount(9);
+});
+
+test('with "Open-Unassigned" applied, typing the serial number of a closed case lists it', async ({ app }) => {
+  await signInAs(app, 'dealer');
+  await openHistory(app);
+  await expect(cards(app)).toHaveCount(9);
+  await filterBy(app, ['Open-Unassigned']);
+  await expect(badge(app)).toHaveText('1');
+  await expect(cards(app)).toHaveCount(0);
+  await search(app).fill('31877');
+  await expect(cards(app)).toHaveCount(1);
+  await expect(cards(app)).toContainText('00001009');
+  await expect(cards(app).getByTestId('case-status')).toHaveText('Closed');
+  await expect(badge(app)).toHaveText('1');
 });
 
 test('a comment with a photo is added and the case closed; a comment being written survives a reload', async ({ app }) => {

@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
-import { findChromium } from './chromium_path';
+import { popupBlockingLaunchOptions } from './chromium_path';
 import { signInAs } from './sign_in';
 
 // Pop-ups stay blocked as in a user's browser: every window here must open inside its tap. The
 // service worker is kept out, so the environment the journey routes is the one the page reads.
 test.use({
   serviceWorkers: 'block',
-  launchOptions: {
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: [
-      '--disable-quic',
-      '--disable-gpu',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  },
+  launchOptions: popupBlockingLaunchOptions(),
 });
 
 const screen = (page: Page) => topRoute(page);
@@ -77,7 +65,10 @@ test("the installation guide shows its page's toasts and its back key walks back
   await expect(guide.getByRole('heading', { name: 'Telematics unit installation guide' })).toBeVisible();
 
   // The guide runs without the app's origin: its scripts cannot reach the app's storage.
-  await expect(screen(app).locator('iframe[title="Installation Guide"]')).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(screen(app).locator('iframe[title="Installation Guide"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  );
   await guide.getByRole('button', { name: 'Check wiring' }).click();
   await expect(app.getByText('Wiring checked')).toBeVisible();
 

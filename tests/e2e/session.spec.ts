@@ -2,23 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
 import { readSecureStore } from './device_state';
 import { signInAs } from './sign_in';
-import { findChromium } from './chromium_path';
+import { popupBlockingLaunchOptions } from './chromium_path';
 
 // Popups stay blocked here as in a user's browser: the sign-in window must open inside the tap.
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: [
-      '--disable-quic',
-      '--disable-gpu',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  },
+  launchOptions: popupBlockingLaunchOptions(),
 });
 
 interface TokenRecord {

@@ -93,3 +93,19 @@ export class PartPredictionModel {
     return json;
   }
 }
+
+/** A decimal text rounded to whole hours, halves away from zero; undefined when it is no finite number. */
+export function roundedHours(text: string): number | undefined {
+  const hours = text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(hours)) return undefined;
+  // Math.round alone rounds -2.5 to -2; "+ 0" keeps -0 from reaching the text.
+  return Math.sign(hours) * Math.round(Math.abs(hours)) + 0;
+}
+
+/** The labour of a candidate as its card writes it: "nan" as it is, otherwise whole hours. */
+export function candidateLaborText(labor: string | undefined): string {
+  if (labor === undefined) return '';
+  if (labor === 'nan') return labor;
+  const hours = roundedHours(labor);
+  return hours === undefined ? labor : `${hours} hours`;
+}

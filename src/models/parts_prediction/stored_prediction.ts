@@ -1,4 +1,5 @@
 import { FormatError, JsonReader } from '../json_reader';
+import { roundedHours } from './part_prediction_model';
 
 /** The "attributes" of a stored prediction's rows. */
 export class Attributes {
@@ -131,7 +132,6 @@ export function probabilityScoreText(score: number | undefined): string {
 export function estimatedLaborText(labor: string | undefined): string {
   if (labor === undefined) return '';
   if (labor === 'nan') return 'nan hours';
-  const hours = labor.trim() === '' ? NaN : Number(labor);
-  if (!Number.isFinite(hours)) return labor;
-  return `${Math.sign(hours) * Math.round(Math.abs(hours))} hours`;
+  const hours = roundedHours(labor);
+  return hours === undefined ? labor : `${hours} hours`;
 }

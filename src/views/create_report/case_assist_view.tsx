@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Box, Button, Card, CircularProgress } from '@mui/material';
 import { BaseView } from '../../components/base_view';
 import { useRouteArgument } from '../../components/navigator/navigator_host';
@@ -7,11 +8,12 @@ import { CustomText } from '../../components/theme/custom_text';
 import { AttachFileIcon } from '../../components/file_upload/attachment_icons';
 import { logFailure, messageOf } from '../../utility/failure';
 import { CaseAssistContext, CaseAssistModel, type CaseAssistDocument } from '../../models/case_assist/case_assist_model';
-import type { PartPredictionModel } from '../../models/parts_prediction/part_prediction_model';
+import { openSignInLinkInNewTab } from '../../utility/community_address';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility_facade/utility';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';
+import { partsPredictionMainWrapper } from '../part_prediction/parts_prediction_card';
 import { ensureFlowModel, flowFlag, flowText, leaveCreateFlow, type FlowArguments } from './flow_arguments';
 
 const ROUTE = '/case_assist';
@@ -81,6 +83,14 @@ async function linkPredictionToCase(model: CreateReportViewModel, map: FlowArgum
   }
 }
 
+/**
+ * Print's "Ok": the report's tab opens now, inside the tap (a pop-up blocker allows nothing later),
+ * and gets the sign-in link once it is built; a blocked tab or a link that cannot be built is said.
+ */
+export function openPredictionReport(model: Pick<CreateReportViewModel, 'partsPrediction'>): boolean {
+  return openSignInLinkInNewTab(() => model.partsPrediction.getPdfUrlLink());
+}
+
 function printPrediction(model: CreateReportViewModel): void {
   SharedUI.sharedDialog('Alert', {
     content:
@@ -93,10 +103,7 @@ function printPrediction(model: CreateReportViewModel): void {
         key="ok"
         onClick={() => {
           handle.close();
-          model.partsPrediction.getPdfUrlLink().then(
-            (link) => Utility.launchBrowserUrl(link),
-            (error: unknown) => SharedUI.showToast(messageOf(error)),
-          );
+          openPredictionReport(model);
         }}
         sx={{ minHeight: 48 }}
       >
@@ -160,23 +167,6 @@ function Solutions({ model, map }: { model: CreateReportViewModel; map: FlowArgu
   );
 }
 
-function PredictionCard({ combination }: { combination: NonNullable<PartPredictionModel['PartsCombinations']>[number] }) {
-  return (
-    <Card
-      data-testid="parts-prediction-card"
-      sx={{ ...SharedUI.cardShape, p: '12px', display: 'flex', flexDirection: 'column', gap: '4px' }}
-    >
-      {new CustomText(combination.causalPartDescription ?? combination.causalPart ?? '').bold().build()}
-      {combination.recommendedJobhours !== undefined && new CustomText(`Job hours: ${combination.recommendedJobhours}`).build()}
-      {(combination.requiredParts ?? []).map((part, index) => (
-        <Box key={part.recordID ?? index}>
-          {new CustomText(`${part.partNumber ?? ''} ${part.partDesc ?? ''} × ${part.qty ?? ''}`).fontSize(14).build()}
-        </Box>
-      ))}
-    </Card>
-  );
-}
-
 function Prediction({ model, map }: { model: CreateReportViewModel; map: FlowArguments }) {
   const state = model.partsPrediction.prediction.state;
   if (state.status === 'failed') {
@@ -204,7 +194,7 @@ function Prediction({ model, map }: { model: CreateReportViewModel; map: FlowArg
       </Box>
       {SharedUI.dottedLine()}
       {(prediction.PartsCombinations ?? []).map((combination, index) => (
-        <PredictionCard key={combination.recordID ?? index} combination={combination} />
+        <Fragment key={combination.recordID ?? index}>{partsPredictionMainWrapper(prediction, combination)}</Fragment>
       ))}
     </Box>
   );

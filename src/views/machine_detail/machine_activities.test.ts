@@ -7,7 +7,8 @@ import { tabBlockedMessage } from '../../utility/community_address';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { Utility } from '../../utility_facade/utility';
 import { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
-import { imeiMissingMessage, qualityReportMissingMessage, runMachineActivity } from './machine_activities';
+import { imeiMissingMessage, qualityReportMissingMessage, runMachineActivity, runPageActivity } from './machine_activities';
+import type { MachineTelematicsViewModel } from '../../view_models/machine_telematics_view_model';
 import { sandboxEnvironment } from '../../testing/test_environment';
 
 afterEach(() => vi.restoreAllMocks());
@@ -125,5 +126,33 @@ describe('machine activities', () => {
     expect(goNext).not.toHaveBeenCalled();
     runMachineActivity(kind, model({ materialNumber: 'EX-210', inventoryId: 'a1I5g00000Iv020EAB' }), mounted);
     expect(goNext).toHaveBeenCalledWith(route, new MachineModel('EX-210', 'a1I5g00000Iv020EAB', ''));
+  });
+});
+
+describe('the activity page', () => {
+  const telematics = {} as MachineTelematicsViewModel;
+
+  it.each([
+    {
+      name: 'a record missing its numbers opens the unit status with "" for each',
+      map: { pin: 'HVKPIN', machineDetailModel: {} },
+      machine: new MachineModel('', '', ''),
+    },
+    {
+      name: 'a record missing its serial number keeps the other two',
+      map: { materialNumber: 'EX-210', inventoryID: 'a1I5g00000Iv020EAB' },
+      machine: new MachineModel('EX-210', 'a1I5g00000Iv020EAB', ''),
+    },
+    {
+      name: 'a whole record opens with its three numbers',
+      map: { materialNumber: 'T8.380', inventoryID: 'a1I5g00000Iv006EAB', serialNumber: 'HVKT8A60021' },
+      machine: new MachineModel('T8.380', 'a1I5g00000Iv006EAB', 'HVKT8A60021'),
+    },
+  ])('"Machine Telematics Install": $name', ({ map, machine }) => {
+    const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
+    const argument: Record<string, unknown> = { ...map };
+    runPageActivity('machineTelematicsInstall', argument, telematics, mounted);
+    expect(goNext).toHaveBeenCalledExactlyOnceWith('/machine_dcu_status', machine);
+    expect(argument['isMachineTeleMatics']).toBe('true');
   });
 });

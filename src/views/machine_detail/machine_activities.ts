@@ -156,8 +156,12 @@ export function runPageActivity(
       return;
     }
     case 'machineTelematicsInstall': {
-      const machine = machineModelOfMap(map);
-      if (machine === undefined) return;
+      // As from the machine detail: a record without one of its numbers still opens the unit status.
+      const machine = new MachineModel(
+        textOf(map, 'materialNumber') ?? '',
+        textOf(map, 'inventoryID') ?? '',
+        textOf(map, 'serialNumber') ?? '',
+      );
       map['isMachineTeleMatics'] = 'true';
       NavigationUtils.goNext('/machine_dcu_status', machine);
       return;

@@ -171,22 +171,32 @@ describe('the machine activity page', () => {
   });
 
   it.each([
-    { title: 'Machine Telematics Install', route: '/machine_dcu_status', flags: true },
-    { title: 'DOXA', route: '/parts_guide_form_view', flags: false },
-  ])('"$title" opens $route with the map\'s machine, and nothing while one of its texts is missing', async ({ title, route, flags }) => {
-    const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
-    const map = machineActivityArgument(record);
-    show(map);
-    await screen.findAllByTestId('machine-activity');
-    tap(title);
-    expect(goNext).toHaveBeenCalledWith(route, new MachineModel('T8.380', 'a1I5g00000Iv006EAB', 'HVKT8A60021'));
-    expect(map['isMachineTeleMatics']).toBe(flags ? 'true' : undefined);
+    {
+      title: 'Machine Telematics Install',
+      route: '/machine_dcu_status',
+      flags: true,
+      withoutInventoryId: new MachineModel('T8.380', '', 'HVKT8A60021'),
+    },
+    { title: 'DOXA', route: '/parts_guide_form_view', flags: false, withoutInventoryId: undefined },
+  ])(
+    '"$title" opens $route with the map\'s machine; without one of its texts: $withoutInventoryId',
+    async ({ title, route, flags, withoutInventoryId }) => {
+      const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
+      const map = machineActivityArgument(record);
+      show(map);
+      await screen.findAllByTestId('machine-activity');
+      tap(title);
+      expect(goNext).toHaveBeenCalledWith(route, new MachineModel('T8.380', 'a1I5g00000Iv006EAB', 'HVKT8A60021'));
+      expect(map['isMachineTeleMatics']).toBe(flags ? 'true' : undefined);
 
-    goNext.mockClear();
-    delete map['inventoryID'];
-    tap(title);
-    expect(goNext).not.toHaveBeenCalled();
-  });
+      goNext.mockClear();
+      delete map['inventoryID'];
+      tap(title);
+      // The unit status opens with "" as from the machine detail; the parts guide needs all three.
+      if (withoutInventoryId) expect(goNext).toHaveBeenCalledExactlyOnceWith(route, withoutInventoryId);
+      else expect(goNext).not.toHaveBeenCalled();
+    },
+  );
 
   it('"Quality Report" opens the in-app web view on a link built at the tap (community on the app\'s origin)', async () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);

@@ -1,20 +1,28 @@
-/** What the installation guide's frame tells the app. */
-export type GuideFrameMessage = { kind: 'toast'; message: string } | { kind: 'shown' };
+/** What the installation guide's document tells the app. */
+export type GuideFrameMessage =
+  | { kind: 'toast'; message: string }
+  /** The document is up and waits for the guide's HTML. */
+  | { kind: 'ready' }
+  /** The guide is shown, `depth` in-page steps from its start. */
+  | { kind: 'shown'; depth: number };
 
-/** What the app asks the frame after each of its loads; only the guide's shim answers ("shown"). */
-export const guidePing = { channel: 'tolmaro-guide', kind: 'ping' } as const;
+const channel = 'tolmaro-guide';
 
-/** The file of the frame's shim, served beside the app (the frame's scripts may only come from there). */
-export const guideShimFile = 'guide_frame_shim.js';
+/** The guide's own document, served beside the app with a policy that sandboxes it (public/installation_guide.html). */
+export const guideDocumentFile = 'installation_guide.html';
 
 /**
- * The guide's HTML with the shim's script first, after any doctype (a script before it would put the
- * page in quirks mode).
+ * The frame's sandbox: scripts and new tabs (which leave the sandbox), never the app's origin. The
+ * document's own policy sandboxes it the same way when it is opened outside the frame.
  */
-export function withGuideShim(html: string, shimHref: string): string {
-  const script = `<script src="${shimHref.replace(/"/g, '&quot;')}"></script>`;
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? `${doctype[0]}${script}${html.slice(doctype[0].length)}` : `${script}${html}`;
+export const guideFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/** What the app asks the frame after each of its loads; only the guide's document answers. */
+export const guidePing = { channel, kind: 'ping' } as const;
+
+/** The guide's HTML for its document. */
+export function guideMessage(html: string) {
+  return { channel, kind: 'guide', html } as const;
 }
 
 /** A message of the frame, or undefined for anything else (only plain objects of the known shapes count). */
@@ -22,19 +30,24 @@ export function readGuideFrameMessage(data: unknown): GuideFrameMessage | undefi
   if (typeof data !== 'object' || data === null) return undefined;
   const record = data as Record<string, unknown>;
   if (record['channel'] === 'Toaster' && typeof record['message'] === 'string') return { kind: 'toast', message: record['message'] };
-  if (record['channel'] === 'tolmaro-guide' && record['kind'] === 'shown') return { kind: 'shown' };
+  if (record['channel'] !== channel) return undefined;
+  if (record['kind'] === 'ready') return { kind: 'ready' };
+  const depth = record['depth'];
+  if (record['kind'] === 'shown' && typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return { kind: 'shown', depth };
   return undefined;
 }
 
 /**
- * Where the frame stands, from its loads and its shim's answers: the guide itself, or a page the
- * reader followed from it. Each load counts as a followed page until the guide's shim says it is
- * shown. The frame's own history is out of reach (another origin), so going back steps the
- * browser's joint history, which walks the frame back before the app.
+ * Where the frame stands, from its loads and its document's answers: the guide, some in-page steps
+ * from its start, or a page of the app's origin that the reader followed from it. Each load counts
+ * as a followed page until the guide's document speaks. The frame's own history is out of reach
+ * (another origin), so going back steps the browser's joint history, which walks the frame back
+ * before the app.
  */
 export class GuideFrameHistory {
   private showingGuide = true;
-  /** Loads of the frame since it was made; the first is the guide. */
+  private depth = 0;
+  /** Loads of the frame since it was made; the first is the guide's document. */
   loads = 0;
 
   /** A load of the frame: the caller then asks it (`guidePing`) whether it shows the guide. */
@@ -44,11 +57,13 @@ export class GuideFrameHistory {
   }
 
   onMessage(message: GuideFrameMessage): void {
-    if (message.kind === 'shown') this.showingGuide = true;
+    if (message.kind === 'toast') return;
+    this.showingGuide = true;
+    this.depth = message.kind === 'shown' ? message.depth : 0;
   }
 
   /** True when the back key should step the frame back rather than close the screen. */
   get canGoBack(): boolean {
-    return this.loads > 1 && !this.showingGuide;
+    return this.showingGuide ? this.depth > 0 : this.loads > 1;
   }
 }
