@@ -6,7 +6,7 @@ import { candidateLaborText, type PartPredictionModel, type PartsCombinations } 
 import { vSize } from '../../utility/size_config';
 
 // The card's texts are fixed: the engine's replies are English, whatever the app's language.
-export const predictionCardTexts = {
+const predictionCardTexts = {
   model: 'Model',
   serial: 'Serial',
   causalPart: 'Casual Part',
