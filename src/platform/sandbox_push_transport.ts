@@ -1,3 +1,4 @@
+import { inNotificationTurn } from './local_notifications';
 import { notificationPermission } from './notification_permission';
 import { loadEnvironment, resolveAddress } from './environment';
 import type { PushListener } from './push_messaging';
@@ -40,10 +41,13 @@ export class SandboxPushTransport implements PushTransport {
   async start(deliver: PushListener): Promise<void> {
     this.deliver = deliver;
     // Headless browsers cannot tap a system notification: journeys tap it through the worker.
-    setTestBridgeMember('clickNotification', async (tag: string) => {
-      const reply = await serviceWorkerClient.request<TestClickReply>({ type: SwMessage.testClick, tag }, TEST_CLICK_TIMEOUT_MS);
-      return reply?.clicked === true;
-    });
+    // The worker reads its list of notifications for the tap: not while the page shows one.
+    setTestBridgeMember('clickNotification', (tag: string) =>
+      inNotificationTurn(async () => {
+        const reply = await serviceWorkerClient.request<TestClickReply>({ type: SwMessage.testClick, tag }, TEST_CLICK_TIMEOUT_MS);
+        return reply?.clicked === true;
+      }),
+    );
     const token = storedToken();
     if (token && notificationPermission.status() === 'granted') await this.connect(token);
   }

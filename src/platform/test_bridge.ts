@@ -15,6 +15,14 @@ interface BridgeOpenedFile {
   blob: Blob;
 }
 
+/** A notification as the browser lists it. */
+export interface BridgeNotification {
+  title: string;
+  body: string;
+  tag: string;
+  data: unknown;
+}
+
 /** Everything the global test object may hold; each member is set by the part of the app that owns it. */
 export interface TestBridge {
   /** The navigator's top page: its route name and live argument (route arguments never reach the markup). */
@@ -25,6 +33,8 @@ export interface TestBridge {
   lastOpenedFile: BridgeOpenedFile;
   /** Acts as a tap on the shown notification with this tag; true when there was one. */
   clickNotification(tag: string): Promise<boolean>;
+  /** The notifications the app's service worker is showing, oldest first, read between the app's own shows. */
+  shownNotifications(): Promise<BridgeNotification[]>;
   /** Hands the open barcode scanner its result (headless browsers have no camera to point at a code). */
   scanResult(text: string): void;
   /** Pushes a page that throws while it is drawn, to show how a broken page is contained. */

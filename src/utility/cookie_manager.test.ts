@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AzureTokenInfoModel } from '../models/auth/azure_token_info_model';
-import { IndexedDbSecureStorage } from '../platform/secure_storage';
+import { IndexedDbSecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 
 const cookies = CookieManager.instance;
@@ -121,5 +121,49 @@ describe('the stored token record', () => {
       return new AzureTokenInfoModel({ adToken: 'ad' });
     });
     expect(written.adToken).toBe('ad');
+  });
+});
+
+describe('the order of the calls on one key', () => {
+  /** Storage whose writes take a while to land, as sealing a value does on a busy device. */
+  class SlowWritingStorage extends MemorySecureStorage {
+    override async write(key: string, value: string): Promise<void> {
+      await later(20);
+      await super.write(key, value);
+    }
+  }
+
+  const fresh = () => {
+    const manager = new CookieManager();
+    manager.useStorageForTests(new SlowWritingStorage());
+    return manager;
+  };
+
+  it.each([
+    { name: 'a read asked right after a write sees the written value', steps: ['write a', 'read'], read: 'a' },
+    { name: 'a removal right after a write leaves nothing', steps: ['write a', 'delete', 'read'], read: undefined },
+    { name: 'two writes land in their order', steps: ['write a', 'write b', 'read'], read: 'b' },
+    { name: 'a write after a removal is kept', steps: ['write a', 'delete', 'write c', 'read'], read: 'c' },
+  ])('$name', async ({ steps, read }) => {
+    const manager = fresh();
+    let seen: Promise<string | undefined> = Promise.resolve(undefined);
+    const calls = steps.map((step) => {
+      if (step === 'read') return (seen = manager.getData(SecureStoreKeys.selectedStatusList));
+      if (step === 'delete') return manager.deleteData(SecureStoreKeys.selectedStatusList);
+      return manager.storeData(SecureStoreKeys.selectedStatusList, step.slice('write '.length));
+    });
+    await Promise.all(calls);
+    expect(await seen).toBe(read);
+  });
+
+  it('a failed write lets the next call of the key run', async () => {
+    const manager = new CookieManager();
+    const storage = new SlowWritingStorage();
+    manager.useStorageForTests(storage);
+    const failing = vi.spyOn(storage, 'write').mockRejectedValueOnce(new Error('quota'));
+    await expect(manager.storeData('k', 'a')).rejects.toThrow('quota');
+    failing.mockRestore();
+    await manager.storeData('k', 'b');
+    expect(await manager.getData('k')).toBe('b');
   });
 });

@@ -21,6 +21,10 @@ type TokenRecordMutation = (record: AzureTokenInfoModel | undefined) => AzureTok
  * The app's secure key-value store. The stored token record under "userSSO" has one writer at a
  * time: every write of it, and every removal (sign-out), waits for the writer before it, so a
  * token fetch that finishes during a sign-out cannot bring the old session back.
+ *
+ * Every other key keeps the order of its calls: a write seals its value before it lands, so a
+ * later removal, write or read of the same key waits for it, and a read sees what was stored
+ * before it was asked for.
  */
 export class CookieManager {
   private static _instance?: CookieManager;
@@ -32,6 +36,8 @@ export class CookieManager {
 
   private storage?: SecureStorage;
   private tokenRecordTurn: Promise<unknown> = Promise.resolve();
+  /** The last pending write or removal of each key but the token record's. */
+  private readonly keyTurns = new Map<string, Promise<unknown>>();
 
   /** Opens the secure storage; running it again keeps the storage already open. */
   async initialize(): Promise<void> {
@@ -50,14 +56,27 @@ export class CookieManager {
     return run;
   }
 
-  /** Stores the text under the key; null or undefined removes the key. */
-  storeData(key: string, value: string | null | undefined): Promise<void> {
-    const write = () => (value === null || value === undefined ? this.store().delete(key) : this.store().write(key, value));
-    return key === SecureStoreKeys.userSSO ? this.takeTurn(write) : write();
+  /** Runs the write or removal `work` of a key after the earlier ones of that key. */
+  private takeKeyTurn(key: string, work: () => Promise<void>): Promise<void> {
+    if (key === SecureStoreKeys.userSSO) return this.takeTurn(work);
+    const run = (this.keyTurns.get(key) ?? Promise.resolve()).then(() => work());
+    const settled = run.catch(() => undefined);
+    this.keyTurns.set(key, settled);
+    void settled.then(() => {
+      if (this.keyTurns.get(key) === settled) this.keyTurns.delete(key);
+    });
+    return run;
   }
 
+  /** Stores the text under the key; null or undefined removes the key. */
+  storeData(key: string, value: string | null | undefined): Promise<void> {
+    return this.takeKeyTurn(key, () => (value === null || value === undefined ? this.store().delete(key) : this.store().write(key, value)));
+  }
+
+  /** The text under the key once its earlier writes have landed (the token record's writer reads inside its turn). */
   getData(key: string): Promise<string | undefined> {
-    return this.store().read(key);
+    const pending = this.keyTurns.get(key);
+    return pending ? pending.then(() => this.store().read(key)) : this.store().read(key);
   }
 
   /** The stored text decoded as a JSON object, or undefined for a missing key; any other text fails. */
@@ -70,8 +89,7 @@ export class CookieManager {
   }
 
   deleteData(key: string): Promise<void> {
-    const remove = () => this.store().delete(key);
-    return key === SecureStoreKeys.userSSO ? this.takeTurn(remove) : remove();
+    return this.takeKeyTurn(key, () => this.store().delete(key));
   }
 
   /** Every key the store holds (their values stay sealed). */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaseDataModel, Records } from '../models/case/case_data_model';
 import { CasesService } from '../services/cases_service';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { CookieManager } from '../utility/cookie_manager';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { CaseHistoryViewModel, caseStatuses } from './case_history_view_model';
 
@@ -31,6 +33,7 @@ class MemoryStore {
   });
 }
 
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ids = (model: CaseHistoryViewModel) => model.shownCases?.map((r) => r.id);
 
 describe('the case history', () => {
@@ -118,6 +121,40 @@ describe('the case history', () => {
     await vi.waitFor(() => expect(store.values.has('selectedStatusList')).toBe(false));
     expect(ids(model)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(model.selectedStatusList).toEqual([]);
+  });
+
+  it('reopened at once on a busy device, the dialog shows the applied selection and never an empty one', async () => {
+    // The real store over a storage whose writes and reads take their time.
+    class SlowStorage extends MemorySecureStorage {
+      override async write(key: string, value: string): Promise<void> {
+        await later(30);
+        await super.write(key, value);
+      }
+      override async read(key: string): Promise<string | undefined> {
+        await later(10);
+        return super.read(key);
+      }
+    }
+    const cookies = new CookieManager();
+    cookies.useStorageForTests(new SlowStorage());
+    const slow = new CaseHistoryViewModel(cookies);
+    await slow.open(undefined);
+    const shown: string[][] = [];
+    slow.subscribe(() => shown.push([...slow.selectedStatusList]));
+
+    slow.setStatusChecked('Awaiting Feedback', true);
+    slow.applyFilter();
+    const reading = slow.getDataFromCookieManager();
+    // While the stored selection is read, the badge and the boxes keep the applied one.
+    await later(5);
+    expect(slow.selectedStatusList).toEqual(['Awaiting Feedback']);
+    await reading;
+    expect(slow.selectedStatusList).toEqual(['Awaiting Feedback']);
+    expect([...slow.statusCheckMap].filter(([, checked]) => checked).map(([name]) => name)).toEqual(['Awaiting Feedback']);
+    expect(shown.some((selection) => selection.length === 0)).toBe(false);
+    // "Apply Filter" now stores what the dialog shows.
+    slow.applyFilter();
+    expect(await cookies.getData('selectedStatusList')).toBe('["Awaiting Feedback"]');
   });
 
   it.each(['not json', '{"a":1}', '[1,2]'])('deletes a stored selection %s that cannot be read and ticks nothing', async (stored) => {

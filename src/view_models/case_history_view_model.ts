@@ -127,25 +127,29 @@ export class CaseHistoryViewModel extends BaseModel {
     this.show();
   }
 
-  /** The dialog's state from the stored selection; a value that cannot be read is deleted. */
+  /**
+   * The dialog's state from the stored selection; a value that cannot be read is deleted. The
+   * boxes and the badge keep what they show until the read has finished, so no redraw meanwhile
+   * shows an empty selection.
+   */
   async getDataFromCookieManager(): Promise<void> {
-    this.selectedStatusList = [];
-    this.clearChecks();
+    let selection: string[] = [];
     try {
       const text = await this.store.getData(SecureStoreKeys.selectedStatusList);
       if (text !== undefined) {
         const stored: unknown = JSON.parse(text);
         if (!Array.isArray(stored) || !stored.every((item) => typeof item === 'string'))
           throw new Error('The stored case filter is not a list of texts');
-        this.selectedStatusList = stored.filter((name) => this.statusCheckMap.has(name));
-        for (const name of this.selectedStatusList) this.statusCheckMap.set(name, true);
+        selection = stored.filter((name) => this.statusCheckMap.has(name));
       }
     } catch (e) {
       logFailure('Reading the case filter', e);
-      this.selectedStatusList = [];
-      this.clearChecks();
+      selection = [];
       await this.store.deleteData(SecureStoreKeys.selectedStatusList).catch(() => undefined);
     }
+    this.selectedStatusList = selection;
+    this.clearChecks();
+    for (const name of selection) this.statusCheckMap.set(name, true);
     this.notifyListeners();
   }
 

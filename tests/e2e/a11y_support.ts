@@ -74,7 +74,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 /** Fails when a control of the shown page has a hit area under 48×48. */
 async function expectLargeTargets(page: Page, screen: string): Promise<void> {
-  expect(await smallTargets(page), `controls under 48×48 on ${screen}`).toEqual([]);
+  await expect.poll(() => smallTargets(page), { message: `controls under 48×48 on ${screen}` }).toEqual([]);
 }
 
 /** Both checks on the page as shown. */

@@ -62,7 +62,7 @@ test('the home tabs, the inbox, the settings and the sign-out dialog pass axe an
   for (const name of ['Cancel', 'Logout']) {
     const label = dialog.getByRole('button', { name }).getByText(name, { exact: true });
     await expect(label).toBeVisible();
-    expect(await textContrast(app, label), `contrast of "${name}"`).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => textContrast(app, label), { message: `contrast of "${name}"` }).toBeGreaterThanOrEqual(4.5);
   }
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);

@@ -121,7 +121,7 @@ test('a report opens from a push message with the report layout', async ({ app, 
   });
   // A data-only message is shown under the tag "0" once the page has received it.
   await expect.poll(async () => (await shownNotifications(app)).map((n) => n.tag), { timeout: 20_000 }).toContain('0');
-  expect(await tapNotification(app, '0')).toBe(true);
+  await expect.poll(() => tapNotification(app, '0')).toBe(true);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
   await expect(details(app).getByRole('heading', { name: 'Report Details' })).toBeVisible();
   await expect(details(app).getByTestId('case-section').first()).toHaveAttribute('data-heading', 'Report Information', { timeout: 15_000 });

@@ -64,7 +64,7 @@ test("a dealer lists, searches and filters the dealer's cases; a new opening sta
 
   // Reopening the dialog shows the applied selection; a second status widens the list.
   await filterButton(app).click();
-  expect(await ticked(app)).toEqual(['Awaiting Feedback']);
+  await expect.poll(() => ticked(app)).toEqual(['Awaiting Feedback']);
   await filterDialog(app).getByRole('checkbox', { name: 'Updated', exact: true }).check();
   await filterDialog(app).getByRole('button', { name: 'Apply Filter' }).click();
   await expect(badge(app)).toHaveText('2');
@@ -82,7 +82,7 @@ test("a dealer lists, searches and filters the dealer's cases; a new opening sta
   await expect(badge(app)).toHaveCount(0);
   await filterButton(app).click();
   await expect(filterDialog(app).getByRole('checkbox')).toHaveCount(7);
-  expect(await ticked(app)).toEqual([]);
+  await expect.poll(() => ticked(app)).toEqual([]);
   await filterDialog(app).getByRole('button', { name: 'Reset' }).click();
   await expect(filterDialog(app)).toHaveCount(0);
 

@@ -57,7 +57,10 @@ export async function addGalleryImage(page: Page, name: string, title: string): 
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Choose from Images' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  const field = dialog.getByRole('textbox', { name: 'Title' });
+  await field.fill(title);
+  // A suggestion from the file's name never mixes with the typed title.
+  await expect(field).toHaveValue(title);
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -71,7 +74,10 @@ export async function addCameraPhoto(page: Page, title: string): Promise<void> {
   await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0)).toBe(true);
   await page.getByRole('button', { name: 'Take picture' }).click();
   await page.getByRole('button', { name: 'Use this picture' }).click();
-  await dialog.getByRole('textbox', { name: 'Title' }).fill(title);
+  const field = dialog.getByRole('textbox', { name: 'Title' });
+  await field.fill(title);
+  // A suggestion from the file's name never mixes with the typed title.
+  await expect(field).toHaveValue(title);
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await expect(dialog).toHaveCount(0);
 }

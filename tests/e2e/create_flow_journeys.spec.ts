@@ -69,7 +69,7 @@ async function submitAndExpectOnce(app: Page, kind: 'Case' | 'Report', subject: 
 
 /** Back home and into the same machine's flow again: no draft is offered, and the new run keeps its own. */
 async function reopenOffersNoDraft(app: Page, open: (page: Page) => Promise<Locator>): Promise<void> {
-  expect(await draftKeys(app)).toEqual([]);
+  await expect.poll(() => draftKeys(app)).toEqual([]);
   await app.reload();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
   const step = await open(app);

@@ -40,7 +40,7 @@ test('a dealer opens the delivery inspection signed in; navigations inside it go
   const lines = consoleOf(app);
   const community = await openDeliveryInspection(app);
   await expect(community.getByText('PDI-000101')).toBeVisible();
-  expect(await frontdoorRequests(app)).toBe(1);
+  await expect.poll(() => frontdoorRequests(app)).toBe(1);
 
   // Every community address contains the root's path: this page must be reached, not the sign-in again.
   await community.getByRole('link', { name: 'Completed forms only' }).click();
@@ -71,9 +71,9 @@ test("a form's PDF opens in the app's PDF viewer, from its page link and from it
   const viewer = app.getByTestId('pdf-viewer');
   await expect(viewer).toBeVisible({ timeout: 15_000 });
   await expect(viewer.getByTestId('pdf-page').first()).toBeVisible();
-  expect(await lastOpenedFile(app)).toEqual({ name: 'a2F5g00000Pd001EAB.pdf', type: 'application/pdf' });
+  await expect.poll(() => lastOpenedFile(app)).toEqual({ name: 'a2F5g00000Pd001EAB.pdf', type: 'application/pdf' });
   // The form PDF came through its own sign-in link.
-  expect(await frontdoorRequests(app)).toBe(2);
+  await expect.poll(() => frontdoorRequests(app)).toBe(2);
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   // The inspection page stayed where it was.
@@ -81,6 +81,6 @@ test("a form's PDF opens in the app's PDF viewer, from its page link and from it
 
   await community.locator('.card').filter({ hasText: 'PDI-000131' }).getByRole('link', { name: 'Download PDF' }).click();
   await expect(app.getByTestId('pdf-viewer')).toBeVisible({ timeout: 15_000 });
-  expect(await lastOpenedFile(app)).toEqual({ name: 'a2F5g00000Pd003EAB.pdf', type: 'application/pdf' });
+  await expect.poll(() => lastOpenedFile(app)).toEqual({ name: 'a2F5g00000Pd003EAB.pdf', type: 'application/pdf' });
   expect(lines.join('\n')).not.toContain(salesforceTokenPrefix);
 });

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { BridgeNotification } from '../../src/platform/test_bridge';
+import { waitForBridge } from './test_bridge';
 
 /**
  * Reads the app's device storage from inside the page. The secure store's values are sealed with
@@ -89,12 +91,13 @@ export function fillBoxes(page: Page): Promise<void> {
   });
 }
 
-/** The notifications the app's service worker is showing, oldest first. */
-export function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string; data: unknown }[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }));
-  });
+/**
+ * The notifications the app's service worker is showing, oldest first. Read through the app,
+ * which never reads the list while it is showing one: the browser would drop that one from it.
+ */
+export async function shownNotifications(page: Page): Promise<BridgeNotification[]> {
+  await waitForBridge(page, 'shownNotifications');
+  return page.evaluate(() => window.__tolmaroTest!.shownNotifications!());
 }
 
 // What journeys read through the app's test bridge.

@@ -54,8 +54,8 @@ test('a search for "pump" shows the cards with their category lines; another tab
   await expect(card(app, PRIMING)).toBeVisible();
   const categoryOf = (title: string) => card(app, title).getByTestId('knowledge-category');
   await expect(categoryOf(PRIMING)).toHaveText('Hydraulics  -  Pumps', { useInnerText: true });
-  expect(await categoryOf('Hydraulic pump noise: causes and checks').textContent()).toBe('  -  Pumps');
-  expect(await categoryOf('Hydraulic pump warranty coverage').textContent()).toBe('Warranty   ');
+  await expect.poll(() => categoryOf('Hydraulic pump noise: causes and checks').textContent()).toBe('  -  Pumps');
+  await expect.poll(() => categoryOf('Hydraulic pump warranty coverage').textContent()).toBe('Warranty   ');
   await expect(card(app, CHECKLIST).getByTestId('knowledge-attachment')).toHaveText('Attachment');
   await expect(card(app, PRIMING).getByTestId('knowledge-attachment')).toHaveCount(0);
 

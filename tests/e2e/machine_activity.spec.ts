@@ -101,7 +101,7 @@ test('a dealer opens the activities of the telematics machine: every entry, the 
   // The link is built at this tap, with the refreshed token, and the front door takes it.
   await entry(again, 'Quality Report').click();
   await expectQualityReport(app, 'Dana Miller');
-  expect(await frontdoorAnswers(app)).toEqual([302, 302]);
+  await expect.poll(() => frontdoorAnswers(app)).toEqual([302, 302]);
   // No sign-in link (they carry the Salesforce token) ever reaches the console.
   expect(lines.join('\n')).not.toContain('00D5g00000Halvk!');
 });
@@ -153,22 +153,28 @@ test("a dealer's entries open their routes with the arguments of the page's map"
 
   await entry(activity, 'Create Case').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/create_report_view');
-  expect(await topArgument(app)).toMatchObject({
-    imei: '356938035643809',
-    isCase: 'true',
-    title: 'Create Case',
-    isPartsPrediction: 'false',
-  });
+  await expect
+    .poll(() => topArgument(app))
+    .toMatchObject({
+      imei: '356938035643809',
+      isCase: 'true',
+      title: 'Create Case',
+      isPartsPrediction: 'false',
+    });
   await back(app, '/machine_activity_view');
 
   await entry(activity, 'DOXA').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/parts_guide_form_view');
-  expect(await topArgument(app)).toEqual({ materialNumber: 'T8.380', inventoryId: 'a1I5g00000Iv006EAB', serialNumber: 'HVKT8A60021' });
+  await expect
+    .poll(() => topArgument(app))
+    .toEqual({ materialNumber: 'T8.380', inventoryId: 'a1I5g00000Iv006EAB', serialNumber: 'HVKT8A60021' });
   await back(app, '/machine_activity_view');
 
   await entry(activity, 'Machine Telematics Install').click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_dcu_status');
-  expect(await topArgument(app)).toEqual({ materialNumber: 'T8.380', inventoryId: 'a1I5g00000Iv006EAB', serialNumber: 'HVKT8A60021' });
+  await expect
+    .poll(() => topArgument(app))
+    .toEqual({ materialNumber: 'T8.380', inventoryId: 'a1I5g00000Iv006EAB', serialNumber: 'HVKT8A60021' });
   await back(app, '/machine_activity_view');
   expect((await topArgument(app))['isMachineTeleMatics']).toBe('true');
 });

@@ -249,11 +249,9 @@ test('a stolen machine shows its flags in order; the stolen one opens the hotlin
   await openMachine(app, 'dealer', stolenMachine);
   const flags = detail(app).getByTestId('machine-flags');
   await expect(flags.locator('img')).toHaveCount(3);
-  expect(await flags.locator('img').evaluateAll((images) => images.map((img) => img.getAttribute('data-flag')))).toEqual([
-    'isAuction',
-    'isScrapped',
-    'isStolenInventory',
-  ]);
+  await expect
+    .poll(() => flags.locator('img').evaluateAll((images) => images.map((img) => img.getAttribute('data-flag'))))
+    .toEqual(['isAuction', 'isScrapped', 'isStolenInventory']);
   await expect(flags.getByRole('button')).toHaveCount(1);
   await flags.getByRole('button', { name: 'Stolen' }).click();
   const dialog = app.getByRole('dialog');

@@ -41,18 +41,20 @@ test('a dealer opens a claim, a warranty policy and a preventative policy of a m
   await expect(claim.getByText('Claim Details', { exact: true })).toBeVisible();
   await expect(claim.getByTestId('claim-model')).toHaveText('T7.270');
   await expect(claim.getByTestId('claim-number')).toHaveText('Claim Number: # CLM-2023-004512');
-  expect(await texts(app, 'claim-row')).toEqual([
-    'Serial NumberHVKT7A10234Model NumberT7.270',
-    'Claim TypeMachine',
-    'Dealer NamePrairie Equipment Co.',
-    'Date of Repair08-22-2023',
-    'Symptom DescriptionHydraulic oil leak at rear remote valve',
-    'Defect DescriptionSeal worn',
-    'Causal Part DescriptionO-ring, remote valve',
-    'Causal Part Number87301245',
-    'Machine Usage Reading612',
-    'Service CampaignN/A',
-  ]);
+  await expect
+    .poll(() => texts(app, 'claim-row'))
+    .toEqual([
+      'Serial NumberHVKT7A10234Model NumberT7.270',
+      'Claim TypeMachine',
+      'Dealer NamePrairie Equipment Co.',
+      'Date of Repair08-22-2023',
+      'Symptom DescriptionHydraulic oil leak at rear remote valve',
+      'Defect DescriptionSeal worn',
+      'Causal Part DescriptionO-ring, remote valve',
+      'Causal Part Number87301245',
+      'Machine Usage Reading612',
+      'Service CampaignN/A',
+    ]);
   await back(app);
 
   const warranty = await selectTab(app, 'Warranty');
@@ -66,13 +68,10 @@ test('a dealer opens a claim, a warranty policy and a preventative policy of a m
   await expect(policy.getByText('Warranty Policy', { exact: true })).toBeVisible();
   await expect(policy.getByTestId('policy-serial')).toHaveText('HVKT7A10234');
   await expect(policy.getByTestId('policy-name')).toHaveText('Extended Powertrain Warranty');
-  expect(await texts(app, 'policy-row')).toEqual([
-    'Start Date01-15-2024',
-    'End Date01-15-2031',
-    'Policy TypeExtended',
-    'Policy CodeEXT-PT-60M',
-  ]);
-  expect(await texts(app, 'usage-row')).toEqual(['Usage LimitHours @ 5000.0  Hrs']);
+  await expect
+    .poll(() => texts(app, 'policy-row'))
+    .toEqual(['Start Date01-15-2024', 'End Date01-15-2031', 'Policy TypeExtended', 'Policy CodeEXT-PT-60M']);
+  await expect.poll(() => texts(app, 'usage-row')).toEqual(['Usage LimitHours @ 5000.0  Hrs']);
   await expect(policy.getByTestId('policy-picture')).toHaveAttribute('data-picture', /stock_icons\/tractor\.png$/);
   await back(app);
 
@@ -88,7 +87,7 @@ test('a dealer opens a claim, a warranty policy and a preventative policy of a m
   await expect(service.getByTestId('policy-serial')).toHaveText('HVKT7A10234');
   await expect(service.getByTestId('policy-name')).toHaveText('500 Hour Service');
   // The seed policy has no "completed": it is still open.
-  expect(await texts(app, 'policy-row')).toEqual(['Hours500 Hours', 'Policy TypePreventative', 'StatusIncomplete']);
+  await expect.poll(() => texts(app, 'policy-row')).toEqual(['Hours500 Hours', 'Policy TypePreventative', 'StatusIncomplete']);
   await expect(service.getByTestId('policy-picture')).toHaveAttribute('data-picture', /stock_icons\/tractor\.png$/);
   await back(app);
 });

@@ -81,14 +81,14 @@ test('a dealer browses the parts guide of the seed machine: an assembly, a figur
   const first = figure.getByRole('img', { name: 'Illustration 1 of 3' });
   await expect(first).toBeVisible({ timeout: 15_000 });
   // Drawn from the reply's own bytes, through a blob address.
-  expect(await first.getAttribute('src')).toMatch(/^blob:/);
+  await expect(first).toHaveAttribute('src', /^blob:/);
   const pixels = await pixelsBesideFixture(first);
   expect(pixels.size.slice(0, 2)).toEqual(pixels.size.slice(2));
   expect(pixels.inked).toBeGreaterThan(20);
   expect(pixels.shown).toEqual(pixels.expected);
 
   await expect(figure.getByText('Part List :')).toBeVisible();
-  expect(await partRows(figure)).toEqual(['1 87301001 Cylinder head', '2 87301002 Head gasket', '3 87301003 Valve cover']);
+  await expect.poll(() => partRows(figure)).toEqual(['1 87301001 Cylinder head', '2 87301002 Head gasket', '3 87301003 Valve cover']);
 
   // The arrows turn the pages, and stop at either end.
   const pager = figure.getByTestId('illustration-pager');
@@ -122,7 +122,7 @@ test('a dealer browses the parts guide of the seed machine: an assembly, a figur
   await app.mouse.down();
   await app.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 4 });
   await app.mouse.up();
-  expect(await picture.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(before);
+  await expect.poll(() => picture.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(before);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   expect(pictureRequests).toEqual([]);
@@ -178,7 +178,7 @@ test('a figure that fails shows its message and shows the figure on Try again @t
   await expect(figure.getByRole('progressbar')).toHaveCount(0);
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(figure.getByRole('img', { name: 'Illustration 1 of 1' })).toBeVisible({ timeout: 15_000 });
-  expect(await partRows(figure)).toEqual(['1 87302001 Injector']);
+  await expect.poll(() => partRows(figure)).toEqual(['1 87302001 Injector']);
 });
 
 test('a failed assembly load says why in the menu, and Try again lists the assemblies', async ({ app }) => {

@@ -47,12 +47,14 @@ test('a message sent while the app is open is shown, and its tap opens the case 
       { title: caseMessage.title, body: caseMessage.body, tag: '0', data: { payload: JSON.stringify(caseMessage), source: 'local' } },
     ]);
 
-  expect(await tapNotification(app, '0')).toBe(true);
+  await expect.poll(() => tapNotification(app, '0')).toBe(true);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/case_details_view');
-  expect(await topPage(app)).toEqual({
-    name: '/case_details_view',
-    arg: { caseId: CASE_ID, materialNumber: 'T7.270', serialNumber: 'HLV0012345', isReport: true },
-  });
+  await expect
+    .poll(() => topPage(app))
+    .toEqual({
+      name: '/case_details_view',
+      arg: { caseId: CASE_ID, materialNumber: 'T7.270', serialNumber: 'HLV0012345', isReport: true },
+    });
 });
 
 test('two data-only messages leave one notification; a notification part keeps its own title', async ({ app, request }) => {
@@ -67,7 +69,7 @@ test('two data-only messages leave one notification; a notification part keeps i
   const withPart = (await shownNotifications(app)).find((n) => n.tag !== '0')!;
   expect([withPart.title, withPart.body]).toEqual(['Report ready', 'Open it']);
 
-  expect(await tapNotification(app, withPart.tag)).toBe(true);
+  await expect.poll(() => tapNotification(app, withPart.tag)).toBe(true);
   await expect.poll(() => topPage(app)).toMatchObject({ name: '/case_details_view', arg: { caseId: CASE_ID, isReport: false } });
 });
 
@@ -77,7 +79,7 @@ test('after a sign-out the same tap opens nothing, and new messages are not show
   await expect.poll(async () => (await shownNotifications(app)).length).toBe(1);
 
   await signOutFromSettings(app);
-  expect(await tapNotification(app, '0')).toBe(true);
+  await expect.poll(() => tapNotification(app, '0')).toBe(true);
   // Give a wrongly opened screen time to appear.
   await app.waitForTimeout(500);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view');
@@ -93,7 +95,7 @@ test('a message whose id is not a record id opens nothing', async ({ app, reques
   await signInAs(app, 'dealer');
   await pushToDealer(request, { ...caseMessage, id: "5005g00000AbCdE'; DROP" });
   await expect.poll(async () => (await shownNotifications(app)).length).toBe(1);
-  expect(await tapNotification(app, '0')).toBe(true);
+  await expect.poll(() => tapNotification(app, '0')).toBe(true);
   await app.waitForTimeout(500);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view');
 });

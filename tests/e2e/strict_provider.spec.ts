@@ -52,11 +52,11 @@ test('sign-out from settings leaves nothing stored when the provider sends the b
   const popup = app.waitForEvent('popup');
   await signOutFromSettings(app);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view', { timeout: 15_000 });
-  expect(await readSecureStore(app)).toEqual({});
+  await expect.poll(() => readSecureStore(app)).toEqual({});
   // The logout named its session, so the provider sent the window back and it closed itself.
   const window = await popup;
   await expect.poll(() => window.isClosed(), { timeout: 10_000 }).toBe(true);
-  expect(await stats(request)).toMatchObject({ logoutCount: 1, logoutRedirectCount: 1 });
+  await expect.poll(() => stats(request)).toMatchObject({ logoutCount: 1, logoutRedirectCount: 1 });
 });
 
 test('sign-out from settings leaves nothing stored even when the provider never sends the browser back', async ({
@@ -75,9 +75,9 @@ test('sign-out from settings leaves nothing stored even when the provider never 
   const popup = app.waitForEvent('popup');
   await signOutFromSettings(app);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view', { timeout: 15_000 });
-  expect(await readSecureStore(app)).toEqual({});
+  await expect.poll(() => readSecureStore(app)).toEqual({});
   const window = await popup;
   await expect(window.getByText('You have signed out.')).toBeVisible();
-  expect(await stats(request)).toMatchObject({ logoutCount: 1, logoutRedirectCount: 0 });
+  await expect.poll(() => stats(request)).toMatchObject({ logoutCount: 1, logoutRedirectCount: 0 });
   await window.close();
 });

@@ -84,7 +84,7 @@ test('a dealer pairs a free unit by its typed IMEI: the checks stop a short IMEI
   await expect(pairing.getByRole('status')).toHaveText(
     'Please note that it may take 24 hours to sync Skylet Telematics on all mobile apps and dashboards.',
   );
-  expect(await requests()).toBe(1);
+  await expect.poll(() => requests()).toBe(1);
   await done.click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/machine_dcu_status');
   await expect(imeiField(app)).toHaveValue(freeUnit.imei);

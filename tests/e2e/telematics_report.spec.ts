@@ -84,7 +84,7 @@ test('a dealer reads the telematics report on a phone: header, fault codes by pa
   await expect(table.getByTestId('fault-code-range')).toHaveText('1–10 of 14');
 
   // The page itself never scrolls sideways: the table does, inside it.
-  expect(await app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expect.poll(() => app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
 
 test("the last location opens a map with the unit's marker, on a plain background without a tile server", async ({ app }) => {
@@ -135,7 +135,7 @@ test('the report on a tablet and on a large screen @tablet', async ({ app }) => 
   await openReport(app);
   await expectHeader(app);
   await expect(hrReadings(app)).toHaveCount(10);
-  expect(await app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expect.poll(() => app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await app.setViewportSize(largeScreen);
   await expectHeader(app);
   await expect(hrReadings(app)).toHaveCount(10);
@@ -143,7 +143,7 @@ test('the report on a tablet and on a large screen @tablet', async ({ app }) => 
   const header = (await report(app).getByTestId('telematics-header').boundingBox())!;
   expect(Math.round(header.x)).toBe(380);
   expect(Math.round(header.width)).toBe(largeScreen.width - 2 * 380);
-  expect(await app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expect.poll(() => app.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
 
 test('on a phone the fault-code table shows its scrollbar, and scrolling brings the last columns into view', async ({ app }) => {

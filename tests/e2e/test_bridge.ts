@@ -8,7 +8,7 @@ import type { CreateFlowFill, TestBridge } from '../../src/platform/test_bridge'
  */
 
 /** Waits until the part of the app that owns this member has put it on the bridge. */
-async function waitForBridge(page: Page, member: keyof TestBridge): Promise<void> {
+export async function waitForBridge(page: Page, member: keyof TestBridge): Promise<void> {
   await page.waitForFunction((name) => window.__tolmaroTest?.[name as keyof TestBridge] !== undefined, member);
 }
 

@@ -36,7 +36,9 @@ test('the settings tab shows its cards, the version and opens the privacy policy
 
   await settings.getByRole('button', { name: 'View' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/in_app_web_view');
-  expect(await topPage(app)).toMatchObject({ arg: { title: 'Privacy Policy', url: '/pages/privacy.html', showActionPhone: true } });
+  await expect
+    .poll(() => topPage(app))
+    .toMatchObject({ arg: { title: 'Privacy Policy', url: '/pages/privacy.html', showActionPhone: true } });
 });
 
 test.describe('with notifications allowed', () => {
@@ -74,7 +76,7 @@ test.describe('with notifications allowed', () => {
     await expect.poll(() => registrations(request)).toBe(2);
     await expect.poll(async () => (await readSecureStore(app))['notification_pref']).toBe('true');
     expect((await readSecureStore(app))['fcmToken']).toBe(token);
-    expect(await devices(request)).toEqual([expect.objectContaining({ contactId: DANA_CONTACT, token })]);
+    await expect.poll(() => devices(request)).toEqual([expect.objectContaining({ contactId: DANA_CONTACT, token })]);
   });
 
   test('a failed registration stores nothing and the switch shows the stored value', async ({ app, request }) => {
@@ -128,7 +130,7 @@ for (const user of ['dealer', 'internal'] as const) {
     await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view', { timeout: 15_000 });
     await expect(app.locator('.nav-page')).toHaveCount(1);
     await expect(app.getByRole('dialog')).toHaveCount(0);
-    expect(await readSecureStore(app)).toEqual({});
+    await expect.poll(() => readSecureStore(app)).toEqual({});
     expect(Object.values(await boxCounts(app))).toEqual([0, 0, 0]);
     // Only a dealer's sign-out ends the identity provider's session.
     expect(popups.length).toBe(user === 'dealer' ? 1 : 0);

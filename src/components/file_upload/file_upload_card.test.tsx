@@ -15,8 +15,9 @@ function pick(name: string, content: string): PickedImage {
 
 let reports: string[][];
 
-function showCard(next: PickedImage) {
-  const ports: FileUploadCardPorts = { ...fileUploadCardPorts, availableCameras: async () => [], pickImage: async () => next };
+function showCard(next: PickedImage | (() => Promise<PickedImage>)) {
+  const pickImage = typeof next === 'function' ? next : async () => next;
+  const ports: FileUploadCardPorts = { ...fileUploadCardPorts, availableCameras: async () => [], pickImage };
   showPage(() => (
     <FileUploadCard
       child={<AddImageTapArea />}
@@ -87,5 +88,22 @@ describe('FileUploadCard', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
     expect(within(dialog).getByRole('img', { name: 'notes' })).toHaveAttribute('src', 'assets/images/attachment_file.png');
+  });
+
+  it('leaves the title to the user who is in the field when a slowly read pick arrives', async () => {
+    let arrive: (picked: PickedImage) => void = () => {};
+    showCard(() => new Promise((resolve) => (arrive = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' }));
+    const title = within(dialog).getByRole('textbox', { name: 'Title' });
+    fireEvent.focus(title);
+    await act(async () => arrive(pick('three.png', 'png')));
+    // The suggestion "three" would have mixed with the typing that starts now.
+    expect(title).toHaveValue('');
+    fireEvent.change(title, { target: { value: 'Three' } });
+    fireEvent.blur(title);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Upload' })));
+    await vi.waitFor(() => expect(reports).toEqual([['Three.png']]));
   });
 });

@@ -11,6 +11,8 @@ export class AttachmentDialogState extends BaseModel {
   /** The image chosen from the gallery, until it is uploaded or removed. */
   pickerResult: PickedImage | undefined;
   isOpen = true;
+  /** The user is in the title field: a suggestion landing now would mix with what they type. */
+  isTitleFocused = false;
 
   /**
    * The title check: an empty title shows the message; the first non-empty title after that takes
@@ -27,9 +29,12 @@ export class AttachmentDialogState extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Suggests a title from a file's name while the user has typed none. */
+  /**
+   * Suggests a title from a file's name while the user has typed none and is not in the field (a
+   * picked file is read for a while, and the user may have started typing meanwhile).
+   */
   fillTitleWhenEmpty(suggestion: string): void {
-    if (this.title.text !== '') return;
+    if (this.title.text !== '' || this.isTitleFocused) return;
     this.title.text = suggestion;
     // a message left from an earlier empty title no longer holds
     if (suggestion !== '') this.onTitleChanged(suggestion);
