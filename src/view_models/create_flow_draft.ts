@@ -1,3 +1,4 @@
+import { logFailure } from '../utility/failure';
 import { JsonReader } from '../models/json_reader';
 import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { createReportFieldKeys } from '../models/create_report/create_report_fields';
@@ -98,7 +99,7 @@ export function readCreateFlowDraft(json: unknown): CreateFlowDraftData | undefi
       files,
     };
   } catch (error) {
-    console.log(`The stored draft is not readable: ${error instanceof Error ? error.message : String(error)}`);
+    logFailure('Reading the stored draft', error);
     return undefined;
   }
 }
