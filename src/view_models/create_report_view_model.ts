@@ -35,7 +35,7 @@ import { CreateFlowCaseAssist } from './create_flow/create_flow_case_assist';
 import { CreateFlowDrafts } from './create_flow/create_flow_drafts';
 import { CreateFlowLookups } from './create_flow/create_flow_lookups';
 import { CreateFlowPartsPrediction, type PredictionLinkOutcome } from './create_flow/create_flow_parts_prediction';
-import { CreateFlowSubmit, type SubmitOutcome } from './create_flow/create_flow_submit';
+import { CreateFlowSubmit, type SubmitOptions, type SubmitOutcome } from './create_flow/create_flow_submit';
 import { PartsCatalogue } from './parts_catalogue';
 import { ambientList, groundCoverList, terrainList } from './create_flow/environment_lists';
 
@@ -267,7 +267,7 @@ export class CreateReportViewModel extends BaseModel {
     return this.submission.runUploadSequence(caseId, text, files);
   }
 
-  submitReport(text: string, files: readonly FileDataModel[], options: { linkPrediction: boolean }): Promise<SubmitOutcome> {
+  submitReport(text: string, files: readonly FileDataModel[], options: SubmitOptions): Promise<SubmitOutcome> {
     return this.submission.submitReport(text, files, options);
   }
 

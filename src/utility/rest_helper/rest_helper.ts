@@ -58,11 +58,18 @@ const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 export class RestHelper {
   static async postData(
     path: string,
-    options: { body?: unknown; isPrivate?: boolean; onError?: OnError; tokenType?: TokenType } = {},
+    options: {
+      body?: unknown;
+      isPrivate?: boolean;
+      onError?: OnError;
+      tokenType?: TokenType;
+      /** Told how much of the request body has been sent. */
+      onUploadProgress?: (event: AxiosProgressEvent) => void;
+    } = {},
   ): Promise<JsonObject> {
-    const { body = {}, isPrivate = true, onError, tokenType } = options;
+    const { body = {}, isPrivate = true, onError, tokenType, onUploadProgress } = options;
     const client = await Request.getApiClient(onError, tokenType, { isPrivate });
-    const reply = await client.post(path, body);
+    const reply = await client.post(path, body, onUploadProgress ? { onUploadProgress } : undefined);
     return asObject(reply.data);
   }
 

@@ -29,6 +29,9 @@ export interface DraftedRun {
   notifyListeners(): void;
 }
 
+/** The step whose picked files the draft keeps; they go with it when it is closed, as its texts do. */
+const FILES_STEP = '/addtional_information_form_view';
+
 interface DraftOwner {
   readonly userId: string;
   readonly subject: string;
@@ -49,7 +52,7 @@ function readRecord<T>(json: unknown, make: (j: unknown) => T): T | undefined {
  * user goes: the run's choices, the steps reached with the texts of each, and the picked files.
  */
 export class CreateFlowDrafts {
-  /** The files picked on the additional-information step; kept in the draft as the user goes. */
+  /** The files picked on the additional-information step, as its card holds them; kept in the draft as the user goes. */
   draftFiles: PickedFile[] = [];
   /** Whose draft this run writes, and under which subject; none until the run's draft is settled. */
   private owner: DraftOwner | undefined;
@@ -145,6 +148,7 @@ export class CreateFlowDrafts {
     const at = this.reached.indexOf(route);
     const gone = at < 0 ? [route] : this.reached.splice(at);
     for (const name of gone) delete this.screenTexts[name];
+    if (gone.includes(FILES_STEP)) this.draftFiles = [];
     this.draftChanged();
   }
 

@@ -11,14 +11,22 @@ import type { CreateFeedAttachmentResponse } from '../../models/upload/create_fe
 import type { FeedAttachmentCPayload } from '../../models/upload/feed_attachment_c_payload';
 import type { FeedItemModel } from '../../models/upload/feed_item_model';
 import { ReportService } from '../../services/report_service';
-import { UploadChain, type UploadOutcome, type UploadProgress } from '../../services/upload_chain';
+import { UploadChain, type RefusedFile, type UploadOutcome, type UploadProgress, type UploadStep } from '../../services/upload_chain';
 import { runThrough } from './run_through';
 
 /** How a submit of the last step ended. */
 export type SubmitOutcome =
   | { readonly status: 'done'; readonly created: CaseDetailsFields }
   | { readonly status: 'createFailed'; readonly error: ErrorObject }
+  /** The Case has the text and the other files; these the server refused for themselves. */
+  | { readonly status: 'filesRefused'; readonly refused: readonly RefusedFile[]; readonly created: CaseDetailsFields }
   | { readonly status: 'uploadFailed'; readonly error: ErrorObject; readonly created: CaseDetailsFields };
+
+export interface SubmitOptions {
+  readonly linkPrediction: boolean;
+  /** Told of each file sent and the share of its bytes. */
+  readonly onStep?: (step: UploadStep) => void;
+}
 
 /** What the submit needs of the flow: the Case fields it has gathered, and the link of its parts prediction. */
 export interface SubmittedRun {
@@ -91,8 +99,13 @@ export class CreateFlowSubmit {
    * Attaches the text and files to the case. Never rejects; the outcome's progress is kept, so a
    * second run for the same case sends only what the first did not.
    */
-  async runUploadSequence(caseId: string, text: string, files: readonly FileDataModel[]): Promise<UploadOutcome> {
-    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress);
+  async runUploadSequence(
+    caseId: string,
+    text: string,
+    files: readonly FileDataModel[],
+    onStep?: (step: UploadStep) => void,
+  ): Promise<UploadOutcome> {
+    const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress, onStep);
     this.uploadProgress = outcome.progress;
     return outcome;
   }
@@ -102,11 +115,7 @@ export class CreateFlowSubmit {
    * prediction to it once without waiting, then attaches the text and files. A repeat after a failed
    * upload sends only what that Case is still missing. Never rejects.
    */
-  async submitReport(
-    text: string,
-    files: readonly FileDataModel[],
-    { linkPrediction }: { linkPrediction: boolean },
-  ): Promise<SubmitOutcome> {
+  async submitReport(text: string, files: readonly FileDataModel[], { linkPrediction, onStep }: SubmitOptions): Promise<SubmitOutcome> {
     let created: CaseDetailsFields;
     try {
       created = await this.createReport();
@@ -121,8 +130,9 @@ export class CreateFlowSubmit {
       this.predictionLinkedTo = caseId;
       this.run.linkPrediction(caseId);
     }
-    const outcome = await this.runUploadSequence(caseId, text, files);
+    const outcome = await this.runUploadSequence(caseId, text, files, onStep);
     if (outcome.status === 'failed') return { status: 'uploadFailed', error: outcome.error, created };
+    if (outcome.status === 'refused') return { status: 'filesRefused', refused: outcome.refused, created };
     return { status: 'done', created };
   }
 }
