@@ -50,7 +50,7 @@ export type Environment = { readonly [K in RequiredEnvironmentKey]: string } & {
 };
 
 /** The body limit of the sandbox's gateway: 50 MiB. */
-export const DEFAULT_UPLOAD_BODY_LIMIT_BYTES = 50 * 1024 * 1024;
+const DEFAULT_UPLOAD_BODY_LIMIT_BYTES = 50 * 1024 * 1024;
 
 const DEFAULT_SANDBOX_FIREBASE_URL = '/__firebase';
 const ASSET_PATH = 'assets/data/env_configuration.json';

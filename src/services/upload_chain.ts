@@ -137,7 +137,7 @@ export interface UploadStep {
  * Why the server will never take this file as it is, or undefined when the failure is not the
  * file's own (a lost connection, an ended session, a server fault), which ends the run.
  */
-export function refusalReason(error: unknown): string | undefined {
+function refusalReason(error: unknown): string | undefined {
   switch (replyStatusOf(error)) {
     case 413:
       return 'the server refused it as too large';

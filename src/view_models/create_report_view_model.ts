@@ -40,7 +40,6 @@ import { PartsCatalogue } from './parts_catalogue';
 import { ambientList, groundCoverList, terrainList } from './create_flow/environment_lists';
 
 export type { SubmitOutcome } from './create_flow/create_flow_submit';
-export { ambientList, groundCoverList, terrainList } from './create_flow/environment_lists';
 
 /**
  * The one state holder of a run of the create flow: every step screen shows this model, so the

@@ -19,7 +19,7 @@ export function uploadBodyLimit(): number {
 }
 
 /** "37.5 MB": sizes as people read them, in MiB with one decimal. */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 

@@ -19,6 +19,7 @@ export interface LoadingDialogContent {
 export type LoadingDialogRenderer = (content: LoadingDialogContent, handle: DialogHandle<void>) => ReactNode;
 
 export const defaultLoadingMessage = 'Loading...';
+const uploadingMessage = 'Uploading...';
 
 let renderer: LoadingDialogRenderer | undefined;
 let loadingRenderer: LoadingDialogRenderer | undefined;
@@ -75,8 +76,6 @@ export const LoadingDialog = {
     };
   },
 };
-
-export const uploadingMessage = 'Uploading...';
 
 /** An open upload dialog: feed it the chain's steps, close it when the chain ends. */
 export interface UploadDialog {

@@ -72,16 +72,16 @@ export function uploadFailureMessage(isCase: boolean, caseNumber: string | undef
 }
 
 /** How a submit left the step: nothing to say, or what went wrong and which files were not sent, and why. */
-export interface SubmitNotice {
+interface SubmitNotice {
   readonly message?: string;
   /** The card's files the server refused, with the reason. */
   readonly refused: ReadonlyMap<FileDataModel, string>;
 }
 
-export const noNotice: SubmitNotice = { refused: new Map() };
+const noNotice: SubmitNotice = { refused: new Map() };
 
 /** Names the files the server would not take; Submit then sends only what is missing. */
-export function refusedFilesMessage(isCase: boolean, caseNumber: string | undefined, names: readonly string[]): string {
+function refusedFilesMessage(isCase: boolean, caseNumber: string | undefined, names: readonly string[]): string {
   const kind = isCase ? 'case' : 'report';
   const number = caseNumber !== undefined && caseNumber !== '' ? ` ${caseNumber}` : '';
   const list = names.map((name) => `"${name}"`).join(', ');
