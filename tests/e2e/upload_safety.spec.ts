@@ -179,17 +179,33 @@ test('while slowed uploads run, the dialog shows the share of the file sent risi
     downloadThroughput: -1,
     uploadThroughput: (256 * 1024) / 8,
   });
+  // Every text the upload dialog shows, in order, as the page draws it.
+  await app.evaluate(() => {
+    const seen: string[] = [];
+    (window as { uploadTexts?: string[] }).uploadTexts = seen;
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        const text = status.textContent ?? '';
+        if (text.startsWith('Uploading') && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await topRoute(app).getByRole('button', { name: 'Submit' }).click();
   const status = app.getByRole('dialog', { name: 'Loading' }).getByRole('status');
-  const percentOf = async () => Number(/Uploading\.\.\.(\d+)%/.exec((await status.textContent()) ?? '')?.[1] ?? Number.NaN);
-  await expect(status).toContainText('file 1 of 3', { timeout: 20_000 });
-  await expect.poll(percentOf, { timeout: 20_000 }).toBeGreaterThan(0);
-  const first = await percentOf();
-  expect(first).toBeLessThan(100);
-  await expect.poll(percentOf, { timeout: 20_000 }).toBeGreaterThan(first);
-  await expect(status).toContainText('file 2 of 3', { timeout: 30_000 });
+  await expect(status).toContainText('file 2 of 3', { timeout: 60_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await expect(app.getByText('Report created Successfully!')).toBeVisible({ timeout: 30_000 });
+
+  const shown = (await app.evaluate(() => (window as { uploadTexts?: string[] }).uploadTexts ?? [])).flatMap((text) => {
+    const read = /^Uploading\.\.\.(\d+)%file (\d) of 3$/.exec(text);
+    return read ? [{ percent: Number(read[1]), file: Number(read[2]) }] : [];
+  });
+  const ofFirst = shown.filter((step) => step.file === 1).map((step) => step.percent);
+  // Below 100, then higher, while the first file was still under way.
+  const belowAll = ofFirst.filter((percent) => percent < 100);
+  expect(belowAll.length).toBeGreaterThanOrEqual(2);
+  expect(belowAll.at(-1)!).toBeGreaterThan(belowAll[0]!);
+  expect(shown.some((step) => step.file === 2)).toBe(true);
   expect((await heldForSubject(app, subject)).files).toHaveLength(3);
 });
 
