@@ -36,6 +36,13 @@ describe('the environment asset', () => {
     expect(environment.firebaseConfig?.['projectId']).toBe('tolmaro-sandbox');
   });
 
+  it('takes the upload body limit from the section, 50 MiB when it names none', () => {
+    expect(readEnvironmentSection(sandbox).uploadBodyLimitBytes).toBe(52428800);
+    const { uploadBodyLimitBytes: _limit, ...rest } = sandbox;
+    expect(readEnvironmentSection(rest).uploadBodyLimitBytes).toBe(50 * 1024 * 1024);
+    expect(readEnvironmentSection({ ...sandbox, uploadBodyLimitBytes: 10485760 }).uploadBodyLimitBytes).toBe(10485760);
+  });
+
   it.each([
     { change: { firebaseMode: 'Firebase' }, key: 'firebaseMode', says: 'must be "sandbox" or "firebase", not "Firebase"' },
     { change: { firebaseMode: 'production' }, key: 'firebaseMode', says: 'must be "sandbox" or "firebase"' },
@@ -49,6 +56,8 @@ describe('the environment asset', () => {
     { change: { firebaseConfig: 'x' }, key: 'firebaseConfig', says: 'must be an object' },
     { change: { firebaseConfig: { apiKey: 1 } }, key: 'firebaseConfig.apiKey', says: 'must be a text' },
     { change: { firebaseMode: 'firebase', firebaseConfig: undefined }, key: 'firebaseConfig', says: 'is missing' },
+    { change: { uploadBodyLimitBytes: '50MB' }, key: 'uploadBodyLimitBytes', says: 'must be a whole number above 0, not a text' },
+    { change: { uploadBodyLimitBytes: 0 }, key: 'uploadBodyLimitBytes', says: 'must be a whole number above 0' },
   ])('$key: $says', ({ change, key, says }) => {
     const error = failureOf(() => readEnvironmentSection({ ...sandbox, ...change }));
     expect(error.key).toBe(key);

@@ -45,7 +45,12 @@ export type Environment = { readonly [K in RequiredEnvironmentKey]: string } & {
   readonly firebaseConfig?: Readonly<Record<string, string>>;
   /** The hosts whose files the Salesforce token may fetch (none when not set). */
   readonly salesforceFileHosts?: readonly string[];
+  /** The largest request body the gateway takes, in bytes: a file whose upload body would be larger is refused at the pick. */
+  readonly uploadBodyLimitBytes: number;
 };
+
+/** The body limit of the sandbox's gateway: 50 MiB. */
+const DEFAULT_UPLOAD_BODY_LIMIT_BYTES = 50 * 1024 * 1024;
 
 const DEFAULT_SANDBOX_FIREBASE_URL = '/__firebase';
 const ASSET_PATH = 'assets/data/env_configuration.json';
@@ -84,6 +89,15 @@ function optionalText(section: Json, key: string): string | undefined {
   const value = section[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new EnvironmentError(key, `The environment setting "${key}" must be a text, not ${kindOf(value)}`);
+  return value;
+}
+
+function optionalPositiveInteger(section: Json, key: string): number | undefined {
+  const value = section[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new EnvironmentError(key, `The environment setting "${key}" must be a whole number above 0, not ${kindOf(value)}`);
+  }
   return value;
 }
 
@@ -137,6 +151,7 @@ export function readEnvironmentSection(section: unknown): Environment {
     if (value !== undefined) result[key] = value;
   }
   result['sandboxFirebaseUrl'] = optionalText(section, 'sandboxFirebaseUrl') ?? DEFAULT_SANDBOX_FIREBASE_URL;
+  result['uploadBodyLimitBytes'] = optionalPositiveInteger(section, 'uploadBodyLimitBytes') ?? DEFAULT_UPLOAD_BODY_LIMIT_BYTES;
   const fileHosts = optionalTextList(section, 'salesforceFileHosts');
   if (fileHosts) result['salesforceFileHosts'] = fileHosts;
   const firebaseConfig = readFirebaseConfig(section, firebaseMode === 'firebase');

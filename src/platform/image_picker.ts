@@ -9,8 +9,23 @@ export interface PickedImage {
 }
 
 export interface PickImageOptions {
-  /** 0 to 100: JPEG pictures are re-encoded at this quality (at their own size) when that makes them smaller. */
+  /** 0 to 100: pictures are re-encoded as JPEG at this quality when that makes them smaller. */
   imageQuality?: number;
+  /** With `imageQuality`: a larger picture is scaled down, keeping its proportions, until one side reaches its minimum. */
+  minWidth?: number;
+  minHeight?: number;
+}
+
+/** Raster pictures a browser decodes; SVG is text and is kept as it came. */
+function isRasterPicture(type: string): boolean {
+  return type.startsWith('image/') && type !== 'image/svg+xml';
+}
+
+/** A name whose extension says JPEG: the picture's bytes are JPEG after re-encoding. */
+function jpegName(name: string): string {
+  if (/\.jpe?g$/i.test(name)) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
 let pickCount = 0;
@@ -21,19 +36,24 @@ let openInput: HTMLInputElement | undefined;
  * A browser file has no path: the picked bytes are copied into the temporary folder under a path
  * of their own (the name kept at its end, so its extension still tells the type).
  */
-async function keep(file: File, imageQuality: number | undefined): Promise<PickedImage> {
+async function keep(file: File, options: PickImageOptions): Promise<PickedImage> {
   let blob: Blob = new Blob([await file.arrayBuffer()], { type: file.type });
-  if (imageQuality !== undefined && file.type === 'image/jpeg') {
+  let name = file.name;
+  const { imageQuality, minWidth, minHeight } = options;
+  if (imageQuality !== undefined && isRasterPicture(file.type)) {
     try {
-      const smaller = await compressJpeg(blob, { quality: imageQuality });
-      if (smaller.length < blob.size) blob = new Blob([smaller as BlobPart], { type: 'image/jpeg' });
+      const smaller = await compressJpeg(blob, { quality: imageQuality, minWidth, minHeight });
+      if (smaller.length < blob.size) {
+        blob = new Blob([smaller as BlobPart], { type: 'image/jpeg' });
+        name = jpegName(name);
+      }
     } catch {
-      // a picture the browser cannot decode is kept as it came
+      // bytes the browser cannot decode are kept as they came (the card then checks them)
     }
   }
   pickCount += 1;
-  const path = tempFileStore.put(`pick${Date.now()}${pickCount}_${file.name}`, blob);
-  return { name: file.name, path, blob };
+  const path = tempFileStore.put(`pick${Date.now()}${pickCount}_${name}`, blob);
+  return { name, path, blob };
 }
 
 /**
@@ -64,7 +84,7 @@ export function pickImage(options: PickImageOptions = {}): Promise<PickedImage |
         resolve(undefined);
         return;
       }
-      keep(file, options.imageQuality).then(resolve, reject);
+      keep(file, options).then(resolve, reject);
     });
   });
   input.click();

@@ -6,7 +6,8 @@ import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { AssemblyResultDataModel } from '../models/parts_catalogue/assembly_response_model';
 import { sandboxForTests } from '../utility/auth_test_support';
 import { decodeText, splitMultipart } from './multipart_reply';
-import { bookRequestBody, initBody, mergeAssemblies, PartsCatalogue } from './parts_catalogue_service';
+import { bookRequestBody, initBody, mergeAssemblies } from './parts_catalogue_service';
+import { PartsCatalogue } from '../view_models/parts_catalogue';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 const USER = 'sandbox-catalogue-user';

@@ -6,7 +6,8 @@ import { BaseModel } from '../utility/base_model';
 import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { PartPredictionModel } from '../models/parts_prediction/part_prediction_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
-import { CreateFlowPartsPrediction, createPredictionPath, PartPredictionService, predictionRecordPath } from './parts_prediction_service';
+import { createPredictionPath, PartPredictionService, predictionRecordPath } from './parts_prediction_service';
+import { CreateFlowPartsPrediction } from '../view_models/create_flow/create_flow_parts_prediction';
 import { updateTestEnvironment } from '../testing/test_environment';
 
 const CASE_ID = '5005g00000Cs001AAA';

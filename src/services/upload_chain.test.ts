@@ -5,7 +5,15 @@ import { RestHelper } from '../utility/rest_helper/rest_helper';
 import { FileDataModel } from '../models/file_data_model';
 import { control, sandboxForTests, signIn } from '../utility/auth_test_support';
 import { CookieManager } from '../utility/cookie_manager';
-import { contentVersionPath, contentVersionTitle, feedAttachmentDate, uiApiRecordsPath, UploadChain, UploadProgress } from './upload_chain';
+import {
+  contentVersionPath,
+  contentVersionTitle,
+  feedAttachmentDate,
+  uiApiRecordsPath,
+  UploadChain,
+  UploadProgress,
+  type UploadStep,
+} from './upload_chain';
 
 const CASE_ID = '5005g00000Cs001AAA';
 const POST = '/gateway/salesforce/tolmaro/Post';
@@ -240,5 +248,64 @@ describe('against the sandbox', () => {
     const calls = recordCalls();
     expect((await UploadChain.runUploadSequence(CASE_ID, 'text', [], progress)).status).toBe('done');
     expect(kinds(calls)).toEqual(['feed item']);
+  });
+  describe('a file the server refuses for itself', () => {
+    const three = () => [
+      photo(),
+      manual(),
+      new FileDataModel('gear.png', 'image/png', Buffer.from('png bytes').toString('base64'), '/tmp/gear.png'),
+    ];
+
+    it.each([
+      { name: 'too large (413), the first file', status: 413, skip: 0, reason: 'the server refused it as too large' },
+      { name: 'of a refused type (415), the second file', status: 415, skip: 1, reason: 'the server does not take files of this type' },
+    ])(
+      '$name: is set aside, the text and the other files are sent, and a repeat without it sends nothing',
+      async ({ status, skip, reason }) => {
+        await control(sandbox.origin, 'fail', { path: POST, contains: 'sobjects/ContentVersion', status, skip });
+        const files = three();
+        const refusedFile = files[skip]!;
+        const first = await UploadChain.runUploadSequence(CASE_ID, 'Leak at the valve', files);
+        expect(first.status === 'refused' && first.refused).toEqual([{ file: refusedFile, reason }]);
+        const stored = await rows('ContentVersion');
+        expect(stored.map((row) => row['PathOnClient'])).toEqual(files.filter((f) => f !== refusedFile).map((f) => f.fileName));
+        const feedItems = await rows('Feed_Item__c');
+        expect(feedItems.map((row) => [row['Name'], row['Body__c']])).toEqual([[stored[0]!['Id'], 'Leak at the valve']]);
+        expect(await rows('Feed_Attachment__c')).toHaveLength(2);
+
+        const calls = recordCalls();
+        const repeat = await UploadChain.runUploadSequence(
+          CASE_ID,
+          'Leak at the valve',
+          files.filter((f) => f !== refusedFile),
+          first.progress,
+        );
+        expect(repeat.status).toBe('done');
+        expect(calls).toEqual([]);
+      },
+    );
+
+    it('a lost connection still ends the run at that file', async () => {
+      await control(sandbox.origin, 'fail', { path: POST, contains: 'sobjects/ContentVersion', status: 0, skip: 1 });
+      const calls = recordCalls();
+      const outcome = await UploadChain.runUploadSequence(CASE_ID, 'text', three());
+      expect(outcome.status).toBe('failed');
+      expect(kinds(calls)).toEqual(['insert pump.jpg', 'insert manual.pdf']);
+    });
+
+    it('with every file refused, the text is still sent, under "Text Update"', async () => {
+      await control(sandbox.origin, 'fail', { path: POST, contains: 'sobjects/ContentVersion', status: 413 });
+      const outcome = await UploadChain.runUploadSequence(CASE_ID, 'Only text', [photo()]);
+      expect(outcome.status === 'refused' && outcome.refused.map((r) => r.file.fileName)).toEqual(['pump.jpg']);
+      expect((await rows('Feed_Item__c')).map((row) => row['Name'])).toEqual(['Text Update']);
+    });
+  });
+
+  it('tells which file of how many is being sent, from 0 to 100 percent of each body', async () => {
+    const steps: UploadStep[] = [];
+    await UploadChain.runUploadSequence(CASE_ID, 'text', [photo(), manual()], undefined, (step) => steps.push(step));
+    expect(steps[0]).toEqual({ file: 1, of: 2, percent: 0 });
+    expect(steps.map((step) => step.file)).toEqual([...steps.map((step) => step.file)].sort((a, b) => a - b));
+    expect(steps.filter((step) => step.file === 2)[0]).toEqual({ file: 2, of: 2, percent: 0 });
   });
 });

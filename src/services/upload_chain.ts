@@ -4,7 +4,8 @@ import { errorObjectOf } from '../utility/failure';
 import { ErrorObject } from '../models/error_object';
 import { gatewayParamPath } from '../utility/rest_helper/param_builder';
 import { Filter, Params } from '../utility/rest_helper/params';
-import { RestHelper } from '../utility/rest_helper/rest_helper';
+import { progressPercent, RestHelper } from '../utility/rest_helper/rest_helper';
+import { replyStatusOf } from '../utility/rest_helper/failure_kind';
 import { requireSalesforceId } from '../utility/rest_helper/soql';
 import { StatusCode } from '../utility/rest_helper/status_code';
 import { TokenType } from '../utility/enum/token_type';
@@ -64,6 +65,8 @@ interface FileState {
  */
 export class UploadProgress {
   private readonly files = new Map<FileDataModel, FileState>();
+  /** The files the server refused for themselves, with the reason, as the latest run left them. */
+  private readonly refused = new Map<FileDataModel, string>();
   feedItemId?: string;
 
   constructor(readonly caseId: string) {}
@@ -92,15 +95,58 @@ export class UploadProgress {
     return files.filter((file) => this.isAttached(file));
   }
 
+  /** Why the server refused the file in the latest run that tried it; undefined when it did not. */
+  refusalOf(file: FileDataModel): string | undefined {
+    return this.refused.get(file);
+  }
+
+  setAside(file: FileDataModel, reason: string): void {
+    this.refused.set(file, reason);
+  }
+
+  taken(file: FileDataModel): void {
+    this.refused.delete(file);
+  }
+
   /** The files of the list that a repeat still has to send or link, in list order. */
   pendingFiles(files: readonly FileDataModel[]): FileDataModel[] {
     return files.filter((file) => !this.isAttached(file));
   }
 }
 
+/** A file the server refused for itself: the rest of the run went on without it. */
+export interface RefusedFile {
+  readonly file: FileDataModel;
+  readonly reason: string;
+}
+
 export type UploadOutcome =
   | { readonly status: 'done'; readonly progress: UploadProgress }
+  /** The text and every other file reached the case; these files did not and are left unsent. */
+  | { readonly status: 'refused'; readonly refused: readonly RefusedFile[]; readonly progress: UploadProgress }
   | { readonly status: 'failed'; readonly error: ErrorObject; readonly progress: UploadProgress };
+
+/** Where a run is: the file being sent (1-based) of the files this run sends, and the share of its body sent. */
+export interface UploadStep {
+  readonly file: number;
+  readonly of: number;
+  readonly percent: number;
+}
+
+/**
+ * Why the server will never take this file as it is, or undefined when the failure is not the
+ * file's own (a lost connection, an ended session, a server fault), which ends the run.
+ */
+function refusalReason(error: unknown): string | undefined {
+  switch (replyStatusOf(error)) {
+    case 413:
+      return 'the server refused it as too large';
+    case 415:
+      return 'the server does not take files of this type';
+    default:
+      return undefined;
+  }
+}
 
 /**
  * Attaches the user's text and files to a case: one ContentVersion per file, one Feed_Item__c
@@ -114,9 +160,13 @@ export class UploadChain {
 
   // The exchanges, one per record.
 
-  static async postImages(body: ContentVesionModel): Promise<ContentVesionResponse> {
+  static async postImages(body: ContentVesionModel, onSent?: (percent: number) => void): Promise<ContentVesionResponse> {
     return ContentVesionResponse.fromJson(
-      await RestHelper.postData(contentVersionPath, { body: body.toJson(), tokenType: TokenType.salesforce }),
+      await RestHelper.postData(contentVersionPath, {
+        body: body.toJson(),
+        tokenType: TokenType.salesforce,
+        onUploadProgress: onSent && ((event) => onSent(progressPercent(event))),
+      }),
     );
   }
 
@@ -161,12 +211,17 @@ export class UploadChain {
   ): Promise<ContentVesionResponse[]> {
     const replies: ContentVesionResponse[] = [];
     for (const file of files) {
-      const reply = await UploadChain.postImages(await UploadChain.contentVersionBody(caseId, file));
-      if (!reply.isStored) throw failure(`The file "${file.fileName}" was not stored`);
+      const reply = await UploadChain.storeFile(caseId, file);
       onStored?.(file, reply);
       replies.push(reply);
     }
     return replies;
+  }
+
+  private static async storeFile(caseId: string, file: FileDataModel, onSent?: (percent: number) => void): Promise<ContentVesionResponse> {
+    const reply = await UploadChain.postImages(await UploadChain.contentVersionBody(caseId, file), onSent);
+    if (!reply.isStored) throw failure(`The file "${file.fileName}" was not stored`);
+    return reply;
   }
 
   static uploadFeedItem(model: FeedItemModel): Promise<{ readonly id?: string }> {
@@ -186,33 +241,48 @@ export class UploadChain {
   /**
    * Runs the upload sequence for the case. Never rejects: the outcome says whether every record
    * was created, and on failure carries the first error and what was created so far. Pass the
-   * progress of an earlier failed run for the same case to send only what is still missing.
+   * progress of an earlier run for the same case to send only what is still missing.
+   *
+   * A file the server refuses for itself (too large, a type it does not take) would never go
+   * through, so it must not hold back the text and the other files: it is set aside and the run
+   * goes on in list order; the outcome names it. Any other failure ends the run at once.
    */
   static async runUploadSequence(
     caseId: string,
     text: string,
     files: readonly FileDataModel[],
     previous?: UploadProgress,
+    onStep?: (step: UploadStep) => void,
   ): Promise<UploadOutcome> {
     const progress = previous && previous.caseId === caseId ? previous : new UploadProgress(caseId);
     try {
       requireSalesforceId(caseId);
-      if (files.length === 0) {
-        await UploadChain.ensureFeedItem(progress, text, textUpdateName);
-        return { status: 'done', progress };
-      }
       const toStore = files.filter((file) => !progress.isStored(file));
-      await UploadChain.uploadImage(caseId, toStore, (file, reply) => {
-        progress.stateOf(file).contentVersionId = reply.id;
-      });
-      const firstId = progress.stateOf(files[0]!).contentVersionId!;
-      const feedItemId = await UploadChain.ensureFeedItem(progress, text, firstId);
+      for (const [index, file] of toStore.entries()) {
+        const step = (percent: number) => onStep?.({ file: index + 1, of: toStore.length, percent });
+        step(0);
+        try {
+          progress.stateOf(file).contentVersionId = (await UploadChain.storeFile(caseId, file, step)).id;
+          progress.taken(file);
+        } catch (error) {
+          const reason = refusalReason(error);
+          if (reason === undefined) throw error;
+          progress.setAside(file, reason);
+        }
+      }
+      const stored = files.filter((file) => progress.isStored(file));
+      const name = stored.length > 0 ? progress.stateOf(stored[0]!).contentVersionId! : textUpdateName;
+      const feedItemId = await UploadChain.ensureFeedItem(progress, text, name);
       await UploadChain.attachAll(
         progress,
-        files.filter((file) => !progress.isAttached(file)),
+        stored.filter((file) => !progress.isAttached(file)),
         feedItemId,
       );
-      return { status: 'done', progress };
+      const refused = files.flatMap((file) => {
+        const reason = progress.isStored(file) ? undefined : progress.refusalOf(file);
+        return reason === undefined ? [] : [{ file, reason }];
+      });
+      return refused.length > 0 ? { status: 'refused', refused, progress } : { status: 'done', progress };
     } catch (error) {
       return { status: 'failed', error: errorObjectOf(error), progress };
     }

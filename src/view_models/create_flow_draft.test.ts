@@ -49,6 +49,30 @@ async function runToIssueStep(): Promise<CreateReportViewModel> {
 }
 
 describe('the create flow draft', () => {
+  it("keeps the last step's text and files, reopens that step, and drops its files when the step is closed", async () => {
+    const model = await runToIssueStep();
+    model.stepOpened('/environment_information_form_view');
+    model.stepOpened('/addtional_information_form_view');
+    model.keepText('/addtional_information_form_view', 'additionalInformation', 'Whines at idle');
+    model.setDraftFiles([
+      new FileDataModel('Pump.jpg', 'image/jpeg', '/9j/', '/tmp/CAP1.jpg'),
+      new FileDataModel('Hose.jpg', 'image/jpeg', '/9k/', '/tmp/CAP2.jpg'),
+    ]);
+    await model.saveDraft();
+    const next = new CreateReportViewModel();
+    runs.push(next);
+    next.resumeDraft(reportMap(), (await next.findDraft(reportMap()))!);
+    expect(next.draftRoutes.at(-1)).toBe('/addtional_information_form_view');
+    expect(next.draftText('/addtional_information_form_view', 'additionalInformation')).toBe('Whines at idle');
+    expect(next.draftFiles.map((f) => [f.fileName, f.mimeType, f.base64EncodedFile])).toEqual([
+      ['Pump.jpg', 'image/jpeg', '/9j/'],
+      ['Hose.jpg', 'image/jpeg', '/9k/'],
+    ]);
+    // Previous leaves the step: like its text, its picks go.
+    next.stepClosed('/addtional_information_form_view');
+    expect(next.draftFiles).toEqual([]);
+  });
+
   it('gives a new run of the same user and machine every value, choice, step and file back', async () => {
     await runToIssueStep();
     const next = new CreateReportViewModel();

@@ -70,6 +70,19 @@ describe('the submit of the last step', () => {
     if (first.status === 'uploadFailed' && second.status === 'done') expect(second.created.id).toBe(first.created.id);
   });
 
+  it('a file the server refuses for itself is named, the rest goes on, and without it a second submit only confirms', async () => {
+    const model = filledModel();
+    const files = [file('a.png'), file('big.png'), file('c.png')];
+    await fail({ path: '/gateway/salesforce/tolmaro/Post', contains: 'sobjects/ContentVersion', status: 413, skip: 1 });
+    const first = await model.submitReport('text', files, { linkPrediction: false });
+    expect(first.status === 'filesRefused' && first.refused).toEqual([{ file: files[1], reason: 'the server refused it as too large' }]);
+    expect(await held()).toEqual({ cases: 1, items: 1, files: ['a.png', 'c.png'], links: 2 });
+
+    const second = await model.submitReport('text', [files[0]!, files[2]!], { linkPrediction: false });
+    expect(second.status).toBe('done');
+    expect(await held()).toEqual({ cases: 1, items: 1, files: ['a.png', 'c.png'], links: 2 });
+  });
+
   it('a failed create keeps nothing, and the next submit creates the Case', async () => {
     const model = filledModel();
     await fail({

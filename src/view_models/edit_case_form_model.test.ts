@@ -43,7 +43,7 @@ describe('the edit form', () => {
     Utility.currentUserInfo = UserSalesforceAuthModel.fromJson({ user_id: '0055g00000DanaMAAR' });
     closes = 0;
     // oxlint-disable-next-line typescript/no-meaningless-void-operator -- the count is raised for its effect only
-    vi.spyOn(LoadingDialog, 'open').mockReturnValue({ close: () => void closes++ } as never);
+    vi.spyOn(LoadingDialog, 'openUpload').mockReturnValue({ close: () => void closes++, onStep: () => {} } as never);
     run = vi
       .spyOn(UploadChain, 'runUploadSequence')
       .mockImplementation(async (caseId) => ({ status: 'done', progress: new UploadProgress(caseId) }));
@@ -71,7 +71,7 @@ describe('the edit form', () => {
     model.controller.text = 'Checked the valve';
     model.setCloseCase(close);
     expect(await model.save()).toBe('saved');
-    expect(run).toHaveBeenCalledWith(CASE_ID, 'Checked the valve', [], undefined);
+    expect(run).toHaveBeenCalledWith(CASE_ID, 'Checked the valve', [], undefined, expect.any(Function));
     expect(put).toHaveBeenCalledTimes(puts);
     if (puts) expect(put).toHaveBeenCalledWith({ Status: 'Resolved' }, CASE_ID);
     expect(confirm).toHaveBeenCalledWith('00001002', 'T7.270', '10234', CASE_ID, '', true, { isEdit: true });
@@ -102,14 +102,35 @@ describe('the edit form', () => {
     const progress = new UploadProgress(CASE_ID);
     run.mockResolvedValueOnce({ status: 'failed', error: { message: 'No Internet Connection' } as never, progress });
     expect(await model.save()).toBe('uploadFailed');
-    expect(toast).toHaveBeenCalledWith('No Internet Connection', expect.anything());
+    // said in the form itself, not over its Save button
+    expect(model.notice.message).toBe('No Internet Connection');
+    expect(toast).not.toHaveBeenCalled();
     expect(put).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
     expect(model.controller.text).toBe('Photo of the leak');
     expect(model.closeCase).toBe(true);
     await vi.waitFor(async () => expect(await store.keys()).toHaveLength(1));
-    await model.save();
+    const saving = model.save();
+    expect(model.notice.message).toBeUndefined();
+    await saving;
     expect(run.mock.calls[1]![3]).toBe(progress);
+  });
+
+  it('names the files the server refused beside them, and confirms nothing until they are removed', async () => {
+    const model = await boundModel();
+    const big = file('big.png');
+    model.onFilesChanged([file('a.png'), big]);
+    run.mockImplementationOnce(async (caseId: string, _text: string, files: FileDataModel[]) => ({
+      status: 'refused',
+      refused: [{ file: files[1]!, reason: 'the server refused it as too large' }],
+      progress: new UploadProgress(caseId),
+    }));
+    expect(await model.save()).toBe('filesRefused');
+    expect(confirm).not.toHaveBeenCalled();
+    expect([...model.notice.refused]).toEqual([[big, 'Not sent: the server refused it as too large.']]);
+    expect(model.notice.message).toMatch(/did not take "big.png"/);
+    model.onFilesChanged([file('a.png')]);
+    expect(await model.save()).toBe('saved');
   });
 
   it('after a refused close goes back to the details and says why', async () => {
@@ -125,16 +146,29 @@ describe('the edit form', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('keeps the text and switch as a draft of the user and brings them back', async () => {
+  it('keeps the text, the switch and the picked files as a draft of the user and brings them back', async () => {
     const first = await boundModel();
     first.controller.text = 'Half a sentence';
     first.setCloseCase(true);
     await vi.waitFor(async () =>
-      expect(await drafts.load('0055g00000DanaMAAR', 'caseComment', CASE_ID)).toEqual({ text: 'Half a sentence', closeCase: true }),
+      expect(await drafts.load('0055g00000DanaMAAR', 'caseComment', CASE_ID)).toEqual({
+        text: 'Half a sentence',
+        closeCase: true,
+        files: [],
+      }),
+    );
+    first.onFilesChanged([new FileDataModel('Leak.jpg', 'image/jpeg', '/9j/', '/tmp/CAP1.jpg')]);
+    await vi.waitFor(async () =>
+      expect(await drafts.load('0055g00000DanaMAAR', 'caseComment', CASE_ID)).toMatchObject({
+        files: [{ name: 'Leak.jpg', type: 'image/jpeg', base64: '/9j/' }],
+      }),
     );
     const again = await boundModel();
     expect(again.controller.text).toBe('Half a sentence');
     expect(again.closeCase).toBe(true);
+    expect(again.restoredFiles.map((f) => [f.fileName, f.mimeType, f.base64EncodedFile])).toEqual([['Leak.jpg', 'image/jpeg', '/9j/']]);
+    await again.save();
+    expect((run.mock.calls[0]![2] as FileDataModel[]).map((f) => f.fileName)).toEqual(['Leak.jpg']);
     // Another case has its own draft.
     const other = new EditCaseFormModel(drafts);
     other.bind({ ...argument, caseId: '5005g00000Cs003AAA' });

@@ -8,6 +8,7 @@ import { EditCaseReportModel } from '../models/create_report/edit_case_report_mo
 import { FileDataModel } from '../models/file_data_model';
 import { UploadChain, type UploadProgress } from '../services/upload_chain';
 import { DraftStore } from '../utility/draft_store';
+import type { DraftFile } from './create_flow_draft';
 import { locator, registerSingleton } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility_facade/utility';
@@ -40,25 +41,43 @@ export function editCaseArgumentOf(argument: unknown): EditCaseArgument | undefi
   };
 }
 
-/** The file as it is uploaded: its type told from its path (plain bytes when unknown), its content as read. */
+/**
+ * The file as it is uploaded: its type told from its path, or from its name when it has none (a
+ * draft's file), plain bytes when unknown; its content as read.
+ */
 export function getFileDataToupload(file: FileDataModel): Promise<FileDataModel> {
-  return Promise.resolve(new FileDataModel(file.fileName, mimeTypeOf(file.filePath), file.base64EncodedFile, file.filePath));
+  const path = file.filePath !== '' ? file.filePath : file.fileName;
+  return Promise.resolve(new FileDataModel(file.fileName, mimeTypeOf(path), file.base64EncodedFile, file.filePath));
 }
 
-/** What the draft of a comment keeps. */
+/** What the draft of a comment keeps: the text, the switch and the picked files with their bytes. */
 interface CommentDraft {
   text: string;
   closeCase: boolean;
+  files: DraftFile[];
+}
+
+function draftFileOf(value: unknown): DraftFile | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, type, base64 } = value as Record<string, unknown>;
+  return typeof name === 'string' && typeof type === 'string' && typeof base64 === 'string' ? { name, type, base64 } : undefined;
 }
 
 function draftOf(value: unknown): CommentDraft | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { text, closeCase } = value as Record<string, unknown>;
+  const { text, closeCase, files } = value as Record<string, unknown>;
   if (typeof text !== 'string') return undefined;
-  return { text, closeCase: closeCase === true };
+  const kept = Array.isArray(files) ? files.map(draftFileOf).filter((file): file is DraftFile => file !== undefined) : [];
+  return { text, closeCase: closeCase === true, files: kept };
 }
 
-export type SaveOutcome = 'saved' | 'uploadFailed' | 'closeFailed' | 'busy';
+export type SaveOutcome = 'saved' | 'uploadFailed' | 'filesRefused' | 'closeFailed' | 'busy';
+
+/** What the form says after a save that did not end: the reason, and the picked files the server refused. */
+export interface SaveNotice {
+  readonly message?: string;
+  readonly refused: ReadonlyMap<FileDataModel, string>;
+}
 
 /**
  * The comment form of a case or report: a text, picked files and the close switch. Save attaches
@@ -71,13 +90,22 @@ export class EditCaseFormModel extends BaseModel {
   closeCase = false;
   /** The prepared copies of the card's latest list, in its order. */
   preparedFiles: FileDataModel[] = [];
+  /** The files a draft brought back, for the card to start with. */
+  restoredFiles: FileDataModel[] = [];
+  /** What the last save that did not end left to say; none while saving. */
+  notice: SaveNotice = { refused: new Map() };
+  /** The card's latest list, as the draft keeps it. */
+  private pickedFiles: FileDataModel[] = [];
+  /** The card's file that each prepared copy was made from. */
+  private readonly cardFiles = new Map<FileDataModel, FileDataModel>();
   argument: EditCaseArgument | undefined;
   private preparing: Promise<void> = Promise.resolve();
   private filesGeneration = 0;
   private progress: UploadProgress | undefined;
   private saving = false;
   private draftWrites: Promise<void> = Promise.resolve();
-  private draftRead = false;
+  /** Whether the comment's draft has been read (the card is shown only then, starting from its files). */
+  draftRead = false;
   private readonly unsubscribeText: () => void;
 
   constructor(private readonly drafts: DraftStore = new DraftStore()) {
@@ -109,6 +137,8 @@ export class EditCaseFormModel extends BaseModel {
         if (draft && !this.isDisposed && this.argument?.caseId === caseId && this.controller.text === '' && !this.closeCase) {
           this.controller.text = draft.text;
           this.closeCase = draft.closeCase;
+          this.restoredFiles = draft.files.map((f) => new FileDataModel(f.name, f.type, f.base64, ''));
+          this.onFilesChanged(this.restoredFiles);
         }
       }
     } catch (e) {
@@ -124,10 +154,14 @@ export class EditCaseFormModel extends BaseModel {
     const userId = this.userId;
     const caseId = this.argument?.caseId;
     if (userId === undefined || caseId === undefined || !this.draftRead || this.isDisposed) return;
-    const draft: CommentDraft = { text: this.controller.text, closeCase: this.closeCase };
+    const draft: CommentDraft = {
+      text: this.controller.text,
+      closeCase: this.closeCase,
+      files: this.pickedFiles.map((file) => ({ name: file.fileName, type: file.mimeType, base64: file.base64EncodedFile })),
+    };
     this.draftWrites = this.draftWrites
       .then(() =>
-        draft.text === '' && !draft.closeCase
+        draft.text === '' && !draft.closeCase && draft.files.length === 0
           ? this.drafts.discard(userId, 'caseComment', caseId)
           : this.drafts.save(userId, 'caseComment', caseId, draft),
       )
@@ -143,6 +177,8 @@ export class EditCaseFormModel extends BaseModel {
   /** The card's whole list after each change: only the reads of the latest list count. */
   onFilesChanged(files: readonly FileDataModel[]): void {
     const generation = ++this.filesGeneration;
+    this.pickedFiles = [...files];
+    this.keepDraft();
     if (files.length === 0) {
       this.preparedFiles = [];
       this.preparing = Promise.resolve();
@@ -151,6 +187,8 @@ export class EditCaseFormModel extends BaseModel {
     const list = [...files];
     this.preparing = Promise.all(list.map((file) => getFileDataToupload(file).catch(() => undefined))).then((prepared) => {
       if (generation !== this.filesGeneration) return;
+      this.cardFiles.clear();
+      prepared.forEach((copy, i) => copy && this.cardFiles.set(copy, list[i]!));
       this.preparedFiles = prepared.filter((file): file is FileDataModel => file !== undefined);
     });
   }
@@ -177,16 +215,38 @@ export class EditCaseFormModel extends BaseModel {
     const argument = this.argument;
     if (argument === undefined || this.saving) return 'busy';
     this.saving = true;
-    const loading = LoadingDialog.open();
+    // A retry starts: the last failure's message goes.
+    this.setNotice({ refused: new Map() });
+    const loading = LoadingDialog.openUpload();
     try {
       await this.filesReady();
-      const outcome = await UploadChain.runUploadSequence(argument.caseId, this.controller.text, this.preparedFiles, this.progress);
+      const outcome = await UploadChain.runUploadSequence(
+        argument.caseId,
+        this.controller.text,
+        this.preparedFiles,
+        this.progress,
+        (step) => loading.onStep(step),
+      );
       this.progress = outcome.progress;
       if (outcome.status === 'failed') {
         loading.close();
         logFailure('Saving the comment', outcome.error);
-        Toast.show(messageOf(outcome.error), { length: 'long', look: 'error' });
+        this.setNotice({ message: messageOf(outcome.error), refused: new Map() });
         return 'uploadFailed';
+      }
+      if (outcome.status === 'refused') {
+        loading.close();
+        const refused = new Map<FileDataModel, string>();
+        for (const { file, reason } of outcome.refused) {
+          const shown = this.cardFiles.get(file);
+          if (shown) refused.set(shown, `Not sent: ${reason}.`);
+        }
+        const names = outcome.refused.map(({ file }) => `"${file.fileName}"`).join(', ');
+        this.setNotice({
+          message: `The comment was saved, but the server did not take ${names}. Remove or pick again, then tap Save.`,
+          refused,
+        });
+        return 'filesRefused';
       }
       await this.discardDraft(argument.caseId);
       const model = this.createReportModel();
@@ -222,6 +282,11 @@ export class EditCaseFormModel extends BaseModel {
       loading.close();
       this.saving = false;
     }
+  }
+
+  private setNotice(notice: SaveNotice): void {
+    this.notice = notice;
+    this.notifyListeners();
   }
 
   private async discardDraft(caseId: string): Promise<void> {

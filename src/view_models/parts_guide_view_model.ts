@@ -1,7 +1,7 @@
 import { BaseModel } from '../utility/base_model';
 import type { AssemblyResultDataModel, FigData } from '../models/parts_catalogue/assembly_response_model';
 import type { PartsData } from '../models/parts_catalogue/orv_book_response';
-import { PartsCatalogue } from '../services/parts_catalogue_service';
+import { PartsCatalogue } from './parts_catalogue';
 import { locator } from '../utility/locator';
 
 /**

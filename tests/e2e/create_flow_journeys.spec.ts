@@ -145,3 +145,40 @@ test("an internal user's report through every step with two photos and a gallery
   expect((await heldForSubject(app, subject)).cases[0]).toMatchObject({ AccountId: '0015g00000DlrAcAAJ', ContactId: '0035g00000DanaCAAR' });
   await reopenOffersNoDraft(app, (page) => openFlow(page, 'Create Report'));
 });
+
+test("a reload on a dealer's case's last step with a text and two photos reopens the last step with both", async ({ app, context }) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['camera']);
+  const subject = 'Loader arm drifts down';
+  await signInAs(app, 'dealer');
+  await fillSubject(await openFlow(app, 'Create Case'), subject);
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/case_assist');
+  await topRoute(app).getByRole('button', { name: 'Next' }).click();
+  await middleSteps(app, { isCase: true });
+
+  const text = 'Drifts about 5 cm a minute.';
+  await app.getByRole('textbox', { name: 'Add additional information' }).fill(text);
+  await addCameraPhoto(app, 'Arm');
+  await addCameraPhoto(app, 'Cylinder');
+  await expect(app.getByTestId('attached-file')).toHaveCount(2);
+  // The draft holds the step, its text and both photos before the tab goes.
+  await expect
+    .poll(async () => {
+      const store = await readSecureStore(app);
+      const draft = Object.entries(store).find(([key]) => key.startsWith('draft:'))?.[1];
+      const read = draft === undefined ? undefined : (JSON.parse(draft) as { files: { name: string }[]; texts: Record<string, unknown> });
+      return read && [read.files.map((f) => f.name.replace(/\..*$/, '')), read.texts['/addtional_information_form_view']];
+    })
+    .toEqual([['Arm', 'Cylinder'], { additionalInformation: text }]);
+
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
+  await openFlow(app, 'Create Case');
+  await app.getByRole('button', { name: 'Continue' }).last().click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/addtional_information_form_view', { timeout: 15_000 });
+  await expect(topRoute(app).getByRole('textbox', { name: 'Add additional information' })).toHaveValue(text);
+  await expect(topRoute(app).getByTestId('attached-file')).toHaveCount(2);
+  await expect(topRoute(app).getByTestId('attached-file').first()).toHaveText(/Arm/);
+  await submitAndExpectOnce(app, 'Case', subject, text, 2);
+  expect(await draftKeys(app)).toEqual([]);
+});

@@ -50,7 +50,7 @@ for (const { name, skip } of [
   { name: 'the first file', skip: 0 },
   { name: 'the second file', skip: 1 },
 ]) {
-  test(`after ${name} fails to upload, a second Submit keeps the Case and sends only the missing files`, async ({ app }) => {
+  test(`after ${name} fails to upload, Submit can be tapped at once, keeps the Case and sends only the missing files`, async ({ app }) => {
     await signInAs(app, 'dealer');
     const flow = reportFlow(false);
     await openCreateFlowStep(app, '/addtional_information_form_view', flow.arg, flow.fill);
@@ -63,11 +63,13 @@ for (const { name, skip } of [
     });
 
     await app.getByRole('button', { name: 'Submit' }).click();
-    await expect(
-      app.getByText(/The report 00001091 was created, but its text and files were not all attached .*Tap Submit to send the rest\./),
-    ).toBeVisible({
-      timeout: 20_000,
-    });
+    const notice = app.getByTestId('submit-notice');
+    await expect(notice).toHaveText(
+      /The report 00001091 was created, but its text and files were not all attached .*Tap Submit to send the rest\./,
+      {
+        timeout: 20_000,
+      },
+    );
     await expect(app.getByText('Report created Successfully!')).toHaveCount(0);
     // nothing typed or picked is lost
     await expect(app.getByRole('textbox', { name: 'Add additional information' })).toHaveValue('Retry text');
@@ -76,10 +78,16 @@ for (const { name, skip } of [
     expect(afterFailure.cases).toHaveLength(1);
     expect(afterFailure.files).toHaveLength(skip);
 
-    // the toast lies over the bar until it goes (a pointer resting on it would hold it)
-    await app.mouse.move(0, 0);
-    await expect(app.getByText(/was created, but/)).toHaveCount(0);
-    await app.getByRole('button', { name: 'Submit' }).click();
+    // the message sits in the step, not over the bar: Submit takes the tap at once (no forced click)
+    const submit = app.getByRole('button', { name: 'Submit' });
+    const box = (await submit.boundingBox())!;
+    const hit = await app.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(hit).toContain('Submit');
+    await submit.click({ timeout: 2_000 });
+    await expect(notice).toHaveCount(0);
     await expect(app.getByText('Report created Successfully!')).toBeVisible({ timeout: 20_000 });
     const held = await heldHere(app);
     expect(held.cases).toHaveLength(1);

@@ -138,8 +138,8 @@ export function AddAttachmentsDialog({
             dialog.title.text = event.target.value;
             dialog.onTitleChanged(event.target.value);
           }}
-          onFocus={() => (dialog.isTitleFocused = true)}
-          onBlur={() => (dialog.isTitleFocused = false)}
+          onFocus={() => dialog.setTitleFocused(true)}
+          onBlur={() => dialog.setTitleFocused(false)}
           slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
           sx={{
             mt: 1,

@@ -9,8 +9,10 @@ import type { FileUploadCardPorts } from '../../utility/file_upload/file_upload_
 
 const svgWithScript = '<svg xmlns="http://www.w3.org/2000/svg"><script>window.parent.stolen = 1</script><circle r="4"/></svg>';
 
-function pick(name: string, content: string): PickedImage {
-  return { name, path: `tmp/pick1_${name}`, blob: new Blob([content], { type: 'image/svg+xml' }) };
+const pngBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+
+function pick(name: string, content: string | Uint8Array, type = 'image/svg+xml'): PickedImage {
+  return { name, path: `tmp/pick1_${name}`, blob: new Blob([content as BlobPart], { type }) };
 }
 
 let reports: string[][];
@@ -58,32 +60,42 @@ describe('FileUploadCard', () => {
     expect(within(dialog).queryByRole('alert')).toBeNull();
   });
 
-  it('shows a picked picture, even an SVG, only through an <img> address, never as markup', async () => {
+  it('refuses at the pick an SVG carrying script: it never reaches the page, and nothing is added', async () => {
     showCard(pick('drawing.v2.svg', svgWithScript));
     fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('"drawing.v2.svg" is not a picture, and was not added.');
+    expect(within(dialog).queryByRole('button', { name: 'Upload' })).toBeNull();
+    expect(document.body.innerHTML).not.toContain('<circle');
+    expect(reports).toEqual([]);
+  });
+
+  it('shows a picked picture only through an <img> address, on the preview and on its tile', async () => {
+    showCard(pick('drawing.v2.png', pngBytes, 'image/png'));
+    fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
     expect(within(dialog).getByRole('textbox', { name: 'Title' })).toHaveValue('drawing');
-    const preview = await within(dialog).findByRole('img', { name: 'drawing.v2.svg' });
+    const preview = await within(dialog).findByRole('img', { name: 'drawing.v2.png' });
     expect(preview.getAttribute('src')).toMatch(/^blob:/);
 
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Title' }), { target: { value: 'Plan' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Upload' })));
-    await vi.waitFor(() => expect(reports).toEqual([['Plan.v2.svg']]));
+    await vi.waitFor(() => expect(reports).toEqual([['Plan.v2.png']]));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     const tile = screen.getByTestId('attached-file');
-    expect(tile).toHaveTextContent('Plan.v2.svg');
+    expect(tile).toHaveTextContent('Plan.v2.png');
     await vi.waitFor(() => expect(tile.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
-    expect(document.body.innerHTML).not.toContain('<circle');
 
-    fireEvent.click(within(tile).getByRole('button', { name: 'Remove Plan.v2.svg' }));
+    fireEvent.click(within(tile).getByRole('button', { name: 'Remove Plan.v2.png' }));
     expect(reports.at(-1)).toEqual([]);
     expect(screen.queryByTestId('attached-file')).toBeNull();
   });
 
   it('shows the file picture for a name that does not look like a picture', async () => {
-    showCard(pick('notes', 'plain text'));
+    showCard(pick('notes', pngBytes, 'image/png'));
     fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
@@ -98,7 +110,7 @@ describe('FileUploadCard', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' }));
     const title = within(dialog).getByRole('textbox', { name: 'Title' });
     fireEvent.focus(title);
-    await act(async () => arrive(pick('three.png', 'png')));
+    await act(async () => arrive(pick('three.png', pngBytes, 'image/png')));
     // The suggestion "three" would have mixed with the typing that starts now.
     expect(title).toHaveValue('');
     fireEvent.change(title, { target: { value: 'Three' } });

@@ -18,14 +18,16 @@ import { isImage } from '../../utility/file_upload/file_naming';
 import { FileUploadCardState, type FileUploadCardPorts } from '../../utility/file_upload/file_upload_card_state';
 import { useBase64PictureAddress } from '../../utility/file_upload/picture_address';
 import { useModelVersion } from './use_model_version';
+import { photoCompression } from '../../utility/camera/take_picture_screen_state';
+import { uploadBodyLimit } from '../../utility/file_upload/pick_checks';
 
-/** The gallery picker may shrink a JPEG picture to this quality. */
-const galleryImageQuality = 30;
+/** A gallery picture is re-encoded as JPEG at this quality, scaled by the camera's size rule. */
+const galleryCompression = { imageQuality: 30, minWidth: photoCompression.minWidth, minHeight: photoCompression.minHeight };
 
 export const fileUploadCardPorts: FileUploadCardPorts = {
   availableCameras,
   cameraPermission: () => cameraPermission.status(),
-  pickImage: () => pickImage({ imageQuality: galleryImageQuality }),
+  pickImage: () => pickImage(galleryCompression),
   openDialog: (card, dialog) => {
     const handle = openDialog((own) => <AddAttachmentsDialog card={card} dialog={dialog} close={() => own.close()} />);
     return { close: () => handle.close(), closed: handle };
@@ -34,6 +36,7 @@ export const fileUploadCardPorts: FileUploadCardPorts = {
   openPermissionPage: () => void showIosPermissionView(attachmentTexts.permissionTitle, attachmentTexts.permissionMessage),
   showToast: (message) => SharedUI.showToast(message),
   discard: (path) => void tempFileStore.delete(path),
+  uploadBodyLimit,
 };
 
 const tileKeys = new WeakMap<FileDataModel, number>();
@@ -59,7 +62,7 @@ function Thumbnail({ file }: { file: FileDataModel }) {
   );
 }
 
-function FileTile({ file, onRemove }: { file: FileDataModel; onRemove: () => void }) {
+function FileTile({ file, note, onRemove }: { file: FileDataModel; note?: string; onRemove: () => void }) {
   const theme = useTheme();
   return (
     <Box
@@ -69,6 +72,11 @@ function FileTile({ file, onRemove }: { file: FileDataModel; onRemove: () => voi
       <Thumbnail file={file} />
       <Box sx={{ minWidth: 0, maxWidth: 220, overflowWrap: 'anywhere' }}>
         {new CustomText(file.fileName, { maxLines: 3 }).labelColor('#000000').bold().fontSize(14).build()}
+        {note !== undefined && (
+          <Box data-testid="attached-file-note" sx={{ color: '#B00020', fontSize: 14 }}>
+            {note}
+          </Box>
+        )}
       </Box>
       <IconButton aria-label={`Remove ${file.fileName}`} onClick={onRemove} size="small">
         <DeleteIcon sx={{ color: theme.palette.primary.main }} />
@@ -84,6 +92,10 @@ export interface FileUploadCardProps {
   onChanged: (files: FileDataModel[]) => void;
   /** Told of each picked file's read that is under way; the file reaches `onChanged` when it ends. */
   onReadStarted?: (reading: Promise<void>) => void;
+  /** The files the card starts with, such as the picks of a resumed draft. */
+  initialFiles?: readonly FileDataModel[];
+  /** A line to show under a file's name (why it was not sent). */
+  notes?: ReadonlyMap<FileDataModel, string>;
   /** For tests: other device facilities. */
   ports?: FileUploadCardPorts;
 }
@@ -92,7 +104,7 @@ export interface FileUploadCardProps {
  * The attachment card of the case and report forms: the files attached so far, each with a
  * thumbnail, its name and a delete icon, then the owner's tap area, which adds one file at a time.
  */
-export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUploadCardPorts }: FileUploadCardProps) {
+export function FileUploadCard({ child, onChanged, onReadStarted, initialFiles, notes, ports = fileUploadCardPorts }: FileUploadCardProps) {
   const onChangedRef = useRef(onChanged);
   // oxlint-disable-next-line react/refs -- keeps the latest callback for the handlers, read when they run, not while drawing
   onChangedRef.current = onChanged;
@@ -101,7 +113,7 @@ export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUp
   onReadStartedRef.current = onReadStarted;
   // oxlint-disable-next-line react/refs -- the refs are read inside the callbacks, when they run, not while drawing
   const [state] = useState(() => {
-    const made = new FileUploadCardState((files) => onChangedRef.current(files), ports);
+    const made = new FileUploadCardState((files) => onChangedRef.current(files), ports, initialFiles);
     made.onReadStarted = (reading) => onReadStartedRef.current?.(reading);
     return made;
   });
@@ -115,7 +127,7 @@ export function FileUploadCard({ child, onChanged, onReadStarted, ports = fileUp
       {state.files.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {state.files.map((file) => (
-            <FileTile key={tileKey(file)} file={file} onRemove={() => state.removeFile(file)} />
+            <FileTile key={tileKey(file)} file={file} note={notes?.get(file)} onRemove={() => state.removeFile(file)} />
           ))}
         </Box>
       )}

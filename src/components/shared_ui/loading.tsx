@@ -43,28 +43,40 @@ export function TractorAnimation({ size = 96 }: { size?: number }) {
 }
 
 /** The loading animation above the message; screens show it in place of their content while busy. */
-export function LoadingWidget({ message = defaultLoadingMessage }: { message?: string }) {
+export function LoadingWidget({ message = defaultLoadingMessage, detail }: { message?: string; detail?: string }) {
   const theme = useTheme();
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
       <TractorAnimation />
       <Box sx={{ ...theme.typography.bodyMedium, textAlign: 'center' }}>{message}</Box>
+      {detail ? <Box sx={{ ...theme.typography.bodyMedium, textAlign: 'center' }}>{detail}</Box> : null}
     </Box>
   );
 }
 
-function PercentLoadingWidget({ message, progress }: { message: string; progress: ValueNotifier<number> }) {
+function PercentLoadingWidget({
+  message,
+  progress,
+  step,
+}: {
+  message: string;
+  progress: ValueNotifier<number>;
+  step?: ValueNotifier<string>;
+}) {
   const value = useSyncExternalStore(progress.subscribe, () => progress.value);
-  return <LoadingWidget message={loadingPercentText(message, value)} />;
+  const stepText = useSyncExternalStore(step?.subscribe ?? noSubscription, () => step?.value ?? '');
+  return <LoadingWidget message={loadingPercentText(message, value)} detail={stepText} />;
 }
+
+const noSubscription = () => () => {};
 
 /** A loading dialog ignores a tap outside; Escape acts as the back key and closes it. */
 export function LoadingDialogView({ content, handle }: { content: LoadingDialogContent; handle: DialogHandle<void> }) {
-  const { message, progress } = content;
+  const { message, progress, step } = content;
   return (
     <DialogFrame close={() => handle.close()} dismissible={false} radius={10} inset={40} label="Loading">
       <DialogTitle component="div">
-        {progress ? <PercentLoadingWidget message={message} progress={progress} /> : <LoadingWidget message={message} />}
+        {progress ? <PercentLoadingWidget message={message} progress={progress} step={step} /> : <LoadingWidget message={message} />}
       </DialogTitle>
     </DialogFrame>
   );

@@ -32,7 +32,7 @@ export interface TakePictureScreenPorts {
 }
 
 /** The compression of a photo before it is attached. */
-const photoCompression: JpegCompressionOptions = { quality: 50, minWidth: 1920, minHeight: 1080 };
+export const photoCompression: JpegCompressionOptions = { quality: 50, minWidth: 1920, minHeight: 1080 };
 
 /** The preview fills the screen from the top: 1.24 over the camera's and the screen's proportions. */
 export function previewScaleFor(cameraAspectRatio: number, screenWidth: number, screenHeight: number): number {

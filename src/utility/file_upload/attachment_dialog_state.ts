@@ -12,7 +12,12 @@ export class AttachmentDialogState extends BaseModel {
   pickerResult: PickedImage | undefined;
   isOpen = true;
   /** The user is in the title field: a suggestion landing now would mix with what they type. */
-  isTitleFocused = false;
+  private isTitleFocused = false;
+
+  /** The title field has the focus (a suggested title then leaves it to the user). */
+  setTitleFocused(focused: boolean): void {
+    this.isTitleFocused = focused;
+  }
 
   /**
    * The title check: an empty title shows the message; the first non-empty title after that takes

@@ -10,12 +10,15 @@ import { FileUploadCardState, type CaptureCallback, type FileUploadCardPorts } f
 const backCamera: CameraDescription = { name: 'cam-1', label: 'Back camera', lensDirection: 'back' };
 const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-function picked(name: string, bytes = new Uint8Array([137, 80, 78, 71])): PickedImage {
-  return { name, path: `tmp/pick9_${name}`, blob: new Blob([bytes]) };
+const pngSignature = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
+
+function picked(name: string, bytes: Uint8Array | string = pngSignature): PickedImage {
+  return { name, path: `tmp/pick9_${name}`, blob: new Blob([bytes as BlobPart]) };
 }
 
 /** A card over fake device facilities that record what the card asked of them. */
 function makeCard({
+  uploadBodyLimit = 50 * 1024 * 1024,
   cameras = [backCamera],
   permission = 'granted' as PermissionStatus,
   availableCameras = async (): Promise<CameraDescription[]> => cameras,
@@ -43,6 +46,7 @@ function makeCard({
       capture = onCapture;
     },
     openPermissionPage: () => permissionPages++,
+    uploadBodyLimit: () => uploadBodyLimit,
     showToast: (message) => toasts.push(message),
     discard: (path) => discarded.push(path),
   };
@@ -120,7 +124,7 @@ describe('FileUploadCardState', () => {
     expect(t.card.dialog).toBeUndefined();
     await vi.waitFor(() => expect(t.reports).toHaveLength(1));
     expect(t.reports[0]!.map((f) => [f.fileName, f.mimeType, f.base64EncodedFile, f.filePath])).toEqual([
-      ['Gear.2024.png', 'image/png', 'iVBORw==', 'tmp/pick9_IMG.2024.png'],
+      ['Gear.2024.png', 'image/png', 'iVBORw0KGgo=', 'tmp/pick9_IMG.2024.png'],
     ]);
   });
 
@@ -152,8 +156,40 @@ describe('FileUploadCardState', () => {
     t.card.upload();
     await vi.waitFor(() => expect(t.reports).toHaveLength(1));
     const [file] = t.reports[0]!;
-    expect([file!.fileName.startsWith(title), file!.mimeType, file!.base64EncodedFile]).toEqual([true, type, 'iVBORw==']);
+    expect([file!.fileName.startsWith(title), file!.mimeType, file!.base64EncodedFile]).toEqual([true, type, 'iVBORw0KGgo=']);
     expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'HTML under a picture name',
+      file: 'notes.png',
+      bytes: '<html><script>alert(1)</script></html>',
+      message: '"notes.png" is not a picture, and was not added.',
+    },
+    {
+      name: 'an SVG, which is text that may carry script',
+      file: 'plan.svg',
+      bytes: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      message: '"plan.svg" is not a picture, and was not added.',
+    },
+    {
+      name: 'a file whose upload body would pass the limit',
+      file: 'manual.pdf',
+      bytes: new Uint8Array(3 * 1024),
+      message: '"manual.pdf" (0.0 MB) is larger than the 0.0 MB a file may have, and was not added.',
+    },
+  ])('refuses at the pick $name, saying so in the dialog, and adds nothing', async ({ file, bytes, message }) => {
+    const t = makeCard({ uploadBodyLimit: 4096 });
+    t.card._showFileChooserDialog();
+    t.willPick(picked(file, bytes));
+    await t.card.chooseFromImages();
+    const dialog = t.card.dialog!;
+    expect([dialog.errorText, dialog.pickerResult, dialog.title.text]).toEqual([message, undefined, '']);
+    expect(t.discarded).toEqual([`tmp/pick9_${file}`]);
+    t.card.upload();
+    expect(t.card.files).toEqual([]);
+    expect(t.reports).toEqual([]);
   });
 
   it('asks for a title: an empty one shows the message and Upload adds nothing; a character removes it', async () => {

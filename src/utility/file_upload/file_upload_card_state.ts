@@ -10,6 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { AttachmentDialogState } from './attachment_dialog_state';
 import { attachmentTexts, unknownMimeType } from './attachment_texts';
 import { lastPathSegment, nameWithTitle, titleFromName } from './file_naming';
+import { notAPictureMessage, pictureFormatOf, tooLargeMessage } from './pick_checks';
 
 /** What the camera screen hands back: the compressed JPEG, the capture file's extension and its path. */
 export type CaptureCallback = (bytes: Uint8Array, extension: string, path: string) => void;
@@ -31,6 +32,8 @@ export interface FileUploadCardPorts {
   showToast(message: string): void;
   /** Forgets a temporary file that never reached the list. */
   discard(path: string): void;
+  /** The largest request body the server takes, in bytes. */
+  uploadBodyLimit(): number;
 }
 
 /** The MIME type a path's extension tells; a file whose type it cannot tell is kept as plain bytes. */
@@ -62,8 +65,11 @@ export class FileUploadCardState extends BaseModel {
   constructor(
     private readonly onChanged: (files: FileDataModel[]) => void,
     private readonly ports: FileUploadCardPorts,
+    /** The files the card starts with (a draft's picks); the owner knows them already. */
+    initialFiles: readonly FileDataModel[] = [],
   ) {
     super();
+    this.files.push(...initialFiles);
   }
 
   /** Reads the cameras once, when the card is first shown. */
@@ -140,8 +146,14 @@ export class FileUploadCardState extends BaseModel {
       return;
     }
     if (!picked) return;
-    if (this.dialog !== dialog) {
+    const refusal = this.dialog === dialog ? await this.refusalOf(picked) : undefined;
+    if (this.dialog !== dialog || refusal !== undefined) {
       this.ports.discard(picked.path);
+      if (refusal !== undefined && this.dialog === dialog) {
+        // Nothing is added: the dialog says why, beside the choices.
+        dialog.errorText = refusal;
+        dialog.notifyListeners();
+      }
       return;
     }
     this.clearPick(dialog);
@@ -150,6 +162,21 @@ export class FileUploadCardState extends BaseModel {
     dialog.fillTitleWhenEmpty(titleFromName(picked.name));
     dialog.notifyListeners();
     this.notifyListeners();
+  }
+
+  /**
+   * Why a gallery pick is refused before anything is sent: a file whose upload would be larger
+   * than the server takes, or bytes that are no picture whatever the name says.
+   */
+  async refusalOf(picked: PickedImage): Promise<string | undefined> {
+    const tooLarge = tooLargeMessage(picked.name, picked.blob.size, this.ports.uploadBodyLimit());
+    if (tooLarge !== undefined) return tooLarge;
+    try {
+      const head = await bytesOfBlob(picked.blob.slice(0, 16));
+      return pictureFormatOf(head) === undefined ? notAPictureMessage(picked.name) : undefined;
+    } catch {
+      return attachmentTexts.unreadablePick;
+    }
   }
 
   /** "Open Camera": a fresh photo signal, then the camera; the photo's arrival reaches the dialog through the signal. */

@@ -29,7 +29,7 @@ function asText(data: unknown): string {
 }
 
 /** r × 100 ÷ t rounded down; 100 when the total is unknown. */
-function progressPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number {
+export function progressPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number {
   const total = event.total;
   if (total === undefined || !(total > 0)) return 100;
   return Math.min(100, Math.floor((event.loaded * 100) / total));
@@ -58,11 +58,18 @@ const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 export class RestHelper {
   static async postData(
     path: string,
-    options: { body?: unknown; isPrivate?: boolean; onError?: OnError; tokenType?: TokenType } = {},
+    options: {
+      body?: unknown;
+      isPrivate?: boolean;
+      onError?: OnError;
+      tokenType?: TokenType;
+      /** Told how much of the request body has been sent. */
+      onUploadProgress?: (event: AxiosProgressEvent) => void;
+    } = {},
   ): Promise<JsonObject> {
-    const { body = {}, isPrivate = true, onError, tokenType } = options;
+    const { body = {}, isPrivate = true, onError, tokenType, onUploadProgress } = options;
     const client = await Request.getApiClient(onError, tokenType, { isPrivate });
-    const reply = await client.post(path, body);
+    const reply = await client.post(path, body, onUploadProgress ? { onUploadProgress } : undefined);
     return asObject(reply.data);
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../navigator/app_navigator';
-import type { ValueNotifier } from '../value_notifier';
+import { ValueNotifier } from '../value_notifier';
 import { DialogHandle, openDialog } from './dialog_handle';
 
 /**
@@ -10,13 +10,16 @@ import { DialogHandle, openDialog } from './dialog_handle';
  */
 export interface LoadingDialogContent {
   message: string;
-  /** The whole percentage done, for a download. */
+  /** The whole percentage done, for a download or an upload. */
   progress?: ValueNotifier<number>;
+  /** A line below the percentage that says which part of the work is under way ("file 2 of 3"). */
+  step?: ValueNotifier<string>;
 }
 
 export type LoadingDialogRenderer = (content: LoadingDialogContent, handle: DialogHandle<void>) => ReactNode;
 
 export const defaultLoadingMessage = 'Loading...';
+const uploadingMessage = 'Uploading...';
 
 let renderer: LoadingDialogRenderer | undefined;
 let loadingRenderer: LoadingDialogRenderer | undefined;
@@ -54,4 +57,29 @@ export const LoadingDialog = {
   openPercent(progress: ValueNotifier<number>, message: string = defaultLoadingMessage, navigator?: AppNavigator): DialogHandle<void> {
     return openDialog<void>((handle) => draw({ message, progress }, handle), navigator);
   },
+
+  /**
+   * The dialog of a chain of uploads: the share of the current file's bytes sent and "file N of M".
+   * It shows the message alone until the first file starts; close it when the chain has ended.
+   */
+  openUpload(navigator?: AppNavigator): UploadDialog {
+    const progress = new ValueNotifier(Number.NaN);
+    const step = new ValueNotifier('');
+    const handle = openDialog<void>((own) => draw({ message: uploadingMessage, progress, step }, own), navigator);
+    return {
+      onStep: ({ file, of, percent }) => {
+        step.value = `file ${file} of ${of}`;
+        progress.value = percent;
+      },
+      close: () => handle.close(),
+      closed: handle,
+    };
+  },
 };
+
+/** An open upload dialog: feed it the chain's steps, close it when the chain ends. */
+export interface UploadDialog {
+  onStep(step: { readonly file: number; readonly of: number; readonly percent: number }): void;
+  close(): void;
+  readonly closed: PromiseLike<unknown>;
+}

@@ -26,7 +26,20 @@ function EditCaseFields({ model, argument }: { model: EditCaseFormModel; argumen
         maxLines={5}
         textInputAction="newline"
       />
-      <FileUploadCard child={<AddImageTapArea />} onChanged={(files) => model.onFilesChanged(files)} />
+      {/* The card starts from the draft's files, so it waits for the draft. */}
+      {model.draftRead && (
+        <FileUploadCard
+          child={<AddImageTapArea />}
+          initialFiles={model.restoredFiles}
+          notes={model.notice.refused}
+          onChanged={(files) => model.onFilesChanged(files)}
+        />
+      )}
+      {model.notice.message !== undefined && (
+        <Box role="alert" data-testid="save-notice" sx={{ color: '#B00020', fontSize: 14 }}>
+          {model.notice.message}
+        </Box>
+      )}
       <FormControlLabel
         sx={{ minHeight: 48, mx: 0, justifyContent: 'space-between' }}
         labelPlacement="start"

@@ -8,12 +8,13 @@ import { mimeTypeOf } from '../../utility/file_upload/file_upload_card_state';
 import { FocusNode } from '../../utility/focus_node';
 import { useRouteArgument } from '../../components/navigator/navigator_host';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
-import { TextEditingController } from '../../utility/text_editing_controller';
+import { LoadingDialog } from '../../utility/shared_ui/loading_dialog_port';
 import { FileDataModel } from '../../models/file_data_model';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { Utility } from '../../utility_facade/utility';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';
 import { ensureFlowModel, flowFlag, flowText, type FlowArguments } from './flow_arguments';
+import { useDraftText, useStepOpen } from './create_flow_pieces';
 
 /**
  * A picked file as it is sent: the card's name and bytes, the type its path (or name) tells. The
@@ -30,19 +31,30 @@ export async function getFileDataToupload(file: FileDataModel): Promise<FileData
  */
 export class UploadList {
   private readonly prepared = new Map<FileDataModel, Promise<FileDataModel>>();
+  private readonly settled = new Map<FileDataModel, FileDataModel>();
   private readonly reads = new Set<Promise<void>>();
   private shown: readonly FileDataModel[] = [];
 
   /** The card's whole list after a change. */
   update(files: readonly FileDataModel[]): void {
     this.shown = [...files];
-    for (const file of files) if (!this.prepared.has(file)) this.prepared.set(file, getFileDataToupload(file));
+    for (const file of files) {
+      if (this.prepared.has(file)) continue;
+      const ready = getFileDataToupload(file);
+      this.prepared.set(file, ready);
+      void ready.then((prepared) => this.settled.set(file, prepared));
+    }
   }
 
   /** A card read under way: the list is taken only once it has ended. */
   reading(read: Promise<void>): void {
     this.reads.add(read);
     void read.finally(() => this.reads.delete(read));
+  }
+
+  /** The card's file that a prepared file was made from. */
+  cardFileOf(prepared: FileDataModel): FileDataModel | undefined {
+    return this.shown.find((file) => this.settled.get(file) === prepared);
   }
 
   /** The files to send, once every read under way has ended. */
@@ -59,28 +71,58 @@ export function uploadFailureMessage(isCase: boolean, caseNumber: string | undef
   return `The ${kind}${number} was created, but its text and files were not all attached (${reason}). Tap Submit to send the rest.`;
 }
 
-/** Submit: the Case (created once per run), the prediction link, the uploads, then the confirmation. */
+/** How a submit left the step: nothing to say, or what went wrong and which files were not sent, and why. */
+interface SubmitNotice {
+  readonly message?: string;
+  /** The card's files the server refused, with the reason. */
+  readonly refused: ReadonlyMap<FileDataModel, string>;
+}
+
+const noNotice: SubmitNotice = { refused: new Map() };
+
+/** Names the files the server would not take; Submit then sends only what is missing. */
+function refusedFilesMessage(isCase: boolean, caseNumber: string | undefined, names: readonly string[]): string {
+  const kind = isCase ? 'case' : 'report';
+  const number = caseNumber !== undefined && caseNumber !== '' ? ` ${caseNumber}` : '';
+  const list = names.map((name) => `"${name}"`).join(', ');
+  return `The ${kind}${number} was created with its text, but the server did not take ${list}. Remove ${names.length > 1 ? 'them' : 'it'} or pick ${names.length > 1 ? 'them' : 'it'} again, then tap Submit.`;
+}
+
+/**
+ * Submit: the Case (created once per run), the prediction link, the uploads with their progress,
+ * then the confirmation. Resolves to what the step shows afterwards (nothing after the confirmation).
+ */
 async function submitAdditionalInformation(
   model: CreateReportViewModel,
   map: FlowArguments,
   text: string,
   list: UploadList,
-): Promise<boolean> {
+): Promise<SubmitNotice> {
   Utility.hideKeyBoard();
-  const dialog = SharedUI.sharedLoadingDialog({ message: 'Loading...' });
+  const dialog = LoadingDialog.openUpload();
   const files = await list.files();
-  const outcome = await model.submitReport(text, files, { linkPrediction: flowFlag(map, 'isPartsPrediction') });
+  const outcome = await model.submitReport(text, files, {
+    linkPrediction: flowFlag(map, 'isPartsPrediction'),
+    onStep: (step) => dialog.onStep(step),
+  });
   dialog.close();
-  await dialog;
+  await dialog.closed;
   if (outcome.status === 'createFailed') {
     // Everything typed and picked stays; Submit may be tapped again.
-    SharedUI.showToast(messageOf(outcome.error));
-    return false;
+    return { message: messageOf(outcome.error), refused: new Map() };
   }
   if (outcome.status === 'uploadFailed') {
     // The record is kept: a repeat sends only what did not reach it.
-    SharedUI.showToast(uploadFailureMessage(model.isCase, outcome.created.CaseNumber?.value, messageOf(outcome.error)));
-    return false;
+    return { message: uploadFailureMessage(model.isCase, outcome.created.CaseNumber?.value, messageOf(outcome.error)), refused: new Map() };
+  }
+  if (outcome.status === 'filesRefused') {
+    const refused = new Map<FileDataModel, string>();
+    for (const { file, reason } of outcome.refused) {
+      const shown = list.cardFileOf(file);
+      if (shown) refused.set(shown, `Not sent: ${reason}.`);
+    }
+    const names = outcome.refused.map(({ file }) => file.fileName);
+    return { message: refusedFilesMessage(model.isCase, outcome.created.CaseNumber?.value, names), refused };
   }
   // The flow's saved draft goes once the submit has succeeded.
   await model.discardDraft();
@@ -93,18 +135,31 @@ async function submitAdditionalInformation(
     flowText(map, 'inventoryID'),
     model.isCase,
   );
-  return true;
+  return noNotice;
 }
 
+const ROUTE = '/addtional_information_form_view';
+
 function AdditionalInformationBody({ model, map }: { model: CreateReportViewModel; map: FlowArguments }) {
-  const [text] = useState(() => new TextEditingController());
+  const text = useDraftText(model, ROUTE, 'additionalInformation');
+  useStepOpen(model, ROUTE);
   const [focus] = useState(() => new FocusNode());
-  const [list] = useState(() => new UploadList());
+  const [initialFiles] = useState(() => [...model.draftFiles]);
+  const [list] = useState(() => {
+    const made = new UploadList();
+    made.update(initialFiles);
+    return made;
+  });
+  const [notice, setNotice] = useState<SubmitNotice>(noNotice);
   const busy = useRef(false);
   const onSubmit = () => {
     if (busy.current) return;
     busy.current = true;
-    void submitAdditionalInformation(model, map, text.text, list).finally(() => (busy.current = false));
+    // A retry starts: the last failure's message goes.
+    setNotice(noNotice);
+    void submitAdditionalInformation(model, map, text.text, list)
+      .then(setNotice)
+      .finally(() => (busy.current = false));
   };
   return (
     <>
@@ -121,9 +176,19 @@ function AdditionalInformationBody({ model, map }: { model: CreateReportViewMode
           />
           <FileUploadCard
             child={<AddImageTapArea />}
-            onChanged={(files) => list.update(files)}
+            initialFiles={initialFiles}
+            notes={notice.refused}
+            onChanged={(files) => {
+              list.update(files);
+              model.setDraftFiles(files);
+            }}
             onReadStarted={(read) => list.reading(read)}
           />
+          {notice.message !== undefined && (
+            <Box role="alert" data-testid="submit-notice" sx={{ color: '#B00020', fontSize: 14 }}>
+              {notice.message}
+            </Box>
+          )}
         </Card>
       </Box>
       {/* oxlint-disable-next-line react/refs -- the submit handler reads its refs when tapped, not while drawing */}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { logFailure } from '../../utility/failure';
 import { Box, CircularProgress, MenuItem, TextField } from '@mui/material';
 import { BaseView } from '../../components/base_view';
 import { CustomTextField } from '../../components/custom_text_field';
@@ -111,7 +112,7 @@ function FirstStep({
     writeFirstStep(model.reportFields, args, typed);
     // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
     model.selectedDtc = model.selectedDtcList[0] ?? '';
-    const log = (e: unknown) => console.log(`Analytics event not sent: ${e instanceof Error ? e.message : String(e)}`);
+    const log = (e: unknown) => logFailure('Sending the analytics event', e);
     const onError = () => console.log('Analytics token refresh failed');
     model
       .makeStageRequestAnalyticsRequest(
@@ -199,7 +200,7 @@ export function CreateReportView() {
         bound.reportService.getDtc(args.materialNumber).then(
           (codes) => isMounted() && setDtc({ pending: false, codes: codes ?? [] }),
           (e: unknown) => {
-            console.log(`No fault codes: ${e instanceof Error ? e.message : String(e)}`);
+            logFailure('Loading the fault codes', e);
             if (isMounted()) setDtc({ pending: false, codes: [] });
           },
         );
