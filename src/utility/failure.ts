@@ -1,6 +1,6 @@
 import { ErrorObject } from '../models/error_object';
 import { errorObjectFor } from './rest_helper/error_mapping';
-import { failureKindOf, FailureKind, replyStatusOf } from './rest_helper/failure_kind';
+import { failureKindOf, FailureKind, isAxiosError, replyStatusOf } from './rest_helper/failure_kind';
 import { StatusCode } from './rest_helper/status_code';
 
 /** The message of whatever was thrown; never the object itself (errors of the HTTP client carry headers). */
@@ -10,8 +10,21 @@ export function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : 'unknown failure';
 }
 
-/** Writes one plain console line for a failure that is handled here: the step and the message only. */
+/**
+ * True for a request its owner aborted (the page that wanted it has left): no failure, only an
+ * answer nobody waits for any more.
+ */
+export function isAborted(error: unknown): boolean {
+  if (isAxiosError(error)) return error.code === 'ERR_CANCELED' && error.config?.tolmaro?.connectTimedOut !== true;
+  return (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
+}
+
+/**
+ * Writes one plain console line for a failure that is handled here: the step and the message only.
+ * An aborted request is not a failure and writes nothing.
+ */
 export function logFailure(step: string, error: unknown): void {
+  if (isAborted(error)) return;
   console.log(`${step} failed: ${messageOf(error)}`);
 }
 

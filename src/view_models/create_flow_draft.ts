@@ -1,6 +1,7 @@
 import { JsonReader } from '../models/json_reader';
 import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { createReportFieldKeys } from '../models/create_report/create_report_fields';
+import { logFailure } from '../utility/failure';
 
 /** One picked file as the draft keeps it: its name, its MIME type and its bytes as Base64. */
 export interface DraftFile {
@@ -98,7 +99,7 @@ export function readCreateFlowDraft(json: unknown): CreateFlowDraftData | undefi
       files,
     };
   } catch (error) {
-    console.log(`The stored draft is not readable: ${error instanceof Error ? error.message : String(error)}`);
+    logFailure('Reading the stored draft', error);
     return undefined;
   }
 }

@@ -46,7 +46,7 @@ import type { CaseAssistDocument, CaseAssistModel, CaseAssistResponse } from '..
 import type { FileDataModel } from '../models/file_data_model';
 import { ErrorObject } from '../models/error_object';
 import { StatusCode } from '../utility/rest_helper/status_code';
-import { errorObjectOf } from '../utility/failure';
+import { errorObjectOf, logFailure } from '../utility/failure';
 import { DocumentOpener } from '../services/document_opener';
 
 /** The environment step's pick lists; the texts are the values stored in the Case fields. */
@@ -214,7 +214,7 @@ export class CreateReportViewModel extends BaseModel {
       if (draft === undefined || draft.isCase !== owner.isCase || draft.isPartsPrediction !== owner.isPartsPrediction) return undefined;
       return draft;
     } catch (error) {
-      console.log(`No draft read: ${error instanceof Error ? error.message : String(error)}`);
+      logFailure('Reading the draft', error);
       return undefined;
     }
   }
@@ -324,7 +324,7 @@ export class CreateReportViewModel extends BaseModel {
           ? this.drafts.save(owner.userId, 'createFlow', owner.subject, value)
           : undefined,
       )
-      .catch((error: unknown) => console.log(`The draft was not kept: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => logFailure('Keeping the draft', error));
     return this.saving;
   }
 
@@ -338,7 +338,7 @@ export class CreateReportViewModel extends BaseModel {
     if (owner)
       await this.drafts
         .discard(owner.userId, 'createFlow', owner.subject)
-        .catch((error: unknown) => console.log(`The draft was not removed: ${error instanceof Error ? error.message : String(error)}`));
+        .catch((error: unknown) => logFailure('Removing the draft', error));
   }
 
   /** The run was left: it writes no more, and the draft stays as it was for a later run. */
@@ -592,6 +592,95 @@ export class CreateReportViewModel extends BaseModel {
     const outcome = await this.runUploadSequence(caseId, text, files);
     if (outcome.status === 'failed') return { status: 'uploadFailed', error: outcome.error, created };
     return { status: 'done', created };
+  }
+
+  // The picks of the steps: each changes the run, redraws its screens and keeps the draft.
+
+  pickDtcCodes(codes: string[]): void {
+    this.selectedDtcList = codes;
+    this.picked();
+  }
+
+  /** The first step's Continue: the first picked code is the run's code; the visit is the screen's. */
+  continueFirstStep(visitId: string): void {
+    this.selectedDtc = this.selectedDtcList[0] ?? '';
+    this.visitId = visitId;
+  }
+
+  /** The first step left: its codes go with it, and the run writes no more draft. */
+  leaveFirstStep(): void {
+    this.selectedDtcList = [];
+    this.leaveDraft();
+  }
+
+  /** A contact belongs to its account: another account clears it. */
+  pickAccount(account: AccountRecords | undefined): void {
+    if (account?.id !== this.selectedAccount?.id) this.selectedContact = undefined;
+    this.selectedAccount = account;
+    this.picked();
+  }
+
+  pickContact(contact: ContactRecords | undefined): void {
+    this.selectedContact = contact;
+    this.picked();
+  }
+
+  /** The contact step left: its picks go with it. */
+  forgetContactPicks(): void {
+    this.selectedAccount = undefined;
+    this.selectedContact = undefined;
+  }
+
+  /** The picked account and contact (the one just created, when given) go into the Case. */
+  keepContactPicks(created?: ContactRecords): void {
+    if (created !== undefined) this.selectedContact = created;
+    this.reportFields.AccountId = this.selectedAccount?.id;
+    this.reportFields.ContactId = this.selectedContact?.id;
+    this.picked();
+  }
+
+  /** Another assembly clears the figure and the part picked under the earlier one. */
+  pickAssembly(assembly: AssemblyResultDataModel): void {
+    this.selectedAssembly = assembly;
+    this.selectedFigData = undefined;
+    this.selectedPart = undefined;
+    this.picked();
+  }
+
+  pickFigure(figure: FigData | undefined): void {
+    this.selectedFigData = figure;
+    this.selectedPart = undefined;
+    this.picked();
+  }
+
+  pickPart(part: SPartsData | undefined): void {
+    this.selectedPart = part;
+    this.picked();
+  }
+
+  /** Whether the run makes a Case (or a report), as the machine step was opened. */
+  markRunKind(isCase: boolean): void {
+    this.isCase = isCase;
+  }
+
+  pickTerrain(terrain: string | undefined): void {
+    this.selectedTerrain = terrain;
+    this.picked();
+  }
+
+  pickGroundCover(cover: string | undefined): void {
+    this.selectedGroundCover = cover;
+    this.picked();
+  }
+
+  pickAmbient(ambient: string | undefined): void {
+    this.selectedAmbient = ambient;
+    this.picked();
+  }
+
+  private picked(): void {
+    this.notifyListeners();
+    this.draftChanged();
   }
 }
 

@@ -123,7 +123,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
     this.knowledgeService = all.knowledgeService;
     this.insertKnowledgeSearch = all.insertKnowledgeSearch;
     // A screen opened without the home screen beneath (the knowledge detail alone) still gets one.
-    this.homeViewModel = locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : new HomeViewModel();
+    this.homeViewModel = locator.current(HomeViewModel) ?? new HomeViewModel();
   }
 
   /** Whether the screen that shows this model is on screen: dialogs, tabs and delayed searches need it. */

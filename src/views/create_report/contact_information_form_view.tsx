@@ -139,8 +139,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
 
   useEffect(
     () => () => {
-      model.selectedAccount = undefined;
-      model.selectedContact = undefined;
+      model.forgetContactPicks();
     },
     [model],
   );
@@ -151,9 +150,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
   const contactError = checked && model.selectedContact === undefined ? contactMessages.contact : undefined;
 
   const goToNextInforamtionIssuePage = () => {
-    model.reportFields.AccountId = model.selectedAccount?.id;
-    model.reportFields.ContactId = model.selectedContact?.id;
-    model.draftChanged();
+    model.keepContactPicks();
     NavigationUtils.goNext('/issue_information_form_view', map);
   };
 
@@ -171,11 +168,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
       const created = await model.createNewContact();
       dialog.close();
       if (!isMounted()) return;
-      model.reportFields.AccountId = model.selectedAccount?.id;
-      model.selectedContact = created;
-      model.reportFields.ContactId = created.id;
-      model.notifyListeners();
-      model.draftChanged();
+      model.keepContactPicks(created);
       NavigationUtils.goNext('/issue_information_form_view', map);
     } catch (e) {
       dialog.close();
@@ -208,11 +201,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
             error={accountError}
             lookUp={(text) => (text === '' ? model.getAccount() : model.getAccountFiltter(text))}
             onPick={(picked) => {
-              // A contact belongs to its account: another account clears it.
-              if (picked?.id !== model.selectedAccount?.id) model.selectedContact = undefined;
-              model.selectedAccount = picked;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickAccount(picked);
             }}
           />
           {account !== undefined && (
@@ -224,9 +213,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
               error={contactError}
               lookUp={(text) => (text === '' ? Promise.resolve([newContactEntry()]) : model.getContact(text))}
               onPick={(picked) => {
-                model.selectedContact = picked;
-                model.notifyListeners();
-                model.draftChanged();
+                model.pickContact(picked);
               }}
             />
           )}

@@ -72,11 +72,7 @@ function AssemblyPicker({ model, materialNumber }: { model: CreateReportViewMode
         onChange={(event) => {
           const picked = entries[Number(event.target.value)];
           if (picked === undefined) return;
-          model.selectedAssembly = picked;
-          model.selectedFigData = undefined;
-          model.selectedPart = undefined;
-          model.notifyListeners();
-          model.draftChanged();
+          model.pickAssembly(picked);
         }}
         slotProps={{
           select: {
@@ -127,7 +123,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
       },
       args.isCase,
     );
-    model.isCase = args.isCase;
+    model.markRunKind(args.isCase);
     model.draftChanged();
     NavigationUtils.goNext(args.isCase ? '/issue_information_form_view' : '/contact_information_form_view', map);
   };
@@ -148,10 +144,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(f) => f.figName ?? ''}
             maxHeight={350}
             onPick={(picked) => {
-              model.selectedFigData = picked;
-              model.selectedPart = undefined;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickFigure(picked);
             }}
           />
         )}
@@ -163,9 +156,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(p) => `${p.partsNumber ?? ''} ${p.partsName ?? ''}`}
             maxHeight={350}
             onPick={(picked) => {
-              model.selectedPart = picked;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickPart(picked);
             }}
           />
         )}
