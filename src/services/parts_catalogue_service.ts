@@ -1,4 +1,4 @@
-import { errorObjectOf, messageOf } from '../utility/failure';
+import { errorObjectOf, logFailure, logFailureAs } from '../utility/failure';
 import { JsonReader } from '../models/json_reader';
 import type { LoadOwner } from '../utility/load/load_slot';
 import { LoadSlot } from '../utility/load/load_slot';
@@ -192,7 +192,7 @@ export class PartsCatalogue {
         if (JsonReader.isObject(first)) this.bookRecord = first;
       } catch (error) {
         this.bookLookupFailure = errorObjectOf(error);
-        console.log(`Book look-up failed: ${messageOf(error)}`);
+        logFailure('Book look-up', error);
       }
     })();
     return this.bookLookup;
@@ -244,7 +244,7 @@ export class PartsCatalogue {
         this.parseMultipartResponse(reply);
         return this.partsGuideBook;
       } catch (error) {
-        console.log(`Error fetching data: ${messageOf(error)}`);
+        logFailureAs('Error fetching data: ', error);
         throw errorObjectOf(error);
       }
     });

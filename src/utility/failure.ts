@@ -24,8 +24,13 @@ export function isAborted(error: unknown): boolean {
  * An aborted request is not a failure and writes nothing.
  */
 export function logFailure(step: string, error: unknown): void {
+  logFailureAs(`${step} failed: `, error);
+}
+
+/** The same, for a line whose wording is given as its prefix ("file download error:-" and the message). */
+export function logFailureAs(prefix: string, error: unknown): void {
   if (isAborted(error)) return;
-  console.log(`${step} failed: ${messageOf(error)}`);
+  console.log(`${prefix}${messageOf(error)}`);
 }
 
 /**

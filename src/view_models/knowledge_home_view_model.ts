@@ -20,7 +20,7 @@ import type { JsonMap } from '../utility/remote_config_service';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility_facade/utility';
 import { HomeViewModel, knowledgeTabIndex } from './home_view_model';
-import { messageOf } from '../utility/failure';
+import { logFailureAs } from '../utility/failure';
 
 export const knowledgeHomeRouteName = '/knowledge_home_view';
 
@@ -158,7 +158,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
         this.setState(ViewState.idle);
       });
     } catch (error) {
-      console.log(`knowledge start error ${messageOf(error)}`);
+      logFailureAs('knowledge start error ', error);
       if (!reported) Utility.toastErrorMessage(unavailableError());
       this.setState(ViewState.idle);
     }
@@ -210,7 +210,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
         this.facetsTab = this.tabValue;
       } catch (error) {
         if (seq !== this.tabSearchSeq) return;
-        console.log(`knowledge facets error ${messageOf(error)}`);
+        logFailureAs('knowledge facets error ', error);
         this.facets = [];
       } finally {
         if (seq === this.tabSearchSeq) this.facetsLoading = false;
@@ -253,7 +253,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
           reported = error;
         });
       } catch (error) {
-        console.log(`knowledge search error ${messageOf(error)}`);
+        logFailureAs('knowledge search error ', error);
         // An unreadable reply reaches no error callback: it is told as the search being unavailable.
         throw reported ?? unavailableError();
       }
@@ -272,7 +272,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
     try {
       await this.insertKnowledgeSearch(new KnowledgeSearch({ query, category }));
     } catch (error) {
-      console.log(`recent search error ${messageOf(error)}`);
+      logFailureAs('recent search error ', error);
     }
   }
 
