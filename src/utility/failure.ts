@@ -1,6 +1,6 @@
 import { ErrorObject } from '../models/error_object';
 import { errorObjectFor } from './rest_helper/error_mapping';
-import { failureKindOf, FailureKind, isAxiosError, replyStatusOf } from './rest_helper/failure_kind';
+import { failureKindOf, FailureKind, replyStatusOf } from './rest_helper/failure_kind';
 import { StatusCode } from './rest_helper/status_code';
 
 /** The message of whatever was thrown; never the object itself (errors of the HTTP client carry headers). */
@@ -15,8 +15,7 @@ export function messageOf(error: unknown): string {
  * answer nobody waits for any more.
  */
 export function isAborted(error: unknown): boolean {
-  if (isAxiosError(error)) return error.code === 'ERR_CANCELED' && error.config?.tolmaro?.connectTimedOut !== true;
-  return (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
+  return failureKindOf(error) === FailureKind.cancel || (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
 }
 
 /**

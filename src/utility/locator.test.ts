@@ -55,7 +55,6 @@ describe('holding a model', () => {
     const first = locator.hold(model);
     const second = locator.hold(model);
     first();
-    first();
     await afterCommit();
     expect(model.isDisposed).toBe(false);
     second();

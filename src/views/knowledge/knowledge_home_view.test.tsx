@@ -36,7 +36,7 @@ function registerModel() {
     getFacets: async () => [],
     getKnowledgeSearch: async () => reply,
   } as unknown as KnowledgeService;
-  locator.registerPage(
+  locator.register(
     KnowledgeHomeViewModel,
     () =>
       new KnowledgeHomeViewModel({
@@ -44,6 +44,7 @@ function registerModel() {
         knowledgeService,
         insertKnowledgeSearch: async () => 1,
       }),
+    false,
   );
 }
 
