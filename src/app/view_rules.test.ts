@@ -26,6 +26,7 @@ describe('a view that changes its model', () => {
     ['(model as Shape).selected = t;', 'writes a member of model'],
     ['bound.visitId = id;', 'writes a member of bound'],
     ['homeViewModel.currentIndex = 1;', 'writes a member of homeViewModel'],
+    ['Object.assign(model.newContactFields, { FirstName: id });', 'writes a member of model'],
     ['model.notifyListeners();', 'calls notifyListeners'],
     ['props.owner.notifyListeners();', 'calls notifyListeners'],
   ])('%s is found', (line, what) => {
@@ -41,6 +42,7 @@ describe('a view that changes its model', () => {
     'controller.text = "";',
     'record.type = inferred;',
     'let model = other;',
+    'Object.assign({}, model.fields);',
   ])('%s is fine', (line) => {
     expect(
       modelWritesIn('views/fine_view.tsx', `export function f(model, controller, record, other, inferred, picked) {\n  ${line}\n}\n`),

@@ -2,8 +2,8 @@
  * Two rules of the screens and their models, and their checker.
  *
  * - A view changes its model only through the model's named actions: no file of the views or the
- *   shared views assigns to (or increments) a member of a model, or calls `notifyListeners` on
- *   anything. A model is what a view calls it: `model`, `bound`, `vm`, or a name ending in
+ *   shared views assigns to (or increments, or `Object.assign`s into) a member of a model, or calls
+ *   `notifyListeners` on anything. A model is what a view calls it: `model`, `bound`, `vm`, or a name ending in
  *   `ViewModel`.
  * - No file of the view-model layer is longer than `viewModelLineLimit` lines (its tests aside).
  */
@@ -64,6 +64,12 @@ function calledName(node: AstNode): string | undefined {
   return property.type === 'Identifier' ? (property['name'] as string) : undefined;
 }
 
+function isObjectAssign(node: AstNode): boolean {
+  const callee = bare(node['callee'] as AstNode);
+  const object = callee.type === 'MemberExpression' ? (callee['object'] as AstNode) : undefined;
+  return object?.type === 'Identifier' && object['name'] === 'Object' && calledName(node) === 'assign';
+}
+
 /** Every place in one file where a view writes its model or notifies for it: "path:line: what". */
 export function modelWritesIn(path: string, text: string): string[] {
   const { program, errors } = parseSync(path, text);
@@ -78,6 +84,10 @@ export function modelWritesIn(path: string, text: string): string[] {
       if (root !== undefined && MODEL_NAME.test(root)) what = `writes a member of ${root}`;
     } else if (node.type === 'CallExpression' && calledName(node) === 'notifyListeners') {
       what = 'calls notifyListeners';
+    } else if (node.type === 'CallExpression' && isObjectAssign(node)) {
+      const [target] = node['arguments'] as AstNode[];
+      const root = target === undefined ? undefined : rootName(target);
+      if (root !== undefined && MODEL_NAME.test(root)) what = `writes a member of ${root}`;
     }
     if (what !== undefined) found.push(`${path}:${lineOf(node.start)}: ${what}`);
   }

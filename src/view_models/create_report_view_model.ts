@@ -631,6 +631,11 @@ export class CreateReportViewModel extends BaseModel {
     this.selectedContact = undefined;
   }
 
+  /** The new contact's fields as typed, for the picked account. */
+  fillNewContact(typed: { FirstName: string; LastName: string; Email: string; Phone: string }): void {
+    Object.assign(this.newContactFields, { AccountId: this.selectedAccount?.id, ...typed, Type__c: 'Dealer Contact' });
+  }
+
   /** The picked account and contact (the one just created, when given) go into the Case. */
   keepContactPicks(created?: ContactRecords): void {
     if (created !== undefined) this.selectedContact = created;

@@ -156,13 +156,11 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
 
   const createNewContactForReport = async () => {
     const dialog = SharedUI.sharedLoadingDialog({ message: contactTexts.loading });
-    Object.assign(model.newContactFields, {
-      AccountId: model.selectedAccount?.id,
+    model.fillNewContact({
       FirstName: firstName.text,
       LastName: lastName.text,
       Email: email.text,
       Phone: phone.text,
-      Type__c: 'Dealer Contact',
     });
     try {
       const created = await model.createNewContact();
