@@ -82,9 +82,9 @@ export class DealerViewModel extends BaseModel {
   /** Sends the query; a failure does not escape: the reply then holds only the failure. */
   async getDealerLookup(conditions: ReadonlyMap<string, string>): Promise<DealerLookupListItemModel> {
     let status: number | undefined;
-    const settled = await this.search.run(async () => {
+    const settled = await this.search.run(async (signal) => {
       try {
-        return await this.dealerService.getDealerLookUp(this.buildQuery(conditions));
+        return await this.dealerService.getDealerLookUp(this.buildQuery(conditions), signal);
       } catch (error) {
         status = replyStatusOf(error);
         throw error;

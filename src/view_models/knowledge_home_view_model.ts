@@ -247,11 +247,15 @@ export class KnowledgeHomeViewModel extends BaseModel {
     this.setState(ViewState.idle);
     this.shimmerLoading();
     let reported: ErrorObject | undefined;
-    const settled = await this.searchLoad.run(async () => {
+    const settled = await this.searchLoad.run(async (signal) => {
       try {
-        return await this.knowledgeService.getKnowledgeSearch(knowledgeSearchBody(template, this.facets, query), (error) => {
-          reported = error;
-        });
+        return await this.knowledgeService.getKnowledgeSearch(
+          knowledgeSearchBody(template, this.facets, query),
+          (error) => {
+            reported = error;
+          },
+          signal,
+        );
       } catch (error) {
         logFailureAs('knowledge search error ', error);
         // An unreadable reply reaches no error callback: it is told as the search being unavailable.

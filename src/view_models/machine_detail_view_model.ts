@@ -291,7 +291,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
 
   /** The telematics unit's snapshot and its last report; a failure reaches the caller. */
   async getValidateDCUData(imei: string): Promise<void> {
-    const outcome = await this.telematics.run(() => TelemacticsService.getValidateDCU(imei));
+    const outcome = await this.telematics.run((signal) => TelemacticsService.getValidateDCU(imei, signal));
     if (outcome !== this.telematics.state) return;
     if (outcome.status === 'failed') throw outcome.error;
     if (outcome.status !== 'loaded') return;
