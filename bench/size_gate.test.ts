@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { temporaryTrees } from '../src/testing/file_tree';
 import { checkFirstLoad, firstLoadEntries, measureFirstLoad } from './size_gate';
 
-let roots: string[] = [];
-afterEach(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-  roots = [];
-});
-
-function build(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'size-gate-'));
-  roots.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+const build = temporaryTrees('size-gate-');
 
 const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
 

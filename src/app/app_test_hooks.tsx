@@ -3,7 +3,7 @@ import { KnowledgeSearch } from '../collections/knowledge_search';
 import { MachineSearch } from '../collections/machine_search';
 import type { AppNavigator } from '../utility/navigator/app_navigator';
 import { DBProvider } from '../utility/db_provider';
-import { resetAndRegisterSingleton } from '../utility/locator';
+import { startSharedModel } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { setTestBridgeMember, testBridgeEnabled, type TestBridge } from '../platform/test_bridge';
 
@@ -53,7 +53,7 @@ export function installAppTestHooks(navigator: AppNavigator, db: DBProvider = DB
     model.isCase = fill.isCase;
     model.selectedDtc = fill.selectedDtc ?? '';
     model.visitId = fill.visitId;
-    resetAndRegisterSingleton(CreateReportViewModel, model);
+    startSharedModel(CreateReportViewModel, model);
     if (fill.startPrediction) {
       void model.partsPrediction.getPartsPrediction(
         arg['materialNumber'] ?? '',

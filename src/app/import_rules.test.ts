@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { temporaryTrees } from '../testing/file_tree';
 import { checkImports, collectImports, layerOf } from './import_rules';
 
-let roots: string[] = [];
-afterEach(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-  roots = [];
-});
-
-/** A small source tree: path under src/ → file text. */
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'import-rules-'));
-  roots.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+const tree = temporaryTrees('import-rules-');
 
 const violationsOf = (files: Record<string, string>, allowed?: Parameters<typeof checkImports>[1]) =>
   checkImports(collectImports(tree(files)), allowed).map((v) => `${v.kind}: ${v.message}`);

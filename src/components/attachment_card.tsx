@@ -16,7 +16,7 @@ import { SharedUI } from './shared_ui/shared_ui';
 import { ShimmerCard } from './shared_ui/shimmer';
 import { useIsMounted } from './shared_ui/use_mounted';
 import { ValueNotifier } from '../utility/value_notifier';
-import { messageOf } from '../utility/failure';
+import { logFailureAs } from '../utility/failure';
 
 const attachmentPlaceholderImage = 'assets/images/img_placeholder.png';
 
@@ -61,7 +61,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
       callbacks.current.onFilePath(file.path);
       return true;
     } catch (error) {
-      console.log(`file download error:-${messageOf(error)}`);
+      logFailureAs('file download error:-', error);
       if (error instanceof AttachmentRefusedError && isMounted()) SharedUI.showToast(error.message);
       kept.current = undefined;
       // Show the title again rather than an endless shimmer; a tap tries once more.
@@ -92,7 +92,7 @@ export function AttachmentCard({ attachmentModel, onFileBytes, onFilePath, width
     try {
       await SharedUI.openFile(path);
     } catch (error) {
-      console.log(`file open error:-${messageOf(error)}`);
+      logFailureAs('file open error:-', error);
     }
   };
 

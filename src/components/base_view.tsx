@@ -10,30 +10,27 @@ interface BaseViewProps<T extends BaseModel> {
 }
 
 /**
- * The shell of every screen with a view model: takes the model from the registry once, runs
- * `onModelInit` once, and rebuilds on every notification. A model made for this screen (a factory
- * registration) is disposed when the screen leaves the navigator, which stops its pending work.
+ * The shell of every screen with a view model: takes the model from the registry once, holds it
+ * while the screen is mounted, runs `onModelInit` once, and rebuilds on every notification. When the
+ * last screen holding a model leaves the navigator, the model is disposed, which aborts its pending work.
  */
 export function BaseView<T extends BaseModel>({ model: type, builder, onModelInit }: BaseViewProps<T>) {
   const entry = usePageEntry();
-  const [{ model, owned }] = useState(() => {
-    const owned = locator.isFactory(type);
+  const [model] = useState(() => {
     const made = locator.get(type);
-    made.context = { routeName: entry?.name };
-    return { model: made, owned };
+    made.setContext({ routeName: entry?.name });
+    return made;
   });
   useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => {
-    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-    model.context = { routeName: entry?.name };
+    model.setContext({ routeName: entry?.name });
   }, [model, entry]);
   // onModelInit runs once for the life of this screen, whatever callback later renders pass.
   const init = useRef(onModelInit);
   useEffect(() => {
+    const release = locator.hold(model);
     init.current?.(model);
-    return () => {
-      if (owned) model.dispose();
-    };
-  }, [model, owned]);
+    return release;
+  }, [model]);
   return <>{builder(model)}</>;
 }

@@ -10,7 +10,7 @@ import { AzureService } from './azure_service';
 import { blobDocumentAddress, gatewayPdfFileName, isUnderBase, isVornAddress, rpPath, webAddressOf } from './document_address';
 import { FilePreviewMobileService } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
-import { messageOf } from '../utility/failure';
+import { logFailureAs } from '../utility/failure';
 
 /**
  * The one document opener: a knowledge result, a machine's bulletin or manual, or a case-assist
@@ -187,7 +187,7 @@ export class DocumentOpener {
       await this.services.azureService.getAdToken();
       return await this.previewBlob(address, TokenType.ad, fileType);
     } catch (error) {
-      console.log(`previewblob error ${messageOf(error)}`);
+      logFailureAs('previewblob error ', error);
       return 'notOpened';
     }
   }
@@ -215,7 +215,7 @@ export class DocumentOpener {
     try {
       filePath = await this.services.filePreviewService.makePdfFromHtml(uniqueId, title, progress);
     } catch (error) {
-      console.log(`html error ${messageOf(error)}`);
+      logFailureAs('html error ', error);
     } finally {
       dialog?.close();
     }
@@ -231,7 +231,7 @@ export class DocumentOpener {
     try {
       if (!(await this.tokenMayGoTo(address, tokenType))) throw new Error('the address is not a destination of this credential');
     } catch (error) {
-      console.log(`file download error:-${messageOf(error)}`);
+      logFailureAs('file download error:-', error);
       return 'notOpened';
     }
     const filePath = FilePreviewMobileService.filePathFor(address, fileType);
@@ -241,7 +241,7 @@ export class DocumentOpener {
     try {
       status = await this.services.knowledgeService.downloadAttachmentWithPercent(rpPath(address), tokenType, filePath, progress);
     } catch (error) {
-      console.log(`file download error:-${messageOf(error)}`);
+      logFailureAs('file download error:-', error);
     } finally {
       dialog?.close();
     }
@@ -260,7 +260,7 @@ export class DocumentOpener {
     try {
       status = await this.services.knowledgeService.downloadInspectionPdf(gatewayPath, filePath, progress);
     } catch (error) {
-      console.log(`file download error:-${messageOf(error)}`);
+      logFailureAs('file download error:-', error);
     } finally {
       dialog?.close();
     }
@@ -284,7 +284,7 @@ export class DocumentOpener {
       await this.services.filePreviewService.openFile(filePath);
       return 'opened';
     } catch (error) {
-      console.log(`${failurePrefix}${messageOf(error)}`);
+      logFailureAs(failurePrefix, error);
       return 'notOpened';
     }
   }

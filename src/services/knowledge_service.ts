@@ -19,8 +19,8 @@ export class KnowledgeService {
   }
 
   /** Posts the search body; the reply's "results", each read as a `KnowledgeModel`. A reply without that list fails. */
-  async getKnowledgeSearch(body: JsonObject, onError?: OnError): Promise<KnowledgeModel[]> {
-    const reply = await RestHelper.postData(knowledgeSearchPath, { body, tokenType: TokenType.coveoSearch, onError });
+  async getKnowledgeSearch(body: JsonObject, onError?: OnError, signal?: AbortSignal): Promise<KnowledgeModel[]> {
+    const reply = await RestHelper.postData(knowledgeSearchPath, { body, tokenType: TokenType.coveoSearch, onError, signal });
     return JsonReader.object(reply, 'search reply')
       .list('results')
       .map((result) => KnowledgeModel.fromJson(result));

@@ -17,6 +17,7 @@ import { CookieManager } from '../utility/cookie_manager';
 import { RemoteConfigService } from '../utility/remote_config_service';
 import { currentEnvironment } from '../platform/environment';
 import { externalInventoryQueryParams } from './machine_queries';
+import { logFailure } from '../utility/failure';
 
 const APEX_REST = '/salesforce/tolmaro/apexrest';
 const SALESFORCE_QUERY = '/salesforce/tolmaro/get?param=';
@@ -40,41 +41,43 @@ export type InspectionPdfGeneration = { ok: true; attachmentId?: string; body: u
 /** The machine detail's exchanges with the warranty service, Salesforce and Coveo. Keeps no state. */
 export class MachineDetailsService {
   /** SearchInventory for the machine; the caller's error callback sees a failed request first. */
-  async getInventory(modelNumber: string, serialNumber: string, onError?: OnError): Promise<MachineDetail> {
+  async getInventory(modelNumber: string, serialNumber: string, onError?: OnError, signal?: AbortSignal): Promise<MachineDetail> {
     const reply = await RestHelper.postData('/salesforce/ambrel/SearchInventory', {
       body: { materialNumber: modelNumber, serialNumber, productIdentificationNo: '' },
       tokenType: TokenType.salesforce,
       onError,
+      signal,
     });
     return MachineDetail.fromjson(reply);
   }
 
   /** The external inventory record query's result as it came; its first record's "Id" names the quality report. */
-  async getExternalId(inventoryId: string): Promise<JsonObject> {
-    return RestHelper.getDataByQuery(SALESFORCE_QUERY, externalInventoryQueryParams(inventoryId));
+  async getExternalId(inventoryId: string, signal?: AbortSignal): Promise<JsonObject> {
+    return RestHelper.getDataByQuery(SALESFORCE_QUERY, externalInventoryQueryParams(inventoryId), { signal });
   }
 
   /** The cases or reports of the `Params` (see `casesQueryParams`), newest first. */
-  async getCasesModel(params: Params): Promise<CaseModel> {
-    return CaseModel.fromJson(await RestHelper.getDataByQuery(SALESFORCE_QUERY, params));
+  async getCasesModel(params: Params, signal?: AbortSignal): Promise<CaseModel> {
+    return CaseModel.fromJson(await RestHelper.getDataByQuery(SALESFORCE_QUERY, params, { signal }));
   }
 
-  async getInspectionList(inventoryId: string): Promise<InspectionRespModel> {
+  async getInspectionList(inventoryId: string, signal?: AbortSignal): Promise<InspectionRespModel> {
     const path = gatewayParamPath(APEX_REST, 'checkForInspections', { inventoryId: pathInventoryId(inventoryId) });
-    return InspectionRespModel.fromJson(await RestHelper.getData(path, { tokenType: TokenType.salesforce }));
+    return InspectionRespModel.fromJson(await RestHelper.getData(path, { tokenType: TokenType.salesforce, signal }));
   }
 
-  async checkForPreventativePolicies(inventoryId: string): Promise<PreventativePolicyRespModel> {
+  async checkForPreventativePolicies(inventoryId: string, signal?: AbortSignal): Promise<PreventativePolicyRespModel> {
     const path = gatewayParamPath(APEX_REST, 'PreventativePolicies', { inventoryId: pathInventoryId(inventoryId) });
-    return PreventativePolicyRespModel.fromJson(await RestHelper.getData(path, { tokenType: TokenType.salesforce }));
+    return PreventativePolicyRespModel.fromJson(await RestHelper.getData(path, { tokenType: TokenType.salesforce, signal }));
   }
 
   /** The manuals of the search body; fails when the reply has no "results" list. */
-  async getCoveoManualsSearch(body: Record<string, unknown>): Promise<KnowledgeModel[]> {
+  async getCoveoManualsSearch(body: Record<string, unknown>, signal?: AbortSignal): Promise<KnowledgeModel[]> {
     const reply = await RestHelper.postData(COVEO_SEARCH, {
       body,
       tokenType: TokenType.coveoSearch,
-      onError: (error) => console.log(`Manuals search failed: ${error.message} (${error.code})`),
+      onError: (error) => logFailure('Manuals search', error),
+      signal,
     });
     return resultsOf(reply).map((result) => KnowledgeModel.fromJson(result));
   }

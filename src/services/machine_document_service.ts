@@ -7,7 +7,7 @@ import { DocumentOpener, type DocumentOpenOutcome } from './document_opener';
 import { FilePreviewMobileService, type HtmlToPdf } from './file_preview_mobile_service';
 import { KnowledgeService } from './knowledge_service';
 import { MachineDetailsService } from './machine_details_service';
-import { messageOf } from '../utility/failure';
+import { logFailureAs } from '../utility/failure';
 
 export const generatingPdfMessage = 'Generating Pdf...';
 
@@ -106,7 +106,7 @@ export class MachineDocumentService {
       return outcome.attachmentId;
     } catch (error) {
       dialog?.close();
-      console.log(`Exception occurred: ${messageOf(error)}`);
+      logFailureAs('Exception occurred: ', error);
       return undefined;
     }
   }

@@ -63,8 +63,9 @@ export class ReportService {
   }
 
   /** The model's fault codes, last of the reply first; undefined when the reply has no "codes". */
-  static async getDtc(modelNumber: string): Promise<string[] | undefined> {
-    const reply = await RestHelper.getDynamicData(gatewayParamPath(`${SALESFORCE}/apexrest`, 'GetDTCValues', { modelNumber }));
+  static async getDtc(modelNumber: string, signal?: AbortSignal): Promise<string[] | undefined> {
+    const path = gatewayParamPath(`${SALESFORCE}/apexrest`, 'GetDTCValues', { modelNumber });
+    const reply = await RestHelper.getDynamicData(path, { signal });
     return DtcCodeModel.fromJson(reply).codes;
   }
 

@@ -76,8 +76,8 @@ export class TelemacticsService {
   }
 
   /** Fails on a failed request, a reply that is not a JSON object, or a value of the wrong type. */
-  static async getValidateDCU(imei: string): Promise<ValidateDcuModel> {
-    const reply = await RestHelper.getData(TelemacticsService.validateDcuPath(imei), { tokenType: TokenType.salesforce });
+  static async getValidateDCU(imei: string, signal?: AbortSignal): Promise<ValidateDcuModel> {
+    const reply = await RestHelper.getData(TelemacticsService.validateDcuPath(imei), { tokenType: TokenType.salesforce, signal });
     return ValidateDcuModel.fromJson(reply);
   }
 

@@ -9,7 +9,7 @@ import { resolveAddress } from '../platform/environment';
 import { withWebLock } from '../platform/web_lock';
 import { CookieManager } from './cookie_manager';
 import { currentEnvironment } from '../platform/environment';
-import { logFailure, messageOf } from './failure';
+import { logFailure, logFailureAs } from './failure';
 import { bytesFromBase64 } from '../platform/base64';
 
 const POLICY = 'B2C_1A_SIGNUP_SIGNIN_JWT';
@@ -295,7 +295,7 @@ export class AuthSSO {
       } catch (e) {
         session.close();
         if (e instanceof AuthSessionError && e.code === 'CANCELED') onCancel?.();
-        else console.log(`Sign-in failed: ${messageOf(e)}`);
+        else logFailure('Sign-in', e);
         return undefined;
       }
     })();
@@ -383,7 +383,7 @@ export class AuthSSO {
       if (grant.codeVerifier !== undefined) parameters['code_verifier'] = grant.codeVerifier;
       return await AuthSSO.salesForceAuth(await requestTokens(parameters));
     } catch (e) {
-      console.log(`Token request failed: ${messageOf(e)}`);
+      logFailure('Token request', e);
       return undefined;
     }
   }
@@ -453,7 +453,7 @@ export class AuthSSO {
         await session.navigate(target);
       } catch (e) {
         if (!(e instanceof AuthSessionError)) throw e;
-        console.log(`Logout window ended: ${e.message}`);
+        logFailureAs('Logout window ended: ', e);
       }
     })();
   }

@@ -28,6 +28,11 @@ export class BaseModel {
   /** The snapshot a view subscribes to: the version counter. */
   readonly getSnapshot = (): number => this.versionCounter;
 
+  /** The screen that shows the model tells it where it is (its route name). */
+  setContext(context: ScreenContext): void {
+    this.context = context;
+  }
+
   setState(state: ViewState): void {
     this.state = state;
     this.notifyListeners();

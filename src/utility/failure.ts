@@ -10,9 +10,26 @@ export function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : 'unknown failure';
 }
 
-/** Writes one plain console line for a failure that is handled here: the step and the message only. */
+/**
+ * True for a request its owner aborted (the page that wanted it has left): no failure, only an
+ * answer nobody waits for any more.
+ */
+export function isAborted(error: unknown): boolean {
+  return failureKindOf(error) === FailureKind.cancel || (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
+}
+
+/**
+ * Writes one plain console line for a failure that is handled here: the step and the message only.
+ * An aborted request is not a failure and writes nothing.
+ */
 export function logFailure(step: string, error: unknown): void {
-  console.log(`${step} failed: ${messageOf(error)}`);
+  logFailureAs(`${step} failed: `, error);
+}
+
+/** The same, for a line whose wording is given as its prefix ("file download error:-" and the message). */
+export function logFailureAs(prefix: string, error: unknown): void {
+  if (isAborted(error)) return;
+  console.log(`${prefix}${messageOf(error)}`);
 }
 
 /**

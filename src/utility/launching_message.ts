@@ -1,7 +1,7 @@
 import { Notifications } from '../models/notifications';
 import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { redirectToDeepLinkScreens } from './deep_links';
-import { messageOf } from './failure';
+import { logFailureAs } from './failure';
 
 let takeId: () => string | number | undefined = () => undefined;
 
@@ -26,7 +26,7 @@ export async function openParkedLaunchingMessage(id: string | number | undefined
     const json = await CookieManager.instance.getJsonData(key);
     if (json !== undefined) await redirectToDeepLinkScreens(Notifications.fromJson(json));
   } catch (e) {
-    console.log(`The launching message could not be opened: ${messageOf(e)}`);
+    logFailureAs('The launching message could not be opened: ', e);
   } finally {
     try {
       await CookieManager.instance.deleteData(key);

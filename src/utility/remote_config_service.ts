@@ -3,7 +3,7 @@ import { analytics, type Analytics } from '../platform/analytics';
 import { createRemoteConfigClient, type RemoteConfigClient } from '../platform/remote_config';
 import { FormatError } from '../models/json_reader';
 import type { NavEntry, NavigatorObserver } from './navigator/app_navigator';
-import { messageOf } from './failure';
+import { logFailureAs } from './failure';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -51,7 +51,7 @@ export class RemoteConfigService {
       await this.client.setDefaults(RemoteConfigModel.defaults);
       await this.fetchAndActivate();
     } catch (e) {
-      console.log(`Remote configuration not loaded: ${messageOf(e)}`);
+      logFailureAs('Remote configuration not loaded: ', e);
     }
   }
 

@@ -42,7 +42,7 @@ beforeEach(async () => {
   await CookieManager.instance.storeData('networkid', 'n');
   await DBProvider.instance.clearAll();
   await DBProvider.instance.insertMachineSearch(new MachineSearch({ serialNumber: 'S', modelNumber: 'M' }));
-  locator.registerSingleton(SomeModel, new SomeModel());
+  locator.register(SomeModel, () => new SomeModel(), true);
   tempFileStore.put('a.pdf', new Blob(['x']));
   NavigationUtils.goNext('/home_view');
   events.length = 0;

@@ -12,6 +12,7 @@ import type { CaseHeaderInventoryModel } from '../models/case/case_header_invent
 import { PartPredictionWrapperModel } from '../models/parts_prediction/stored_prediction';
 import { CaseDetailsService, caseAttachmentsParams, caseCommentsParams } from '../services/case_details_service';
 import { insertCaseSearchData } from './case_search_entry';
+import { flipFlag } from './expansion_flags';
 
 /** Everything one opening of a case loads. */
 export interface CaseDetailsData {
@@ -95,6 +96,11 @@ export class CaseDetailViewModel extends BaseModel {
   isAttachmentsExpanded = false;
   /** One expanded flag per result of the stored prediction. */
   isPpdExpanded: boolean[] = [];
+
+  /** A tap on the prediction result card at `index` opens or closes it. */
+  togglePpd(index: number): void {
+    if (flipFlag(this.isPpdExpanded, index)) this.notifyListeners();
+  }
 
   constructor(readonly service: CaseDetailsService = new CaseDetailsService()) {
     super();

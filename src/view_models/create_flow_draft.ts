@@ -68,6 +68,8 @@ function optObject(r: JsonReader, key: string): JsonObject | undefined {
 
 /** Reads a stored draft; undefined when it is not one this version wrote (it is then not offered). */
 export function readCreateFlowDraft(json: unknown): CreateFlowDraftData | undefined {
+  // No draft stored is no failure.
+  if (json === undefined) return undefined;
   try {
     const r = JsonReader.object(json, 'draft');
     const fields = textMap(r.raw['fields'], 'fields');

@@ -1,5 +1,4 @@
 import { BaseModel } from '../utility/base_model';
-import { ViewState } from '../utility/enum/view_state';
 import { ErrorObject } from '../models/error_object';
 import { replyStatusOf } from '../utility/rest_helper/failure_kind';
 import { StatusCode } from '../utility/rest_helper/status_code';
@@ -82,18 +81,19 @@ export class DealerViewModel extends BaseModel {
 
   /** Sends the query; a failure does not escape: the reply then holds only the failure. */
   async getDealerLookup(conditions: ReadonlyMap<string, string>): Promise<DealerLookupListItemModel> {
-    this.setState(ViewState.busy);
     let status: number | undefined;
-    const settled = await this.search.run(async () => {
+    const settled = await this.search.run(async (signal) => {
       try {
-        return await this.dealerService.getDealerLookUp(this.buildQuery(conditions));
+        return await this.dealerService.getDealerLookUp(this.buildQuery(conditions), signal);
       } catch (error) {
         status = replyStatusOf(error);
         throw error;
       }
     });
     this.failureStatus = settled.status === 'failed' ? status : undefined;
-    this.setState(ViewState.idle);
+    // A failed search keeps what the last answered one said.
+    if (settled.status === 'loaded') this.noRecord = (settled.value.records ?? []).length === 0;
+    this.notifyListeners();
     if (settled.status === 'loaded') return settled.value;
     // A run always settles as loaded or failed.
     const error =

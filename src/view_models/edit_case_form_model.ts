@@ -9,7 +9,6 @@ import { FileDataModel } from '../models/file_data_model';
 import { UploadChain, type UploadProgress } from '../services/upload_chain';
 import { DraftStore } from '../utility/draft_store';
 import type { DraftFile } from './create_flow_draft';
-import { locator, registerSingleton } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility_facade/utility';
 import { CreateReportViewModel } from './create_report_view_model';
@@ -86,6 +85,7 @@ export interface SaveNotice {
  * reload or an ended session loses nothing typed.
  */
 export class EditCaseFormModel extends BaseModel {
+  private reportModel: CreateReportViewModel | undefined = undefined;
   readonly controller = new TextEditingController();
   closeCase = false;
   /** The prepared copies of the card's latest list, in its order. */
@@ -202,9 +202,10 @@ export class EditCaseFormModel extends BaseModel {
     } while (generation !== this.filesGeneration);
   }
 
+  /** The report model that posts the close: this form's own, made when first needed and disposed with it. */
   private createReportModel(): CreateReportViewModel {
-    registerSingleton(CreateReportViewModel, new CreateReportViewModel());
-    return locator.get(CreateReportViewModel);
+    this.reportModel ??= new CreateReportViewModel();
+    return this.reportModel;
   }
 
   /**
@@ -299,6 +300,7 @@ export class EditCaseFormModel extends BaseModel {
 
   override dispose(): void {
     this.unsubscribeText();
+    this.reportModel?.dispose();
     super.dispose();
   }
 }

@@ -8,7 +8,7 @@ import { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import { Raw } from '../models/knowledge/raw';
 import type { KnowledgeService } from '../services/knowledge_service';
 import { DBProvider } from '../utility/db_provider';
-import { locator, registerSingleton } from '../utility/locator';
+import { locator, startSharedModel } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import type { JsonMap } from '../utility/remote_config_service';
 import { Utility } from '../utility_facade/utility';
@@ -93,7 +93,7 @@ beforeEach(() => {
   locator.reset();
   home = new HomeViewModel();
   home.currentIndex = 2;
-  registerSingleton(HomeViewModel, home);
+  startSharedModel(HomeViewModel, home);
   searches = [];
   stored = [];
   toasts = [];

@@ -20,7 +20,7 @@ import type { JsonMap } from '../utility/remote_config_service';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility_facade/utility';
 import { HomeViewModel, knowledgeTabIndex } from './home_view_model';
-import { messageOf } from '../utility/failure';
+import { logFailureAs } from '../utility/failure';
 
 export const knowledgeHomeRouteName = '/knowledge_home_view';
 
@@ -123,7 +123,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
     this.knowledgeService = all.knowledgeService;
     this.insertKnowledgeSearch = all.insertKnowledgeSearch;
     // A screen opened without the home screen beneath (the knowledge detail alone) still gets one.
-    this.homeViewModel = locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : new HomeViewModel();
+    this.homeViewModel = locator.current(HomeViewModel) ?? new HomeViewModel();
   }
 
   /** Whether the screen that shows this model is on screen: dialogs, tabs and delayed searches need it. */
@@ -158,7 +158,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
         this.setState(ViewState.idle);
       });
     } catch (error) {
-      console.log(`knowledge start error ${messageOf(error)}`);
+      logFailureAs('knowledge start error ', error);
       if (!reported) Utility.toastErrorMessage(unavailableError());
       this.setState(ViewState.idle);
     }
@@ -210,7 +210,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
         this.facetsTab = this.tabValue;
       } catch (error) {
         if (seq !== this.tabSearchSeq) return;
-        console.log(`knowledge facets error ${messageOf(error)}`);
+        logFailureAs('knowledge facets error ', error);
         this.facets = [];
       } finally {
         if (seq === this.tabSearchSeq) this.facetsLoading = false;
@@ -247,13 +247,17 @@ export class KnowledgeHomeViewModel extends BaseModel {
     this.setState(ViewState.idle);
     this.shimmerLoading();
     let reported: ErrorObject | undefined;
-    const settled = await this.searchLoad.run(async () => {
+    const settled = await this.searchLoad.run(async (signal) => {
       try {
-        return await this.knowledgeService.getKnowledgeSearch(knowledgeSearchBody(template, this.facets, query), (error) => {
-          reported = error;
-        });
+        return await this.knowledgeService.getKnowledgeSearch(
+          knowledgeSearchBody(template, this.facets, query),
+          (error) => {
+            reported = error;
+          },
+          signal,
+        );
       } catch (error) {
-        console.log(`knowledge search error ${messageOf(error)}`);
+        logFailureAs('knowledge search error ', error);
         // An unreadable reply reaches no error callback: it is told as the search being unavailable.
         throw reported ?? unavailableError();
       }
@@ -272,7 +276,7 @@ export class KnowledgeHomeViewModel extends BaseModel {
     try {
       await this.insertKnowledgeSearch(new KnowledgeSearch({ query, category }));
     } catch (error) {
-      console.log(`recent search error ${messageOf(error)}`);
+      logFailureAs('recent search error ', error);
     }
   }
 

@@ -284,7 +284,7 @@ describe('the loading sequence', () => {
     expect(model.manualList).toHaveLength(4);
     expect(model.inspectionList).toHaveLength(1);
     expect(script.recent).toHaveLength(1);
-    expect(lines).toContain('Telematics unit not loaded: Request failed with status code 404');
+    expect(lines).toContain('Loading the telematics unit failed: Request failed with status code 404');
     expect(lines.join('\n')).not.toMatch(/Bearer|secret-session/);
   });
 

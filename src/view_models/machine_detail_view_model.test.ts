@@ -182,7 +182,7 @@ describe('loading a machine against the sandbox', () => {
     expect(model.inspectionList.map((f) => f.formNumber)).toEqual(['PDI-000161']);
     expect(model.majorComponentList.map((c) => c.Type__c)).toEqual(['Engine', 'Telematics', 'Cab']);
     expect(model.isManualLoading).toBe(false);
-    expect(lines.some((l) => l.startsWith('Telematics unit not loaded:'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Loading the telematics unit failed:'))).toBe(true);
     await vi.waitFor(async () => expect(await db.getAllMachineSearchList()).toHaveLength(1));
   });
 

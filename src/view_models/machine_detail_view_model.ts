@@ -2,16 +2,14 @@ import { BaseModel } from '../utility/base_model';
 import { ViewState } from '../utility/enum/view_state';
 import type { TokenType } from '../utility/enum/token_type';
 import { JsonReader } from '../models/json_reader';
-import type { ErrorObject } from '../models/error_object';
 import type { OnError } from '../utility/rest_helper/request';
-import { Toast } from '../utility/toast';
 import { MachineSearch } from '../collections/machine_search';
-import { KnowledgeModel } from '../models/knowledge/knowledge_model';
+import type { KnowledgeModel } from '../models/knowledge/knowledge_model';
 import type { CampaingsDetail } from '../models/machine/campaings_detail';
-import { CaseModel, CaseRecords } from '../models/machine/case_model';
+import type { CaseModel } from '../models/machine/case_model';
 import type { Inspections } from '../models/machine/inspection_resp_model';
 import { inventoryLookupFailure, type MachineDetail } from '../models/machine/machine_detail';
-import { MachineArrayFacet, type ValidFacets } from '../models/machine/machine_array_facet';
+import type { ValidFacets } from '../models/machine/machine_array_facet';
 import type { Records } from '../models/machine/major_compenents_resp_model';
 import type { Policies as PreventativePolicies } from '../models/machine/preventative_policy_resp_model';
 import type { MachineModel } from '../models/machine_model';
@@ -21,69 +19,30 @@ import type { ValidateDcuModel } from '../models/telematics/validate_dcu_model';
 import { AzureService } from '../services/azure_service';
 import { CoveoService } from '../services/coveo_service';
 import type { DocumentOpenOutcome } from '../services/document_opener';
-import type { HtmlToPdf } from '../services/file_preview_mobile_service';
 import { KnowledgeService } from '../services/knowledge_service';
 import { MachineDetailsService } from '../services/machine_details_service';
 import { MachineDocumentService } from '../services/machine_document_service';
-import { casesQueryParams, majorComponentsQueryParams } from '../services/machine_queries';
-import { campaignSearchBody, manualsSearchBody, type JsonMap } from '../services/machine_search_bodies';
+import { campaignSearchBody, type JsonMap } from '../services/machine_search_bodies';
 import { MajorCompService } from '../services/major_comp_service';
 import { TelemacticsService } from '../services/telemactics_service';
-import { DBProvider } from '../utility/db_provider';
-import { RemoteConfigService } from '../utility/remote_config_service';
-import { toastErrorMessage } from '../utility/toast_error_message';
-import { Utility } from '../utility_facade/utility';
-import { environmentSetting } from '../platform/environment';
-import { messageOf } from '../utility/failure';
+import type { LoadSlot } from '../utility/load/load_slot';
+import { logFailure } from '../utility/failure';
+import { MachineCaseLists } from './machine_case_lists';
+import { machineDetailDependencies, type MachineDetailDependencies, type RecentMachineStore } from './machine_detail_dependencies';
+import { runMachineLoadingSequence } from './machine_loading_sequence';
+import { MachineManuals } from './machine_manuals';
+import { openInspectionPdf } from './machine_inspection_pdf';
+import { loadMajorComponents } from './machine_major_components';
+import type { MachineFlagIcon } from './machine_flags';
 
-/** How many placeholder rows a case or report list shows while its query runs. */
-const casePlaceholderCount = 10;
-/** How many placeholders the manuals list shows while the manuals load. */
-const manualPlaceholderCount = 4;
+export { machineFlagIcons, type MachineFlagIcon } from './machine_flags';
 
-export const formIdMissingMessage = 'Form Id not available';
+export { formIdMissingMessage } from './machine_inspection_pdf';
+export { loadMajorComponents } from './machine_major_components';
 /** Shown while the machine's quality report has no record (not found yet, or not at all). */
 export const qualityReportUnknown = 'Quality Report not available';
 
-/** One status flag of the machine's header, in display order. */
-export interface MachineFlagIcon {
-  readonly flag: 'isAuction' | 'isDonated' | 'isModified' | 'isPreOwned' | 'isScrapped' | 'isStolenInventory';
-  readonly asset: string;
-  /** Only the stolen flag reacts to a tap: it opens the stolen-machine dialog. */
-  readonly opensStolenDialog: boolean;
-}
-
-/** The header's flags, in the order they are drawn. */
-const machineFlagOrder: readonly MachineFlagIcon[] = [
-  { flag: 'isAuction', asset: 'assets/images/auction.svg', opensStolenDialog: false },
-  { flag: 'isDonated', asset: 'assets/images/donated.svg', opensStolenDialog: false },
-  { flag: 'isModified', asset: 'assets/images/modified.svg', opensStolenDialog: false },
-  { flag: 'isPreOwned', asset: 'assets/images/preown.svg', opensStolenDialog: false },
-  { flag: 'isScrapped', asset: 'assets/images/scrapped.svg', opensStolenDialog: false },
-  { flag: 'isStolenInventory', asset: 'assets/images/stolen.svg', opensStolenDialog: true },
-];
-
-/** The flag icons of a record: one per true flag, in display order; none for a missing or "Failure" record. */
-export function machineFlagIcons(detail: MachineDetail | undefined): MachineFlagIcon[] {
-  if (detail === undefined || detail.status === inventoryLookupFailure) return [];
-  return machineFlagOrder.filter((icon) => detail[icon.flag] === true);
-}
-
-/** Where the recent-search entry goes. */
-export interface RecentMachineStore {
-  insertMachineSearch(record: MachineSearch): Promise<number | undefined>;
-}
-
-export interface MachineDetailDependencies {
-  machineDetailsService: MachineDetailsService;
-  majorCompService: MajorCompService;
-  coveoService: CoveoService;
-  knowledgeService: KnowledgeService;
-  azureService: AzureService;
-  recentMachines: RecentMachineStore;
-  /** The page-to-PDF converter of the document opener; the platform's unless given. */
-  htmlToPdf: HtmlToPdf;
-}
+export type { MachineDetailDependencies, RecentMachineStore } from './machine_detail_dependencies';
 
 /**
  * Everything the machine detail screen and its tabs show about one machine, and the one loading
@@ -111,11 +70,10 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   lastReport: LastReport | undefined = undefined;
   /** Only appended to; the screen keeps this very list, which fills when the query answers. */
   majorComponentList: Records[] = [];
-  caseModel: CaseModel | undefined = undefined;
-  reportModel: CaseModel | undefined = undefined;
-  manualList: KnowledgeModel[] | undefined = undefined;
-  /** The open flag of each manual group: one entry per manual result. */
-  manualExpanded: boolean[] = [];
+  /** The cases and reports tabs. */
+  readonly caseLists: MachineCaseLists;
+  /** The manuals tab. */
+  readonly manualsTab: MachineManuals;
   inspectionList: Inspections[] = [];
   /** Only appended to. */
   preventativePolicyList: PreventativePolicies[] = [];
@@ -125,9 +83,9 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   readonly inventory = this.loadSlot<MachineDetail>();
   readonly telematics = this.loadSlot<ValidateDcuModel>();
   readonly inspections = this.loadSlot<Inspections[]>();
-  readonly cases = this.loadSlot<CaseModel>();
-  readonly reports = this.loadSlot<CaseModel>();
-  readonly manuals = this.loadSlot<KnowledgeModel[]>();
+  readonly cases: LoadSlot<CaseModel>;
+  readonly reports: LoadSlot<CaseModel>;
+  readonly manuals: LoadSlot<KnowledgeModel[]>;
 
   /** The signed-in user is an internal one: the screen adds the "reports" tab. Set as the sequence starts. */
   showsReportsTab = false;
@@ -145,22 +103,37 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
 
   constructor(dependencies: Partial<MachineDetailDependencies> = {}) {
     super();
-    this.machineDetailsService = dependencies.machineDetailsService ?? new MachineDetailsService();
-    this.majorCompService = dependencies.majorCompService ?? new MajorCompService();
-    this.coveoService = dependencies.coveoService ?? new CoveoService();
-    this.knowledgeService = dependencies.knowledgeService ?? new KnowledgeService();
-    this.azureService = dependencies.azureService ?? new AzureService();
-    this.recentMachines = dependencies.recentMachines ?? DBProvider.instance;
+    const given = machineDetailDependencies(dependencies);
+    ({
+      machineDetailsService: this.machineDetailsService,
+      majorCompService: this.majorCompService,
+      coveoService: this.coveoService,
+      knowledgeService: this.knowledgeService,
+      azureService: this.azureService,
+      recentMachines: this.recentMachines,
+    } = given);
+    this.caseLists = new MachineCaseLists(this, this.machineDetailsService);
+    ({ cases: this.cases, reports: this.reports } = this.caseLists);
+    this.manualsTab = new MachineManuals(this, this);
+    this.manuals = this.manualsTab.manuals;
     // Dialogs open only while a screen shows this model (it listens while it is mounted).
-    this.documentService = new MachineDocumentService(
-      {
-        machineDetailsService: this.machineDetailsService,
-        knowledgeService: this.knowledgeService,
-        azureService: this.azureService,
-        htmlToPdf: dependencies.htmlToPdf,
-      },
-      () => this.hasListeners,
-    );
+    this.documentService = new MachineDocumentService(given, () => this.hasListeners);
+  }
+
+  get caseModel(): CaseModel | undefined {
+    return this.caseLists.caseModel;
+  }
+
+  get reportModel(): CaseModel | undefined {
+    return this.caseLists.reportModel;
+  }
+
+  get manualList(): KnowledgeModel[] | undefined {
+    return this.manualsTab.manualList;
+  }
+
+  get manualExpanded(): boolean[] {
+    return this.manualsTab.manualExpanded;
   }
 
   /** True when SearchInventory answered that no inventory record matches: the screen shows "No Result Found". */
@@ -223,83 +196,15 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return this.sequence;
   }
 
-  /**
-   * Every request starts as soon as its inputs exist: the case (and report) query and the Coveo
-   * tokens with SearchInventory; the record's follow-ups together once it answers; the manuals once
-   * the token and the record are there. A failed record drops every reply of this run.
-   */
   private async loadingSequence(modelNumber: string, serialNumber: string): Promise<void> {
     const run = ++this.runCount;
     const current = () => run === this.runCount && !this.isDisposed;
-    const internal = Utility.currentUserInfo?.isInternalUser === true;
-    this.showsReportsTab = internal;
-    this.resetLists();
-    this.setState(ViewState.busy);
-
-    const caseLoad = this.getCaseData(modelNumber, serialNumber).catch((error: unknown) => {
-      if (current()) console.log(`Cases not loaded: ${messageOf(error)}`);
-      throw error;
-    });
-    // Awaited below, unless the record fails first.
-    caseLoad.catch(() => undefined);
-    const reportLoad = internal
-      ? this.getCaseData(modelNumber, serialNumber, { isReport: true }).catch((error: unknown) => {
-          if (current()) console.log(`Reports not loaded: ${messageOf(error)}`);
-        })
-      : Promise.resolve();
-    const tokens = this.coveoService.getCoveoTokens();
-    tokens.catch(() => undefined);
-    this.shimmerLoadingManual();
-
-    const record = await this.inventory.run(() =>
-      this.machineDetailsService.getInventory(modelNumber, serialNumber, (error: ErrorObject) => {
-        if (current()) toastErrorMessage(error);
-      }),
-    );
-    if (!current()) return;
-    if (record.status !== 'loaded') {
-      if (record.status === 'failed') console.log(`Machine record not loaded: ${record.error.message}`);
-      this.sequence = undefined;
-      this.setState(ViewState.idle);
-      return;
-    }
-    const detail = record.value;
-    this.machineDetail = detail;
-    this.inventoryId = detail.inventoryId ?? '';
-    this.setState(ViewState.idle);
-    console.log(`Machine record loaded: ${detail.status ?? 'no status'}`);
-
-    const followUps = [
-      this.fetchExternalRecordId(this.inventoryId),
-      this.fetchPreventativePolicies(this.inventoryId),
-      detail.imeiNumber
-        ? this.getValidateDCUData(detail.imeiNumber).catch((error: unknown) => {
-            // The unit is one more secondary load: the machine's other records still load.
-            console.log(`Telematics unit not loaded: ${messageOf(error)}`);
-          })
-        : Promise.resolve(),
-    ];
-    this.getMajorCompenetsDetails(this.inventoryId);
-    const loads = await Promise.allSettled([
-      this.fetchManual(modelNumber, () => undefined, tokens),
-      this.getInspectionData(this.inventoryId),
-      caseLoad,
-    ]);
-    if (!current()) return;
-    const names = ['Manuals', 'Inspections', 'Cases'];
-    loads.forEach((outcome, i) => {
-      if (outcome.status === 'rejected' && i < 2) console.log(`${names[i]} not loaded: ${messageOf(outcome.reason)}`);
-    });
-    const allLoaded = loads.every((outcome) => outcome.status === 'fulfilled');
-
-    // The flags describe the record alone: a failed manual search must not hide a stolen machine.
-    this.flagIcons = machineFlagIcons(detail);
-    this.notifyListeners();
-    if (allLoaded && detail.status !== inventoryLookupFailure) this.saveMachineSearchHistory();
-    await Promise.all([...followUps, reportLoad]);
+    const outcome = await runMachineLoadingSequence(this, { modelNumber, serialNumber, current });
+    if (outcome === 'recordFailed') this.sequence = undefined;
   }
 
-  private resetLists(): void {
+  /** Forgets what an earlier run of the sequence loaded. */
+  resetLists(): void {
     this.machineDetail = undefined;
     this.validateDcuModel = undefined;
     this.lastReport = undefined;
@@ -324,7 +229,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
       inventoryId: detail.inventoryId,
     });
     void this.recentMachines.insertMachineSearch(entry).catch((error: unknown) => {
-      console.log(`Recent machine not stored: ${messageOf(error)}`);
+      logFailure('Storing the recent machine', error);
     });
   }
 
@@ -334,7 +239,7 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   /** SearchInventory, then the external record id and the preventative policies; yields the record. */
   async getInventory(modelNumber: string, serialNumber: string, onError?: OnError): Promise<MachineDetail> {
     this.setState(ViewState.busy);
-    const detail = await this.machineDetailsService.getInventory(modelNumber, serialNumber, onError);
+    const detail = await this.machineDetailsService.getInventory(modelNumber, serialNumber, onError, this.disposeSignal);
     if (this.isDisposed) return detail;
     this.machineDetail = detail;
     await Promise.all([this.fetchExternalRecordId(detail.inventoryId ?? ''), this.fetchPreventativePolicies(detail.inventoryId ?? '')]);
@@ -346,14 +251,14 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   /** The quality report's record: the external inventory record's id; any failure keeps the id as it was. */
   async fetchExternalRecordId(inventoryId: string): Promise<void> {
     try {
-      const reply = await this.machineDetailsService.getExternalId(inventoryId);
+      const reply = await this.machineDetailsService.getExternalId(inventoryId, this.disposeSignal);
       const [first] = JsonReader.object(reply, 'ExternalInventory').list('records');
       if (first === undefined) throw new Error('no external inventory record');
       const id = JsonReader.object(first, 'ExternalInventory.records[0]').optText('Id');
       if (id === undefined) throw new Error('the external inventory record has no Id');
       if (!this.isDisposed) this.externalRecordId = id;
     } catch (error) {
-      console.log(`Quality report not found: ${messageOf(error)}`);
+      logFailure('Finding the quality report', error);
     }
   }
 
@@ -371,20 +276,20 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
   /** Appends the machine's preventative policies in reply order; a reply without "policies" adds none. Failures are swallowed. */
   async fetchPreventativePolicies(inventoryId: string): Promise<void> {
     try {
-      const reply = await this.machineDetailsService.checkForPreventativePolicies(inventoryId);
+      const reply = await this.machineDetailsService.checkForPreventativePolicies(inventoryId, this.disposeSignal);
       if (this.isDisposed) return;
       const policies = reply.policies ?? [];
       console.log(`Preventative policies: ${policies.length}`);
       this.preventativePolicyList.push(...policies);
       this.notifyListeners();
     } catch (error) {
-      console.log(`Preventative policies not loaded: ${messageOf(error)}`);
+      logFailure('Loading the preventative policies', error);
     }
   }
 
   /** The telematics unit's snapshot and its last report; a failure reaches the caller. */
   async getValidateDCUData(imei: string): Promise<void> {
-    const outcome = await this.telematics.run(() => TelemacticsService.getValidateDCU(imei));
+    const outcome = await this.telematics.run((signal) => TelemacticsService.getValidateDCU(imei, signal));
     if (outcome !== this.telematics.state) return;
     if (outcome.status === 'failed') throw outcome.error;
     if (outcome.status !== 'loaded') return;
@@ -400,35 +305,15 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return this.majorComponentList;
   }
 
-  /**
-   * The machine's cases, or with `isReport` its reports: ten placeholder rows while the query
-   * runs, then the rows newest first. A failure leaves an empty list, marks the load failed and
-   * reaches the caller.
-   */
-  async getCaseData(modelNumber: string, serialNumber: string, { isReport = false }: { isReport?: boolean } = {}): Promise<void> {
-    const slot = isReport ? this.reports : this.cases;
-    this.setCaseTarget(isReport, undefined);
-    this.shimmerLoading(isReport);
-    const outcome = await slot.run(() => {
-      const recordTypeId = environmentSetting(Utility.currentEnvironment, isReport ? 'reportRecordTypeID' : 'caseRecordTypeID');
-      return this.machineDetailsService.getCasesModel(casesQueryParams(recordTypeId, modelNumber, serialNumber));
-    });
-    // A superseded run, or one that ended after the screen closed, changes nothing.
-    if (outcome !== slot.state) return;
-    if (outcome.status === 'loaded') {
-      this.setCaseTarget(isReport, outcome.value);
-      this.removeShimmerLoading(isReport);
-    } else if (outcome.status === 'failed') {
-      this.setCaseTarget(isReport, new CaseModel());
-    }
-    this.setState(ViewState.idle);
-    if (outcome.status === 'failed') throw outcome.error;
+  /** The machine's cases, or with `isReport` its reports (see `MachineCaseLists.load`). */
+  getCaseData(modelNumber: string, serialNumber: string, { isReport = false }: { isReport?: boolean } = {}): Promise<void> {
+    return this.caseLists.load(modelNumber, serialNumber, isReport);
   }
 
   /** Appends the machine's inspection forms; yields the list. A failure reaches the caller. */
   async getInspectionData(inventoryId: string): Promise<Inspections[]> {
-    const outcome = await this.inspections.run(async () => {
-      const reply = await this.machineDetailsService.getInspectionList(inventoryId);
+    const outcome = await this.inspections.run(async (signal) => {
+      const reply = await this.machineDetailsService.getInspectionList(inventoryId, signal);
       console.log(`Inspection forms: ${reply.inspections?.length ?? 0}`);
       return reply.inspections ?? [];
     });
@@ -439,55 +324,35 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return this.inspectionList;
   }
 
-  /**
-   * The manuals of the machine's product: four placeholders while they load, then the results,
-   * each group closed. A failure leaves an empty list and reaches the caller. The Coveo tokens are
-   * fetched here unless the caller has already asked for them (`tokens`).
-   */
-  async fetchManual(modelNumber: string, onError?: OnError, tokens?: Promise<void>): Promise<void> {
-    this.shimmerLoadingManual();
-    const outcome = await this.manuals.run(async () => {
-      const facets = await this.getSearchableFacetArrayMachine();
-      if (facets === undefined) throw new Error('The product facet list is missing');
-      const facetPath = await Utility.fuzzyValidateProductFacet(facets, modelNumber);
-      const body = manualsSearchBody(await this.getCoveoManualsSearchPayload(), facetPath);
-      await (tokens ?? this.coveoService.getCoveoTokens(onError));
-      if (this.isDisposed) throw new Error('The screen has closed');
-      return this.machineDetailsService.getCoveoManualsSearch(body);
-    });
-    if (outcome !== this.manuals.state) return;
-    if (outcome.status === 'loaded') {
-      this.manualList = outcome.value;
-      this.manualExpanded = outcome.value.map(() => false);
-      this.removeShimmerLoadingManual();
-    } else {
-      this.manualList = [];
-      this.manualExpanded = [];
-    }
-    this.setState(ViewState.idle);
-    if (outcome.status === 'failed') throw outcome.error;
+  /** The manuals of the machine's product (see `MachineManuals.fetch`). */
+  fetchManual(modelNumber: string, onError?: OnError, tokens?: Promise<void>): Promise<void> {
+    return this.manualsTab.fetch(modelNumber, onError, tokens);
+  }
+
+  toggleManualGroup(index: number): void {
+    this.manualsTab.toggle(index);
   }
 
   /** "Try again" of the cases or reports tab. */
   retryCases(isReport: boolean): void {
     const machine = this.machine;
     if (machine === undefined) return;
-    void this.getCaseData(machine.materialNumber, machine.serialNumber, { isReport }).catch((error: unknown) => {
-      console.log(`${isReport ? 'Reports' : 'Cases'} not loaded: ${messageOf(error)}`);
-    });
+    void this.getCaseData(machine.materialNumber, machine.serialNumber, { isReport }).catch((error: unknown) =>
+      logFailure(isReport ? 'Loading the reports' : 'Loading the cases', error),
+    );
   }
 
   /** "Try again" of the manuals tab. */
   retryManuals(): void {
     const machine = this.machine;
     if (machine === undefined) return;
-    void this.fetchManual(machine.materialNumber).catch((error: unknown) => console.log(`Manuals not loaded: ${messageOf(error)}`));
+    void this.fetchManual(machine.materialNumber).catch((error: unknown) => logFailure('Loading the manuals', error));
   }
 
   /** "Try again" of the inspections tab. */
   retryInspections(): void {
     this.inspectionList = [];
-    void this.getInspectionData(this.inventoryId).catch((error: unknown) => console.log(`Inspections not loaded: ${messageOf(error)}`));
+    void this.getInspectionData(this.inventoryId).catch((error: unknown) => logFailure('Loading the inspections', error));
   }
 
   /** The bulletins of a campaign, searched by its name. A failure (token or search) reaches the caller. */
@@ -497,127 +362,32 @@ export class MachineDetailViewModel extends BaseModel implements LastReportHolde
     return this.machineDetailsService.getCampaingDetail(campaignSearchBody(template, campaignName));
   }
 
-  /** The product facets of "CoveoProductFacetsTranslatedArray"; absent when the value has no list. */
-  async getSearchableFacetArrayMachine(): Promise<ValidFacets[] | undefined> {
-    const config = await RemoteConfigService.getInstance();
-    return MachineArrayFacet.fromJson(config.getJson('CoveoProductFacetsTranslatedArray')).validFacets;
-  }
+  // The manuals' remote configuration and the placeholders of the lists.
+  readonly getSearchableFacetArrayMachine = (): Promise<ValidFacets[] | undefined> => this.manualsTab.searchableFacets();
+  readonly getCoveoManualsSearchPayload = (): Promise<JsonMap> => this.manualsTab.searchPayload();
+  readonly shimmerLoading = (isReport: boolean): void => this.caseLists.shimmer(isReport);
+  readonly removeShimmerLoading = (isReport: boolean): void => this.caseLists.removeShimmer(isReport);
+  readonly shimmerLoadingManual = (): void => this.manualsTab.shimmer();
+  readonly removeShimmerLoadingManual = (): void => this.manualsTab.removeShimmer();
 
-  /** The manuals search template "machine_manuals_template". */
-  async getCoveoManualsSearchPayload(): Promise<JsonMap> {
-    return (await RemoteConfigService.getInstance()).getJson('machine_manuals_template');
-  }
+  // The documents, through `documentService`; a bulletin opens by the document rule.
+  readonly onCampaingsDetailClick = (result: CampaingsDetail): Promise<DocumentOpenOutcome> =>
+    this.documentService.onCampaingsDetailClick(result);
+  readonly fetchAttachment = (result: CampaingsDetail): Promise<DocumentOpenOutcome> => this.documentService.fetchAttachment(result);
+  readonly fetchAttachmentFromVorn = (result: CampaingsDetail): Promise<DocumentOpenOutcome> =>
+    this.documentService.fetchAttachmentFromVorn(result);
+  readonly getHtml = (result: CampaingsDetail): Promise<DocumentOpenOutcome> => this.documentService.getHtml(result);
+  readonly previewBlob = (address: string, tokenType: TokenType, fileType: string): Promise<DocumentOpenOutcome> =>
+    this.documentService.previewBlob(address, tokenType, fileType);
+  readonly openFile = (filePath: string): Promise<void> => this.documentService.openFile(filePath);
 
-  // ---------------------------------------------------------------------------------------------
-  // Placeholders
-
-  /** Puts ten placeholder rows (one and the same row) into the case or report list. */
-  shimmerLoading(isReport: boolean): void {
-    const placeholder = CaseRecords.placeholder();
-    this.setCaseTarget(
-      isReport,
-      new CaseModel(
-        undefined,
-        undefined,
-        Array.from({ length: casePlaceholderCount }, () => placeholder),
-      ),
-    );
-  }
-
-  /** Removes every placeholder row from the case or report list. */
-  removeShimmerLoading(isReport: boolean): void {
-    const target = isReport ? this.reportModel : this.caseModel;
-    if (target !== undefined) target.records = target.records.filter((row) => !row.isLoading);
-  }
-
-  /** Puts four placeholders (one and the same result) into the manual list. */
-  shimmerLoadingManual(): void {
-    const placeholder = KnowledgeModel.placeholder();
-    this.manualList = Array.from({ length: manualPlaceholderCount }, () => placeholder);
-  }
-
-  /** Removes every placeholder from the manual list. */
-  removeShimmerLoadingManual(): void {
-    if (this.manualList !== undefined) this.manualList = this.manualList.filter((manual) => !manual.isLoading);
-  }
-
-  private setCaseTarget(isReport: boolean, model: CaseModel | undefined): void {
-    if (isReport) this.reportModel = model;
-    else this.caseModel = model;
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Documents
-
-  /** Opens a bulletin by the document rule. */
-  onCampaingsDetailClick(result: CampaingsDetail): Promise<DocumentOpenOutcome> {
-    return this.documentService.onCampaingsDetailClick(result);
-  }
-
-  fetchAttachment(result: CampaingsDetail): Promise<DocumentOpenOutcome> {
-    return this.documentService.fetchAttachment(result);
-  }
-
-  fetchAttachmentFromVorn(result: CampaingsDetail): Promise<DocumentOpenOutcome> {
-    return this.documentService.fetchAttachmentFromVorn(result);
-  }
-
-  getHtml(result: CampaingsDetail): Promise<DocumentOpenOutcome> {
-    return this.documentService.getHtml(result);
-  }
-
-  previewBlob(address: string, tokenType: TokenType, fileType: string): Promise<DocumentOpenOutcome> {
-    return this.documentService.previewBlob(address, tokenType, fileType);
-  }
-
-  openFile(filePath: string): Promise<void> {
-    return this.documentService.openFile(filePath);
-  }
-
-  /**
-   * The View action of an inspection form: without a form id the toast "Form Id not available";
-   * otherwise the PDF is made ("Generating Pdf...") and, once that succeeded, downloaded and opened.
-   * An earlier attachment id is forgotten first, so a failed generation opens nothing.
-   */
-  async generateInspectionPdf(formId: string | undefined): Promise<void> {
-    if (formId === undefined || formId === '') {
-      Toast.show(formIdMissingMessage);
-      return;
-    }
-    this.inspectionAttachmentId = undefined;
-    const attachmentId = await this.documentService.generateInspectionPdf(formId);
-    this.inspectionAttachmentId = attachmentId;
-    if (attachmentId === undefined) return;
-    let path: string;
-    try {
-      path = MachineDocumentService.inspectionPdfPath(attachmentId);
-    } catch (error) {
-      console.log(`Exception occurred: ${messageOf(error)}`);
-      return;
-    }
-    await this.getInspectionPdf(path);
+  /** The View action of an inspection form (see `openInspectionPdf`). */
+  generateInspectionPdf(formId: string | undefined): Promise<void> {
+    return openInspectionPdf(this, formId);
   }
 
   /** Downloads a made inspection PDF with the percentage dialog and opens it. */
   async getInspectionPdf(gatewayPath: string): Promise<void> {
     await this.documentService.getInspectionPdf(gatewayPath);
-  }
-}
-
-/** The component query of `getMajorCompenetsDetails`, shared with the major components page's model. */
-export async function loadMajorComponents(
-  model: BaseModel & { majorComponentList: Records[] },
-  service: MajorCompService,
-  inventoryId: string,
-): Promise<void> {
-  try {
-    const reply = await service.GetDataByQuery(majorComponentsQueryParams(inventoryId));
-    if (model.isDisposed) return;
-    model.majorComponentList.push(...(reply.records ?? []));
-    console.log(`Major components: ${model.majorComponentList.length}`);
-  } catch (error) {
-    console.log(`Major components not loaded: ${messageOf(error)}`);
-  } finally {
-    model.setState(ViewState.idle);
   }
 }

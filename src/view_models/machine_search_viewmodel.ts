@@ -69,6 +69,11 @@ export class MachineSearchViewmodel extends BaseModel {
     this.services = { ...defaultServices(), ...services };
   }
 
+  /** The stock icons the customer search matched its rows against. */
+  keepMachineIcons(icons: MachineIcons[]): void {
+    this.machineIconList = icons;
+  }
+
   fetchMachineModelList(serialNumber: string, modelText: string): Promise<MachineModel[]> {
     return this.services.machines.fetchMachineModelList(serialNumber, modelText);
   }

@@ -4,7 +4,7 @@ import { MachineModel } from '../models/machine_model';
 import { Notifications } from '../models/notifications';
 import { UserResponseModel, UserResponseRecords } from '../models/user/user_response_model';
 import { control, sandboxForTests } from '../utility/auth_test_support';
-import { locator } from '../utility/locator';
+import { locator, startSharedModel } from '../utility/locator';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { Utility } from '../utility_facade/utility';
 import { HomeViewModel } from './home_view_model';
@@ -28,7 +28,7 @@ describe('a tap on an inbox item', () => {
     goBack = vi.spyOn(NavigationUtils, 'goBack').mockImplementation(() => {});
     locator.reset();
     home = new HomeViewModel();
-    locator.registerSingleton(HomeViewModel, home);
+    startSharedModel(HomeViewModel, home);
   });
   afterEach(() => {
     vi.restoreAllMocks();

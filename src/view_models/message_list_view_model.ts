@@ -56,8 +56,9 @@ export class MessageListViewModel extends BaseModel {
         return;
       }
       case 'Knowledge': {
-        if (!locator.isRegistered(HomeViewModel)) return;
-        locator.get(HomeViewModel).setDeepLinkToIndex({ query: item.searchTerm ?? '', category: item.knowledgeCategory ?? '' });
+        const home = locator.current(HomeViewModel);
+        if (home === undefined) return;
+        home.setDeepLinkToIndex({ query: item.searchTerm ?? '', category: item.knowledgeCategory ?? '' });
         NavigationUtils.goBack();
         return;
       }

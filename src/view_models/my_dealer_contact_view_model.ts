@@ -1,7 +1,7 @@
 import { BaseModel } from '../utility/base_model';
 import { FormatError } from '../models/json_reader';
 import { ErrorObject } from '../models/error_object';
-import { errorObjectOf, messageOf } from '../utility/failure';
+import { errorObjectOf, logFailureAs } from '../utility/failure';
 import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { DealerContactService } from '../services/dealer_contact_service';
 import { CookieManager, SecureStoreKeys } from '../utility/cookie_manager';
@@ -61,7 +61,7 @@ export class MyDealerContactViewModel extends BaseModel {
         return { sections, contacts: await DealerContactService.getMyDealerList(accountId) };
       } catch (error) {
         const failure = errorObjectOf(error);
-        console.log(`${fetchErrorPrefix}${messageOf(failure)}`);
+        logFailureAs(fetchErrorPrefix, failure);
         throw new ErrorObject(`${fetchErrorPrefix}${failure.message}`, failure.code);
       }
     });

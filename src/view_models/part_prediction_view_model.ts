@@ -3,6 +3,7 @@ import type { AllPartsPredictionDataForDealer } from '../models/parts_prediction
 import { PartPredictionWrapperModel } from '../models/parts_prediction/stored_prediction';
 import { CaseDetailsService } from '../services/case_details_service';
 import { PartPredictionService } from '../services/parts_prediction_service';
+import { flipFlag } from './expansion_flags';
 
 /** The dealer's stored parts predictions: the list view's first page, and one prediction with its candidates. */
 export class PartPredictionViewModel extends BaseModel {
@@ -11,6 +12,11 @@ export class PartPredictionViewModel extends BaseModel {
   readonly detail = this.loadSlot<PartPredictionWrapperModel | undefined>();
   /** One expanded flag per result of the prediction on show; reset by each detail load. */
   isPpdExpanded: boolean[] = [];
+
+  /** A tap on the prediction result card at `index` opens or closes it. */
+  togglePpd(index: number): void {
+    if (flipFlag(this.isPpdExpanded, index)) this.notifyListeners();
+  }
 
   constructor(readonly caseDetailsService: CaseDetailsService = new CaseDetailsService()) {
     super();

@@ -1,4 +1,4 @@
-import { errorObjectOf, logFailure } from '../utility/failure';
+import { errorObjectOf, logFailure, logFailureAs } from '../utility/failure';
 import { JsonReader } from '../models/json_reader';
 import type { LoadOwner } from '../utility/load/load_slot';
 import { LoadSlot } from '../utility/load/load_slot';
@@ -114,7 +114,7 @@ export class PartsCatalogue {
         this.parseMultipartResponse(reply);
         return this.partsGuideBook;
       } catch (error) {
-        logFailure('The parts book request', error);
+        logFailureAs('Error fetching data: ', error);
         throw errorObjectOf(error);
       }
     });

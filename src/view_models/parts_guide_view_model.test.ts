@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxForTests } from '../utility/auth_test_support';
-import { locator, resetAndRegisterSingleton } from '../utility/locator';
+import { locator, startSharedModel } from '../utility/locator';
 import { updateTestEnvironment } from '../testing/test_environment';
 import { PartsGuideDetailsViewModel, PartsGuideViewModel } from './parts_guide_view_model';
 
@@ -22,7 +22,7 @@ describe('the parts guide', () => {
 
   async function chosen(figName: string): Promise<PartsGuideViewModel> {
     const selection = new PartsGuideViewModel();
-    resetAndRegisterSingleton(PartsGuideViewModel, selection);
+    startSharedModel(PartsGuideViewModel, selection);
     selection.start('T7.270');
     await selection.loadAssemblies();
     const engine = selection.catalogue.assemblies.value!.find((a) => a.functionName === 'Engine')!;

@@ -85,7 +85,7 @@ export class PartsGuideDetailsViewModel extends BaseModel {
 
   /** Made for the figure chosen in the guide's registered selection (none chosen: empty codes). */
   static ofRegisteredSelection(): PartsGuideDetailsViewModel {
-    const selection = locator.isRegistered(PartsGuideViewModel) ? locator.get(PartsGuideViewModel) : undefined;
+    const selection = locator.current(PartsGuideViewModel);
     return new PartsGuideDetailsViewModel(selection);
   }
 

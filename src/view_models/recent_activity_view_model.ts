@@ -28,7 +28,7 @@ export class RecentActivityViewModel extends BaseModel {
 
   constructor(
     /** Where the tab row goes: the home screen's one state (a stand-alone one outside the home screen). */
-    readonly homeModel: HomeViewModel = locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : new HomeViewModel(),
+    readonly homeModel: HomeViewModel = locator.current(HomeViewModel) ?? new HomeViewModel(),
     private readonly db: DBProvider = DBProvider.instance,
   ) {
     super();

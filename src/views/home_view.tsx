@@ -7,7 +7,7 @@ import { SharedUI } from '../components/shared_ui/shared_ui';
 import { CustomText } from '../components/theme/custom_text';
 import { installKnowledgeDeepLinkTarget } from '../utility/deep_links';
 import { openParkedLaunchingMessage, takeLaunchingMessageId } from '../utility/launching_message';
-import { locator, registerSingleton } from '../utility/locator';
+import { locator, registerSharedModel } from '../utility/locator';
 import { Utility } from '../utility_facade/utility';
 import { HomeViewModel, type HomePage } from '../view_models/home_view_model';
 import { BottomItemIcon } from './home_icons';
@@ -143,13 +143,13 @@ function HomeShell({ model }: { model: HomeViewModel }) {
 
 /** The signed-in shell: the page of the current tab over the bottom navigation bar. */
 export function HomeView() {
-  // One home state from the first home build until the sign-out resets the registry. Registered
-  // once per screen: a redraw during a sign-out must not register a new one for the next user.
+  // One home state shared by the home shell while it stays, until the sign-out resets the registry.
+  // Registered once per screen: a redraw during a sign-out must not register a new one for the next user.
   useState(() => {
-    if (!locator.isRegistered(HomeViewModel)) registerSingleton(HomeViewModel, new HomeViewModel());
+    registerSharedModel(HomeViewModel, () => new HomeViewModel());
     return true;
   });
-  installKnowledgeDeepLinkTarget(() => (locator.isRegistered(HomeViewModel) ? locator.get(HomeViewModel) : undefined));
+  installKnowledgeDeepLinkTarget(() => locator.current(HomeViewModel));
   return (
     <BaseView
       model={HomeViewModel}

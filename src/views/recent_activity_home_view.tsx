@@ -12,7 +12,7 @@ import { registerFactoryModel } from '../utility/locator';
 import { vSize } from '../utility/size_config';
 import { Utility } from '../utility_facade/utility';
 import { ActivityType, RecentActivityViewModel } from '../view_models/recent_activity_view_model';
-import { messageOf } from '../utility/failure';
+import { logFailure } from '../utility/failure';
 
 const labelGrey = '#757575';
 
@@ -24,7 +24,7 @@ interface RecentReads {
 
 /** A failed read shows its list's empty state; the failure is only logged, by message. */
 function keep<T>(box: string, read: Promise<T[]>): Promise<T[]> {
-  read.catch((e: unknown) => console.log(`Reading the recent ${box} failed: ${messageOf(e)}`));
+  read.catch((e: unknown) => logFailure(`Reading the recent ${box}`, e));
   return read;
 }
 

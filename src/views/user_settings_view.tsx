@@ -13,7 +13,7 @@ import { vSize } from '../utility/size_config';
 import { trl } from '../utility/trl';
 import { Utility } from '../utility_facade/utility';
 import { SettingsViewModel } from '../view_models/settings_view_model';
-import { messageOf } from '../utility/failure';
+import { logFailure } from '../utility/failure';
 
 const ROUTE = '/user_settings_view';
 
@@ -120,7 +120,7 @@ export function UserSettingsView() {
           await model.getVersionName();
           await model.getNotificationPref();
           await model.getNotificationStatus();
-        })().catch((e: unknown) => console.log(`Loading the settings failed: ${messageOf(e)}`));
+        })().catch((e: unknown) => logFailure('Loading the settings', e));
       }}
       builder={(model) => <SettingsPage model={model} />}
     />

@@ -3,7 +3,7 @@ import { expect, topRoute } from './fixtures';
 import { searchMachine, type SeedMachine } from './machine_search_support';
 
 /** Seed machine 001 (sandbox/README.md): T7.270 with fault codes "P0087", "P0191", "P2002", "U0100" and two parts books. */
-const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
+export const richMachine: SeedMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
 
 export type FlowEntry = 'Create Report' | 'Create Case' | 'Create Parts Prediction';
 

@@ -15,7 +15,13 @@ export interface SeedMachine {
 export async function searchMachine(
   page: Page,
   machine: SeedMachine,
-  { forTelematicsInstall = false }: { forTelematicsInstall?: boolean } = {},
+  {
+    forTelematicsInstall = false,
+    beforePick,
+  }: {
+    forTelematicsInstall?: boolean;
+    /** Runs once the suggestions are shown, before the model is picked. */ beforePick?: () => Promise<void>;
+  } = {},
 ): Promise<void> {
   await page
     .getByTestId('support-tile')
@@ -29,6 +35,9 @@ export async function searchMachine(
   for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
   await pad.getByRole('button', { name: 'Done' }).click();
   await search.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await search.getByTestId('model-suggestions').getByRole('option', { name: machine.model }).click();
+  const suggestion = search.getByTestId('model-suggestions').getByRole('option', { name: machine.model });
+  await expect(suggestion).toBeVisible();
+  await beforePick?.();
+  await suggestion.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', forTelematicsInstall ? '/machine_dcu_status' : '/machine_detail');
 }

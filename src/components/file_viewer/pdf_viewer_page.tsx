@@ -9,7 +9,7 @@ import { CustomText } from '../theme/custom_text';
 import { objectUrlFor } from '../../utility/file_viewer/object_url';
 import { openPdf, renderPage } from '../../utility/file_viewer/pdf_renderer';
 import { pdfPageStyles } from '../../utility/file_viewer/pdf_viewer_styles';
-import { messageOf } from '../../utility/failure';
+import { logFailureAs } from '../../utility/failure';
 
 const pdfViewerTexts = {
   loading: 'Opening the document...',
@@ -56,7 +56,7 @@ export function PdfDocumentView({ blob }: { blob: Blob }) {
         }
         if (!cancelled && pdf.numPages === 0) setStatus('ready');
       } catch (error) {
-        console.log(`PDF viewer error: ${messageOf(error)}`);
+        logFailureAs('PDF viewer error: ', error);
         if (!cancelled) setStatus('failed');
       }
     })();

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../utility/app_config';
 import { Utility } from '../../utility_facade/utility';
 import { clearNavigator, renderApp, showPage } from '../shared_ui/shared_ui_test_support';
+import { FailureView } from '../shared_ui/failure_view';
+import { ErrorObject } from '../../models/error_object';
 
 function Broken(): never {
   throw Object.assign(new Error('cannot draw'), { config: { headers: { Authorization: 'Bearer secret' } } });
@@ -68,5 +70,21 @@ describe('a page that throws while it is drawn', () => {
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the look of a failure', () => {
+  it('is the same for a page that could not be drawn and for a failed load', async () => {
+    showPage(() => <FailureView error={new ErrorObject('No Internet Connection', 2001)} onRetry={() => {}} />, '/home_view');
+    renderApp();
+    await act(async () => void Utility.navigatorKey.push({ kind: 'page', name: '/machine_detail', build: () => <Broken /> }));
+
+    const load = screen.getByTestId('failure-view');
+    const page = screen.getByTestId('page-error');
+    const button = (box: HTMLElement) => box.querySelector('button')!;
+    expect([load.getAttribute('role'), page.getAttribute('role')]).toEqual(['alert', 'alert']);
+    expect(button(load).getAttribute('style')).toBe(button(page).getAttribute('style'));
+    expect(button(load)).toHaveTextContent('Try again');
+    expect(button(page)).toHaveTextContent('Go back');
   });
 });

@@ -1,6 +1,5 @@
-import { Box, Button } from '@mui/material';
 import type { ErrorObject } from '../../models/error_object';
-import { CustomText } from '../theme/custom_text';
+import { FailureLook } from './failure_look';
 import { trl } from '../../utility/trl';
 import type { Loadable } from '../../utility/load/loadable';
 
@@ -12,25 +11,12 @@ const SECTION = '/failure_view';
  */
 export function FailureView({ error, onRetry, compact = false }: { error: ErrorObject; onRetry?: () => void; compact?: boolean }) {
   return (
-    <Box
-      role="alert"
-      data-testid="failure-view"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: compact ? '8px' : '16px',
-        p: compact ? '8px' : '24px',
-      }}
-    >
-      {new CustomText(error.message).dm().center().build()}
-      {onRetry && (
-        <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
-          {trl('try_again', SECTION)}
-        </Button>
-      )}
-    </Box>
+    <FailureLook
+      testId="failure-view"
+      message={error.message}
+      action={onRetry && { label: trl('try_again', SECTION), onPress: onRetry }}
+      compact={compact}
+    />
   );
 }
 

@@ -62,4 +62,20 @@ describe('LoadSlot', () => {
     expect(notified).toBe(before);
     expect(model.disposeSignal.aborted).toBe(true);
   });
+
+  it("hands the work its owner's dispose signal, so the work's requests stop with the model", async () => {
+    const model = new Probe();
+    let given: AbortSignal | undefined;
+    const run = model.slot.run((signal) => {
+      given = signal;
+      return new Promise<string[]>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+      );
+    });
+    expect(given?.aborted).toBe(false);
+    model.dispose();
+    await run;
+    expect(given?.aborted).toBe(true);
+    expect(model.slot.state.status).toBe('loading');
+  });
 });

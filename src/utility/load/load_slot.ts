@@ -5,6 +5,8 @@ import { Loadable } from './loadable';
 export interface LoadOwner {
   notifyListeners(): void;
   readonly isDisposed: boolean;
+  /** Aborted when the owner is disposed; handed to the work so that its requests stop with it. */
+  readonly disposeSignal?: AbortSignal;
 }
 
 /**
@@ -27,14 +29,15 @@ export class LoadSlot<T> {
 
   /**
    * Runs the work and settles the slot with its value or its failure; resolves to the settled state
-   * (or to the state at hand when the run was superseded). Never rejects.
+   * (or to the state at hand when the run was superseded). Never rejects. The work gets the owner's
+   * dispose signal to pass to its requests.
    */
-  async run(work: () => Promise<T>, { keepValue = false }: { keepValue?: boolean } = {}): Promise<Loadable<T>> {
+  async run(work: (signal?: AbortSignal) => Promise<T>, { keepValue = false }: { keepValue?: boolean } = {}): Promise<Loadable<T>> {
     const generation = ++this.generation;
     this.set(Loadable.loading(keepValue ? this.value : undefined));
     let settled: Loadable<T>;
     try {
-      settled = Loadable.loaded(await work());
+      settled = Loadable.loaded(await work(this.owner.disposeSignal));
     } catch (e) {
       settled = Loadable.failed(errorObjectOf(e));
     }

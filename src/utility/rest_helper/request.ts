@@ -16,7 +16,7 @@ import type { ErrorObject } from '../../models/error_object';
 import { failureKindOf, replyStatusOf, RequestNotSentError, SessionEndedError } from './failure_kind';
 import { sessionPort } from './session_port';
 import { refetchedKinds, TokenRefetchPort } from './token_refetch_port';
-import { messageOf } from '../failure';
+import { logFailure } from '../failure';
 
 export type OnError = (error: ErrorObject) => void;
 
@@ -47,6 +47,8 @@ export interface ApiClientOptions {
   isPrivate?: boolean;
   removeBaseUrl?: boolean;
   tokenTypeAsAuth?: boolean;
+  /** Aborts the request (and its repeat after a refresh): the owner no longer wants the answer. */
+  signal?: AbortSignal;
 }
 
 /** The state of one client, from its building to the end of its request (and its one repeat). */
@@ -56,6 +58,7 @@ interface ClientState {
   readonly isPrivate: boolean;
   readonly tokenTypeAsAuth: boolean;
   readonly connectTimeout: number;
+  readonly signal?: AbortSignal;
   record?: AzureTokenInfoModel;
   middlewareToken?: string;
 }
@@ -160,17 +163,26 @@ function keepAsIs(data: unknown): unknown {
   return data;
 }
 
-/** Gives up when the server has not started answering in time; any progress means it has. */
+/**
+ * Gives up when the server has not started answering in time (any progress means it has), and
+ * aborts the request at once when the owner's signal aborts.
+ */
 function armConnectTimer(state: ClientState, config: InternalAxiosRequestConfig, bag: RequestBag): void {
-  if (!(state.connectTimeout > 0)) return;
+  const owner = state.signal;
+  if (!(state.connectTimeout > 0) && owner === undefined) return;
   const controller = new AbortController();
+  config.signal = controller.signal;
+  if (owner !== undefined) {
+    if (owner.aborted) controller.abort();
+    else owner.addEventListener('abort', () => controller.abort(), { once: true });
+  }
+  if (!(state.connectTimeout > 0)) return;
   const timer = setTimeout(() => {
     bag.connectTimedOut = true;
     controller.abort();
   }, state.connectTimeout);
   const stop = () => clearTimeout(timer);
   bag.stopConnectTimer = stop;
-  config.signal = controller.signal;
   const download = bag.onDownloadProgress;
   const upload = bag.onUploadProgress;
   config.onDownloadProgress = (event) => {
@@ -205,12 +217,13 @@ function bagOf(error: unknown): RequestBag | undefined {
 }
 
 function report(state: ClientState, failure: unknown): void {
-  // The sign-in screen says why the session ended; a screen on its way out has nothing to add.
-  if (!state.onError || failure instanceof SessionEndedError) return;
+  // The sign-in screen says why the session ended; a screen on its way out has nothing to add, nor
+  // has the owner of an aborted request.
+  if (!state.onError || failure instanceof SessionEndedError || state.signal?.aborted === true) return;
   try {
     state.onError(Request.handleError(failure));
   } catch (e) {
-    console.log(`Error callback failed: ${messageOf(e)}`);
+    logFailure('Error callback', e);
   }
 }
 
@@ -291,11 +304,11 @@ export class Request {
    * and the one hook set that adds the credential headers and handles failures.
    */
   static async getApiClient(onError?: OnError, tokenType?: TokenType, options: ApiClientOptions = {}): Promise<AxiosInstance> {
-    const { isEncodeUri = false, isPrivate = true, removeBaseUrl = false, tokenTypeAsAuth = false } = options;
+    const { isEncodeUri = false, isPrivate = true, removeBaseUrl = false, tokenTypeAsAuth = false, signal } = options;
     const defaults = ApiConstants.networkOptions;
     let baseURL = removeBaseUrl ? '' : tokenType === TokenType.ambrel ? currentEnvironment().ambrelUrl : defaults.baseURL;
     if (isEncodeUri) baseURL = encodeURI(baseURL);
-    const state: ClientState = { onError, tokenType, isPrivate, tokenTypeAsAuth, connectTimeout: defaults.connectTimeout };
+    const state: ClientState = { onError, tokenType, isPrivate, tokenTypeAsAuth, connectTimeout: defaults.connectTimeout, signal };
     if (isPrivate) {
       const record = await CookieManager.instance.readTokenRecord();
       state.record = record;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AzureTokenInfoModel } from '../../models/auth/azure_token_info_model';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { tempFileStore } from '../../platform/temp_file_store';
@@ -14,6 +14,7 @@ import { RestHelper } from './rest_helper';
 import { sessionPort, type RefreshOutcome } from './session_port';
 import { TokenRefetchPort } from './token_refetch_port';
 import { updateTestEnvironment } from '../../testing/test_environment';
+import { isAborted, logFailure } from '../failure';
 
 interface Seen {
   method: string;
@@ -241,6 +242,47 @@ describe('operations', () => {
     await expect(RestHelper.getData('/slow', { onError: (e) => errors.push(e) })).rejects.toThrow();
     // oxlint-disable-next-line typescript/no-misused-spread -- compares the error record's own fields
     expect(errors.map((e) => ({ ...e }))).toEqual([{ message: 'HTTP connection timed out.', code: 0 }]);
+  });
+});
+
+describe("a request whose owner's signal aborts", () => {
+  const slow: Responder = async (_r, reply) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    return reply.send({ ok: true });
+  };
+
+  it.each([
+    ['while it waits for the answer', (owner: AbortController) => setTimeout(() => owner.abort(), 50)],
+    ['before it is sent', (owner: AbortController) => owner.abort()],
+  ])('%s: fails as aborted, reports nothing and logs nothing, even with a connect timer', async (_when, abort) => {
+    await signedIn();
+    ApiConstants.connectTimeoutMs = 5_000;
+    respond = slow;
+    const owner = new AbortController();
+    const errors: ErrorObject[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const pending = RestHelper.getData('/slow', { onError: (e) => errors.push(e), signal: owner.signal });
+    abort(owner);
+    const failure: unknown = await pending.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(isAborted(failure)).toBe(true);
+    logFailure('Loading', failure);
+    expect(errors).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('a connect timeout is still a failure, not an abort', async () => {
+    await signedIn();
+    ApiConstants.connectTimeoutMs = 100;
+    respond = slow;
+    const failure: unknown = await RestHelper.getData('/slow', { signal: new AbortController().signal }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(isAborted(failure)).toBe(false);
   });
 });
 

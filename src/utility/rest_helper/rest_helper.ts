@@ -63,19 +63,23 @@ export class RestHelper {
       isPrivate?: boolean;
       onError?: OnError;
       tokenType?: TokenType;
+      signal?: AbortSignal;
       /** Told how much of the request body has been sent. */
       onUploadProgress?: (event: AxiosProgressEvent) => void;
     } = {},
   ): Promise<JsonObject> {
-    const { body = {}, isPrivate = true, onError, tokenType, onUploadProgress } = options;
-    const client = await Request.getApiClient(onError, tokenType, { isPrivate });
+    const { body = {}, isPrivate = true, onError, tokenType, signal, onUploadProgress } = options;
+    const client = await Request.getApiClient(onError, tokenType, { isPrivate, signal });
     const reply = await client.post(path, body, onUploadProgress ? { onUploadProgress } : undefined);
     return asObject(reply.data);
   }
 
   /** The reply as decoded: a JSON object or a list. */
-  static async getData(path: string, options: { onError?: OnError; tokenType?: TokenType } = {}): Promise<JsonObject | unknown[]> {
-    const client = await Request.getApiClient(options.onError, options.tokenType);
+  static async getData(
+    path: string,
+    options: { onError?: OnError; tokenType?: TokenType; signal?: AbortSignal } = {},
+  ): Promise<JsonObject | unknown[]> {
+    const client = await Request.getApiClient(options.onError, options.tokenType, { signal: options.signal });
     const reply = await client.get(path);
     if (Array.isArray(reply.data)) return reply.data as unknown[];
     return asObject(reply.data);
@@ -84,9 +88,9 @@ export class RestHelper {
   /** GET with query parameters, each key and value percent-encoded by the client. */
   static async getRequest(
     path: string,
-    options: { onError?: OnError; queryParameters?: Record<string, string>; tokenType?: TokenType } = {},
+    options: { onError?: OnError; queryParameters?: Record<string, string>; tokenType?: TokenType; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
-    const client = await Request.getApiClient(options.onError, options.tokenType);
+    const client = await Request.getApiClient(options.onError, options.tokenType, { signal: options.signal });
     const reply = await client.get(path, { params: options.queryParameters ?? {} });
     return asObject(reply.data);
   }
@@ -96,22 +100,26 @@ export class RestHelper {
    * value. With `isEncodeUri` the base address and base path are encoded as a full URI; the
    * "param" value is already encoded and is not encoded again.
    */
-  static async getDataByQuery(basePath: string, params: Params, options: { isEncodeUri?: boolean } = {}): Promise<JsonObject> {
+  static async getDataByQuery(
+    basePath: string,
+    params: Params,
+    options: { isEncodeUri?: boolean; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
     const isEncodeUri = options.isEncodeUri ?? false;
-    const client = await Request.getApiClient(undefined, TokenType.salesforce, { isEncodeUri });
+    const client = await Request.getApiClient(undefined, TokenType.salesforce, { isEncodeUri, signal: options.signal });
     const path = (isEncodeUri ? encodeURI(basePath) : basePath) + QueryHelper.getSqlQueryParam(params);
     const reply = await client.get(path);
     return asObject(reply.data);
   }
 
   /** The reply as decoded, whatever its type (a text reply stays text). */
-  static async getDynamicData(path: string): Promise<unknown> {
-    const client = await Request.getApiClient(undefined, TokenType.salesforce);
+  static async getDynamicData(path: string, options: { signal?: AbortSignal } = {}): Promise<unknown> {
+    const client = await Request.getApiClient(undefined, TokenType.salesforce, { signal: options.signal });
     return (await client.get(path)).data as unknown;
   }
 
-  static async getDataByID(path: string): Promise<JsonObject> {
-    const client = await Request.getApiClient(undefined, TokenType.salesforce);
+  static async getDataByID(path: string, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    const client = await Request.getApiClient(undefined, TokenType.salesforce, { signal: options.signal });
     return asObject((await client.get(path)).data);
   }
 

@@ -5,7 +5,6 @@ import { NavigationUtils } from '../../utility/navigation_utils';
 import { Utility } from '../../utility_facade/utility';
 import { CaseDetailViewModel } from '../../view_models/case_detail_view_model';
 import { attachmentModelOf, openCreatePrediction, openEdit, type CaseDetailsArgument } from './case_details_view';
-import { togglePpd } from './ppd_case_data';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -63,19 +62,5 @@ describe('the actions', () => {
       isPartsPrediction: 'true',
       isDirectFromCaseDetailToPPD: 'true',
     });
-  });
-});
-
-describe('a prediction result card', () => {
-  it.each([
-    [0, [true, false]],
-    [1, [false, true]],
-    [2, [false, false]],
-    [-1, [false, false]],
-  ])('a tap at %s flips only a flag inside the list', (index, flags) => {
-    const model = { isPpdExpanded: [false, false], notifyListeners: vi.fn() };
-    togglePpd(model, index);
-    expect(model.isPpdExpanded).toEqual(flags);
-    expect(model.notifyListeners).toHaveBeenCalledTimes(index >= 0 && index < 2 ? 1 : 0);
   });
 });

@@ -4,10 +4,10 @@ import { ExpandableCardContainer } from '../../components/expandable_card_contai
 import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { estimatedLaborText, probabilityScoreText, type PartPredictionWrapperModel } from '../../models/parts_prediction/stored_prediction';
 
-/** What the card needs of the screen's view model: the expanded flags and a redraw. */
+/** What the card needs of the screen's view model: the expanded flags and the action that flips one. */
 export interface PpdExpandableModel {
-  isPpdExpanded: boolean[];
-  notifyListeners(): void;
+  readonly isPpdExpanded: readonly boolean[];
+  togglePpd(index: number): void;
 }
 
 /** A label over a value, after a dotted line; nothing when the value is absent. */
@@ -21,13 +21,6 @@ export function dataItemDottedLine(label: string, value: string | undefined): Re
       <Box sx={{ height: 4 }} />
     </Box>
   );
-}
-
-/** Flips the flag of the result at `index`; an index past the list changes nothing. */
-export function togglePpd(model: PpdExpandableModel, index: number): void {
-  if (index < 0 || index >= model.isPpdExpanded.length) return;
-  model.isPpdExpanded[index] = !model.isPpdExpanded[index];
-  model.notifyListeners();
 }
 
 function PpdCaseData({ prediction, model }: { prediction: PartPredictionWrapperModel; model: PpdExpandableModel }) {
@@ -47,7 +40,7 @@ function PpdCaseData({ prediction, model }: { prediction: PartPredictionWrapperM
           <ExpandableCardContainer
             title={`Prediction #${index + 1}`}
             isExpanded={model.isPpdExpanded[index] ?? false}
-            onTap={() => togglePpd(model, index)}
+            onTap={() => model.togglePpd(index)}
             child={
               <Box>
                 {dataItemDottedLine('Casual Part', result.Name ?? '')}

@@ -139,8 +139,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
 
   useEffect(
     () => () => {
-      model.selectedAccount = undefined;
-      model.selectedContact = undefined;
+      model.forgetContactPicks();
     },
     [model],
   );
@@ -151,34 +150,23 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
   const contactError = checked && model.selectedContact === undefined ? contactMessages.contact : undefined;
 
   const goToNextInforamtionIssuePage = () => {
-    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-    model.reportFields.AccountId = model.selectedAccount?.id;
-    model.reportFields.ContactId = model.selectedContact?.id;
-    model.draftChanged();
+    model.keepContactPicks();
     NavigationUtils.goNext('/issue_information_form_view', map);
   };
 
   const createNewContactForReport = async () => {
     const dialog = SharedUI.sharedLoadingDialog({ message: contactTexts.loading });
-    Object.assign(model.newContactFields, {
-      AccountId: model.selectedAccount?.id,
+    model.fillNewContact({
       FirstName: firstName.text,
       LastName: lastName.text,
       Email: email.text,
       Phone: phone.text,
-      Type__c: 'Dealer Contact',
     });
     try {
       const created = await model.createNewContact();
       dialog.close();
       if (!isMounted()) return;
-      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-      model.reportFields.AccountId = model.selectedAccount?.id;
-      // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-      model.selectedContact = created;
-      model.reportFields.ContactId = created.id;
-      model.notifyListeners();
-      model.draftChanged();
+      model.keepContactPicks(created);
       NavigationUtils.goNext('/issue_information_form_view', map);
     } catch (e) {
       dialog.close();
@@ -211,12 +199,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
             error={accountError}
             lookUp={(text) => (text === '' ? model.getAccount() : model.getAccountFiltter(text))}
             onPick={(picked) => {
-              // A contact belongs to its account: another account clears it.
-              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-              if (picked?.id !== model.selectedAccount?.id) model.selectedContact = undefined;
-              model.selectedAccount = picked;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickAccount(picked);
             }}
           />
           {account !== undefined && (
@@ -228,10 +211,7 @@ function ContactStep({ model, map }: { model: CreateReportViewModel; map: Record
               error={contactError}
               lookUp={(text) => (text === '' ? Promise.resolve([newContactEntry()]) : model.getContact(text))}
               onPick={(picked) => {
-                // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-                model.selectedContact = picked;
-                model.notifyListeners();
-                model.draftChanged();
+                model.pickContact(picked);
               }}
             />
           )}

@@ -10,7 +10,7 @@ import { inputDecoration } from '../../components/shared_ui/form_decoration';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { useIsMounted } from '../../components/shared_ui/use_mounted';
 import { CustomText } from '../../components/theme/custom_text';
-import { resetAndRegisterSingleton } from '../../utility/locator';
+import { startSharedModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { Utility } from '../../utility_facade/utility';
@@ -40,7 +40,6 @@ function offerDraft(): Promise<boolean> {
 }
 
 function DtcPicker({ model, dtc }: { model: CreateReportViewModel; dtc: DtcState }) {
-  const isMounted = useIsMounted();
   if (dtc.pending) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
@@ -58,9 +57,7 @@ function DtcPicker({ model, dtc }: { model: CreateReportViewModel; dtc: DtcState
         value={model.selectedDtcList}
         onChange={(event) => {
           const value = event.target.value as unknown;
-          // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-          model.selectedDtcList = Array.isArray(value) ? (value as string[]) : String(value).split(',');
-          if (isMounted()) model.notifyListeners();
+          model.pickDtcCodes(Array.isArray(value) ? (value as string[]) : String(value).split(','));
           model.keepText(routeName, 'dtc', model.selectedDtcList.join('\n'));
         }}
         slotProps={{
@@ -110,10 +107,9 @@ function FirstStep({
     const typed = subject.text;
     if (args.isPartsPrediction) void model.getPartsPrediction(args.materialNumber, args.serialNumber, typed);
     writeFirstStep(model.reportFields, args, typed);
-    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-    model.selectedDtc = model.selectedDtcList[0] ?? '';
+    model.continueFirstStep(visitId);
     const log = (e: unknown) => logFailure('Sending the analytics event', e);
-    const onError = () => console.log('Analytics token refresh failed');
+    const onError = (e: unknown) => logFailure('Refreshing the analytics token', e);
     model
       .makeStageRequestAnalyticsRequest(
         Utility.handleNextStageAnalyticPayload(args.serialNumber, args.materialNumber, model.selectedDtc, typed),
@@ -128,7 +124,6 @@ function FirstStep({
         )
         .catch(log);
     }
-    model.visitId = visitId;
     model.draftChanged();
     if (args.isCase) {
       // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
@@ -170,9 +165,7 @@ export function CreateReportView() {
   const args = createFlowArgs(map);
   const isMounted = useIsMounted();
   const [model] = useState(() => {
-    const made = new CreateReportViewModel();
-    resetAndRegisterSingleton(CreateReportViewModel, made);
-    return made;
+    return startSharedModel(CreateReportViewModel);
   });
   const [visitId] = useState(() => generateUniqSerial());
   const [dtc, setDtc] = useState<DtcState>({ pending: true });
@@ -181,8 +174,7 @@ export function CreateReportView() {
 
   useEffect(
     () => () => {
-      model.selectedDtcList = [];
-      model.leaveDraft();
+      model.leaveFirstStep();
     },
     [model],
   );
@@ -197,7 +189,7 @@ export function CreateReportView() {
     <BaseView
       model={CreateReportViewModel}
       onModelInit={(bound) => {
-        bound.reportService.getDtc(args.materialNumber).then(
+        bound.reportService.getDtc(args.materialNumber, bound.disposeSignal).then(
           (codes) => isMounted() && setDtc({ pending: false, codes: codes ?? [] }),
           (e: unknown) => {
             logFailure('Loading the fault codes', e);

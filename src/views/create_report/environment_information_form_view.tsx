@@ -45,12 +45,6 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
     description: useDraftText(model, routeName, 'description', isCase ? (model.reportFields.Subject ?? '') : ''),
   };
 
-  const pick = (set: () => void) => {
-    set();
-    model.notifyListeners();
-    model.draftChanged();
-  };
-
   const onNext = () => {
     if (!form.validate()) return;
     writeEnvironment(
@@ -88,7 +82,7 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
             selected={model.selectedTerrain}
             textOf={(t) => t}
             maxHeight={200}
-            onPick={(t) => pick(() => (model.selectedTerrain = t))}
+            onPick={(t) => model.pickTerrain(t)}
           />
           {!isCase && model.selectedTerrain !== undefined && (
             <CustomTextField controller={c.terrainRemarks} labelText={environmentTexts.terrainRemarks} />
@@ -100,7 +94,7 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
               selected={model.selectedGroundCover}
               textOf={(t) => t}
               maxHeight={350}
-              onPick={(t) => pick(() => (model.selectedGroundCover = t))}
+              onPick={(t) => model.pickGroundCover(t)}
             />
           )}
           {!isCase && model.selectedGroundCover !== undefined && (
@@ -112,7 +106,7 @@ function EnvironmentStep({ model, map }: { model: CreateReportViewModel; map: Re
             selected={model.selectedAmbient}
             textOf={(t) => t}
             maxHeight={200}
-            onPick={(t) => pick(() => (model.selectedAmbient = t))}
+            onPick={(t) => model.pickAmbient(t)}
           />
           {!isCase && model.selectedAmbient !== undefined && (
             <CustomTextField controller={c.ambientRemarks} labelText={environmentTexts.ambientRemarks} />

@@ -1,5 +1,5 @@
 import { NavigationUtils } from '../../utility/navigation_utils';
-import { locator } from '../../utility/locator';
+import { registerSharedModel } from '../../utility/locator';
 import { CreateReportViewModel } from '../../view_models/create_report_view_model';
 
 /** The flow's argument map: texts keyed by name, shared by every step. */
@@ -15,9 +15,12 @@ export function flowFlag(map: FlowArguments, key: string): boolean {
   return flowText(map, key) === 'true';
 }
 
-/** The run's view model: the flow's first screen registers it; a step opened on its own gets a fresh one. */
+/**
+ * The run's view model, shared by the flow's steps: the flow's first screen starts a new one; a step
+ * opened on its own gets a fresh one. It is disposed when the flow's last step leaves.
+ */
 export function ensureFlowModel(): void {
-  if (!locator.isRegistered(CreateReportViewModel)) locator.registerSingleton(CreateReportViewModel, new CreateReportViewModel());
+  registerSharedModel(CreateReportViewModel, () => new CreateReportViewModel());
 }
 
 /**

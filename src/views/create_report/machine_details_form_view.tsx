@@ -72,12 +72,7 @@ function AssemblyPicker({ model, materialNumber }: { model: CreateReportViewMode
         onChange={(event) => {
           const picked = entries[Number(event.target.value)];
           if (picked === undefined) return;
-          // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-          model.selectedAssembly = picked;
-          model.selectedFigData = undefined;
-          model.selectedPart = undefined;
-          model.notifyListeners();
-          model.draftChanged();
+          model.pickAssembly(picked);
         }}
         slotProps={{
           select: {
@@ -129,8 +124,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
       },
       args.isCase,
     );
-    // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-    model.isCase = args.isCase;
+    model.markRunKind(args.isCase);
     model.draftChanged();
     NavigationUtils.goNext(args.isCase ? '/issue_information_form_view' : '/contact_information_form_view', map);
   };
@@ -151,11 +145,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(f) => f.figName ?? ''}
             maxHeight={350}
             onPick={(picked) => {
-              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-              model.selectedFigData = picked;
-              model.selectedPart = undefined;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickFigure(picked);
             }}
           />
         )}
@@ -167,10 +157,7 @@ function MachineDetailsStep({ model, map }: { model: CreateReportViewModel; map:
             textOf={(p) => `${p.partsNumber ?? ''} ${p.partsName ?? ''}`}
             maxHeight={350}
             onPick={(picked) => {
-              // oxlint-disable-next-line react/immutability -- a named view-model action replaces this write
-              model.selectedPart = picked;
-              model.notifyListeners();
-              model.draftChanged();
+              model.pickPart(picked);
             }}
           />
         )}

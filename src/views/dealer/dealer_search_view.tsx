@@ -2,7 +2,6 @@ import { useState, useSyncExternalStore } from 'react';
 import { Autocomplete, Box, Button, Card, CircularProgress, TextField } from '@mui/material';
 import { BaseView } from '../../components/base_view';
 import { CustomTextField } from '../../components/custom_text_field';
-import { ViewState } from '../../utility/enum/view_state';
 import { useResponsive } from '../../utility/responsive/responsive_controller';
 import { FailureView } from '../../components/shared_ui/failure_view';
 import { inputDecoration } from '../../components/shared_ui/form_decoration';
@@ -50,14 +49,7 @@ async function runFindDealer(model: DealerViewModel, input: DealerSearchInput): 
   // The reply's status decides, not a "400" somewhere in a message.
   if (reply.failure && reply.failureStatus === 400) showServerErrorDialog();
   const rows = reply.records ?? [];
-  if (rows.length > 0) {
-    model.noRecord = false;
-    model.notifyListeners();
-    NavigationUtils.goNext('/dealer_lookup_list_view', rows);
-  } else if (!reply.failure) {
-    model.noRecord = true;
-    model.notifyListeners();
-  }
+  if (rows.length > 0) NavigationUtils.goNext('/dealer_lookup_list_view', rows);
 }
 
 function useText(controller: TextEditingController): string {
@@ -108,8 +100,8 @@ function DealerSearchForm({ model }: { model: DealerViewModel }) {
   const [selectedState, setSelectedState] = useState<string | undefined>(undefined);
   const input: DealerSearchInput = { city: useText(city), selectedState, dealerName: useText(dealerName), dealerId: useText(dealerId) };
   const enabled = isFindEnabled(input);
-  const busy = model.state === ViewState.busy;
   const search = model.search.state;
+  const busy = search.status === 'loading';
   const margin = responsive.isMobile ? 22 : responsive.isTablet ? 40 : 380;
 
   const find = () => {

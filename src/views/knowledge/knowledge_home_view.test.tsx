@@ -4,7 +4,7 @@ import { clearNavigator, renderApp, showPage } from '../../components/shared_ui/
 import { KnowledgeModel } from '../../models/knowledge/knowledge_model';
 import { Raw } from '../../models/knowledge/raw';
 import type { KnowledgeService } from '../../services/knowledge_service';
-import { locator, registerSingleton } from '../../utility/locator';
+import { locator, startSharedModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { HomeViewModel } from '../../view_models/home_view_model';
 import { KnowledgeHomeViewModel } from '../../view_models/knowledge_home_view_model';
@@ -36,7 +36,7 @@ function registerModel() {
     getFacets: async () => [],
     getKnowledgeSearch: async () => reply,
   } as unknown as KnowledgeService;
-  locator.registerFactory(
+  locator.register(
     KnowledgeHomeViewModel,
     () =>
       new KnowledgeHomeViewModel({
@@ -44,6 +44,7 @@ function registerModel() {
         knowledgeService,
         insertKnowledgeSearch: async () => 1,
       }),
+    false,
   );
 }
 
@@ -57,7 +58,7 @@ beforeEach(() => {
   loadEnglishAndTheme();
   clearNavigator();
   locator.reset();
-  registerSingleton(HomeViewModel, new HomeViewModel());
+  startSharedModel(HomeViewModel);
   registerModel();
   showPage(() => <KnowledgeHomeView />);
   renderApp();

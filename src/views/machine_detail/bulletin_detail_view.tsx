@@ -9,13 +9,13 @@ import { Utility } from '../../utility_facade/utility';
 import type { BulletinDetailViewParams } from '../../view_models/bulletin_detail_view_params';
 import type { MachineDetailViewModel } from '../../view_models/machine_detail_view_model';
 import { bulletinLinkText, noBulletinMessage, onWillPop } from './bulletin_detail_rules';
-import { messageOf } from '../../utility/failure';
+import { logFailureAs } from '../../utility/failure';
 
 function BulletinCard({ result, model }: { result: CampaingsDetail; model: MachineDetailViewModel }) {
   const open = () => {
     void Utility.enableHaptic();
     // The view model picks the way to open the document and shows its own dialogs.
-    model.onCampaingsDetailClick(result).catch((error: unknown) => console.log(`Bulletin not opened: ${messageOf(error)}`));
+    model.onCampaingsDetailClick(result).catch((error: unknown) => logFailureAs('Bulletin not opened: ', error));
   };
   return (
     <Card

@@ -1,5 +1,5 @@
 import { Toast } from '../../utility/toast';
-import { logFailure, messageOf } from '../../utility/failure';
+import { logFailure, messageOf, logFailureAs } from '../../utility/failure';
 import { WebviewParams } from '../../utility/web_view/webview_params';
 import { MachineModel } from '../../models/machine_model';
 import { communitySignInLink, CommunityStartPage } from '../../services/community_link';
@@ -34,7 +34,7 @@ function openCreateFlow(makeMap: (ids: RecordTypeIds) => Record<string, unknown>
     (environment) => {
       if (isMounted()) NavigationUtils.goNext('/create_report_view', makeMap(recordTypeIds(environment)));
     },
-    (error: unknown) => console.log(`Environment not read: ${messageOf(error)}`),
+    (error: unknown) => logFailureAs('Environment not read: ', error),
   );
 }
 

@@ -59,7 +59,7 @@ export async function runCustomerSearch(
   );
   const decision = decideCustomerSearch(input);
   if (decision.kind === 'refused') {
-    model.machineIconList = await icons;
+    model.keepMachineIcons(await icons);
     model.customerSearch.reset();
     model.setState(ViewState.idle);
     setMessage(decision.message);
@@ -71,7 +71,7 @@ export async function runCustomerSearch(
   setMessage('');
   // A failure stays under the form (its message and "Try again"); everything typed stays in it.
   const [settled, iconList] = await Promise.all([model.customerSearch.run(() => model.getSearchByCustomer(decision.filter)), icons]);
-  model.machineIconList = iconList;
+  model.keepMachineIcons(iconList);
   if (settled.status !== 'loaded') {
     if (model.state === ViewState.busy) model.setState(ViewState.idle);
     return;

@@ -5,7 +5,7 @@ import { useRouteArgument } from '../../components/navigator/navigator_host';
 import { FailureView } from '../../components/shared_ui/failure_view';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { CustomText } from '../../components/theme/custom_text';
-import { resetAndRegisterSingleton } from '../../utility/locator';
+import { startSharedModel } from '../../utility/locator';
 import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { PartsGuideViewModel } from '../../view_models/parts_guide_view_model';
@@ -74,11 +74,7 @@ function SelectionBody({ model, onNext }: { model: PartsGuideViewModel; onNext: 
 export function PartsGuideFormView() {
   const argument = useRouteArgument<unknown>();
   // A fresh selection for each opening of the guide; the figure screen reads it.
-  useState(() => {
-    const made = new PartsGuideViewModel();
-    resetAndRegisterSingleton(PartsGuideViewModel, made);
-    return made;
-  });
+  useState(() => startSharedModel(PartsGuideViewModel));
   const machine = machineModelOf(argument);
   return (
     <BaseView

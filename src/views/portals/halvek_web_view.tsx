@@ -8,7 +8,7 @@ import { classifyWebAddress } from '../../utility/web_view/web_address';
 import { FramedPage, OutsidePage } from '../../components/web_view/web_view';
 import { HUInformationService } from '../../services/hu_information_service';
 import type { HUInformationArguments } from '../../view_models/halvek_university';
-import { messageOf } from '../../utility/failure';
+import { logFailureAs } from '../../utility/failure';
 
 const courseViewTexts = { unreadable: 'This course cannot be shown in the app.' } as const;
 
@@ -38,7 +38,7 @@ async function readCourse(index: number): Promise<CourseBody> {
     try {
       return { kind: 'pdf', blob: await fetchCoursePdf(address.href) };
     } catch (error) {
-      console.log(`Course document not loaded: ${messageOf(error)}`);
+      logFailureAs('Course document not loaded: ', error);
       return { kind: 'outside', href: address.href };
     }
   }

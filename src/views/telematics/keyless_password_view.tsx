@@ -15,7 +15,9 @@ import { trl } from '../../utility/trl';
 import { Utility } from '../../utility_facade/utility';
 import { canLookUpSerial, serialNumberCheck } from '../../view_models/dcu_pairing_rules';
 import { KeylessMasterPWDViewModel } from '../../view_models/keyless_master_pwd_view_model';
-import { AppBarScreen, FormPage } from './telematics_pieces';
+import { AppBarPage, FormPage } from './telematics_pieces';
+import { BaseView } from '../../components/base_view';
+import { registerFactoryModel } from '../../utility/locator';
 
 const routeName = '/keyless_password_view';
 const text = (key: string) => trl(key, routeName);
@@ -129,12 +131,15 @@ function KeylessPasswordBody({ model }: { model: KeylessMasterPWDViewModel }) {
 
 /** "/keyless_password_view": a telematics unit's keyless master password, looked up by the unit's serial number. */
 export function KeylessPasswordPage() {
+  registerFactoryModel(KeylessMasterPWDViewModel, () => new KeylessMasterPWDViewModel());
   return (
-    <AppBarScreen
+    <BaseView
       model={KeylessMasterPWDViewModel}
-      make={() => new KeylessMasterPWDViewModel()}
-      title={text('appbar_title')}
-      body={(model) => <KeylessPasswordBody model={model} />}
+      builder={(model) => (
+        <AppBarPage title={text('appbar_title')}>
+          <KeylessPasswordBody model={model} />
+        </AppBarPage>
+      )}
     />
   );
 }

@@ -18,7 +18,9 @@ import { NavigationUtils } from '../../utility/navigation_utils';
 import { trl } from '../../utility/trl';
 import { engineHoursCheck, formatLastReported, type MachineCommitArgument } from '../../view_models/dcu_pairing_rules';
 import { MachineCommitViewModel } from '../../view_models/machine_commit_view_model';
-import { AppBarScreen, CardHeading, FormPage, TitleValueRow } from './telematics_pieces';
+import { AppBarPage, CardHeading, FormPage, TitleValueRow } from './telematics_pieces';
+import { BaseView } from '../../components/base_view';
+import { registerFactoryModel } from '../../utility/locator';
 
 const routeName = '/machine_commit';
 const text = (key: string) => trl(key, routeName);
@@ -131,12 +133,15 @@ function MachineCommitBody({ model }: { model: MachineCommitViewModel }) {
 
 /** "/machine_commit": the machine and its checked unit, the engine hours at installation, and the pairing. */
 export function MachineCommitView() {
+  registerFactoryModel(MachineCommitViewModel, () => new MachineCommitViewModel());
   return (
-    <AppBarScreen
+    <BaseView
       model={MachineCommitViewModel}
-      make={() => new MachineCommitViewModel()}
-      title={text('appbar_title')}
-      body={(model) => <MachineCommitBody model={model} />}
+      builder={(model) => (
+        <AppBarPage title={text('appbar_title')}>
+          <MachineCommitBody model={model} />
+        </AppBarPage>
+      )}
     />
   );
 }

@@ -18,7 +18,9 @@ import { Utility } from '../../utility_facade/utility';
 import { imeiPattern, isImeiComplete, machineCommitArgument } from '../../view_models/dcu_pairing_rules';
 import { MachineDcuViewModel } from '../../view_models/machine_dcu_view_model';
 import { machineModelOf } from '../machine_detail/machine_detail_rules';
-import { AppBarScreen, CardHeading, FormPage, TextBetweenRules, TitleValueRow } from './telematics_pieces';
+import { AppBarPage, CardHeading, FormPage, TextBetweenRules, TitleValueRow } from './telematics_pieces';
+import { BaseView } from '../../components/base_view';
+import { registerFactoryModel } from '../../utility/locator';
 
 const routeName = '/machine_dcu_status';
 const text = (key: string) => trl(key, routeName);
@@ -112,12 +114,15 @@ function MachineDcuStatusBody({ model }: { model: MachineDcuViewModel }) {
 
 /** "/machine_dcu_status": a machine, the IMEI of its new telematics unit (typed or scanned) and the unit's check. */
 export function MachineDcuStatusView() {
+  registerFactoryModel(MachineDcuViewModel, () => new MachineDcuViewModel());
   return (
-    <AppBarScreen
+    <BaseView
       model={MachineDcuViewModel}
-      make={() => new MachineDcuViewModel()}
-      title={text('app_title')}
-      body={(model) => <MachineDcuStatusBody model={model} />}
+      builder={(model) => (
+        <AppBarPage title={text('app_title')}>
+          <MachineDcuStatusBody model={model} />
+        </AppBarPage>
+      )}
     />
   );
 }

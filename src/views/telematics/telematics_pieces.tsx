@@ -1,35 +1,16 @@
 import type { ReactNode } from 'react';
 import { Box, Card } from '@mui/material';
-import type { BaseModel } from '../../utility/base_model';
-import { BaseView } from '../../components/base_view';
 import type { ResponsiveController } from '../../utility/responsive/responsive_controller';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
 import { CustomText } from '../../components/theme/custom_text';
-import { registerFactoryModel, type ModelClass } from '../../utility/locator';
 
-/** A screen of its own factory-made model: the shared app bar with the phone action over the body. */
-export function AppBarScreen<T extends BaseModel>({
-  model,
-  make,
-  title,
-  body,
-}: {
-  model: ModelClass<T>;
-  make: () => T;
-  title: string;
-  body: (model: T) => ReactNode;
-}) {
-  registerFactoryModel(model, make);
+/** The shared app bar with the phone action over a screen's body. */
+export function AppBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <BaseView
-      model={model}
-      builder={(made) => (
-        <>
-          {SharedUI.sharedAppBar(title, { showActionPhone: true })}
-          {body(made)}
-        </>
-      )}
-    />
+    <>
+      {SharedUI.sharedAppBar(title, { showActionPhone: true })}
+      {children}
+    </>
   );
 }
 

@@ -11,7 +11,7 @@ import { BulletinDetailViewParams } from '../../../view_models/bulletin_detail_v
 import type { MachineDetailViewModel } from '../../../view_models/machine_detail_view_model';
 import { campaignSearchName } from '../machine_detail_rules';
 import { CardButton, CardFooter, TabCard } from './tab_card_pieces';
-import { messageOf } from '../../../utility/failure';
+import { logFailureAs } from '../../../utility/failure';
 
 /**
  * Searches the campaign's bulletins under the loading dialog and opens the bulletin page with
@@ -27,9 +27,9 @@ export async function fetchCampaignTemplate(
   const dialog = SharedUI.sharedLoadingDialog();
   let results: CampaingsDetail[];
   try {
-    results = await model.fetchMachineCampaingTemplate(name, (error) => console.log(`Bulletin search: ${error.message}`));
+    results = await model.fetchMachineCampaingTemplate(name, (error) => logFailureAs('Bulletin search: ', error));
   } catch (error) {
-    console.log(`Bulletins not loaded: ${messageOf(error)}`);
+    logFailureAs('Bulletins not loaded: ', error);
     keep([]);
     dialog.close();
     return;

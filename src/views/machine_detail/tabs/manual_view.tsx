@@ -69,13 +69,13 @@ export function manualCard(manual: KnowledgeModel, key?: number | string) {
 
 export interface ManualViewProps {
   manualList: readonly KnowledgeModel[];
-  /** The open flag of each group, owned by the view model: a tap flips it and `onChanged` redraws. */
-  manualExpanded: boolean[];
-  onChanged: () => void;
+  /** The open flag of each group, owned by the view model: a tap asks it to flip one (`onToggle`). */
+  manualExpanded: readonly boolean[];
+  onToggle: (index: number) => void;
 }
 
 /** The "manual" tab: the manuals grouped by category, one expandable card per group, all closed at first. */
-export function ManualView({ manualList, manualExpanded, onChanged }: ManualViewProps) {
+export function ManualView({ manualList, manualExpanded, onToggle }: ManualViewProps) {
   const groups = useMemo(() => groupManuals(manualList), [manualList]);
   if (groups.length === 0 || manualExpanded.length === 0) return null;
   return (
@@ -86,10 +86,7 @@ export function ManualView({ manualList, manualExpanded, onChanged }: ManualView
           title={manualGroupTitle(group)}
           isExpanded={manualExpanded[index] === true}
           showShadow
-          onTap={() => {
-            manualExpanded[index] = !manualExpanded[index];
-            onChanged();
-          }}
+          onTap={() => onToggle(index)}
           child={<Box sx={{ width: '100%', pt: 1 }}>{group.manuals.map((manual, i) => manualCard(manual, i))}</Box>}
         />
       ))}

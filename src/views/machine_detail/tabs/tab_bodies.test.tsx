@@ -117,8 +117,12 @@ describe('manuals tab', () => {
     const goNext = vi.spyOn(NavigationUtils, 'goNext').mockImplementation(() => undefined);
     const m = model();
     const pdf = manual('Pump', 'Hydraulics', { clickUri: 'https://x/p.pdf', filetype: 'pdf' });
-    m.manualList = [pdf, manual('Assembly', 'Assembly Instructions'), manual('Workshop', 'Workshop Manuals', { documenttype: 'blob' })];
-    m.manualExpanded = [false, false, false];
+    m.manualsTab.manualList = [
+      pdf,
+      manual('Assembly', 'Assembly Instructions'),
+      manual('Workshop', 'Workshop Manuals', { documenttype: 'blob' }),
+    ];
+    m.manualsTab.manualExpanded = [false, false, false];
     const notify = vi.spyOn(m, 'notifyListeners');
     const { rerender } = drawTab(m, 'manual');
 
@@ -166,8 +170,8 @@ describe('cases and reports tabs', () => {
       new CaseRecords({ Id: '5005g00000Cs003AAA', CaseNumber: '00001003', Status: 'Updated', Subject: 'Third' }),
       new CaseRecords({ Id: '5005g00000Cs002AAA' }),
     ]);
-    if (tab === 'cases') m.caseModel = rows;
-    else m.reportModel = rows;
+    if (tab === 'cases') m.caseLists.caseModel = rows;
+    else m.caseLists.reportModel = rows;
     drawTab(m, tab);
     const cards = screen.getAllByTestId('case-card');
     expect(cards[0]).toHaveTextContent('Case ID00001003UpdatedCase TitleThirdView');
@@ -187,7 +191,7 @@ describe('cases and reports tabs', () => {
     await m.cases.run(async () => {
       throw new ErrorObject('Internal Server Error', 500);
     });
-    m.caseModel = new CaseModel();
+    m.caseLists.caseModel = new CaseModel();
     drawTab(m, 'cases');
     expect(screen.getByText('Internal Server Error')).toBeInTheDocument();
     expect(screen.queryByText('No Result Found')).toBeNull();

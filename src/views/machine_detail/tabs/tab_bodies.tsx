@@ -74,7 +74,11 @@ function body(tab: MachineDetailTabKey, model: MachineDetailViewModel): ReactNod
       );
     case 'manual':
       return (
-        <ManualView manualList={model.manualList ?? []} manualExpanded={model.manualExpanded} onChanged={() => model.notifyListeners()} />
+        <ManualView
+          manualList={model.manualList ?? []}
+          manualExpanded={model.manualExpanded}
+          onToggle={(index) => model.toggleManualGroup(index)}
+        />
       );
     case 'insepctions':
       return <InspectionView inspectionList={model.inspectionList} model={model} />;
