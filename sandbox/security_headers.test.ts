@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSandbox } from './server.ts';
-import { salesforceHeaders, signIn, TOKEN_PATH, form, type SandboxSession } from './test_support/sign_in.ts';
+import { salesforceHeaders, signIn, soqlParam, TOKEN_PATH, form, type SandboxSession } from './test_support/sign_in.ts';
 import { CLIENT_ID } from './auth/identity_settings.ts';
 
 let distDir: string;
@@ -97,6 +97,30 @@ describe('the headers of each family of replies', () => {
       () => app.inject({ url: '/gateway/salesforce/tolmaro/apexrest?param=ADToken', headers: salesforceHeaders(session) }),
       { 'cache-control': 'no-store' },
     ],
+    [
+      'a gateway query reply',
+      () =>
+        app.inject({
+          url: `/gateway/salesforce/tolmaro/get?param=${soqlParam('SELECT Id, Name FROM Account LIMIT 1')}`,
+          headers: salesforceHeaders(session),
+        }),
+      { 'cache-control': 'no-store' },
+    ],
+    [
+      'a warranty gateway reply',
+      () =>
+        app.inject({
+          url: `/gateway/salesforce/ambrel/Get?param=${soqlParam('SELECT Id FROM Account LIMIT 1')}`,
+          headers: salesforceHeaders(session),
+        }),
+      { 'cache-control': 'no-store' },
+    ],
+    [
+      'a gateway refusal without credentials',
+      () => app.inject({ url: `/gateway/salesforce/tolmaro/get?param=${soqlParam('SELECT Id FROM Account')}` }),
+      { 'cache-control': 'no-store' },
+    ],
+    ['an unknown gateway path', () => app.inject({ url: '/gateway/nothing/here' }), { 'cache-control': 'no-store' }],
   ];
 
   it.each(cases)('%s', async (_name, send, expected) => {

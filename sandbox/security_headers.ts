@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GATEWAY_PREFIX } from './gateway/gateway_credentials.ts';
 
 /** The app's own page: scripts, workers and frames only from this origin; MUI/Emotion need inline styles. */
 export const APP_CONTENT_SECURITY_POLICY = [
@@ -29,14 +30,21 @@ export function noStore(reply: FastifyReply): FastifyReply {
   return reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
 }
 
+/** A reply of the gateway: the user's records, which no browser or shared cache may keep. */
+export function isGatewayReply(url: string): boolean {
+  return url === GATEWAY_PREFIX || url.startsWith(`${GATEWAY_PREFIX}/`) || url.startsWith(`${GATEWAY_PREFIX}?`);
+}
+
 /**
  * Every answer: no type sniffing, and no referrer (the community sign-in links carry a session
- * token in their query). Every HTML answer gets the policy unless its route set one of its own.
+ * token in their query). Every HTML answer gets the policy unless its route set one of its own;
+ * every gateway reply (its errors too) is `no-store`.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    if (isGatewayReply(request.url)) reply.header('cache-control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
