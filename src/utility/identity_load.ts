@@ -21,6 +21,8 @@ import { toastErrorMessage } from './toast_error_message';
 export interface SignInContext {
   /** Whether the screen is still shown; closing and navigating are skipped once it is gone. */
   isMounted(): boolean;
+  /** Shows why a sign-in could not finish: the provider's or the gateway's reply could not be read. */
+  onUnreadableReply?(message: string): void;
 }
 
 export const identityLoadFailedMessage = 'Unable to fetch user information,try again!';
@@ -150,7 +152,7 @@ export class IdentityLoad {
    * check fails.
    */
   static async slientLogin(context: SignInContext): Promise<void> {
-    const returned = AuthSSO.takePendingRedirect();
+    const returned = AuthSSO.takePendingRedirect((message) => context.onUnreadableReply?.(message));
     const stored = returned ? undefined : await readStoredRecord();
     const dialog = LoadingDialog.open('Loading...');
     let record: AzureTokenInfoModel | undefined;
@@ -182,10 +184,14 @@ export class IdentityLoad {
    */
   static login(onCancel: () => void, context: SignInContext, session?: AuthSessionWindow): Promise<AzureTokenInfoModel | undefined> {
     const dialog = LoadingDialog.open('Loading...');
-    const started = AuthSSO.startLogin(() => {
-      dialog.close();
-      onCancel();
-    }, session);
+    const started = AuthSSO.startLogin(
+      () => {
+        dialog.close();
+        onCancel();
+      },
+      session,
+      (message) => context.onUnreadableReply?.(message),
+    );
     return (async () => {
       let record: AzureTokenInfoModel | undefined;
       try {
