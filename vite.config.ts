@@ -61,22 +61,11 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       injectManifest: {
-        // The app shell and the first screens (sign-in, home and its support tab) are precached at
-        // install. Every other screen's code, the PDF tools, the scanner library and the pictures are
-        // cached by the service worker's runtime cache when first used, so a first visit downloads
-        // only what it shows, and what was used works offline afterwards.
-        globPatterns: [
-          '*.{html,webmanifest}',
-          'auth/*',
-          'assets/data/*.json',
-          'assets/*.css',
-          'assets/images/app_icon.png',
-          'assets/index-*.js',
-          'assets/timeline_view-*.js',
-          'assets/home_view-*.js',
-          'assets/home_view_model-*.js',
-          'assets/support_view-*.js',
-        ],
+        // The manifest names the shell, every screen's code and the pictures. The worker precaches at
+        // install only the shell and the first screens (sign-in, home and its support tab:
+        // src/service_worker/screen_files.ts), and keeps the rest once a signed-in page is idle. The
+        // PDF tools, the scanner and the map library are not in it: they are kept at first use.
+        globPatterns: ['*.{html,webmanifest}', 'auth/*', 'assets/data/*.json', 'assets/*.css', 'assets/*.js', 'assets/images/*'],
         globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [singleFileWorker] },

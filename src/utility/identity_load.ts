@@ -14,6 +14,7 @@ import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { DraftStore } from './draft_store';
 import { NavigationUtils } from './navigation_utils';
 import { currentEnvironment } from '../platform/environment';
+import { cacheScreenFilesWhenIdle } from '../platform/screen_files_cache';
 import { sessionUser } from './session_user';
 import { toastErrorMessage } from './toast_error_message';
 
@@ -69,6 +70,7 @@ function showIdentityLoadFailure(): void {
 
 function openHome(context: SignInContext): void {
   if (context.isMounted()) void NavigationUtils.goNextFinishAll('/home_view');
+  cacheScreenFilesWhenIdle();
 }
 
 /** The stored token record, or none; an unreadable record empties the whole store. */
