@@ -61,12 +61,12 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       injectManifest: {
-        // The manifest names the shell, every screen's code and the pictures. The worker precaches at
-        // install only the shell and the first screens (sign-in, home and its support tab:
-        // src/service_worker/screen_files.ts), and keeps the rest once a signed-in page is idle. The
-        // PDF tools, the scanner and the map library are not in it: they are kept at first use.
-        globPatterns: ['*.{html,webmanifest}', 'auth/*', 'assets/data/*.json', 'assets/*.css', 'assets/*.js', 'assets/images/*'],
-        globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*'],
+        // The manifest names every file of the build. The worker precaches at install only the shell
+        // and the first screens (sign-in, home and its support tab: src/service_worker/screen_files.ts),
+        // keeps every other screen's code and the pictures once a signed-in page is idle, and the PDF
+        // tools, the scanner and the map library ("lazy-" chunks) at first use only.
+        globPatterns: ['*.{html,webmanifest}', 'auth/*', 'assets/data/*.json', 'assets/*.{css,js,mjs}', 'assets/images/*'],
+        globIgnores: ['**/component_gallery*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [singleFileWorker] },
       },

@@ -14,14 +14,14 @@ import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';
 import { NotificationClickRouter } from './service_worker/notification_click_router';
 import { installRuntimeAssetCache } from './service_worker/runtime_asset_cache';
-import { ScreenFiles, splitManifest } from './service_worker/screen_files';
+import { pruneRuntimeCache, ScreenFiles, splitManifest } from './service_worker/screen_files';
 import { testBridgeEnabled } from './platform/test_bridge';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 // The app shell and its first screens, precached at install. Only these, the app's hashed files and its
 // pictures are answered here; every other request (the services, the sign-in pages, framed pages) goes to the network.
-const { atInstall, later } = splitManifest(self.__WB_MANIFEST);
+const { atInstall, later, firstUse } = splitManifest(self.__WB_MANIFEST);
 precacheAndRoute(atInstall);
 cleanupOutdatedCaches();
 // Every other screen's code and the pictures are kept once first used, and all of them once a
@@ -36,7 +36,7 @@ const router = new NotificationClickRouter(self.clients, appUrl);
 // A new version waits until the page asks it to take over (the update prompt); the first one
 // takes the open pages at once, so a notification tap can reach them.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), pruneRuntimeCache([...later, ...firstUse], self.registration.scope)]));
 });
 
 self.addEventListener('push', (event) => {

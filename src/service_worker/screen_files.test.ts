@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RUNTIME_ASSET_CACHE } from './runtime_asset_cache';
-import { ScreenFiles, splitManifest } from './screen_files';
+import { pruneRuntimeCache, ScreenFiles, splitManifest } from './screen_files';
 
 describe('what a first visit precaches at install', () => {
   it('is the shell and the first screens; every other screen and picture is kept later', () => {
@@ -21,8 +21,10 @@ describe('what a first visit precaches at install', () => {
       { url: 'assets/index.esm-D4o7583J.js', revision: null },
       { url: 'assets/images/banner.png', revision: 'f' },
       { url: 'assets/data/nested/x.json', revision: 'g' },
+      { url: 'assets/lazy-jspdf.es.min-C0sp62Nj.js', revision: null },
+      { url: 'assets/pdf.worker.min-FHbmGBN0.mjs', revision: null },
     ];
-    const { atInstall, later } = splitManifest(manifest);
+    const { atInstall, later, firstUse } = splitManifest(manifest);
     expect(atInstall.map((e) => e.url)).toEqual(manifest.slice(0, 11).map((e) => e.url));
     expect(later).toEqual([
       'assets/message_list_view-Ab12_Cd3.js',
@@ -30,6 +32,7 @@ describe('what a first visit precaches at install', () => {
       'assets/images/banner.png',
       'assets/data/nested/x.json',
     ]);
+    expect(firstUse).toEqual(['assets/lazy-jspdf.es.min-C0sp62Nj.js', 'assets/pdf.worker.min-FHbmGBN0.mjs']);
   });
 });
 
@@ -43,8 +46,11 @@ function memoryCaches(): { storage: CacheStorage; kept: Map<string, Map<string, 
       return {
         match: async (url: string) => entries.get(url),
         put: async (url: string, response: Response) => void entries.set(url, response),
+        keys: async () => [...entries.keys()].map((url) => new Request(url)),
+        delete: async (request: Request) => entries.delete(request.url),
       } as unknown as Cache;
     },
+    has: async (name: string) => kept.has(name),
   } as unknown as CacheStorage;
   return { storage, kept };
 }
@@ -83,5 +89,32 @@ describe('keeping the screen files', () => {
     expect(second).toBe(first);
     expect(fetches).toBe(3);
     expect(kept.get(RUNTIME_ASSET_CACHE)!.size).toBe(0);
+  });
+});
+
+describe('a new version of the worker', () => {
+  it("drops the files of earlier versions from the runtime cache and keeps this version's", async () => {
+    const { storage, kept } = memoryCaches();
+    const cache = await storage.open(RUNTIME_ASSET_CACHE);
+    const scope = 'https://app.example/';
+    for (const path of [
+      'assets/inbox-OLDOLD00.js',
+      'assets/inbox-NEWNEW00.js',
+      'assets/lazy-pdf-NEWNEW00.js',
+      'assets/images/banner.png',
+    ]) {
+      await cache.put(new URL(path, scope).toString(), new Response(path));
+    }
+    const dropped = await pruneRuntimeCache(
+      ['assets/inbox-NEWNEW00.js', 'assets/lazy-pdf-NEWNEW00.js', 'assets/images/banner.png'],
+      scope,
+      storage,
+    );
+    expect(dropped).toBe(1);
+    expect([...kept.get(RUNTIME_ASSET_CACHE)!.keys()]).toEqual([
+      'https://app.example/assets/inbox-NEWNEW00.js',
+      'https://app.example/assets/lazy-pdf-NEWNEW00.js',
+      'https://app.example/assets/images/banner.png',
+    ]);
   });
 });

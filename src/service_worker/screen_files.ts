@@ -21,24 +21,49 @@ const INSTALL_TIME: readonly RegExp[] = [
   /^assets\/(?:index|timeline_view|home_view|home_view_model|support_view)-[A-Za-z0-9_-]+\.js$/,
 ];
 
+/** The heavy libraries few sessions use (PDF, scanner, map: the build names their chunks "lazy-"), kept at first use only. */
+const FIRST_USE_ONLY = /^assets\/(?:lazy-|pdf\.worker)/;
+
 export function isInstallTimeFile(url: string): boolean {
   const path = url.replace(/^\//, '');
   return INSTALL_TIME.some((pattern) => pattern.test(path));
 }
 
 /**
- * The manifest split in two: what the install precaches, and the rest (every other screen's code
- * and the app's pictures), cached once a signed-in page asks for it while the browser is idle.
+ * The manifest split in three: what the install precaches; every other screen's code and the
+ * app's pictures, kept once a signed-in page asks while the browser is idle; and the heavy
+ * libraries, kept when first used. The last two together are what the runtime cache may hold.
  */
-export function splitManifest<T extends ManifestEntry | string>(entries: readonly T[]): { atInstall: T[]; later: string[] } {
+export function splitManifest<T extends ManifestEntry | string>(
+  entries: readonly T[],
+): { atInstall: T[]; later: string[]; firstUse: string[] } {
   const atInstall: T[] = [];
   const later: string[] = [];
+  const firstUse: string[] = [];
   for (const entry of entries) {
     const url = typeof entry === 'string' ? entry : entry.url;
     if (isInstallTimeFile(url)) atInstall.push(entry);
+    else if (FIRST_USE_ONLY.test(url.replace(/^\//, ''))) firstUse.push(url);
     else later.push(url);
   }
-  return { atInstall, later };
+  return { atInstall, later, firstUse };
+}
+
+/**
+ * Drops from the runtime cache every file this version no longer has (the code of earlier
+ * versions would otherwise pile up with each release, and a full origin loses its stored data).
+ */
+export async function pruneRuntimeCache(current: readonly string[], scope: string, cacheStorage: CacheStorage = caches): Promise<number> {
+  if (!(await cacheStorage.has(RUNTIME_ASSET_CACHE))) return 0;
+  const keep = new Set(current.map((url) => new URL(url, scope).toString()));
+  const cache = await cacheStorage.open(RUNTIME_ASSET_CACHE);
+  let dropped = 0;
+  for (const request of await cache.keys()) {
+    if (keep.has(request.url)) continue;
+    await cache.delete(request);
+    dropped++;
+  }
+  return dropped;
 }
 
 const PARALLEL_FETCHES = 4;
