@@ -37,10 +37,11 @@ function PageFallback() {
  * What `FailureView` shows, drawn with a plain button: this is part of the first load, which
  * holds no button stack (and a screen whose code is missing cannot count on more being cached).
  */
-function ScreenCodeFailure({ onRetry }: { onRetry: () => void }) {
+function ScreenCodeFailure({ onRetry, page }: { onRetry: () => void; page: boolean }) {
   const primary = AppThemeDataModel.current().primary.css;
   return (
     <Box
+      component={page ? 'main' : 'div'}
       role="alert"
       data-testid="failure-view"
       sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', p: '24px' }}
@@ -54,8 +55,9 @@ function ScreenCodeFailure({ onRetry }: { onRetry: () => void }) {
           minWidth: 120,
           padding: '5px 15px',
           border: `1px solid ${primary}`,
-          borderRadius: 4,
-          background: 'transparent',
+          borderRadius: 12,
+          // On white, whatever the page's own background: the primary colour keeps its 4.5:1 there.
+          background: '#FFFFFF',
           color: primary,
           font: 'inherit',
           fontWeight: 500,
@@ -74,8 +76,9 @@ function ScreenCodeFailure({ onRetry }: { onRetry: () => void }) {
  * The screen of a route whose code loads when it is first shown. Once loaded it renders at once,
  * with no suspended frame. When the code cannot be fetched (a first visit offline) the page says
  * "No Internet Connection" with "Try again", which fetches it again, instead of failing as a page.
+ * A whole page's failure is its main landmark; a part of a page (`page: false`, a home tab) is not.
  */
-export function lazyScreen(code: ScreenCode, what: string): ComponentType {
+export function lazyScreen(code: ScreenCode, what: string, { page = true }: { page?: boolean } = {}): ComponentType {
   return function LazyScreen() {
     const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => code.loaded);
     const [failed, setFailed] = useState(false);
@@ -102,6 +105,7 @@ export function lazyScreen(code: ScreenCode, what: string): ComponentType {
     if (!failed) return <PageFallback />;
     return (
       <ScreenCodeFailure
+        page={page}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);

@@ -17,7 +17,7 @@ import { SupportView } from './support_view';
 type ScreenModule = Record<string, unknown>;
 
 /** The knowledge tab loads with its own chunk when first chosen. */
-const KnowledgePage = lazyScreen(new ScreenCode(() => import('./knowledge/knowledge_home_view')), 'the knowledge tab');
+const KnowledgePage = lazyScreen(new ScreenCode(() => import('./knowledge/knowledge_home_view')), 'the knowledge tab', { page: false });
 
 /** The settings page loads with its own chunk once it is part of the build; until then a placeholder stands. */
 const settingsModules = import.meta.glob<ScreenModule>('./user_settings_view.tsx');
@@ -29,10 +29,13 @@ const SettingsPage = loadSettings
         return { default: (module['UserSettingsView'] ?? module['default']) as ComponentType };
       }),
       'the settings tab',
+      { page: false },
     )
   : undefined;
 
-const RecentActivityPage = lazyScreen(new ScreenCode(() => import('./recent_activity_home_view')), 'the recent activity tab');
+const RecentActivityPage = lazyScreen(new ScreenCode(() => import('./recent_activity_home_view')), 'the recent activity tab', {
+  page: false,
+});
 
 function PlaceholderPage({ label }: { label: string }) {
   return (

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topRoute } from './fixtures';
+import { checkScreen } from './a11y_support';
 import { signInAs } from './sign_in';
 
 /** Journeys whose screens' code must stay uncached hold back the caching the app asks for after sign-in. */
@@ -45,6 +46,7 @@ test('a screen whose code was never fetched says "No Internet Connection" offlin
   await expect(failure(app)).toContainText('No Internet Connection');
   await expect(failure(app).getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(app.getByTestId('page-error')).toHaveCount(0);
+  await checkScreen(app, 'a screen whose code is missing offline');
   await app.goBack();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view');
 
