@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { GATEWAY_PREFIX } from './gateway/gateway_credentials.ts';
+import { pathOf, underPrefix } from './sandbox_context.ts';
 
 /** The app's own page: scripts, workers and frames only from this origin; MUI/Emotion need inline styles. */
 export const APP_CONTENT_SECURITY_POLICY = [
@@ -32,7 +33,7 @@ export function noStore(reply: FastifyReply): FastifyReply {
 
 /** A reply of the gateway: the user's records, which no browser or shared cache may keep. */
 export function isGatewayReply(url: string): boolean {
-  return url === GATEWAY_PREFIX || url.startsWith(`${GATEWAY_PREFIX}/`) || url.startsWith(`${GATEWAY_PREFIX}?`);
+  return underPrefix(pathOf(url), GATEWAY_PREFIX);
 }
 
 /**
