@@ -79,24 +79,13 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       injectManifest: {
-        // The app shell and the first screens (sign-in, home and its support tab) are precached at
-        // install. Every other screen's code, the PDF tools, the scanner library and the pictures are
-        // cached by the service worker's runtime cache when first used, so a first visit downloads
-        // only what it shows, and what was used works offline afterwards.
-        globPatterns: [
-          '*.{html,webmanifest}',
-          'auth/*',
-          'assets/data/*.json',
-          'assets/*.css',
-          'assets/images/app_icon.png',
-          'assets/index-*.js',
-          'assets/timeline_view-*.js',
-          'assets/home_view-*.js',
-          'assets/home_view_model-*.js',
-          'assets/support_view-*.js',
-        ],
+        // The manifest names every file of the build. The worker precaches at install only the shell
+        // and the first screens (sign-in, home and its support tab: src/service_worker/screen_files.ts),
+        // keeps every other screen's code and the pictures once a signed-in page is idle, and the PDF
+        // tools, the scanner and the map library ("lazy-" chunks) at first use only.
+        globPatterns: ['*.{html,webmanifest}', 'auth/*', 'assets/data/*.json', 'assets/*.{css,js,mjs}', 'assets/images/*'],
         // The installation guide's document is always asked of the server, which gives it its sandboxing policy.
-        globIgnores: ['**/lazy-*', '**/pdf.worker*', '**/component_gallery*', 'installation_guide.*'],
+        globIgnores: ['**/component_gallery*', 'installation_guide.*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [singleFileWorker] },
       },

@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { precacheSize } from './sizes.ts';
-import { measureFirstLoad } from './size_gate.ts';
+
+import { measureFirstLoad, measurePrecache } from './size_gate.ts';
 import { median, openBenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, machineDetailRun } from './machine_detail_bench.ts';
 import { longListRun } from './list_bench.ts';
@@ -35,9 +35,9 @@ async function main(): Promise<void> {
   console.log(`Bench on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Debian chromium, phone size`);
   const first = measureFirstLoad('dist');
   print({ figure: `first-load JavaScript, gzipped (${first.files.length} files)`, value: kb(first.gzipped), target: 100, unit: 'KB' });
-  const precache = await precacheSize('dist');
+  const precache = measurePrecache('dist');
   print({
-    figure: `precache of a first visit, gzipped (${precache.entries} entries)`,
+    figure: `precache of a first visit, gzipped (${precache.files.length} entries)`,
     value: kb(precache.gzipped),
     target: 400,
     unit: 'KB',

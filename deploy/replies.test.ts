@@ -12,6 +12,7 @@ import {
   salesforceHeaders,
   send,
   signIn,
+  soqlParam,
   TOKEN_PATH,
   type SandboxSession,
   type TargetReply,
@@ -162,6 +163,27 @@ const cases: Case[] = [
       headers: salesforceHeaders(session),
     }),
     { type: JSON_TYPE, cache: NO_STORE },
+  ],
+  [
+    'a gateway query reply',
+    (session) => ({
+      url: `/gateway/salesforce/tolmaro/get?param=${soqlParam('SELECT Id, Name FROM Account LIMIT 1')}`,
+      headers: salesforceHeaders(session),
+    }),
+    { type: JSON_TYPE, cache: NO_STORE },
+  ],
+  [
+    'a warranty gateway reply',
+    (session) => ({
+      url: `/gateway/salesforce/ambrel/Get?param=${soqlParam('SELECT Id FROM Account LIMIT 1')}`,
+      headers: salesforceHeaders(session),
+    }),
+    { type: JSON_TYPE, cache: NO_STORE },
+  ],
+  [
+    'a gateway refusal without credentials',
+    () => ({ url: `/gateway/salesforce/tolmaro/get?param=${soqlParam('SELECT Id FROM Account')}` }),
+    { status: 401, cache: NO_STORE },
   ],
   [
     "a gateway path it does not know, asked for as a page: the gateway's answer, not the app's page",

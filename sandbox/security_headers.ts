@@ -7,6 +7,7 @@ import {
   NO_STORE_HEADERS,
   topLevelContentSecurityPolicy,
 } from '../deploy/reply_headers.ts';
+import { pathOf } from './sandbox_context.ts';
 
 const APP_CONTENT_SECURITY_POLICY = appContentSecurityPolicy();
 const TOP_LEVEL_CONTENT_SECURITY_POLICY = topLevelContentSecurityPolicy();
@@ -23,7 +24,7 @@ export function noStore(reply: FastifyReply): FastifyReply {
 
 /**
  * Every answer gets the headers of every reply; every HTML answer gets the policy unless its route
- * set one of its own; every answer of a private service that says nothing of caching is not stored.
+ * set one of its own; every answer of a private service (its refusals and errors too) is not stored.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -32,7 +33,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
     }
-    if (isPrivateServicePath(request.url) && !reply.hasHeader('cache-control')) noStore(reply);
+    if (isPrivateServicePath(pathOf(request.url))) noStore(reply);
     return payload;
   });
 }

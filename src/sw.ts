@@ -1,22 +1,33 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { IndexedDbSecureStorage } from './platform/secure_storage';
-import { isNotificationData, readPushMessage, SwMessage, type LaunchMessageReply, type TestClickReply } from './platform/sw_protocol';
+import {
+  isNotificationData,
+  readPushMessage,
+  SwMessage,
+  type CacheScreenFilesReply,
+  type LaunchMessageReply,
+  type TestClickReply,
+} from './platform/sw_protocol';
 import { isDisplayAllowed } from './services/push_display_gate';
 import { appWindows } from './service_worker/app_windows';
 import { handlePush } from './service_worker/background_push';
 import { NotificationClickRouter } from './service_worker/notification_click_router';
 import { installRuntimeAssetCache } from './service_worker/runtime_asset_cache';
+import { pruneRuntimeCache, ScreenFiles, splitManifest } from './service_worker/screen_files';
 import { testBridgeEnabled } from './platform/test_bridge';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-// The app shell and its screens, precached at install. Only these and the app's hashed files are
-// answered here; every other request (the services, the sign-in pages, framed pages) goes to the network.
-precacheAndRoute(self.__WB_MANIFEST);
+// The app shell and its first screens, precached at install. Only these, the app's hashed files and its
+// pictures are answered here; every other request (the services, the sign-in pages, framed pages) goes to the network.
+const { atInstall, later, firstUse } = splitManifest(self.__WB_MANIFEST);
+precacheAndRoute(atInstall);
 cleanupOutdatedCaches();
-// The heavy tools that few sessions use are left out of the precache and kept once first used.
+// Every other screen's code and the pictures are kept once first used, and all of them once a
+// signed-in page asks (screenFiles); the heavy tools that few sessions use only at first use.
 installRuntimeAssetCache(self, (url) => getCacheKeyForURL(url) !== undefined);
+const screenFiles = new ScreenFiles(later, self.registration.scope);
 
 const appUrl = self.registration.scope;
 const icon = new URL('assets/images/app_icon.png', appUrl).toString();
@@ -25,7 +36,7 @@ const router = new NotificationClickRouter(self.clients, appUrl);
 // A new version waits until the page asks it to take over (the update prompt); the first one
 // takes the open pages at once, so a notification tap can reach them.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), pruneRuntimeCache([...later, ...firstUse], self.registration.scope)]));
 });
 
 self.addEventListener('push', (event) => {
@@ -85,6 +96,11 @@ self.addEventListener('message', (event) => {
     case SwMessage.launchMessage: {
       const reply: LaunchMessageReply = { launch: router.takeLaunch() };
       port?.postMessage(reply);
+      return;
+    }
+    case SwMessage.cacheScreenFiles: {
+      if (!port) return;
+      event.waitUntil(screenFiles.cacheAll().then((reply: CacheScreenFilesReply) => port.postMessage(reply)));
       return;
     }
     case SwMessage.testClick: {

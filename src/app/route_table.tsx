@@ -1,108 +1,84 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from '../utility/navigation_utils';
 import { SplashView } from '../views/splash_view';
-
-type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+import { lazyScreen, ScreenCode, type ScreenModule } from '../components/lazy_screen';
 
 const preloads = new Map<string, () => void>();
 
 /**
- * A lazily loaded screen whose code can be fetched before the tap (`NavigationUtils.preloadRoute`):
- * once loaded it renders at once, with no suspended frame that would hold the page back.
+ * A screen whose code loads when first shown, or earlier through `NavigationUtils.preloadRoute`
+ * (its code is then fetched before the tap).
  */
-function preloadable(name: string, load: () => Promise<{ default: ComponentType }>): Screen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  preloads.set(name, () => void start().catch(() => undefined));
-  const Lazy = lazy(start);
-  return function PreloadedScreen() {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Lazy />;
-  };
+function screen(name: string, load: () => Promise<ScreenModule>): ComponentType {
+  const code = new ScreenCode(load);
+  preloads.set(name, () => void code.start().catch(() => undefined));
+  return lazyScreen(code, name);
 }
 
-/** Every route's screen; each loads with its own chunk (the type makes a route without one a compile error). */
-const screens: Record<RouteName, Screen> = {
-  '/splash_screen': SplashView,
-  '/knowledge_home_view': lazy(() => import('../views/knowledge/knowledge_home_view')),
-  '/in_app_web_view': lazy(() => import('../components/web_view/web_view').then((m) => ({ default: m.WebView }))),
-  '/timeline_view': lazy(() => import('../views/timeline_view')),
-  '/home_view': lazy(() => import('../views/home_view')),
-  '/support_view': lazy(() => import('../views/support_view')),
-  '/user_settings_view': lazy(() => import('../views/user_settings_view')),
-  '/machine_search': lazy(() => import('../views/machine_search/machine_search_view')),
-  '/machine_search_by_customer': lazy(() => import('../views/machine_search/machine_search_by_customer_view')),
-  '/machine_search_list_by_customer': preloadable(
-    '/machine_search_list_by_customer',
-    () => import('../views/machine_search/machine_search_by_customer_list_view'),
-  ),
-  '/knowledge_detail_view': lazy(() => import('../views/knowledge/knowledge_detail_view')),
-  '/machine_detail': preloadable('/machine_detail', () => import('../views/machine_detail/machine_detail_view')),
-  '/major_compenents_view': lazy(() => import('../views/machine_detail/major_components_view')),
-  '/bulletindetail': lazy(() => import('../views/machine_detail/bulletin_detail_view')),
-  '/message_list': lazy(() => import('../views/message_list_view')),
-  '/case_history_view': lazy(() => import('../views/case/case_history_view')),
-  '/edit_case_detail_view': lazy(() => import('../views/case/edit_case_detail_view')),
-  '/recent_activity': lazy(() => import('../views/recent_activity_home_view')),
-  '/claimdetail': lazy(() => import('../views/machine_detail/claim_detail_view')),
-  '/warrantydetail': lazy(() => import('../views/machine_detail/warranty_detail_view')),
-  '/policyDetail': lazy(() => import('../views/machine_detail/preventative_policy_detail_view')),
-  '/dealer_search': lazy(() => import('../views/dealer/dealer_search_view')),
-  '/dealer_lookup_list_view': lazy(() => import('../views/dealer/dealer_lookup_list_view')),
-  '/my_contact_detail': lazy(() => import('../views/dealer/my_dealer_contact_view')),
-  '/halvek_university': lazy(() => import('../views/portals/halvek_university_view')),
-  '/web_view': lazy(() => import('../views/portals/halvek_web_view')),
-  '/open_halvek_diagnotic': lazy(() => import('../views/portals/open_halvek_diagnotic_view')),
-  '/installation_guide_view': lazy(() => import('../views/portals/installation_guide_view')),
-  '/machine_activity_view': lazy(() => import('../views/machine_detail/machine_activity_view')),
-  '/pdi': lazy(() => import('../views/pdi/product_delivery_inspection_view')),
-  '/case_details_view': lazy(() => import('../views/case_details/case_details_view')),
-  '/part_prediction': lazy(() => import('../views/part_prediction/part_prediction_view')),
-  '/part_prediction_detail_view': lazy(() => import('../views/part_prediction/part_prediction_detail_view')),
-  '/machine_dcu_status': lazy(() => import('../views/telematics/machine_dcu_status_view')),
-  '/machine_commit': lazy(() => import('../views/telematics/machine_commit_view')),
-  '/keyless_password_view': lazy(() => import('../views/telematics/keyless_password_view')),
-  '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
-  '/parts_guide_form_view': lazy(() => import('../views/parts_guide/parts_guide_form_view')),
-  '/parts_guide_detail_form_view': lazy(() => import('../views/parts_guide/parts_guide_details_view')),
-  '/create_report_view': lazy(() => import('../views/create_report/create_report_view')),
-  '/machine_detail_form_view': lazy(() => import('../views/create_report/machine_details_form_view')),
-  '/contact_information_form_view': lazy(() => import('../views/create_report/contact_information_form_view')),
-  '/issue_information_form_view': lazy(() => import('../views/create_report/issue_information_form_view')),
-  '/environment_information_form_view': lazy(() => import('../views/create_report/environment_information_form_view')),
-  '/case_assist': lazy(() => import('../views/create_report/case_assist_view')),
-  '/case_assist_detail_view': lazy(() => import('../views/create_report/case_assist_detail_view')),
-  '/addtional_information_form_view': lazy(() => import('../views/create_report/additional_information_view')),
+/** Every route's code but the splash's; each loads with its own chunk (the type makes a route without one a compile error). */
+const loaders: Record<Exclude<RouteName, '/splash_screen'>, () => Promise<ScreenModule>> = {
+  '/knowledge_home_view': () => import('../views/knowledge/knowledge_home_view'),
+  '/in_app_web_view': () => import('../components/web_view/web_view').then((m) => ({ default: m.WebView })),
+  '/timeline_view': () => import('../views/timeline_view'),
+  '/home_view': () => import('../views/home_view'),
+  '/support_view': () => import('../views/support_view'),
+  '/user_settings_view': () => import('../views/user_settings_view'),
+  '/machine_search': () => import('../views/machine_search/machine_search_view'),
+  '/machine_search_by_customer': () => import('../views/machine_search/machine_search_by_customer_view'),
+  '/machine_search_list_by_customer': () => import('../views/machine_search/machine_search_by_customer_list_view'),
+  '/knowledge_detail_view': () => import('../views/knowledge/knowledge_detail_view'),
+  '/machine_detail': () => import('../views/machine_detail/machine_detail_view'),
+  '/major_compenents_view': () => import('../views/machine_detail/major_components_view'),
+  '/bulletindetail': () => import('../views/machine_detail/bulletin_detail_view'),
+  '/message_list': () => import('../views/message_list_view'),
+  '/case_history_view': () => import('../views/case/case_history_view'),
+  '/edit_case_detail_view': () => import('../views/case/edit_case_detail_view'),
+  '/recent_activity': () => import('../views/recent_activity_home_view'),
+  '/claimdetail': () => import('../views/machine_detail/claim_detail_view'),
+  '/warrantydetail': () => import('../views/machine_detail/warranty_detail_view'),
+  '/policyDetail': () => import('../views/machine_detail/preventative_policy_detail_view'),
+  '/dealer_search': () => import('../views/dealer/dealer_search_view'),
+  '/dealer_lookup_list_view': () => import('../views/dealer/dealer_lookup_list_view'),
+  '/my_contact_detail': () => import('../views/dealer/my_dealer_contact_view'),
+  '/halvek_university': () => import('../views/portals/halvek_university_view'),
+  '/web_view': () => import('../views/portals/halvek_web_view'),
+  '/open_halvek_diagnotic': () => import('../views/portals/open_halvek_diagnotic_view'),
+  '/installation_guide_view': () => import('../views/portals/installation_guide_view'),
+  '/machine_activity_view': () => import('../views/machine_detail/machine_activity_view'),
+  '/pdi': () => import('../views/pdi/product_delivery_inspection_view'),
+  '/case_details_view': () => import('../views/case_details/case_details_view'),
+  '/part_prediction': () => import('../views/part_prediction/part_prediction_view'),
+  '/part_prediction_detail_view': () => import('../views/part_prediction/part_prediction_detail_view'),
+  '/machine_dcu_status': () => import('../views/telematics/machine_dcu_status_view'),
+  '/machine_commit': () => import('../views/telematics/machine_commit_view'),
+  '/keyless_password_view': () => import('../views/telematics/keyless_password_view'),
+  '/machine_telematics_view': () => import('../views/telematics/halvek_telematics_view'),
+  '/parts_guide_form_view': () => import('../views/parts_guide/parts_guide_form_view'),
+  '/parts_guide_detail_form_view': () => import('../views/parts_guide/parts_guide_details_view'),
+  '/create_report_view': () => import('../views/create_report/create_report_view'),
+  '/machine_detail_form_view': () => import('../views/create_report/machine_details_form_view'),
+  '/contact_information_form_view': () => import('../views/create_report/contact_information_form_view'),
+  '/issue_information_form_view': () => import('../views/create_report/issue_information_form_view'),
+  '/environment_information_form_view': () => import('../views/create_report/environment_information_form_view'),
+  '/case_assist': () => import('../views/create_report/case_assist_view'),
+  '/case_assist_detail_view': () => import('../views/create_report/case_assist_detail_view'),
+  '/addtional_information_form_view': () => import('../views/create_report/additional_information_view'),
 };
 
-function PageFallback() {
-  return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
-}
+const screens = new Map<string, ComponentType>([
+  ['/splash_screen', SplashView],
+  ...Object.entries(loaders).map(([name, load]): [string, ComponentType] => [name, screen(name, load)]),
+]);
 
 /** The route table: every route name mapped to the builder of its screen. */
 export function buildRouteTable(): RouteTable {
   NavigationUtils.installPreloads(preloads);
   const table = new Map<string, () => React.ReactNode>();
   for (const name of routeNames) {
-    const Screen = screens[name];
-    table.set(name, () => (
-      <Suspense fallback={<PageFallback />}>
-        <Screen />
-      </Suspense>
-    ));
+    const Screen = screens.get(name)!;
+    table.set(name, () => <Screen />);
   }
   return table;
 }

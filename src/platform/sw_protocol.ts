@@ -28,6 +28,8 @@ export const SwMessage = {
   launchMessage: 'tolmaro:launch-message',
   /** Page → worker (with a reply port), sandbox only: act as if the notification with this tag was tapped. */
   testClick: 'tolmaro:test-click-notification',
+  /** Page → worker (with a reply port), once signed in and idle: keep every screen's code and the app's pictures. */
+  cacheScreenFiles: 'tolmaro:cache-screen-files',
   /** Page → waiting worker: take over now (the name workbox-window sends). */
   skipWaiting: 'SKIP_WAITING',
 } as const;
@@ -44,6 +46,12 @@ export interface PushReceivedMessage {
 /** The reply to `launchMessage`: the tapped notification's data, or null when no tap opened the page. */
 export interface LaunchMessageReply {
   launch: NotificationData | null;
+}
+
+/** The reply to `cacheScreenFiles`: how many files there are to keep, and how many are kept now. */
+export interface CacheScreenFilesReply {
+  files: number;
+  kept: number;
 }
 
 export interface TestClickReply {

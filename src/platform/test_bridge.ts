@@ -47,6 +47,13 @@ export interface TestBridge {
   openCreateFlowStep(routeName: string, arg: Record<string, string>, fill?: CreateFlowFill): Promise<void>;
   /** Opens a named route with its argument, as a screen's own navigation would. */
   goNext(routeName: string, arg?: unknown): void;
+  /**
+   * Set by a journey before the app starts (an init script): the service worker is not asked to
+   * keep every screen's code after sign-in, so screens never opened stay uncached.
+   */
+  holdScreenCaching: boolean;
+  /** True once the service worker has kept every screen's code and the app's pictures. */
+  screenFilesCached: boolean;
 }
 
 /** What the earlier steps of the create flow leave on the run's view model. */
@@ -70,6 +77,12 @@ export const testBridgeGlobalName = '__tolmaroTest';
 
 /** True in builds made for tests and the sandbox. */
 export const testBridgeEnabled: boolean = __TEST_BRIDGE__;
+
+/** A member a journey put on the global test object; always undefined in the production build. */
+export function testBridgeValue<K extends keyof TestBridge>(name: K): TestBridge[K] | undefined {
+  if (!__TEST_BRIDGE__ || typeof window === 'undefined') return undefined;
+  return window.__tolmaroTest?.[name];
+}
 
 /**
  * Puts one member on the global test object and returns its removal (which removes it only while

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 
 /** The cache of the app's own hashed files that are not precached (the PDF tools, the scanner): kept once used. */
-const RUNTIME_ASSET_CACHE = 'tolmaro-runtime-assets';
+export const RUNTIME_ASSET_CACHE = 'tolmaro-runtime-assets';
 
 /** A built file whose name carries its content hash: it never changes, so a cached copy is always right. */
 export function isHashedAppAsset(url: URL, scope: URL): boolean {

@@ -105,8 +105,11 @@ describe('the Salesforce file host check', () => {
   const hosts = ['halvek.file.force.com'];
   it.each([
     [address, true],
-    ['http://halvek.file.force.com/sfc/x', true],
+    ['http://halvek.file.force.com/sfc/x', false],
     ['https://HALVEK.FILE.FORCE.COM/sfc/x', true],
+    ['https://halvek.file.force.com:443/sfc/x', true],
+    ['https://halvek.file.force.com:8443/sfc/x', false],
+    ['http://halvek.file.force.com:443/sfc/x', false],
     ['https://halvek.file.force.com.attacker.test/sfc/x', false],
     ['https://attacker.test/halvek.file.force.com/x', false],
     ['https://attacker.test/?host=halvek.file.force.com', false],

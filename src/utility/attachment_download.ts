@@ -63,7 +63,11 @@ export function salesforceFileHosts(environment: Record<string, unknown> = curre
   return value.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.toLowerCase());
 }
 
-/** An http(s) address whose host is exactly one of the given hosts (compared by host, never by substring). */
+/**
+ * An https address on the default port whose host is exactly one of the given hosts (compared by
+ * host, never by substring): the Salesforce token is never sent in clear or to another service on
+ * the same host.
+ */
 export function isSalesforceFileAddress(address: string, hosts: readonly string[]): boolean {
   let url: URL;
   try {
@@ -71,7 +75,7 @@ export function isSalesforceFileAddress(address: string, hosts: readonly string[
   } catch {
     return false;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.protocol !== 'https:' || url.port !== '') return false;
   if (url.username !== '' || url.password !== '') return false;
   return hosts.includes(url.hostname.toLowerCase());
 }

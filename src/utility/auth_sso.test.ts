@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenType } from './enum/token_type';
 import type { ErrorObject } from '../models/error_object';
 import { Filter, Params } from './rest_helper/params';
@@ -12,7 +12,8 @@ import { NetworkResponseModel } from '../models/user/network_response_model';
 import { UserResponseModel } from '../models/user/user_response_model';
 import { UserSalesforceAuthModel } from '../models/user/user_salesforce_auth_model';
 import { AzureService } from '../services/azure_service';
-import { AuthSSO } from './auth_sso';
+import { AuthSSO, recordFromTokenReply } from './auth_sso';
+import { FormatError } from '../models/json_reader';
 import { SessionEnd } from './session_end';
 import { SessionEndedError } from './rest_helper/failure_kind';
 import { authStats, completeSignInForm, control, sandboxForTests, signIn } from './auth_test_support';
@@ -179,38 +180,108 @@ describe('the token request', () => {
     updateTestEnvironment({ authHostUrl: `${providerOrigin}/tenant` });
   });
 
-  const fullReply = {
-    id_token: 'not-exchanged',
-    token_type: 'Bearer',
-    id_token_expires_in: 3600,
-    refresh_token: 'rt',
-    refresh_token_expires_in: 86400,
-  };
+  const formBody = (code: string) => ({
+    url: '/tenant/oauth2/v2.0/token?p=B2C_1A_SIGNUP_SIGNIN_JWT',
+    contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
+    body: new URLSearchParams({
+      client_id: '5b1c9e1e-7a41-4c1f-9a7e-0c0ffee00001',
+      redirect_uri: `${sandbox.origin}/auth/callback.html`,
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: 'v',
+    }).toString(),
+  });
 
-  it.each(['id_token_expires_in', 'refresh_token_expires_in'])(
-    'a reply without "%s" stores nothing, yields none and is never exchanged',
-    async (missing) => {
-      const { [missing]: _dropped, ...rest } = fullReply as Record<string, unknown>;
-      tokenReply = rest;
-      expect(await AuthSSO.getORVToken({ code: 'c0de', codeVerifier: 'v' })).toBeUndefined();
-      expect(await stored()).toBeUndefined();
-      expect((await authStats(sandbox.origin)).exchangeCount).toBe(0);
-      // The parameters travel in a form body, in their order; the address keeps only its policy.
-      expect(bodies).toEqual([
-        {
-          url: '/tenant/oauth2/v2.0/token?p=B2C_1A_SIGNUP_SIGNIN_JWT',
-          contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
-          body: new URLSearchParams({
-            client_id: '5b1c9e1e-7a41-4c1f-9a7e-0c0ffee00001',
-            redirect_uri: `${sandbox.origin}/auth/callback.html`,
-            grant_type: 'authorization_code',
-            code: 'c0de',
-            code_verifier: 'v',
-          }).toString(),
-        },
-      ]);
-    },
-  );
+  it.each([
+    ['no lifetime at all and an identity token without claims', { id_token: 'opaque', refresh_token: 'rt' }],
+    ['a lifetime of the wrong type', { id_token: 'opaque', id_token_expires_in: '3600', refresh_token: 'rt' }],
+    ['no object', ['id_token']],
+  ])('a reply with %s stores nothing, is never exchanged and is told as unreadable', async (_name, reply) => {
+    tokenReply = reply as Record<string, unknown>;
+    const unreadable: string[] = [];
+    expect(await AuthSSO.getORVToken({ code: 'c0de', codeVerifier: 'v' }, (message) => unreadable.push(message))).toBeUndefined();
+    expect(await stored()).toBeUndefined();
+    expect((await authStats(sandbox.origin)).exchangeCount).toBe(0);
+    expect(unreadable).toHaveLength(1);
+    // The parameters travel in a form body, in their order; the address keeps only its policy.
+    expect(bodies).toEqual([formBody('c0de')]);
+  });
+
+  it('signs in with a standard OpenID reply: the identity token lives until its "exp", the refresh token until refused', async () => {
+    updateTestEnvironment({ authHostUrl: `${sandbox.origin}/idp/halveksandbox.onmicrosoft.com` });
+    const idToken = (await signIn()).id_token!;
+    await CookieManager.instance.clearData();
+    updateTestEnvironment({ authHostUrl: `${providerOrigin}/tenant` });
+    const exp = (JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString('utf8')) as { exp: number }).exp;
+    tokenReply = { access_token: 'at', token_type: 'Bearer', expires_in: 60, id_token: idToken, refresh_token: 'rt', scope: 'openid' };
+
+    const record = await AuthSSO.getORVToken({ code: 'c0de', codeVerifier: 'v' }, () => expect.unreachable());
+    expect(record?.middlewareToken).toBeTruthy();
+    expect(record!.idTokenExpiresInDateTime!.getTime()).toBe(exp * 1000);
+    expect(record!.refreshTokenExpiresInDateTime).toBeUndefined();
+    expect((await stored())!.toJson()).toEqual(record!.toJson());
+    // At the next start the stored session is still good: the identity token is exchanged again.
+    expect(await AuthSSO.vaildityCheck((await stored())!)).toBeDefined();
+  });
+});
+
+describe('the expiry instants of a token reply', () => {
+  const now = Date.UTC(2027, 0, 5, 6, 0, 0);
+  const jwt = (claims: Record<string, unknown>) => `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+
+  beforeEach(() => vi.useFakeTimers({ now, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      "the provider's lifetimes",
+      { id_token: jwt({ exp: 1 }), id_token_expires_in: 600, refresh_token_expires_in: 86400 },
+      now + 600_000,
+      now + 86_400_000,
+    ],
+    ['the "exp" claim before "expires_in"', { id_token: jwt({ exp: now / 1000 + 300 }), expires_in: 60 }, now + 300_000, undefined],
+    ['"expires_in" when the claim cannot be read', { id_token: 'opaque', expires_in: 60 }, now + 60_000, undefined],
+    ['"expires_in" when the claim is no number', { id_token: jwt({ exp: 'soon' }), expires_in: 60 }, now + 60_000, undefined],
+  ])('from %s', (_name, reply, idExpiry, refreshExpiry) => {
+    const record = recordFromTokenReply({ ...reply, refresh_token: 'rt' });
+    expect(record.idTokenExpiresInDateTime?.getTime()).toBe(idExpiry);
+    expect(record.refreshTokenExpiresInDateTime?.getTime()).toBe(refreshExpiry);
+  });
+
+  it('a refresh reply without a refresh token keeps the one it was bought with, and its instant', () => {
+    const keptExpiry = new Date(now + 5_000);
+    const record = recordFromTokenReply(
+      { id_token: jwt({ exp: now / 1000 + 300 }) },
+      { refreshToken: 'old', refreshTokenExpiresInDateTime: keptExpiry },
+    );
+    expect(record.refresh_token).toBe('old');
+    expect(record.refreshTokenExpiresInDateTime).toEqual(keptExpiry);
+  });
+
+  it('a reply telling no lifetime of the identity token cannot be read', () => {
+    expect(() => recordFromTokenReply({ id_token: 'opaque', refresh_token: 'rt', refresh_token_expires_in: 60 })).toThrow(FormatError);
+  });
+});
+
+describe('a refresh cut short with a rotating provider', () => {
+  const expiredIdentity = (record: AzureTokenInfoModel) => record.copyWith({ idTokenExpiresInDateTime: new Date(Date.now() - 60_000) });
+
+  it('leaves the new refresh token stored when the page goes before the exchange answers, so it is never presented twice', async () => {
+    await control(sandbox.origin, 'auth/provider-mode', { mode: 'strict' });
+    const signedIn = expiredIdentity(await signIn());
+    await CookieManager.instance.writeTokenRecord(signedIn);
+    // The provider answers the refresh, then the page is gone before the gateway exchange comes back.
+    await control(sandbox.origin, 'fail', { path: '/gateway/salesforce/tolmaro/AuthSSO', status: 0 });
+    expect(await AuthSSO.vaildityCheck(signedIn)).toBeUndefined();
+
+    const kept = (await stored())!;
+    expect(kept.refresh_token).not.toBe(signedIn.refresh_token);
+    // The next start: the stored identity token is the refreshed one, so it is only exchanged again.
+    expect(await AuthSSO.vaildityCheck(kept)).toBeDefined();
+    // And the stored refresh token is the live one.
+    expect(await AuthSSO.refreshSession((await stored())!.refresh_token!)).toEqual({ kind: 'refreshed' });
+    expect(await authStats(sandbox.origin)).toMatchObject({ refreshCount: 2, reuseCount: 0 });
+  });
 });
 
 describe('the 401 recovery', () => {
@@ -341,12 +412,15 @@ describe('vaildityCheck', () => {
     ['refresh token expired: none', -60, -60, { refreshCount: 0, exchangeCount: 1 }, false],
     ['a < 0, b = 0: none', 600, -0.5, { refreshCount: 0, exchangeCount: 1 }, false],
     ['a ≥ 0, b = 0: refresh', -0.5, -0.5, { refreshCount: 1, exchangeCount: 2 }, true],
+    ['identity token expired, refresh token without an instant: refresh', -60, null, { refreshCount: 1, exchangeCount: 2 }, true],
+    ['identity token valid, refresh token without an instant: the exchange alone', 600, null, { refreshCount: 0, exchangeCount: 2 }, true],
   ])('%s', async (_name, idSeconds, refreshSeconds, expectedStats, renewed) => {
     const record = (await signIn()).copyWith({
       idTokenExpiresInDateTime: at(idSeconds),
-      refreshTokenExpiresInDateTime: at(refreshSeconds),
+      refreshTokenExpiresInDateTime: refreshSeconds === null ? undefined : at(refreshSeconds),
       adToken: 'kept-ad',
     });
+    if (refreshSeconds === null) record.refreshTokenExpiresInDateTime = undefined;
     await CookieManager.instance.writeTokenRecord(record);
     const result = await AuthSSO.vaildityCheck(record);
     expect(await authStats(sandbox.origin)).toMatchObject(expectedStats);

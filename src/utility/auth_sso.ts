@@ -125,32 +125,60 @@ function isAnsweredRejection(error: unknown): boolean {
 }
 
 /** What a refresh reply may leave out and the stored record then keeps. */
-interface KeptRefreshToken {
+export interface KeptRefreshToken {
   refreshToken: string;
   refreshTokenExpiresInDateTime?: Date;
 }
 
+/** The claims of a token in the JWT form, or none when it has no readable payload. */
+function claimsOf(token: string | undefined): Record<string, unknown> | undefined {
+  const payload = token?.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytesFromBase64(base64FromUrl(payload))));
+    return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * A new record of the token reply's keys alone, with the two expiry instants from now. A refresh
- * reply without a refresh token (OAuth allows it) keeps the one it was bought with, and its expiry
- * instant unless the reply gives a new lifetime.
+ * When the identity token expires: after the provider's "id_token_expires_in" when it gives one;
+ * else at the token's own "exp" claim; else, when that cannot be read, after the reply's "expires_in".
  */
-function recordFromTokenReply(data: unknown, kept?: KeptRefreshToken): AzureTokenInfoModel {
+function identityTokenExpiry(reader: JsonReader, now: number): Date {
+  const lifetime = reader.optInt('id_token_expires_in');
+  if (lifetime !== undefined) return new Date(now + lifetime * 1000);
+  const exp = claimsOf(reader.optText('id_token'))?.['exp'];
+  if (typeof exp === 'number' && Number.isFinite(exp)) return new Date(exp * 1000);
+  const expiresIn = reader.optInt('expires_in');
+  if (expiresIn !== undefined) return new Date(now + expiresIn * 1000);
+  throw new FormatError('The token reply tells no lifetime of the identity token');
+}
+
+/**
+ * A new record of the token reply's keys alone, with the two expiry instants. A refresh token
+ * without "refresh_token_expires_in" has no instant: it lasts until the provider refuses it. A
+ * refresh reply without a refresh token (OAuth allows it) keeps the one it was bought with, and
+ * its expiry instant unless the reply gives a new lifetime.
+ */
+export function recordFromTokenReply(data: unknown, kept?: KeptRefreshToken): AzureTokenInfoModel {
   const reader = JsonReader.object(data, 'token reply');
-  const idLifetime = reader.optInt('id_token_expires_in');
+  const now = Date.now();
+  const idExpiry = identityTokenExpiry(reader, now);
   const refreshLifetime = reader.optInt('refresh_token_expires_in');
   const keepsRefreshToken = kept !== undefined && reader.optText('refresh_token') === undefined;
-  const keptExpiry = keepsRefreshToken && refreshLifetime === undefined ? kept.refreshTokenExpiresInDateTime : undefined;
-  if (idLifetime === undefined || (refreshLifetime === undefined && keptExpiry === undefined)) {
-    throw new FormatError('The token reply has no token lifetimes');
-  }
   const replyOnly: Record<string, unknown> = {};
   for (const key of TOKEN_REPLY_KEYS) replyOnly[key] = reader.raw[key];
   if (keepsRefreshToken) replyOnly['refresh_token'] = kept.refreshToken;
   const record = AzureTokenInfoModel.fromJson(replyOnly);
-  const now = Date.now();
-  record.idTokenExpiresInDateTime = new Date(now + idLifetime * 1000);
-  record.refreshTokenExpiresInDateTime = keptExpiry ?? new Date(now + refreshLifetime! * 1000);
+  record.idTokenExpiresInDateTime = idExpiry;
+  record.refreshTokenExpiresInDateTime =
+    refreshLifetime !== undefined
+      ? new Date(now + refreshLifetime * 1000)
+      : keepsRefreshToken
+        ? kept.refreshTokenExpiresInDateTime
+        : undefined;
   return record;
 }
 
@@ -194,6 +222,18 @@ async function refreshOnce(refreshToken: string, seenIdToken: string | undefined
   });
 }
 
+/** The record's gateway tokens, kept while a refreshed identity token is not exchanged yet. */
+function keepGatewayTokens(current: AzureTokenInfoModel | undefined, fresh: AzureTokenInfoModel): AzureTokenInfoModel {
+  if (!current) throw new SessionEndedError();
+  return fresh.copyWith({ middlewareToken: current.middlewareToken, salesForceToken: current.salesForceToken });
+}
+
+/**
+ * Once the provider has answered, the refresh token it was given is spent (a rotating provider
+ * refuses it from then on and, seeing it again, revokes the whole sign-in). So the reply is stored
+ * at once, before the gateway exchange: a page closed or reloaded during the exchange leaves the
+ * new refresh token behind, not the spent one, and the next start only exchanges again.
+ */
 async function refreshWith(refreshToken: string, refreshTokenExpiresInDateTime: Date | undefined): Promise<RefreshOutcome> {
   let fresh: AzureTokenInfoModel;
   let tokens: { middlewareToken: string; salesForceToken: string };
@@ -202,22 +242,29 @@ async function refreshWith(refreshToken: string, refreshTokenExpiresInDateTime: 
       { grant_type: 'refresh_token', refresh_token: refreshToken },
       { refreshToken, refreshTokenExpiresInDateTime },
     );
+  } catch (e) {
+    return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };
+  }
+  try {
+    // A sign-out that ran meanwhile wins: the old session does not come back.
+    await CookieManager.instance.updateTokenRecord((current) => keepGatewayTokens(current, fresh));
     tokens = await exchange(fresh.id_token);
   } catch (e) {
     return isAnsweredRejection(e) ? { kind: 'rejected' } : { kind: 'failed', error: e };
   }
-  const next = fresh.copyWith(tokens);
   try {
-    // A sign-out that ran meanwhile wins: the old session does not come back.
     await CookieManager.instance.updateTokenRecord((current) => {
       if (!current) throw new SessionEndedError();
-      return next;
+      return fresh.copyWith(tokens);
     });
   } catch (e) {
     return { kind: 'failed', error: e };
   }
   return { kind: 'refreshed' };
 }
+
+/** Told the message of a token or exchange reply that could not be read, for the sign-in screen to show. */
+export type UnreadableReplyHandler = (message: string) => void;
 
 /** Sign-in with the identity provider, the gateway exchange, the validity check and the provider logout. */
 export class AuthSSO {
@@ -285,13 +332,14 @@ export class AuthSSO {
   static startLogin(
     onCancel?: () => void,
     session: AuthSessionWindow = browserAuthSession.get().open(),
+    onUnreadableReply?: UnreadableReplyHandler,
   ): Promise<AzureTokenInfoModel | undefined> {
     return (async () => {
       try {
         const address = await AuthSSO.getORVAuthorizationCodePath();
         if (session.mode === 'redirect') browserAuthSession.get().keepPending(JSON.stringify(attempt));
         const returned = await session.navigate(address);
-        return await AuthSSO.handleUrlReceived(returned);
+        return await AuthSSO.handleUrlReceived(returned, onUnreadableReply);
       } catch (e) {
         session.close();
         if (e instanceof AuthSessionError && e.code === 'CANCELED') onCancel?.();
@@ -305,9 +353,9 @@ export class AuthSSO {
    * The address the callback page handed back. Only the current attempt's callback counts: same
    * callback page, its own state; an "error" answer or a missing code yields none without a token request.
    */
-  static async handleUrlReceived(url: string): Promise<AzureTokenInfoModel | undefined> {
+  static async handleUrlReceived(url: string, onUnreadableReply?: UnreadableReplyHandler): Promise<AzureTokenInfoModel | undefined> {
     const grant = grantOfCallback(url);
-    return grant ? AuthSSO.getORVToken(grant) : undefined;
+    return grant ? AuthSSO.getORVToken(grant, onUnreadableReply) : undefined;
   }
 
   /**
@@ -341,22 +389,15 @@ export class AuthSSO {
 
   /** The user a token record belongs to: its identity token's subject (the gateway checks the token itself). */
   static userIdOf(record: AzureTokenInfoModel | undefined): string | undefined {
-    const payload = record?.id_token?.split('.')[1];
-    if (!payload) return undefined;
-    try {
-      const json: unknown = JSON.parse(new TextDecoder().decode(bytesFromBase64(base64FromUrl(payload))));
-      const sub = (json as { sub?: unknown } | null)?.sub;
-      return typeof sub === 'string' && sub !== '' ? sub : undefined;
-    } catch {
-      return undefined;
-    }
+    const sub = claimsOf(record?.id_token)?.['sub'];
+    return typeof sub === 'string' && sub !== '' ? sub : undefined;
   }
 
   /**
    * After a full-page sign-in: the callback's address kept by the callback page, handled once.
    * Undefined when no sign-in came back; else the result of finishing it.
    */
-  static takePendingRedirect(): Promise<AzureTokenInfoModel | undefined> | undefined {
+  static takePendingRedirect(onUnreadableReply?: UnreadableReplyHandler): Promise<AzureTokenInfoModel | undefined> | undefined {
     const session = browserAuthSession.get();
     const pending = session.takePending();
     const address = session.takeCallbackAddress();
@@ -367,16 +408,21 @@ export class AuthSSO {
     } catch {
       attempt = undefined;
     }
-    return AuthSSO.handleUrlReceived(address);
+    return AuthSSO.handleUrlReceived(address, onUnreadableReply);
   }
 
-  /** The token request (with a code, or a refresh token) and the gateway exchange; none on any failure. */
+  /**
+   * The token request (with a code, or a refresh token) and the gateway exchange; none on any
+   * failure. A reply that cannot be read is also told to `onUnreadableReply`.
+   */
   static async getORVToken(
     grant: { code: string; codeVerifier?: string } | { refreshToken: string; seenIdToken?: string },
+    onUnreadableReply?: UnreadableReplyHandler,
   ): Promise<AzureTokenInfoModel | undefined> {
     try {
       if ('refreshToken' in grant) {
         const outcome = await AuthSSO.refreshSession(grant.refreshToken, grant.seenIdToken);
+        if (outcome.kind === 'failed' && outcome.error instanceof FormatError) onUnreadableReply?.(outcome.error.message);
         return outcome.kind === 'refreshed' ? await CookieManager.instance.readTokenRecord() : undefined;
       }
       const parameters: Record<string, string> = { grant_type: 'authorization_code', code: grant.code };
@@ -384,6 +430,7 @@ export class AuthSSO {
       return await AuthSSO.salesForceAuth(await requestTokens(parameters));
     } catch (e) {
       logFailure('Token request', e);
+      if (e instanceof FormatError) onUnreadableReply?.(e.message);
       return undefined;
     }
   }
@@ -411,15 +458,17 @@ export class AuthSSO {
   /**
    * The stored session at start: a = whole seconds since the identity token expired, b = the same
    * for the refresh token (cut toward zero). Refresh when a ≥ 0 and b ≤ 0; else exchange the identity
-   * token again while b < 0 (the other tokens kept); else none. A record without both instants fails.
+   * token again while b < 0 (the other tokens kept); else none. A refresh token without an instant
+   * has not expired (it lasts until it is refused). A record without the identity token's instant,
+   * or without both a refresh token and its instant, fails.
    */
   static async vaildityCheck(record: AzureTokenInfoModel): Promise<AzureTokenInfoModel | undefined> {
     const idExpiry = record.idTokenExpiresInDateTime;
     const refreshExpiry = record.refreshTokenExpiresInDateTime;
-    if (!idExpiry || !refreshExpiry) throw new FormatError('The stored session has no expiry instants');
+    if (!idExpiry || (!refreshExpiry && !record.refresh_token)) throw new FormatError('The stored session has no expiry instants');
     const now = Date.now();
     const a = Math.trunc((now - idExpiry.getTime()) / 1000);
-    const b = Math.trunc((now - refreshExpiry.getTime()) / 1000);
+    const b = refreshExpiry ? Math.trunc((now - refreshExpiry.getTime()) / 1000) : -Infinity;
     if (a >= 0 && b <= 0) {
       if (!record.refresh_token) return undefined;
       return AuthSSO.getORVToken({ refreshToken: record.refresh_token, seenIdToken: record.id_token });

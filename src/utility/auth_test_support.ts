@@ -168,6 +168,7 @@ export interface AuthStats {
   refreshCount: number;
   exchangeCount: number;
   codeGrantCount: number;
+  reuseCount: number;
 }
 
 export function authStats(origin: string): Promise<AuthStats> {

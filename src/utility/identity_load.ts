@@ -14,6 +14,7 @@ import { CookieManager, SecureStoreKeys } from './cookie_manager';
 import { DraftStore } from './draft_store';
 import { NavigationUtils } from './navigation_utils';
 import { currentEnvironment } from '../platform/environment';
+import { cacheScreenFilesWhenIdle } from '../platform/screen_files_cache';
 import { sessionUser } from './session_user';
 import { toastErrorMessage } from './toast_error_message';
 
@@ -21,6 +22,8 @@ import { toastErrorMessage } from './toast_error_message';
 export interface SignInContext {
   /** Whether the screen is still shown; closing and navigating are skipped once it is gone. */
   isMounted(): boolean;
+  /** Shows why a sign-in could not finish: the provider's or the gateway's reply could not be read. */
+  onUnreadableReply?(message: string): void;
 }
 
 export const identityLoadFailedMessage = 'Unable to fetch user information,try again!';
@@ -67,6 +70,7 @@ function showIdentityLoadFailure(): void {
 
 function openHome(context: SignInContext): void {
   if (context.isMounted()) void NavigationUtils.goNextFinishAll('/home_view');
+  cacheScreenFilesWhenIdle();
 }
 
 /** The stored token record, or none; an unreadable record empties the whole store. */
@@ -150,7 +154,7 @@ export class IdentityLoad {
    * check fails.
    */
   static async slientLogin(context: SignInContext): Promise<void> {
-    const returned = AuthSSO.takePendingRedirect();
+    const returned = AuthSSO.takePendingRedirect((message) => context.onUnreadableReply?.(message));
     const stored = returned ? undefined : await readStoredRecord();
     const dialog = LoadingDialog.open('Loading...');
     let record: AzureTokenInfoModel | undefined;
@@ -182,10 +186,14 @@ export class IdentityLoad {
    */
   static login(onCancel: () => void, context: SignInContext, session?: AuthSessionWindow): Promise<AzureTokenInfoModel | undefined> {
     const dialog = LoadingDialog.open('Loading...');
-    const started = AuthSSO.startLogin(() => {
-      dialog.close();
-      onCancel();
-    }, session);
+    const started = AuthSSO.startLogin(
+      () => {
+        dialog.close();
+        onCancel();
+      },
+      session,
+      (message) => context.onUnreadableReply?.(message),
+    );
     return (async () => {
       let record: AzureTokenInfoModel | undefined;
       try {

@@ -182,6 +182,9 @@ describe('loading', () => {
   it('shows ten placeholders while loading, a failure afterwards, and the cases after "Try again"', async () => {
     const get = vi.spyOn(CasesService, 'getCasesHistory').mockRejectedValueOnce(new Error('No Internet Connection'));
     const model = new CaseHistoryViewModel(new MemoryStore());
+    // The screen's first frame comes before its first load starts: placeholders, never "No Result Found".
+    expect(model.shownCases).toHaveLength(10);
+    expect(model.shownCases!.every((r) => r.isLoading)).toBe(true);
     const loading = model.open(undefined);
     expect(model.shownCases).toHaveLength(10);
     expect(model.shownCases!.every((r) => r.isLoading)).toBe(true);

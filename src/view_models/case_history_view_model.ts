@@ -31,6 +31,10 @@ function filterBySearch(records: readonly Records[], text: string): Records[] {
   );
 }
 
+function placeholderCards(): Records[] {
+  return Array.from({ length: placeholderCount }, () => Records.placeholder());
+}
+
 /**
  * The case history: the user's cases (or one dealer's), read once per opening and narrowed on the
  * device by the last narrowing asked for: a search over every loaded case, whatever its status,
@@ -41,7 +45,8 @@ export class CaseHistoryViewModel extends BaseModel {
   readonly cases = this.loadSlot<CaseDataModel | undefined>();
   caseData: CaseDataModel | undefined;
   allCases: Records[] | undefined;
-  shownCases: Records[] | undefined = [];
+  /** Placeholder cards from the first frame: the first load starts as the screen opens, and nothing is "found" before its reply. */
+  shownCases: Records[] | undefined = placeholderCards();
   /** The dialog's check boxes, in row order. */
   readonly statusCheckMap = new Map<string, boolean>(caseStatuses.map((status) => [status, false]));
   /** The names ticked in the dialog (applied or not yet). */
@@ -83,7 +88,7 @@ export class CaseHistoryViewModel extends BaseModel {
 
   /** Ten placeholder cards while the page loads. */
   shimmerLoading(): void {
-    this.shownCases = Array.from({ length: placeholderCount }, () => Records.placeholder());
+    this.shownCases = placeholderCards();
   }
 
   removeShimmerLoading(): void {

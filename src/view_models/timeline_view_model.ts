@@ -9,6 +9,14 @@ export class TimelineViewModel extends BaseModel {
   isBusy = false;
   /** True once the silent road has ended, whatever its outcome. */
   silentRoadEnded = false;
+  /** Why the last sign-in could not finish, shown on the screen until the next attempt. */
+  signInFailure: string | undefined;
+
+  /** A sign-in road's reply could not be read: the screen says so instead of just staying put. */
+  showSignInFailure(message: string): void {
+    this.signInFailure = message;
+    this.notifyListeners();
+  }
 
   async initSilentAuthService(context: SignInContext): Promise<void> {
     this.isBusy = true;
@@ -31,6 +39,10 @@ export class TimelineViewModel extends BaseModel {
    */
   initAuthService(context: SignInContext): void {
     if (this.isBusy) return;
+    if (this.signInFailure !== undefined) {
+      this.signInFailure = undefined;
+      this.notifyListeners();
+    }
     if (notificationPermission.status() === 'denied') void notificationPermission.request();
     Utility.login(() => {}, context).catch((e: unknown) => {
       console.log(`error is ${describeFailure(e)}`);

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { appModels } from '../view_models/app_models';
 import { BaseView } from '../components/base_view';
+import { lazyScreen, ScreenCode } from '../components/lazy_screen';
 import { SharedUI } from '../components/shared_ui/shared_ui';
 import { CustomText } from '../components/theme/custom_text';
 import { installKnowledgeDeepLinkTarget } from '../utility/deep_links';
@@ -16,19 +17,25 @@ import { SupportView } from './support_view';
 type ScreenModule = Record<string, unknown>;
 
 /** The knowledge tab loads with its own chunk when first chosen. */
-const KnowledgePage = lazy(() => import('./knowledge/knowledge_home_view'));
+const KnowledgePage = lazyScreen(new ScreenCode(() => import('./knowledge/knowledge_home_view')), 'the knowledge tab', { page: false });
 
 /** The settings page loads with its own chunk once it is part of the build; until then a placeholder stands. */
 const settingsModules = import.meta.glob<ScreenModule>('./user_settings_view.tsx');
 const loadSettings = settingsModules['./user_settings_view.tsx'];
 const SettingsPage = loadSettings
-  ? lazy(async () => {
-      const module = await loadSettings();
-      return { default: (module['UserSettingsView'] ?? module['default']) as ComponentType };
-    })
+  ? lazyScreen(
+      new ScreenCode(async () => {
+        const module = await loadSettings();
+        return { default: (module['UserSettingsView'] ?? module['default']) as ComponentType };
+      }),
+      'the settings tab',
+      { page: false },
+    )
   : undefined;
 
-const RecentActivityPage = lazy(() => import('./recent_activity_home_view'));
+const RecentActivityPage = lazyScreen(new ScreenCode(() => import('./recent_activity_home_view')), 'the recent activity tab', {
+  page: false,
+});
 
 function PlaceholderPage({ label }: { label: string }) {
   return (
@@ -43,25 +50,11 @@ function PageOf({ page }: { page: HomePage }) {
     case 'support':
       return <SupportView topInset={page.topInset} />;
     case 'recent':
-      return (
-        <Suspense fallback={null}>
-          <RecentActivityPage />
-        </Suspense>
-      );
+      return <RecentActivityPage />;
     case 'knowledge':
-      return (
-        <Suspense fallback={null}>
-          <KnowledgePage />
-        </Suspense>
-      );
+      return <KnowledgePage />;
     case 'settings':
-      return SettingsPage ? (
-        <Suspense fallback={null}>
-          <SettingsPage />
-        </Suspense>
-      ) : (
-        <PlaceholderPage label="Settings" />
-      );
+      return SettingsPage ? <SettingsPage /> : <PlaceholderPage label="Settings" />;
     case 'empty':
       return null;
   }

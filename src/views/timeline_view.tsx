@@ -42,7 +42,24 @@ function SessionEndedNotice({ shown, dark }: { shown: boolean; dark?: boolean })
   );
 }
 
-function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
+/** Why the last sign-in could not finish. */
+function SignInFailureNotice({ message, dark }: { message: string | undefined; dark?: boolean }) {
+  if (message === undefined) return null;
+  const notice = new CustomText(message).lb();
+  return (
+    <Box role="alert" data-testid="sign-in-failure" sx={{ mt: 1.5 }}>
+      {(dark ? notice.labelColor(black) : notice).build()}
+    </Box>
+  );
+}
+
+interface LayoutProps {
+  onSignIn: () => void;
+  sessionEnded: boolean;
+  failure: string | undefined;
+}
+
+function PhoneLayout({ onSignIn, sessionEnded, failure }: LayoutProps) {
   return (
     <Box
       component="main"
@@ -62,6 +79,7 @@ function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; session
       {vSize(1.5)}
       {new CustomText(trl('sub_title', routeName)).lb().build()}
       <SessionEndedNotice shown={sessionEnded} />
+      <SignInFailureNotice message={failure} />
       {vSize(3)}
       {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).lb().medium().build(), onSignIn)}
       {vSize(10)}
@@ -69,7 +87,7 @@ function PhoneLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; session
   );
 }
 
-function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionEnded: boolean }) {
+function CardLayout({ onSignIn, sessionEnded, failure }: LayoutProps) {
   return (
     <Box
       component="main"
@@ -93,6 +111,7 @@ function CardLayout({ onSignIn, sessionEnded }: { onSignIn: () => void; sessionE
         {vSize(2.5)}
         {new CustomText(trl('sub_title', routeName)).lb().fontSize(14).labelColor(black).build()}
         <SessionEndedNotice shown={sessionEnded} dark />
+        <SignInFailureNotice message={failure} dark />
         {vSize(7)}
         {SharedUI.sharedElevatedButton(new CustomText(trl('login', routeName)).lb().medium().build(), onSignIn, { height: 55 })}
         {vSize(1)}
@@ -105,7 +124,10 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   const responsive = useResponsive();
   SizeConfig.init({ width: responsive.width, height: responsive.height });
   const isMounted = useIsMounted();
-  const context: SignInContext = useMemo(() => ({ isMounted }), [isMounted]);
+  const context: SignInContext = useMemo(
+    () => ({ isMounted, onUnreadableReply: (message: string) => model.showSignInFailure(message) }),
+    [isMounted, model],
+  );
 
   const started = useRef(false);
   // Read once: the notice is for the sign-in screen that the ended session led to.
@@ -125,9 +147,9 @@ function TimelineBody({ model }: { model: TimelineViewModel }) {
   return (
     <Box data-testid="timeline-view" data-ready={model.silentRoadEnded ? 'true' : 'false'}>
       {responsive.isMobile ? (
-        <PhoneLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />
+        <PhoneLayout onSignIn={onSignIn} sessionEnded={sessionEnded} failure={model.signInFailure} />
       ) : (
-        <CardLayout onSignIn={onSignIn} sessionEnded={sessionEnded} />
+        <CardLayout onSignIn={onSignIn} sessionEnded={sessionEnded} failure={model.signInFailure} />
       )}
     </Box>
   );

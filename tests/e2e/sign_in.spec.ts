@@ -39,6 +39,25 @@ test('a failing identity load keeps the sign-in screen with its message', async 
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
 });
 
+test('a token reply that cannot be read is told on the sign-in screen, and the next try signs in', async ({ app, request }) => {
+  await openSignIn(app);
+  // A reply with no lifetime of any kind and an identity token whose claims cannot be read.
+  await request.post('/__sandbox/fail', {
+    data: {
+      path: '/idp/halveksandbox.onmicrosoft.com/oauth2/v2.0/token',
+      status: 200,
+      body: { token_type: 'Bearer', id_token: 'opaque', refresh_token: 'rt' },
+    },
+  });
+  await submitSignIn(app, 'dealer');
+  await expect(app.getByTestId('sign-in-failure')).toHaveText('The token reply tells no lifetime of the identity token');
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view');
+  await expect(app.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+
+  await submitSignIn(app, 'dealer');
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
+});
+
 test('a dealer who allows notifications has the device registered for their own contact', async ({ app, context, request }) => {
   await context.grantPermissions(['notifications']);
   await signInAs(app, 'dealer');

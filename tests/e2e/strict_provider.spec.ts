@@ -46,6 +46,28 @@ test('two tabs whose identity tokens have expired refresh once between them and 
   await second.close();
 });
 
+test('a start-up refresh whose exchange fails keeps the new refresh token: the next start presents no spent one', async ({
+  app,
+  request,
+}) => {
+  await strictProvider(request);
+  await request.post('/__sandbox/auth/lifetimes', { data: { idTokenSeconds: 4 } });
+  await signInAs(app, 'dealer');
+  await app.waitForTimeout(4200);
+
+  // The provider answers the refresh and spends the old token; the gateway exchange after it fails,
+  // which leaves the store as a page closed or reloaded during the exchange does.
+  await request.post('/__sandbox/fail', { data: { path: '/gateway/salesforce/tolmaro/AuthSSO', status: 503 } });
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view', { timeout: 15_000 });
+  await expect(app.getByTestId('timeline-view')).toHaveAttribute('data-ready', 'true');
+
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home_view', { timeout: 15_000 });
+  await expect(app.getByText('Hello Dana Miller,')).toBeVisible();
+  expect(await stats(request)).toMatchObject({ refreshCount: 1, reuseCount: 0 });
+});
+
 test('sign-out from settings leaves nothing stored when the provider sends the browser back', async ({ app, request }) => {
   await strictProvider(request);
   await signInAs(app, 'dealer');
