@@ -3,6 +3,7 @@
  * Vite's development server stands in front of it (hot reload), forwarding the sandbox's path
  * prefixes, so the page sees the same one-origin layout as under `npm start`.
  */
+import { closeOnSignals } from './close_on_signals.ts';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -58,21 +59,7 @@ async function main(): Promise<void> {
     `Tolmaro in development at http://localhost:${address?.port ?? '?'}/ (hot reload; the sandbox answers ${Object.keys(proxy).join(', ')})`,
   );
 
-  let closing = false;
-  const close = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: closing`);
-    Promise.all([vite.close(), sandbox.close()]).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`Did not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.once('SIGINT', () => close('SIGINT'));
-  process.once('SIGTERM', () => close('SIGTERM'));
+  closeOnSignals('the development server and the sandbox', [() => vite.close(), () => sandbox.close()]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,3 +1,4 @@
+import { closeOnSignals } from '../../sandbox/close_on_signals.ts';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,21 +25,7 @@ async function main(): Promise<void> {
   console.log(`Tolmaro through the front door at ${frontDoor.origin}/ (the build in ${path.relative(process.cwd(), distDir) || distDir}/)`);
   console.log(`Its services: the sandbox at http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}/`);
 
-  let closing = false;
-  const close = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: closing the front door and the sandbox`);
-    Promise.all([frontDoor.stop(), sandbox.close()]).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`Did not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.once('SIGINT', () => close('SIGINT'));
-  process.once('SIGTERM', () => close('SIGTERM'));
+  closeOnSignals('the front door and the sandbox', [() => frontDoor.stop(), () => sandbox.close()]);
 }
 
 main().catch((error: unknown) => {
