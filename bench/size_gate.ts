@@ -11,7 +11,7 @@ import { parseSync } from 'vite';
  * The budget in gzipped bytes. It is the size reached, rounded up to the next KiB, and only goes
  * down: when a change makes the first load smaller, lower it to the new size.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 129 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 73 * 1024;
 
 /** The scripts and modulepreloads that index.html names, as paths inside the build folder. */
 export function firstLoadEntries(html: string): string[] {

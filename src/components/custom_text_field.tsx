@@ -115,9 +115,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const checkMessage = checking ? check(text) : undefined;
   const shownError = checkMessage ?? props.errorText;
 
-  const onChange = (raw: string) => {
-    const next = applyFormatters(props.inputFormatters, raw, controller.text);
+  const onChange = (input: HTMLInputElement | HTMLTextAreaElement) => {
+    const next = applyFormatters(props.inputFormatters, input.value, controller.text);
     setChecking(true);
+    // A refused change draws nothing new: the field is put back to the kept text here.
+    if (input.value !== next) input.value = next;
     if (next === controller.text) return;
     controller.text = next;
     props.onChanged?.(next);
@@ -150,7 +152,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         multiline={multiline}
         rows={multiline ? maxLines : undefined}
         inputRef={(element: HTMLElement | null) => focusNode.attach(element)}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target)}
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
         onClick={props.onTap}

@@ -50,10 +50,10 @@ describe('FileUploadCard', () => {
     expect(within(dialog).queryByRole('button', { name: 'Upload' })).toBeNull();
 
     const title = within(dialog).getByRole('textbox', { name: 'Title' });
-    fireEvent.change(title, { target: { value: 'x' } });
-    fireEvent.change(title, { target: { value: '' } });
+    fireEvent.input(title, { target: { value: 'x' } });
+    fireEvent.input(title, { target: { value: '' } });
     expect(within(dialog).getByRole('alert')).toHaveTextContent('*Please Enter the title');
-    fireEvent.change(title, { target: { value: 'y' } });
+    fireEvent.input(title, { target: { value: 'y' } });
     expect(within(dialog).queryByRole('alert')).toBeNull();
   });
 
@@ -66,7 +66,7 @@ describe('FileUploadCard', () => {
     const preview = await within(dialog).findByRole('img', { name: 'drawing.v2.svg' });
     expect(preview.getAttribute('src')).toMatch(/^blob:/);
 
-    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Title' }), { target: { value: 'Plan' } });
+    fireEvent.input(within(dialog).getByRole('textbox', { name: 'Title' }), { target: { value: 'Plan' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Upload' })));
     await vi.waitFor(() => expect(reports).toEqual([['Plan.v2.svg']]));
     expect(screen.queryByRole('dialog')).toBeNull();
