@@ -39,7 +39,7 @@ const screens: Record<RouteName, Screen> = {
   '/splash_screen': SplashView,
   '/knowledge_home_view': lazy(() => import('../views/knowledge/knowledge_home_view')),
   '/in_app_web_view': lazy(() => import('../components/web_view/web_view').then((m) => ({ default: m.WebView }))),
-  '/timeline_view': lazy(() => import('../views/timeline_view')),
+  '/timeline_view': preloadable('/timeline_view', () => import('../views/timeline_view')),
   '/home_view': lazy(() => import('../views/home_view')),
   '/support_view': lazy(() => import('../views/support_view')),
   '/user_settings_view': lazy(() => import('../views/user_settings_view')),

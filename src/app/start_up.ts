@@ -14,7 +14,9 @@ import { installSessionPorts } from './session_ports';
 import { installFileViewer } from '../components/file_viewer/file_presenter';
 import { installAppTestHooks } from './app_test_hooks';
 import { logFailure } from '../utility/failure';
-import { EnvironmentError, loadEnvironment } from '../platform/environment';
+import { ENVIRONMENT_ASSET, EnvironmentError, loadEnvironment } from '../platform/environment';
+import { assetBundle } from '../platform/asset_bundle';
+import { languageAssetPath, ROUTE_ASSET, THEME_ASSET } from '../utility/asset_loader';
 import { testBridgeEnabled } from '../platform/test_bridge';
 import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
 import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
@@ -23,6 +25,18 @@ import { installSessionEndChooser } from '../utility/session_end_dialog_port';
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
   installUnhandledRejectionLogger();
+  // The four files are fetched together now and read in their steps' turn below, so each step
+  // still fails as its own. The language is nearly always the first one ("en"): another stored
+  // language is fetched in its turn.
+  assetBundle.prefetch([ENVIRONMENT_ASSET, ROUTE_ASSET, languageAssetPath('en'), THEME_ASSET]);
+  try {
+    await startUpSteps();
+  } finally {
+    assetBundle.dropPrefetched();
+  }
+}
+
+async function startUpSteps(): Promise<void> {
   // Every facility below is chosen by the environment: a missing or malformed setting stops the
   // start here, with its key named, before anything picks a stand-in.
   await loadEnvironment();
