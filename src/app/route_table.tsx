@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from '../utility/navigation_utils';
@@ -12,7 +12,7 @@ const preloads = new Map<string, () => void>();
  * A lazily loaded screen whose code can be fetched before the tap (`NavigationUtils.preloadRoute`):
  * once loaded it renders at once, with no suspended frame that would hold the page back.
  */
-function preloadable(name: string, load: () => Promise<{ default: ComponentType }>): Screen {
+function preloadable(name: string, load: () => Promise<{ default: ComponentType }>, next: readonly RouteName[] = []): Screen {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const start = () =>
@@ -29,6 +29,10 @@ function preloadable(name: string, load: () => Promise<{ default: ComponentType 
   preloads.set(name, () => void start().catch(() => undefined));
   const Lazy = lazy(start);
   return function PreloadedScreen() {
+    // The screens a tap here is likely to open have their code fetched while this one is shown.
+    useEffect(() => {
+      for (const route of next) NavigationUtils.preloadRoute(route);
+    }, []);
     const Loaded = loaded;
     return Loaded ? <Loaded /> : <Lazy />;
   };
@@ -67,7 +71,9 @@ const screens: Record<RouteName, Screen> = {
   '/web_view': lazy(() => import('../views/portals/halvek_web_view')),
   '/open_halvek_diagnotic': lazy(() => import('../views/portals/open_halvek_diagnotic_view')),
   '/installation_guide_view': lazy(() => import('../views/portals/installation_guide_view')),
-  '/machine_activity_view': lazy(() => import('../views/machine_detail/machine_activity_view')),
+  '/machine_activity_view': preloadable('/machine_activity_view', () => import('../views/machine_detail/machine_activity_view'), [
+    '/create_report_view',
+  ]),
   '/pdi': lazy(() => import('../views/pdi/product_delivery_inspection_view')),
   '/case_details_view': lazy(() => import('../views/case_details/case_details_view')),
   '/part_prediction': lazy(() => import('../views/part_prediction/part_prediction_view')),
@@ -78,14 +84,36 @@ const screens: Record<RouteName, Screen> = {
   '/machine_telematics_view': lazy(() => import('../views/telematics/halvek_telematics_view')),
   '/parts_guide_form_view': lazy(() => import('../views/parts_guide/parts_guide_form_view')),
   '/parts_guide_detail_form_view': lazy(() => import('../views/parts_guide/parts_guide_details_view')),
-  '/create_report_view': lazy(() => import('../views/create_report/create_report_view')),
-  '/machine_detail_form_view': lazy(() => import('../views/create_report/machine_details_form_view')),
-  '/contact_information_form_view': lazy(() => import('../views/create_report/contact_information_form_view')),
-  '/issue_information_form_view': lazy(() => import('../views/create_report/issue_information_form_view')),
-  '/environment_information_form_view': lazy(() => import('../views/create_report/environment_information_form_view')),
-  '/case_assist': lazy(() => import('../views/create_report/case_assist_view')),
+  // Each step of the create flow fetches the code of the steps it leads to.
+  '/create_report_view': preloadable('/create_report_view', () => import('../views/create_report/create_report_view'), [
+    '/machine_detail_form_view',
+    '/case_assist',
+  ]),
+  '/machine_detail_form_view': preloadable('/machine_detail_form_view', () => import('../views/create_report/machine_details_form_view'), [
+    '/contact_information_form_view',
+    '/issue_information_form_view',
+  ]),
+  '/contact_information_form_view': preloadable(
+    '/contact_information_form_view',
+    () => import('../views/create_report/contact_information_form_view'),
+    ['/issue_information_form_view'],
+  ),
+  '/issue_information_form_view': preloadable(
+    '/issue_information_form_view',
+    () => import('../views/create_report/issue_information_form_view'),
+    ['/environment_information_form_view'],
+  ),
+  '/environment_information_form_view': preloadable(
+    '/environment_information_form_view',
+    () => import('../views/create_report/environment_information_form_view'),
+    ['/addtional_information_form_view'],
+  ),
+  '/case_assist': preloadable('/case_assist', () => import('../views/create_report/case_assist_view'), ['/machine_detail_form_view']),
   '/case_assist_detail_view': lazy(() => import('../views/create_report/case_assist_detail_view')),
-  '/addtional_information_form_view': lazy(() => import('../views/create_report/additional_information_view')),
+  '/addtional_information_form_view': preloadable(
+    '/addtional_information_form_view',
+    () => import('../views/create_report/additional_information_view'),
+  ),
 };
 
 function PageFallback() {
