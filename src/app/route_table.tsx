@@ -38,6 +38,11 @@ function preloadable(name: string, load: () => Promise<{ default: ComponentType 
   };
 }
 
+/** Starts loading a screen's code now, before the route table is handed over (start-up's first screen). */
+export function preloadScreen(name: RouteName): void {
+  preloads.get(name)?.();
+}
+
 /** Every route's screen; each loads with its own chunk (the type makes a route without one a compile error). */
 const screens: Record<RouteName, Screen> = {
   '/splash_screen': SplashView,

@@ -3,7 +3,7 @@ import { CustomScrollBehavior } from '../utility/custom_scroll_behavior';
 import { notificationPermission } from '../platform/notification_permission';
 import { pushMessaging } from '../platform/push_messaging';
 import { clampTextScale, deviceTextScaleFactor } from '../platform/text_scale';
-import { buildRouteTable } from './route_table';
+import { buildRouteTable, preloadScreen } from './route_table';
 import { PushNotificationService } from '../services/push_notification_service';
 import { CookieManager } from '../utility/cookie_manager';
 import { DBProvider } from '../utility/db_provider';
@@ -29,6 +29,8 @@ export async function startUp(): Promise<void> {
   // still fails as its own. The language is nearly always the first one ("en"): another stored
   // language is fetched in its turn.
   assetBundle.prefetch([ENVIRONMENT_ASSET, ROUTE_ASSET, languageAssetPath('en'), THEME_ASSET]);
+  // The sign-in screen follows the splash: its code loads beside the start-up steps.
+  preloadScreen('/timeline_view');
   try {
     await startUpSteps();
   } finally {
