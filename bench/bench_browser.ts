@@ -105,3 +105,36 @@ export async function worstEventWhile(page: Page, names: readonly string[], act:
 
 /** The events of a tap, from the finger's touch to the click. */
 export const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchend'] as const;
+
+/**
+ * From the tap's first input event to the frame after `selector` first appears, measured in the
+ * page: Playwright's own checks before it taps (several frames at a slowed CPU) are left out.
+ */
+export async function tapToSelectorMs(page: Page, selector: string, tap: () => Promise<void>, timeout = 60_000): Promise<number> {
+  // Scripts that run in the page are given as text: the bench's own compiler would rename their functions.
+  await page.evaluate(`(() => {
+    const selector = ${JSON.stringify(selector)};
+    const state = { tapped: undefined, shown: undefined };
+    window.__benchTap = state;
+    const onInput = (event) => {
+      if (state.tapped === undefined) state.tapped = event.timeStamp;
+    };
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click']) document.addEventListener(type, onInput, { capture: true, once: true });
+    const check = () => {
+      if (state.tapped === undefined || state.shown !== undefined || document.querySelector(selector) === null) return;
+      state.shown = -1;
+      requestAnimationFrame(() => (state.shown = performance.now()));
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await tap();
+  // Polled from here: the page's content policy refuses the evaluated text that waitForFunction polls with.
+  const end = Date.now() + timeout;
+  while (!((await page.evaluate('window.__benchTap.shown > 0')) as boolean)) {
+    if (Date.now() > end) throw new Error(`${selector} did not appear within ${timeout} ms of the tap`);
+    await page.waitForTimeout(20);
+  }
+  return (await page.evaluate('window.__benchTap.shown - window.__benchTap.tapped')) as number;
+}

@@ -1,6 +1,6 @@
-// A case opened from the machine's cases tab: from the tap on "View" to its sections, with the
+// A case opened from the machine's cases tab: from the tap on "View" to the frame after its sections, with the
 // sandbox adding a fixed latency to every request and the CPU slowed down.
-import { signInDealer, throttleCpu, topPage, type BenchSession } from './bench_browser.ts';
+import { signInDealer, tapToSelectorMs, throttleCpu, topPage, type BenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, typeSearch } from './machine_detail_bench.ts';
 
 /** The seed case with comments, files and a stored prediction, on its seed machine. */
@@ -24,10 +24,9 @@ export async function caseDetailsRun(session: BenchSession, cpuRate: number): Pr
     await view.waitFor();
     await session.control('latency', { ms: machineDetailLatencyMs });
     await throttleCpu(cdp, cpuRate);
-    const started = performance.now();
-    await view.click();
-    await page.waitForSelector(`${topPage}[data-route="/case_details_view"] [data-testid="case-section"]`, { timeout: 60_000 });
-    const elapsed = performance.now() - started;
+    const elapsed = await tapToSelectorMs(page, `${topPage}[data-route="/case_details_view"] [data-testid="case-section"]`, () =>
+      view.click(),
+    );
     await session.control('latency', { ms: 0 });
     return elapsed;
   } finally {

@@ -1,7 +1,7 @@
-// The create flow's steps: from the tap on a step's "Continue" or "Next" to the next step's
-// heading, with the sandbox adding a fixed latency to every request and the CPU slowed down.
+// The create flow's steps: from the tap on a step's "Continue" or "Next" to the frame after the
+// next step's heading appears, with the sandbox adding a fixed latency to every request and the CPU slowed down.
 import type { Page } from 'playwright-core';
-import { signInUser, tapEvents, throttleCpu, topPage, worstEventWhile, type BenchSession } from './bench_browser.ts';
+import { signInUser, tapEvents, tapToSelectorMs, throttleCpu, topPage, worstEventWhile, type BenchSession } from './bench_browser.ts';
 import { machineDetailLatencyMs, typeSearch } from './machine_detail_bench.ts';
 
 const richMachine = { serial: '10234', typed: 'T7.2', model: 'T7.270' };
@@ -18,11 +18,10 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-async function timedStep(page: Page, button: string, route: string, heading: string): Promise<number> {
-  const started = performance.now();
-  await page.locator(topPage).getByRole('button', { name: button, exact: true }).click();
-  await page.locator(`${topPage}[data-route="${route}"]`).getByRole('heading', { name: heading }).waitFor({ timeout: 60_000 });
-  return performance.now() - started;
+function timedStep(page: Page, button: string, route: string): Promise<number> {
+  return tapToSelectorMs(page, `${topPage}[data-route="${route}"] h2`, () =>
+    page.locator(topPage).getByRole('button', { name: button, exact: true }).click(),
+  );
 }
 
 export async function createFlowRun(session: BenchSession, cpuRate: number): Promise<CreateFlowFigures> {
@@ -51,7 +50,7 @@ export async function createFlowRun(session: BenchSession, cpuRate: number): Pro
 
     await session.control('latency', { ms: machineDetailLatencyMs });
     await throttleCpu(cdp, cpuRate);
-    const first = await timedStep(page, 'Continue', '/machine_detail_form_view', 'Machine Details');
+    const first = await timedStep(page, 'Continue', '/machine_detail_form_view');
     await throttleCpu(cdp, 1);
     await pick(page, 'Assembly', 'Engine');
     await pick(page, 'Sub Assembly', 'Cylinder Head');
@@ -60,7 +59,7 @@ export async function createFlowRun(session: BenchSession, cpuRate: number): Pro
     await top.getByRole('button', { name: 'Pick the failure date' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await throttleCpu(cdp, cpuRate);
-    const second = await timedStep(page, 'Next', '/contact_information_form_view', 'Create Report');
+    const second = await timedStep(page, 'Next', '/contact_information_form_view');
     await session.control('latency', { ms: 0 });
     return { stepMs: Math.max(first, second), pagePushMs };
   } finally {

@@ -2,7 +2,7 @@
 // dropped while scrolling (touch flings and a mouse wheel), the filter menu's opening and the
 // slowest keystroke while typing in the filter.
 import type { CDPSession, Page } from 'playwright-core';
-import { signInDealer, tapEvents, throttleCpu, topPage, worstEventWhile, type BenchSession } from './bench_browser.ts';
+import { signInDealer, tapEvents, tapToSelectorMs, throttleCpu, topPage, worstEventWhile, type BenchSession } from './bench_browser.ts';
 
 export interface ListFigures {
   firstCardMs: number;
@@ -105,12 +105,12 @@ export async function longListRun(session: BenchSession, rows: number, cpuRate: 
     await page.waitForSelector(`${topPage}[data-route="/machine_search_by_customer"]`);
     await page.locator(topPage).getByRole('textbox', { name: 'Last Name' }).fill('Fleetwood');
     await throttleCpu(cdp, cpuRate);
-    const started = performance.now();
-    await page.locator(topPage).getByRole('button', { name: 'Search' }).click();
-    await page.waitForSelector(`${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`, {
-      timeout: 120_000,
-    });
-    const firstCardMs = performance.now() - started;
+    const firstCardMs = await tapToSelectorMs(
+      page,
+      `${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`,
+      () => page.locator(topPage).getByRole('button', { name: 'Search' }).click(),
+      120_000,
+    );
     const touchDroppedPercent = await droppedFrames(page, cdp, 'touch');
     const wheelDroppedPercent = await droppedFrames(page, cdp, 'wheel');
     const menuOpenMs = await menuOpen(page);
