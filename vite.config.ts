@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import prefresh from '@prefresh/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { INSTALLATION_GUIDE_PAGE, pageHeaders } from './deploy/reply_headers';
+import { reactRuntimeAliases } from './react_runtime.ts';
 
 const lazyLibraries =
   /node_modules\/(?:ts-custom-error|jspdf|html2canvas|canvg|core-js|dompurify|@zxing|pdfjs-dist|fflate|stackblur-canvas|rgbcolor|raf|svg-pathdata|performance-now|fast-png|iobuffer|pako|@babel\/runtime|leaflet)\//;
@@ -53,7 +54,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 export default defineConfig(({ command, mode }) => ({
   plugins: [
-    react(),
+    // The development server redraws a changed component in place, keeping its state.
+    command === 'serve' && (prefresh() as PluginOption),
     guidePageHeaders,
     VitePWA({
       // One worker of our own: precache, push, notification taps, the update prompt.
@@ -93,6 +95,7 @@ export default defineConfig(({ command, mode }) => ({
       devOptions: { enabled: false },
     }),
   ],
+  resolve: { alias: reactRuntimeAliases },
   define: {
     __APP_VERSION__: JSON.stringify(String(pkg.version ?? '0.0.0')),
     __APP_BUILD__: JSON.stringify(String(pkg.build ?? '1')),
@@ -103,6 +106,11 @@ export default defineConfig(({ command, mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
+      // MUI marks its modules "use client" for server rendering, which a browser bundle has no use for.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
       output: {
         // Chunks made only of the heavy, rarely used libraries get a "lazy-" name: the precache leaves them out.
         chunkFileNames: (chunk) => (isLazyLibraryChunk(chunk.moduleIds) ? 'assets/lazy-[name]-[hash].js' : 'assets/[name]-[hash].js'),

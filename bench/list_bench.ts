@@ -1,19 +1,31 @@
 // A customer's long machine list: the time from the tap on Search to the first card, the frames
-// dropped while scrolling, and the slowest keystroke while typing in the filter.
-import type { Page } from 'playwright-core';
-import { signInDealer, throttleCpu, topPage, type BenchSession } from './bench_browser.ts';
+// dropped while scrolling (touch flings and a mouse wheel), the filter menu's opening and the
+// slowest keystroke while typing in the filter.
+import type { CDPSession, Page } from 'playwright-core';
+import { signInDealer, tapEvents, tapToSelectorMs, throttleCpu, topPage, worstEventWhile, type BenchSession } from './bench_browser.ts';
 
 export interface ListFigures {
   firstCardMs: number;
-  droppedFramePercent: number;
+  /** Touch flings at `flingPxPerSecond`. */
+  touchDroppedPercent: number;
+  /** Wheel steps at `wheelPxPerSecond`. */
+  wheelDroppedPercent: number;
+  menuOpenMs: number;
   worstKeystrokeMs: number;
 }
+
+export const flingPxPerSecond = 2500;
+export const wheelPxPerSecond = 8000;
+const wheelStepPx = 400;
 
 const frameBudgetMs = 1000 / 60;
 const scrollSeconds = 3;
 
-/** Frames longer than a 60 Hz frame during a scripted wheel scroll, as a share of all frames. */
-async function droppedFrames(page: Page): Promise<number> {
+/** Frames longer than a 60 Hz frame during a scripted scroll, as a share of all frames. */
+async function droppedFrames(page: Page, cdp: CDPSession, kind: 'touch' | 'wheel'): Promise<number> {
+  const list = page.locator(topPage);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await page.waitForTimeout(300);
   // Scripts that run in the page are given as text: the bench's own compiler would rename their functions.
   await page.evaluate(`(() => {
     const frames = [];
@@ -26,41 +38,54 @@ async function droppedFrames(page: Page): Promise<number> {
     };
     requestAnimationFrame(tick);
   })()`);
-  const box = await page.locator(topPage).boundingBox();
-  await page.mouse.move((box?.width ?? 390) / 2, (box?.height ?? 844) / 2);
-  const end = Date.now() + scrollSeconds * 1000;
-  while (Date.now() < end) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+  const box = await list.boundingBox();
+  const x = (box?.width ?? 390) / 2;
+  const y = (box?.height ?? 844) / 2;
+  if (kind === 'touch') {
+    // Three flings up the list, each at the fling speed, the page left to glide after each.
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance: -flingPxPerSecond,
+        speed: flingPxPerSecond,
+        gestureSourceType: 'touch',
+      });
+    }
+  } else {
+    await page.mouse.move(x, y);
+    const end = Date.now() + scrollSeconds * 1000;
+    const stepMs = (1000 * wheelStepPx) / wheelPxPerSecond;
+    while (Date.now() < end) {
+      await page.mouse.wheel(0, wheelStepPx);
+      await page.waitForTimeout(stepMs);
+    }
   }
   const frames = (await page.evaluate('window.__benchFrames.splice(0)')) as number[];
   const counted = frames.slice(1);
   return counted.length === 0 ? 100 : (100 * counted.filter((d) => d > frameBudgetMs + 0.5).length) / counted.length;
 }
 
-/**
- * The longest keystroke while `type` runs: input delay, handling and the next paint (Event Timing).
- * Event Timing reports only events over 16 ms; none means every keystroke painted within a frame.
- */
-export async function worstKeystrokeWhile(page: Page, type: () => Promise<void>): Promise<number> {
-  await page.evaluate(`(() => {
-    const durations = [];
-    window.__benchKeys = durations;
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) if (['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(entry.name)) durations.push(entry.duration);
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  })()`);
-  await type();
-  await page.waitForTimeout(500);
-  const durations = (await page.evaluate('window.__benchKeys')) as number[];
-  return durations.length === 0 ? 16 : Math.max(...durations);
+/** The longest keystroke while `type` runs: input delay, handling and the next paint (Event Timing). */
+export function worstKeystrokeWhile(page: Page, type: () => Promise<void>): Promise<number> {
+  return worstEventWhile(page, ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'], type);
 }
 
-/** The longest keystroke while typing into the filter. */
-async function worstKeystroke(page: Page): Promise<number> {
+/** The filter menu's opening, tap → next paint. */
+async function menuOpen(page: Page): Promise<number> {
   const list = page.locator(topPage);
   await list.evaluate((element) => element.scrollTo(0, 0));
-  await list.getByRole('combobox', { name: 'Filter' }).click();
+  await page.waitForTimeout(300);
+  const menu = list.getByRole('combobox', { name: 'Filter' });
+  return worstEventWhile(page, tapEvents, async () => {
+    await menu.click();
+    await page.getByRole('option', { name: 'Serial', exact: true }).waitFor();
+  });
+}
+
+/** The longest keystroke while typing into the filter (its menu open). */
+async function worstKeystroke(page: Page): Promise<number> {
+  const list = page.locator(topPage);
   await page.getByRole('option', { name: 'Serial', exact: true }).click();
   const field = list.getByRole('textbox', { name: 'Serial' });
   return worstKeystrokeWhile(page, async () => {
@@ -80,15 +105,17 @@ export async function longListRun(session: BenchSession, rows: number, cpuRate: 
     await page.waitForSelector(`${topPage}[data-route="/machine_search_by_customer"]`);
     await page.locator(topPage).getByRole('textbox', { name: 'Last Name' }).fill('Fleetwood');
     await throttleCpu(cdp, cpuRate);
-    const started = performance.now();
-    await page.locator(topPage).getByRole('button', { name: 'Search' }).click();
-    await page.waitForSelector(`${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`, {
-      timeout: 120_000,
-    });
-    const firstCardMs = performance.now() - started;
-    const droppedFramePercent = await droppedFrames(page);
+    const firstCardMs = await tapToSelectorMs(
+      page,
+      `${topPage}[data-route="/machine_search_list_by_customer"] [data-testid="customer-machine-card"]`,
+      () => page.locator(topPage).getByRole('button', { name: 'Search' }).click(),
+      120_000,
+    );
+    const touchDroppedPercent = await droppedFrames(page, cdp, 'touch');
+    const wheelDroppedPercent = await droppedFrames(page, cdp, 'wheel');
+    const menuOpenMs = await menuOpen(page);
     const worstKeystrokeMs = await worstKeystroke(page);
-    return { firstCardMs, droppedFramePercent, worstKeystrokeMs };
+    return { firstCardMs, touchDroppedPercent, wheelDroppedPercent, menuOpenMs, worstKeystrokeMs };
   } finally {
     await context.close();
   }

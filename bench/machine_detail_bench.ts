@@ -4,7 +4,14 @@ import type { Page, Request } from 'playwright-core';
 import { signInDealer, throttleCpu, topPage, type BenchSession } from './bench_browser.ts';
 
 const latencyMs = 150;
-const machine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
+export interface SeedMachine {
+  serial: string;
+  typed: string;
+  model: string;
+}
+
+const benchMachine: SeedMachine = { serial: '60021', typed: 'T8.', model: 'T8.380' };
+const machine = benchMachine;
 const servicePrefixes = ['/gateway', '/functions', '/idp', '/__firebase', '/community'];
 
 interface Exchange {
@@ -49,7 +56,8 @@ function criticalPath(exchanges: Exchange[]): Exchange[] {
   return target ? best.get(target)! : [];
 }
 
-async function typeSearch(page: Page): Promise<void> {
+/** Types a machine into the machine search until its model is offered (the tap on it is the caller's). */
+export async function typeSearch(page: Page, machine: SeedMachine = benchMachine): Promise<void> {
   const top = page.locator(topPage);
   await page.getByTestId('support-tile').filter({ hasText: 'Machine Search' }).first().click();
   await page.waitForSelector(`${topPage}[data-route="/machine_search"]`);

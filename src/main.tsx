@@ -6,6 +6,7 @@ import { SplashView } from './views/splash_view';
 import { openGalleryWhenAsked } from './views/dev/gallery_gate';
 import { testBridgeEnabled } from './platform/test_bridge';
 import { logFailure } from './utility/failure';
+import { AppErrorBoundary } from './components/app_error_boundary';
 
 async function main(): Promise<void> {
   await startUp();
@@ -13,11 +14,12 @@ async function main(): Promise<void> {
   if (!(testBridgeEnabled && (await openGalleryWhenAsked()))) {
     void Utility.navigatorKey.push({ kind: 'page', name: '/splash_screen', build: () => <SplashView /> });
   }
-  createRoot(document.getElementById('root')!, {
-    // Each page's error boundary logs what it caught, by message only.
-    onCaughtError: () => {},
-    onUncaughtError: (error) => logFailure('Drawing the app', error),
-  }).render(<MyApp />);
+  // Each page's error boundary logs what it caught, by message only; the app's own, what none held.
+  createRoot(document.getElementById('root')!).render(
+    <AppErrorBoundary>
+      <MyApp />
+    </AppErrorBoundary>,
+  );
   await askLaunchingMessageAgain();
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { NavigationUtils } from '../utility/navigation_utils';
 import { routeNames, type RouteName } from './route_names';
 import type { RouteTable } from '../utility/navigation_utils';
@@ -14,8 +14,33 @@ const preloads = new Map<string, () => void>();
 function screen(name: string, load: () => Promise<ScreenModule>): ComponentType {
   const code = new ScreenCode(load);
   preloads.set(name, () => void code.start().catch(() => undefined));
-  return lazyScreen(code, name);
+  const Lazy = lazyScreen(code, name);
+  const next = nextRoutes[name as RouteName] ?? [];
+  if (next.length === 0) return Lazy;
+  return function ScreenWithNext() {
+    // The screens a tap here is likely to open have their code fetched while this one is shown.
+    useEffect(() => {
+      for (const route of next) NavigationUtils.preloadRoute(route);
+    }, []);
+    return <Lazy />;
+  };
 }
+
+/** Starts loading a screen's code now, before the route table is handed over (start-up's first screen). */
+export function preloadScreen(name: RouteName): void {
+  preloads.get(name)?.();
+}
+
+/** The screens whose code a screen fetches while it is shown: each step of the create flow fetches the steps it leads to. */
+const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/machine_activity_view': ['/create_report_view'],
+  '/create_report_view': ['/machine_detail_form_view', '/case_assist'],
+  '/machine_detail_form_view': ['/contact_information_form_view', '/issue_information_form_view'],
+  '/contact_information_form_view': ['/issue_information_form_view'],
+  '/issue_information_form_view': ['/environment_information_form_view'],
+  '/environment_information_form_view': ['/addtional_information_form_view'],
+  '/case_assist': ['/machine_detail_form_view'],
+};
 
 /** Every route's code but the splash's; each loads with its own chunk (the type makes a route without one a compile error). */
 const loaders: Record<Exclude<RouteName, '/splash_screen'>, () => Promise<ScreenModule>> = {

@@ -27,6 +27,24 @@ describe('a start-up with a bad environment setting', () => {
     expect(startUpFailureText(failure)).toMatch(new RegExp(`^Tolmaro could not start: The environment setting "${key}" `));
   });
 
+  it('has fetched the route, language and theme files together with the environment before it stops', async () => {
+    useEnvironmentForTests(undefined);
+    const reads: string[] = [];
+    assetBundle.use({
+      loadString: async (path) => {
+        reads.push(path);
+        return JSON.stringify({ ...asset, env_SANDBOX: { ...asset.env_SANDBOX, hostUrl: undefined } });
+      },
+    });
+    await expect(startUp()).rejects.toBeInstanceOf(EnvironmentError);
+    expect(reads).toEqual([
+      'assets/data/env_configuration.json',
+      'assets/data/route.json',
+      'assets/data/language.json',
+      'assets/data/theme.json',
+    ]);
+  });
+
   it('other failures keep the plain page text', () => {
     expect(startUpFailureText(new Error('offline'))).toBe('Tolmaro could not start. Please reload the page.');
   });

@@ -3,7 +3,7 @@ import { CustomScrollBehavior } from '../utility/custom_scroll_behavior';
 import { notificationPermission } from '../platform/notification_permission';
 import { pushMessaging } from '../platform/push_messaging';
 import { clampTextScale, deviceTextScaleFactor } from '../platform/text_scale';
-import { buildRouteTable } from './route_table';
+import { buildRouteTable, preloadScreen } from './route_table';
 import { PushNotificationService } from '../services/push_notification_service';
 import { CookieManager } from '../utility/cookie_manager';
 import { DBProvider } from '../utility/db_provider';
@@ -14,7 +14,9 @@ import { installSessionPorts } from './session_ports';
 import { installFileViewer } from '../components/file_viewer/file_presenter';
 import { installAppTestHooks } from './app_test_hooks';
 import { logFailure } from '../utility/failure';
-import { EnvironmentError, loadEnvironment } from '../platform/environment';
+import { ENVIRONMENT_ASSET, EnvironmentError, loadEnvironment } from '../platform/environment';
+import { assetBundle } from '../platform/asset_bundle';
+import { languageAssetPath, ROUTE_ASSET, THEME_ASSET } from '../utility/asset_loader';
 import { testBridgeEnabled } from '../platform/test_bridge';
 import { installTsctsrDialog } from '../utility/tsctsr_dialog_port';
 import { openTsctsrDialogView } from '../views/tsctsr_dialog_opener';
@@ -23,6 +25,20 @@ import { installSessionEndChooser } from '../utility/session_end_dialog_port';
 /** The start-up sequence, each step awaited before the next unless said otherwise. */
 export async function startUp(): Promise<void> {
   installUnhandledRejectionLogger();
+  // The four files are fetched together now and read in their steps' turn below, so each step
+  // still fails as its own. The language is nearly always the first one ("en"): another stored
+  // language is fetched in its turn.
+  assetBundle.prefetch([ENVIRONMENT_ASSET, ROUTE_ASSET, languageAssetPath('en'), THEME_ASSET]);
+  // The sign-in screen follows the splash: its code loads beside the start-up steps.
+  preloadScreen('/timeline_view');
+  try {
+    await startUpSteps();
+  } finally {
+    assetBundle.dropPrefetched();
+  }
+}
+
+async function startUpSteps(): Promise<void> {
   // Every facility below is chosen by the environment: a missing or malformed setting stops the
   // start here, with its key named, before anything picks a stand-in.
   await loadEnvironment();

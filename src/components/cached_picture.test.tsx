@@ -1,5 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CachedPicture } from './cached_picture';
 
 /** Cache Storage in memory, with one copy already kept; every fetch answers a fresh copy. */
 const kept = new Map<string, Response>();
@@ -37,7 +38,6 @@ afterEach(cleanup);
 
 describe('a picture shown on many cards', () => {
   it('is read and refreshed once, shares one blob address, and releases it when the last card goes', async () => {
-    const { CachedPicture } = await import('./cached_picture');
     const cards = Array.from({ length: 30 }, (_, i) => (
       <CachedPicture key={i} address="https://pictures.example/tractor.png" fallback="placeholder.png" size={56} />
     ));

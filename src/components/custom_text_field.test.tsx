@@ -56,9 +56,9 @@ describe('CustomTextField', () => {
     renderField({ isRequired: true });
     const input = screen.getByRole('textbox', { name: 'Serial' });
     expect(screen.queryByText('This is a required field')).toBeNull();
-    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.input(input, { target: { value: '   ' } });
     expect(screen.getByText('This is a required field')).toBeInTheDocument();
-    fireEvent.change(input, { target: { value: ' a ' } });
+    fireEvent.input(input, { target: { value: ' a ' } });
     expect(screen.queryByText('This is a required field')).toBeNull();
   });
 
@@ -71,7 +71,7 @@ describe('CustomTextField', () => {
     });
     expect(valid).toBe(true);
     expect(screen.queryByText('Please enter valid detail')).toBeNull();
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '12a' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: '12a' } });
     expect(screen.getByText('Please enter valid detail')).toBeInTheDocument();
   });
 
@@ -105,9 +105,9 @@ describe('CustomTextField', () => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '0' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: '0' } });
     expect(screen.getByText('engine_hour_not_zero')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '7' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: '7' } });
     expect(screen.queryByText('This is a required field')).toBeNull();
     expect(screen.queryByText('Please enter valid detail')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('CustomTextField', () => {
   it('shows errorText until a failing check takes its place', () => {
     renderField({ isRequired: true, errorText: 'Server refused it' });
     expect(screen.getByText('Server refused it')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' ' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: ' ' } });
     expect(screen.getByText('This is a required field')).toBeInTheDocument();
     expect(screen.queryByText('Server refused it')).toBeNull();
   });
@@ -126,7 +126,7 @@ describe('CustomTextField', () => {
     renderField({ controller, onChanged, inputFormatters: [InputFormatters.digitsOnly] });
     const input = screen.getByRole<HTMLInputElement>('textbox');
     expect(input.value).toBe('12');
-    fireEvent.change(input, { target: { value: '12a3' } });
+    fireEvent.input(input, { target: { value: '12a3' } });
     expect(controller.text).toBe('123');
     expect(onChanged).toHaveBeenLastCalledWith('123');
     act(() => {
@@ -135,7 +135,7 @@ describe('CustomTextField', () => {
     expect(input.value).toBe('999');
     // A change the formatter refuses leaves the text and reports nothing.
     onChanged.mockClear();
-    fireEvent.change(input, { target: { value: '999x' } });
+    fireEvent.input(input, { target: { value: '999x' } });
     expect(onChanged).not.toHaveBeenCalled();
     expect(input.value).toBe('999');
   });
@@ -143,7 +143,7 @@ describe('CustomTextField', () => {
   it('limits the length through a formatter', () => {
     const controller = new TextEditingController('1234');
     renderField({ controller, inputFormatters: [InputFormatters.lengthLimiting(4)] });
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '12345' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: '12345' } });
     expect(controller.text).toBe('1234');
   });
 

@@ -118,9 +118,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const checkMessage = checking ? check(text) : undefined;
   const shownError = checkMessage ?? props.errorText;
 
-  const onChange = (raw: string) => {
-    const next = applyFormatters(props.inputFormatters, raw, controller.text);
+  const onChange = (input: HTMLInputElement | HTMLTextAreaElement) => {
+    const next = applyFormatters(props.inputFormatters, input.value, controller.text);
     setChecking(true);
+    // A refused change draws nothing new: the field is put back to the kept text here.
+    if (input.value !== next) input.value = next;
     if (next === controller.text) return;
     // oxlint-disable-next-line react/immutability -- the controller holds the typed text; the field writes it on each change
     controller.text = next;
@@ -156,7 +158,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         multiline={multiline}
         rows={multiline ? maxLines : undefined}
         inputRef={(element: HTMLElement | null) => focusNode.attach(element)}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target)}
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
         onClick={props.onTap}

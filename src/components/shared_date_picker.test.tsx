@@ -66,11 +66,11 @@ describe('showDateSelection', () => {
     ['', 'Invalid format.'],
   ])('keeps the dialog open with %j, saying %s, and takes a corrected day', async (typed, message) => {
     const result = open();
-    fireEvent.change(dateField(), { target: { value: typed } });
+    fireEvent.input(dateField(), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.change(dateField(), { target: { value: '2100-01-01' } });
+    fireEvent.input(dateField(), { target: { value: '2100-01-01' } });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toEqual(new Date(2100, 0, 1));
   });

@@ -45,6 +45,28 @@ const RowContent = memo(function RowContent({ item, index, renderItem }: RowProp
   return <>{(renderItem as (item: unknown, index: number) => ReactNode)(item, index)}</>;
 });
 
+interface WindowRowProps extends RowProps {
+  top: number;
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * One row of the window, placed at its offset: a scroll draws the list again on every offset, and a
+ * row whose place and item stay as they were is left alone, style and all.
+ */
+const WindowRow = memo(function WindowRow({ item, index, renderItem, top, measure }: WindowRowProps) {
+  return (
+    <div
+      role="listitem"
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}
+    >
+      <RowContent item={item} index={index} renderItem={renderItem} />
+    </div>
+  );
+});
+
 /**
  * A list whose long form draws only the rows near the visible part of its page (the navigator
  * page is the scroller), from its first frame: no render ever draws every row of a long list.
@@ -104,15 +126,14 @@ export function VirtualList<T>({
       {/* Positions change on every scroll: plain style attributes, not a style rule per offset. */}
       <div ref={list} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <WindowRow
             key={itemKey(items[row.index]!, row.index)}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - offset}px)` }}
-          >
-            <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
-          </div>
+            item={items[row.index]}
+            index={row.index}
+            renderItem={renderItem}
+            top={row.start - offset}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </div>
     </>

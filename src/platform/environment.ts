@@ -53,7 +53,7 @@ export type Environment = { readonly [K in RequiredEnvironmentKey]: string } & {
 const DEFAULT_UPLOAD_BODY_LIMIT_BYTES = 50 * 1024 * 1024;
 
 const DEFAULT_SANDBOX_FIREBASE_URL = '/__firebase';
-const ASSET_PATH = 'assets/data/env_configuration.json';
+export const ENVIRONMENT_ASSET = 'assets/data/env_configuration.json';
 
 /** A setting of the environment asset that is missing or malformed; the message names the key. */
 export class EnvironmentError extends Error {
@@ -181,7 +181,7 @@ let loaded: Environment | undefined;
  * chosen before the app's configuration loads, so this is the one reader for every layer.
  */
 export function loadEnvironment(): Promise<Environment> {
-  loading ??= assetBundle.loadString(ASSET_PATH).then((text) => {
+  loading ??= assetBundle.loadString(ENVIRONMENT_ASSET).then((text) => {
     loaded = readEnvironmentAsset(text);
     return loaded;
   });

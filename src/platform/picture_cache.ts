@@ -8,9 +8,21 @@ const pictureCacheLimitBytes = 10 * 1024 * 1024;
 
 type Fetcher = (input: string) => Promise<Response>;
 
+/** Addresses already resolved: a list shows the same few stock pictures on every card it draws. */
+const resolved = new Map<string, string | undefined>();
+const resolvedLimit = 1000;
+
 /** The address as an absolute http(s) address, or undefined: nothing else is loaded as a picture. */
 export function pictureAddress(address: string | undefined): string | undefined {
   if (!address) return undefined;
+  if (resolved.has(address)) return resolved.get(address);
+  if (resolved.size >= resolvedLimit) resolved.clear();
+  const url = resolveAddress(address);
+  resolved.set(address, url);
+  return url;
+}
+
+function resolveAddress(address: string): string | undefined {
   try {
     const base = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
     const url = new URL(address, base);

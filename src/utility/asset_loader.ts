@@ -11,6 +11,9 @@ export async function loadJsonAsset(path: string): Promise<JsonMap> {
   return asJsonObject(JSON.parse(await assetBundle.loadString(path)), path);
 }
 
+export const ROUTE_ASSET = 'assets/data/route.json';
+export const THEME_ASSET = 'assets/data/theme.json';
+
 /** The language asset of a language code: "en" has the plain file, others carry their code. */
 export function languageAssetPath(code: string): string {
   return code === 'en' ? 'assets/data/language.json' : `assets/data/language_${code}.json`;
@@ -20,5 +23,5 @@ export function languageAssetPath(code: string): string {
 export const routeNameAsset: { names: JsonMap } = { names: {} };
 
 export async function loadRouteNameAsset(): Promise<void> {
-  routeNameAsset.names = await loadJsonAsset('assets/data/route.json');
+  routeNameAsset.names = await loadJsonAsset(ROUTE_ASSET);
 }

@@ -27,7 +27,7 @@ import {
   handleNextStageAnalyticPayload,
   type PayloadClock,
 } from '../utility/case_assist_payloads';
-import { languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, routeNameAsset } from '../utility/asset_loader';
+import { languageAssetPath, loadJsonAsset as loadJson, loadRouteNameAsset, routeNameAsset, THEME_ASSET } from '../utility/asset_loader';
 import { sessionUser } from '../utility/session_user';
 import { loadIdentity } from '../utility/identity_port';
 import { openTsctsrDialog } from '../utility/tsctsr_dialog_port';
@@ -88,7 +88,7 @@ export class Utility {
     await loadEnvironment();
     const code = (await CookieManager.instance.getData(SecureStoreKeys.userLanguage)) ?? 'en';
     const language = await loadJson(languageAssetPath(code));
-    const theme = await loadJson('assets/data/theme.json');
+    const theme = await loadJson(THEME_ASSET);
     return new AppConfig(language, theme);
   }
 

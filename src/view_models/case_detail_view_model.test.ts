@@ -121,6 +121,45 @@ describe('the case details load', () => {
     expect(bad.load.state.status).toBe('failed');
   });
 
+  it('starts every request at once when the model is passed in, the header after the record when it is not', async () => {
+    let answerRecord!: () => void;
+    const svc = service([section('S', 'Status')]);
+    const record = await svc.getCaseDetails(CASE_ID);
+    const held = () => new Promise<CaseDetailsModel>((resolve) => (answerRecord = () => resolve(record)));
+    (svc.getCaseDetails as ReturnType<typeof vi.fn>).mockImplementation(held);
+    // The service's mocks, read as values: none of them uses `this`.
+    const mocks = svc as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    const calls = ['getPartsPredictionCaseDetail', 'getCaseDetailsHeaderInventory', 'getCaseAttachmentsComments', 'getCaseAttachments'].map(
+      (name) => mocks[name]!,
+    );
+
+    const passed = new CaseDetailViewModel(svc).getCaseDetails(CASE_ID, 'M', 'S1');
+    for (const call of calls) expect(call).toHaveBeenCalledTimes(1);
+    answerRecord();
+    await passed;
+
+    const read = new CaseDetailViewModel(svc).getCaseDetails(CASE_ID);
+    expect(mocks['getCaseAttachments']).toHaveBeenCalledTimes(2);
+    expect(mocks['getCaseDetailsHeaderInventory']).toHaveBeenCalledTimes(1);
+    answerRecord();
+    await read;
+  });
+
+  it.each(['getCaseDetails', 'getCaseAttachmentsComments', 'getCaseAttachments'] as const)(
+    'ends the load with the failure of %s, whichever request answers first',
+    async (failing) => {
+      const svc = service([section('S', 'Status')], {
+        [failing]: vi.fn(async () => {
+          throw new Error(`${failing} refused`);
+        }),
+      } as Partial<CaseDetailsService>);
+      const model = new CaseDetailViewModel(svc);
+      await model.getCaseDetails(CASE_ID, 'M');
+      expect(model.load.state.status).toBe('failed');
+      expect(model.commentCards).toEqual([]);
+    },
+  );
+
   it('changes nothing when the reply arrives after the screen left', async () => {
     let release!: () => void;
     const svc = service([section('S', 'Status')], {

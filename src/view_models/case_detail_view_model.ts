@@ -126,23 +126,32 @@ export class CaseDetailViewModel extends BaseModel {
 
   /**
    * Loads the record with its layout, the stored prediction, the machine header, the comments and
-   * their files, one after the other, then builds the cards and records the case as recently opened.
+   * their files, all started together (the header waits for the record only when no model was
+   * passed in), then builds the cards and records the case as recently opened. Any of them failing
+   * ends the load with its failure, taken in that order.
    */
   getCaseDetails(caseId: string, materialNumber?: string, serialNumber?: string) {
     return this.load.run(async () => {
       const id = requireSalesforceId(caseId);
-      const details = await this.service.getCaseDetails(id);
-      const prediction = await this.getPartsPredictionCaseDetailHelper(id);
+      const detailsRead = this.service.getCaseDetails(id);
+      const predictionRead = this.getPartsPredictionCaseDetailHelper(id);
+      const headerRead =
+        materialNumber !== undefined
+          ? this.headerOf(materialNumber, serialNumber)
+          : detailsRead.then(({ fields }) => {
+              const material = displayOrValue(fields, 'Model_Number__c');
+              return material === undefined ? undefined : this.headerOf(material, displayOrValue(fields, 'Serial_Number__c'));
+            });
+      const commentsRead = this.service.getCaseAttachmentsComments(caseCommentsParams(id));
+      const attachmentsRead = this.service.getCaseAttachments(caseAttachmentsParams(id));
+      // Each failure is taken in its turn below; until then it is not an unhandled one.
+      for (const read of [headerRead, commentsRead, attachmentsRead]) read.catch(() => {});
+      const details = await detailsRead;
+      const prediction = await predictionRead;
       const fields = details.fields;
-      let material = materialNumber;
-      let serial = serialNumber;
-      if (material === undefined) {
-        material = displayOrValue(fields, 'Model_Number__c');
-        serial = displayOrValue(fields, 'Serial_Number__c');
-      }
-      const header = material === undefined ? undefined : await this.headerOf(material, serial);
-      const comments = await this.service.getCaseAttachmentsComments(caseCommentsParams(id));
-      const attachments = await this.service.getCaseAttachments(caseAttachmentsParams(id));
+      const header = await headerRead;
+      const comments = await commentsRead;
+      const attachments = await attachmentsRead;
       const data: CaseDetailsData = { caseId: id, details, prediction, header, comments, attachments };
       if (this.isDisposed) return data;
       this.generateSectionsUI(data);

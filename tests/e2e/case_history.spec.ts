@@ -19,6 +19,8 @@ async function openHistory(page: Page) {
 
 async function ticked(page: Page): Promise<string[]> {
   const dialog = filterDialog(page);
+  // The boxes are read once: wait until the dialog has drawn them.
+  await expect(dialog.getByRole('checkbox').first()).toBeVisible();
   const names: string[] = [];
   for (const box of await dialog.getByRole('checkbox').all()) {
     if (await box.isChecked()) names.push((await box.evaluate((input) => input.closest('label')?.textContent ?? '')).trim());

@@ -3,7 +3,8 @@ import { expect, test, topRoute } from './fixtures';
 test('the splash gives way to the sign-in route and back does not return to it @tablet', async ({ app }) => {
   const started = Date.now();
   await app.goto('/');
-  await expect(app.getByTestId('splash')).toBeVisible();
+  // The page's static splash, then the app's own, for one second together.
+  await expect(app.locator('#startup-splash, [data-testid="splash"]').first()).toBeVisible();
   await expect(app.getByAltText('Tolmaro')).toBeVisible();
   await expect(topRoute(app)).toHaveAttribute('data-route', '/timeline_view', { timeout: 5000 });
   const elapsed = Date.now() - started;

@@ -53,10 +53,10 @@ describe('FileUploadCard', () => {
     expect(within(dialog).queryByRole('button', { name: 'Upload' })).toBeNull();
 
     const title = within(dialog).getByRole('textbox', { name: 'Title' });
-    fireEvent.change(title, { target: { value: 'x' } });
-    fireEvent.change(title, { target: { value: '' } });
+    fireEvent.input(title, { target: { value: 'x' } });
+    fireEvent.input(title, { target: { value: '' } });
     expect(within(dialog).getByRole('alert')).toHaveTextContent('*Please Enter the title');
-    fireEvent.change(title, { target: { value: 'y' } });
+    fireEvent.input(title, { target: { value: 'y' } });
     expect(within(dialog).queryByRole('alert')).toBeNull();
   });
 
@@ -76,11 +76,11 @@ describe('FileUploadCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
-    expect(within(dialog).getByRole('textbox', { name: 'Title' })).toHaveValue('drawing');
+    await vi.waitFor(() => expect(within(dialog).getByRole('textbox', { name: 'Title' })).toHaveValue('drawing'));
     const preview = await within(dialog).findByRole('img', { name: 'drawing.v2.png' });
     expect(preview.getAttribute('src')).toMatch(/^blob:/);
 
-    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Title' }), { target: { value: 'Plan' } });
+    fireEvent.input(within(dialog).getByRole('textbox', { name: 'Title' }), { target: { value: 'Plan' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Upload' })));
     await vi.waitFor(() => expect(reports).toEqual([['Plan.v2.png']]));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -99,7 +99,7 @@ describe('FileUploadCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Image' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Attachments' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose from Images' })));
-    expect(within(dialog).getByRole('img', { name: 'notes' })).toHaveAttribute('src', 'assets/images/attachment_file.png');
+    expect(await within(dialog).findByRole('img', { name: 'notes' })).toHaveAttribute('src', 'assets/images/attachment_file.png');
   });
 
   it('leaves the title to the user who is in the field when a slowly read pick arrives', async () => {
@@ -111,11 +111,12 @@ describe('FileUploadCard', () => {
     const title = within(dialog).getByRole('textbox', { name: 'Title' });
     fireEvent.focus(title);
     await act(async () => arrive(pick('three.png', pngBytes, 'image/png')));
+    const upload = await within(dialog).findByRole('button', { name: 'Upload' });
     // The suggestion "three" would have mixed with the typing that starts now.
     expect(title).toHaveValue('');
-    fireEvent.change(title, { target: { value: 'Three' } });
+    fireEvent.input(title, { target: { value: 'Three' } });
     fireEvent.blur(title);
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Upload' })));
+    await act(async () => fireEvent.click(upload));
     await vi.waitFor(() => expect(reports).toEqual([['Three.png']]));
   });
 });

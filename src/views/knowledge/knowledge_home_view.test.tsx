@@ -50,7 +50,7 @@ function registerModel() {
 
 async function searchFor(text: string) {
   const field = await screen.findByRole('textbox', { name: 'Keywords' });
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   act(() => screen.getByRole('button', { name: 'Search' }).click());
 }
 

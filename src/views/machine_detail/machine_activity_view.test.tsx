@@ -100,6 +100,7 @@ describe('the machine activity page', () => {
     expect(await screen.findByText('Loading...')).toBeTruthy();
     expect(titles()).toEqual([]);
     await act(async () => answer(ValidateDcuModel.fromJson({ id: '10482', last_report: {} })));
+    await screen.findAllByTestId('machine-activity');
     expect(titles()).toEqual([
       'Create Case',
       'Create Parts Prediction',

@@ -80,9 +80,9 @@ function telematicsRows(component: Records, look: DetailLook): ReactNode {
           {look.label('Installed')}
           <Checkbox
             checked={component.Installed__c === true}
-            onChange={() => undefined}
             disableRipple
-            slotProps={{ input: { 'aria-label': 'Installed', readOnly: true } }}
+            // Read-only: the tap is refused where the browser would tick the box.
+            slotProps={{ input: { 'aria-label': 'Installed', readOnly: true, onClick: (event) => event.preventDefault() } }}
             sx={{ p: 0.5 }}
           />
         </Box>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { Records } from '../../models/machine_search/machine_search_by_customer_model';
-import { MachineCardList } from './machine_card_list';
+import { Attributes, Records } from '../../models/machine_search/machine_search_by_customer_model';
+import { MachineCardList, recordKeys } from './machine_card_list';
 
 const records = (n: number) => Array.from({ length: n }, (_, i) => new Records(undefined, undefined, `Customer ${i}`, `SN${i}`));
 
@@ -35,5 +35,21 @@ describe('the result cards', () => {
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(50);
     expect(cards[0]).toHaveTextContent('Customer 0');
+  });
+});
+
+describe('the keys of the result cards', () => {
+  const at = (url: string | undefined, serial: string | undefined) =>
+    new Records(url === undefined ? undefined : new Attributes('Inventory', url), undefined, undefined, serial);
+
+  it('keys each record by its address, else its serial number, with a suffix only for a repeat', () => {
+    expect(
+      recordKeys([at('/inv/1', 'SN1'), at(undefined, 'SN2'), at('/inv/1', 'SN1'), at(undefined, 'SN2'), at(undefined, undefined)]),
+    ).toEqual(['/inv/1', 'SN2', '/inv/1#1', 'SN2#1', '']);
+  });
+
+  it("keeps a record's key when a filter takes the records before it away", () => {
+    const all = [at('/inv/1', 'SN1'), at('/inv/2', 'SN2'), at('/inv/3', 'SN3')];
+    expect(recordKeys(all.slice(1))).toEqual(recordKeys(all).slice(1));
   });
 });

@@ -8,6 +8,7 @@ import { useRouteArgument } from '../../components/navigator/navigator_host';
 import { useResponsive } from '../../utility/responsive/responsive_controller';
 import { inputDecoration } from '../../components/shared_ui/form_decoration';
 import { SharedUI } from '../../components/shared_ui/shared_ui';
+import { useAfterFirstFrame } from '../../components/shared_ui/use_after_first_frame';
 import { TextEditingController } from '../../utility/text_editing_controller';
 import { AppThemeDataModel } from '../../utility/theme/app_theme_data_model';
 import { CustomText } from '../../components/theme/custom_text';
@@ -115,6 +116,7 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
   const [filter, setFilter] = useState<FilterName | undefined>(undefined);
   const [filterText] = useState(() => new TextEditingController());
   const [shown, setShown] = useState<Records[]>(fullList);
+  const menuShown = useAfterFirstFrame();
 
   const chooseFilter = (name: FilterName | null) => {
     model.setState(ViewState.busy);
@@ -143,7 +145,9 @@ function MachineList({ model, fullList }: { model: MachineSearchViewmodel; fullL
     // The list stays mounted while the filter narrows it, even to nothing, so clearing it is instant.
     content = (
       <>
-        {shown.length > 0 && (
+        {/* The menu keeps its place from the first frame and is drawn a frame after the cards. */}
+        {shown.length > 0 && !menuShown && <Box sx={{ mt: 1, height: 56 }} />}
+        {shown.length > 0 && menuShown && (
           <Autocomplete
             options={filterNames}
             value={filter ?? null}

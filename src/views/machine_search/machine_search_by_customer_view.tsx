@@ -19,6 +19,7 @@ import { Utility } from '../../utility_facade/utility';
 import { flattenStockIcons } from '../../view_models/machine_icon_view_model';
 import { MachineSearchViewmodel } from '../../view_models/machine_search_viewmodel';
 import { decideCustomerSearch } from './customer_search_form';
+import { pictureAddress } from '../../platform/picture_cache';
 
 const routeName = '/machine_search_by_customer';
 const text = (key: string) => trl(key, routeName);
@@ -33,7 +34,11 @@ async function matchPictures(iconList: readonly MachineIcons[], records: readonl
   await Promise.all(
     [...names].map((name) =>
       Utility.fuzzySearchIcon(iconList, name).then(
-        (icon) => matches.set(name, icon),
+        (icon) => {
+          // Resolved here, once per picture, rather than by every card the list draws.
+          pictureAddress(icon);
+          matches.set(name, icon);
+        },
         () => matches.set(name, undefined), // those records keep the default picture
       ),
     ),
