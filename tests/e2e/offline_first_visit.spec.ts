@@ -40,6 +40,9 @@ test('a screen whose code was never fetched says "No Internet Connection" offlin
 }) => {
   await holdScreenCaching(app);
   await signInAs(app, 'dealer');
+  // The home screen's own code has arrived (the route is on the navigator before its code is), so only the next screens' is missing.
+  await expect(app.getByRole('button', { name: 'Messages' })).toBeVisible();
+  await expect(app.getByTestId('support-tile').filter({ hasText: 'View Cases' })).toBeVisible();
   await context.setOffline(true);
 
   await openInbox(app);
