@@ -14,7 +14,7 @@ export async function caseDetailsRun(session: BenchSession, cpuRate: number): Pr
     await signInDealer(page);
     await typeSearch(page, leakMachine);
     const top = page.locator(topPage);
-    await top.getByTestId('model-suggestions').getByRole('button', { name: leakMachine.model }).click();
+    await top.getByTestId('model-suggestions').getByRole('option', { name: leakMachine.model }).click();
     await page.waitForSelector(`${topPage}[data-route="/machine_detail"] [data-testid="case-card"]`, {
       state: 'attached',
       timeout: 60_000,

@@ -39,7 +39,7 @@ export async function createFlowRun(session: BenchSession, cpuRate: number): Pro
     await page.goBack();
     await typeSearch(page, richMachine);
     const top = page.locator(topPage);
-    await top.getByTestId('model-suggestions').getByRole('button', { name: richMachine.model }).click();
+    await top.getByTestId('model-suggestions').getByRole('option', { name: richMachine.model }).click();
     await top.getByTestId('machine-header').waitFor({ timeout: 60_000 });
     await top.getByRole('button', { name: 'Perform Machine Activity' }).click();
     await top.getByTestId('machine-activity').filter({ hasText: 'Create Report' }).getByRole('button', { name: 'Go' }).click();

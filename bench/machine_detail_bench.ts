@@ -66,7 +66,7 @@ export async function typeSearch(page: Page, machine: SeedMachine = benchMachine
   for (const digit of machine.serial) await pad.getByRole('button', { name: digit, exact: true }).click();
   await pad.getByRole('button', { name: 'Done' }).click();
   await top.getByRole('textbox', { name: 'Machine Model (at least 3 characters)' }).pressSequentially(machine.typed);
-  await top.getByTestId('model-suggestions').getByRole('button', { name: machine.model }).waitFor();
+  await top.getByTestId('model-suggestions').getByRole('option', { name: machine.model }).waitFor();
 }
 
 export interface MachineDetailFigures {
@@ -106,7 +106,7 @@ export async function machineDetailRun(session: BenchSession, cpuRate: number): 
     page.on('requestfailed', finish);
 
     const started = performance.now();
-    await page.locator(topPage).getByTestId('model-suggestions').getByRole('button', { name: machine.model }).click();
+    await page.locator(topPage).getByTestId('model-suggestions').getByRole('option', { name: machine.model }).click();
     // The last tab is "Cases": its body is in the page (hidden until selected) once its rows are drawn.
     await page.waitForSelector(`${topPage}[data-route="/machine_detail"] [data-testid="case-card"]`, {
       state: 'attached',
