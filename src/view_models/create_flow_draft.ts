@@ -35,6 +35,8 @@ export interface CreateFlowDraftData {
   readonly groundCover?: string;
   readonly ambient?: string;
   readonly files: readonly DraftFile[];
+  /** The Case the run already created (its upload unfinished): a submit after reopening sends to it, never creating another. */
+  readonly createdCase?: JsonObject;
 }
 
 /** The draft's subject: the machine's model number and serial number. */
@@ -99,6 +101,7 @@ export function readCreateFlowDraft(json: unknown): CreateFlowDraftData | undefi
       groundCover: r.optText('groundCover'),
       ambient: r.optText('ambient'),
       files,
+      createdCase: optObject(r, 'createdCase'),
     };
   } catch (error) {
     logFailure('Reading the stored draft', error);

@@ -7,6 +7,7 @@ import { PartPredictionModel } from '../models/parts_prediction/part_prediction_
 import { PartPredictionService } from '../services/parts_prediction_service';
 import { ReportService } from '../services/report_service';
 import { control, sandboxForTests } from '../utility/auth_test_support';
+import { Utility } from '../utility_facade/utility';
 import { CreateReportViewModel } from './create_report_view_model';
 
 const sandbox = sandboxForTests({ signIn: 'dealer' });
@@ -68,6 +69,34 @@ describe('the submit of the last step', () => {
     expect(second.status).toBe('done');
     expect(await held()).toEqual({ cases: 1, items: 1, files: ['a.png', 'b.png', 'c.png'], links: 3 });
     if (first.status === 'uploadFailed' && second.status === 'done') expect(second.created.id).toBe(first.created.id);
+  });
+
+  it('a run reopened from its draft after its Case was created and the upload failed sends to that Case, never a second one', async () => {
+    const signedIn = Utility.currentUserInfo;
+    // The drafts are kept under the signed-in user's id.
+    Utility.currentUserInfo ??= { user_id: '005A' } as never;
+    const map = { materialNumber: 'T7.270', serialNumber: '10234', isCase: 'false', isPartsPrediction: 'false' };
+    try {
+      const model = filledModel();
+      const subject = 'Submit test: a run reopened from its draft';
+      model.reportFields.Subject = subject;
+      model.startDraft(map);
+      await fail({ path: '/gateway/salesforce/tolmaro/Post', contains: 'sobjects/ContentVersion', status: 503, skip: 1 });
+      const first = await model.submitReport('text', [file('a.png'), file('b.png')], { linkPrediction: false });
+      expect(first.status).toBe('uploadFailed');
+      await model.saveDraft();
+
+      // The page was reloaded: a new run takes up the draft and submits again.
+      const reopened = new CreateReportViewModel();
+      reopened.resumeDraft(map, (await reopened.findDraft(map))!);
+      const second = await reopened.submitReport('text', [file('a.png'), file('b.png')], { linkPrediction: false });
+      expect(second.status).toBe('done');
+      expect((await tables()).table('Case')!.rows.filter((row) => row['Subject'] === subject)).toHaveLength(1);
+      if (first.status === 'uploadFailed' && second.status === 'done') expect(second.created.id).toBe(first.created.id);
+      await reopened.discardDraft();
+    } finally {
+      Utility.currentUserInfo = signedIn;
+    }
   });
 
   it('a file the server refuses for itself is named, the rest goes on, and without it a second submit only confirms', async () => {

@@ -10,6 +10,8 @@ import {
   FigData as Figure,
   SPartsData as Part,
 } from '../../models/parts_catalogue/assembly_response_model';
+import { CaseDetailsFields } from '../../models/case/case_details_fields';
+import type { JsonObject } from '../../utility/rest_helper/rest_helper';
 import { draftSubjectOf, readCreateFlowDraft, type CreateFlowDraftData } from '../create_flow_draft';
 
 /** The choices of a run that its draft keeps and puts back. */
@@ -26,6 +28,7 @@ export interface DraftedRun {
   selectedTerrain: string | undefined;
   selectedGroundCover: string | undefined;
   selectedAmbient: string | undefined;
+  readonly submission: { createdCase: CaseDetailsFields | undefined };
   notifyListeners(): void;
 }
 
@@ -37,6 +40,11 @@ interface DraftOwner {
   readonly subject: string;
   readonly isCase: string;
   readonly isPartsPrediction: string;
+}
+
+/** The created Case as a whole record (its id and its fields), as `CaseDetailsFields.fromJson` reads it back. */
+function createdCaseRecord(created: CaseDetailsFields | undefined): JsonObject | undefined {
+  return created?.id ? { id: created.id, fields: created.toJson() } : undefined;
 }
 
 function readRecord<T>(json: unknown, make: (j: unknown) => T): T | undefined {
@@ -115,6 +123,7 @@ export class CreateFlowDrafts {
     run.selectedGroundCover = draft.groundCover;
     run.selectedAmbient = draft.ambient;
     this.draftFiles = draft.files.map((f) => new PickedFile(f.name, f.type, f.base64, ''));
+    run.submission.createdCase ??= readRecord(draft.createdCase, (json) => CaseDetailsFields.fromJson(json));
     this.startDraft(map);
     run.notifyListeners();
   }
@@ -247,6 +256,7 @@ export class CreateFlowDrafts {
       groundCover: run.selectedGroundCover,
       ambient: run.selectedAmbient,
       files: this.draftFiles.map((file) => ({ name: file.fileName, type: file.mimeType, base64: file.base64EncodedFile })),
+      createdCase: createdCaseRecord(run.submission.createdCase),
     };
   }
 }

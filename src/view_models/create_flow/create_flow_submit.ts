@@ -32,6 +32,8 @@ export interface SubmitOptions {
 export interface SubmittedRun {
   reportFields(): CreateReportFields;
   linkPrediction(caseId: string): void;
+  /** The Case exists now: the run's draft keeps it, so a reopened run never creates a second one. */
+  caseCreated(): void;
 }
 
 /**
@@ -68,6 +70,7 @@ export class CreateFlowSubmit {
     this.creating ??= runThrough(this.caseCreation, async () => {
       const created = await ReportService.postReport(new CreateReportModel(this.run.reportFields()).toJson());
       this.createdCase = created;
+      this.run.caseCreated();
       return created;
     }).finally(() => {
       this.creating = undefined;
