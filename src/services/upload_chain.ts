@@ -2,6 +2,8 @@ import { getFileExtention } from '../utility/file_extension';
 import { format } from 'date-fns';
 import { errorObjectOf } from '../utility/failure';
 import { ErrorObject } from '../models/error_object';
+import { JsonReader } from '../models/json_reader';
+import type { JsonObject } from '../utility/rest_helper/rest_helper';
 import { gatewayParamPath } from '../utility/rest_helper/param_builder';
 import { Filter, Params } from '../utility/rest_helper/params';
 import { progressPercent, RestHelper } from '../utility/rest_helper/rest_helper';
@@ -111,6 +113,42 @@ export class UploadProgress {
   /** The files of the list that a repeat still has to send or link, in list order. */
   pendingFiles(files: readonly FileDataModel[]): FileDataModel[] {
     return files.filter((file) => !this.isAttached(file));
+  }
+
+  /** What it has created, for the files given in their order (a draft keeps it beside them). */
+  toJson(files: readonly FileDataModel[]): JsonObject {
+    return {
+      caseId: this.caseId,
+      ...(this.feedItemId !== undefined ? { feedItemId: this.feedItemId } : {}),
+      files: files.map((file) => {
+        const state = this.files.get(file);
+        return {
+          ...(state?.contentVersionId !== undefined ? { contentVersionId: state.contentVersionId } : {}),
+          attached: state?.attached ?? false,
+        };
+      }),
+    };
+  }
+
+  /** What `toJson` wrote, for the same files in the same order; undefined when it is not that. */
+  static fromJson(json: unknown, files: readonly FileDataModel[]): UploadProgress | undefined {
+    try {
+      const r = JsonReader.object(json, 'upload progress');
+      const states = r.list('files');
+      if (states.length !== files.length) return undefined;
+      const progress = new UploadProgress(r.text('caseId'));
+      progress.feedItemId = r.optText('feedItemId');
+      states.forEach((value, i) => {
+        const state = JsonReader.object(value, 'file');
+        Object.assign(progress.stateOf(files[i]!), {
+          contentVersionId: state.optText('contentVersionId'),
+          attached: state.bool('attached'),
+        });
+      });
+      return progress;
+    } catch {
+      return undefined;
+    }
   }
 }
 

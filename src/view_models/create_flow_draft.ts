@@ -37,6 +37,8 @@ export interface CreateFlowDraftData {
   readonly files: readonly DraftFile[];
   /** The Case the run already created (its upload unfinished): a submit after reopening sends to it, never creating another. */
   readonly createdCase?: JsonObject;
+  /** What the upload to that Case has sent, for `files` in their order: a submit after reopening sends only the rest. */
+  readonly upload?: JsonObject;
 }
 
 /** The draft's subject: the machine's model number and serial number. */
@@ -102,6 +104,7 @@ export function readCreateFlowDraft(json: unknown): CreateFlowDraftData | undefi
       ambient: r.optText('ambient'),
       files,
       createdCase: optObject(r, 'createdCase'),
+      upload: optObject(r, 'upload'),
     };
   } catch (error) {
     logFailure('Reading the stored draft', error);

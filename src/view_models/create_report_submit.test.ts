@@ -39,9 +39,9 @@ function filledModel(): CreateReportViewModel {
 
 const file = (name: string) => new FileDataModel(name, 'image/png', 'iVBORw0KGgo=', `/tmp/${name}`);
 
-async function held() {
+async function held(subject = SUBJECT) {
   const t = await tables();
-  const cases = t.table('Case')!.rows.filter((row) => row['Subject'] === SUBJECT);
+  const cases = t.table('Case')!.rows.filter((row) => row['Subject'] === subject);
   const ids = new Set(cases.map((row) => row['Id']));
   const items = t.table('Feed_Item__c')!.rows.filter((row) => ids.has(row['Case__c']));
   const itemIds = new Set(items.map((row) => row['Id']));
@@ -71,7 +71,7 @@ describe('the submit of the last step', () => {
     if (first.status === 'uploadFailed' && second.status === 'done') expect(second.created.id).toBe(first.created.id);
   });
 
-  it('a run reopened from its draft after its Case was created and the upload failed sends to that Case, never a second one', async () => {
+  it('a run reopened from its draft after a failed upload sends only the missing files to its Case, never a second Case', async () => {
     const signedIn = Utility.currentUserInfo;
     // The drafts are kept under the signed-in user's id.
     Utility.currentUserInfo ??= { user_id: '005A' } as never;
@@ -81,17 +81,19 @@ describe('the submit of the last step', () => {
       const subject = 'Submit test: a run reopened from its draft';
       model.reportFields.Subject = subject;
       model.startDraft(map);
+      model.setDraftFiles([file('a.png'), file('b.png')]);
       await fail({ path: '/gateway/salesforce/tolmaro/Post', contains: 'sobjects/ContentVersion', status: 503, skip: 1 });
-      const first = await model.submitReport('text', [file('a.png'), file('b.png')], { linkPrediction: false });
+      const first = await model.submitReport('text', model.draftFiles, { linkPrediction: false });
       expect(first.status).toBe('uploadFailed');
+      expect(await held(subject)).toEqual({ cases: 1, items: 0, files: ['a.png'], links: 0 });
       await model.saveDraft();
 
       // The page was reloaded: a new run takes up the draft and submits again.
       const reopened = new CreateReportViewModel();
       reopened.resumeDraft(map, (await reopened.findDraft(map))!);
-      const second = await reopened.submitReport('text', [file('a.png'), file('b.png')], { linkPrediction: false });
+      const second = await reopened.submitReport('text', reopened.draftFiles, { linkPrediction: false });
       expect(second.status).toBe('done');
-      expect((await tables()).table('Case')!.rows.filter((row) => row['Subject'] === subject)).toHaveLength(1);
+      expect(await held(subject)).toEqual({ cases: 1, items: 1, files: ['a.png', 'b.png'], links: 2 });
       if (first.status === 'uploadFailed' && second.status === 'done') expect(second.created.id).toBe(first.created.id);
       await reopened.discardDraft();
     } finally {

@@ -11,6 +11,7 @@ import {
   SPartsData as Part,
 } from '../../models/parts_catalogue/assembly_response_model';
 import { CaseDetailsFields } from '../../models/case/case_details_fields';
+import { UploadProgress } from '../../services/upload_chain';
 import type { JsonObject } from '../../utility/rest_helper/rest_helper';
 import { draftSubjectOf, readCreateFlowDraft, type CreateFlowDraftData } from '../create_flow_draft';
 
@@ -28,7 +29,7 @@ export interface DraftedRun {
   selectedTerrain: string | undefined;
   selectedGroundCover: string | undefined;
   selectedAmbient: string | undefined;
-  readonly submission: { createdCase: CaseDetailsFields | undefined };
+  readonly submission: { createdCase: CaseDetailsFields | undefined; uploadProgress: UploadProgress | undefined };
   notifyListeners(): void;
 }
 
@@ -124,6 +125,8 @@ export class CreateFlowDrafts {
     run.selectedAmbient = draft.ambient;
     this.draftFiles = draft.files.map((f) => new PickedFile(f.name, f.type, f.base64, ''));
     run.submission.createdCase ??= readRecord(draft.createdCase, (json) => CaseDetailsFields.fromJson(json));
+    const upload = draft.upload && UploadProgress.fromJson(draft.upload, this.draftFiles);
+    if (upload !== undefined && upload.caseId === run.submission.createdCase?.id) run.submission.uploadProgress ??= upload;
     this.startDraft(map);
     run.notifyListeners();
   }
@@ -257,6 +260,7 @@ export class CreateFlowDrafts {
       ambient: run.selectedAmbient,
       files: this.draftFiles.map((file) => ({ name: file.fileName, type: file.mimeType, base64: file.base64EncodedFile })),
       createdCase: createdCaseRecord(run.submission.createdCase),
+      upload: run.submission.uploadProgress?.toJson(this.draftFiles),
     };
   }
 }

@@ -76,7 +76,7 @@ export class CreateFlowRun extends BaseModel {
   readonly submission: CreateFlowSubmit = new CreateFlowSubmit(this, {
     reportFields: () => this.reportFields,
     linkPrediction: (caseId) => void this.partsPrediction.patchPartsPredictionDataIntoReport(caseId),
-    caseCreated: () => void this.drafts.saveDraft(),
+    keepProgress: () => void this.drafts.saveDraft(),
   });
   /** The run's draft in the encrypted store. */
   readonly drafts: CreateFlowDrafts;

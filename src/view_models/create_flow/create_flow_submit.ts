@@ -32,8 +32,11 @@ export interface SubmitOptions {
 export interface SubmittedRun {
   reportFields(): CreateReportFields;
   linkPrediction(caseId: string): void;
-  /** The Case exists now: the run's draft keeps it, so a reopened run never creates a second one. */
-  caseCreated(): void;
+  /**
+   * The Case exists now, or more of its upload is done: the run's draft keeps both, so a reopened
+   * run never creates a second Case and sends only what is still missing.
+   */
+  keepProgress(): void;
 }
 
 /**
@@ -70,7 +73,7 @@ export class CreateFlowSubmit {
     this.creating ??= runThrough(this.caseCreation, async () => {
       const created = await ReportService.postReport(new CreateReportModel(this.run.reportFields()).toJson());
       this.createdCase = created;
-      this.run.caseCreated();
+      this.run.keepProgress();
       return created;
     }).finally(() => {
       this.creating = undefined;
@@ -110,6 +113,7 @@ export class CreateFlowSubmit {
   ): Promise<UploadOutcome> {
     const outcome = await UploadChain.runUploadSequence(caseId, text, files, this.uploadProgress, onStep);
     this.uploadProgress = outcome.progress;
+    this.run.keepProgress();
     return outcome;
   }
 
