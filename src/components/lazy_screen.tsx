@@ -1,10 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Box } from '@mui/material';
 import { StatusCode } from '../utility/rest_helper/status_code';
 import { logFailure } from '../utility/failure';
-import { AppThemeDataModel } from '../utility/theme/app_theme_data_model';
 import { trl } from '../utility/trl';
-import { CustomText } from './theme/custom_text';
+import { FailureLook } from './shared_ui/failure_look';
 
 export type ScreenModule = { default: ComponentType };
 
@@ -33,42 +31,15 @@ function PageFallback() {
   return <div role="progressbar" aria-label="Loading..." style={{ padding: 24 }} />;
 }
 
-/**
- * What `FailureView` shows, drawn with a plain button: this is part of the first load, which
- * holds no button stack (and a screen whose code is missing cannot count on more being cached).
- */
+/** A screen whose code could not be fetched: the failure look of a failed load, with "Try again". */
 function ScreenCodeFailure({ onRetry, page }: { onRetry: () => void; page: boolean }) {
-  const primary = AppThemeDataModel.current().primary.css;
   return (
-    <Box
-      component={page ? 'main' : 'div'}
-      role="alert"
-      data-testid="failure-view"
-      sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', p: '24px' }}
-    >
-      {new CustomText(StatusCode.message(StatusCode.noInternetConnection)).dm().center().build()}
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          minHeight: 48,
-          minWidth: 120,
-          padding: '5px 15px',
-          border: `1px solid ${primary}`,
-          borderRadius: 12,
-          // On white, whatever the page's own background: the primary colour keeps its 4.5:1 there.
-          background: '#FFFFFF',
-          color: primary,
-          font: 'inherit',
-          fontWeight: 500,
-          letterSpacing: '0.02857em',
-          textTransform: 'uppercase',
-          cursor: 'pointer',
-        }}
-      >
-        {trl('try_again', '/failure_view')}
-      </button>
-    </Box>
+    <FailureLook
+      message={StatusCode.message(StatusCode.noInternetConnection)}
+      action={{ label: trl('try_again', '/failure_view'), onPress: onRetry }}
+      testId="failure-view"
+      main={page}
+    />
   );
 }
 

@@ -17,7 +17,8 @@ function actionStyle() {
     padding: '5px 15px',
     border: `1px solid ${primary}`,
     borderRadius: 4,
-    background: 'transparent',
+    // On white, whatever the page's own background: the primary colour keeps its 4.5:1 there.
+    background: '#FFFFFF',
     color: primary,
     font: 'inherit',
     fontWeight: 500,
@@ -38,6 +39,7 @@ export function FailureLook({
   testId,
   compact = false,
   fill = false,
+  main = false,
 }: {
   message: string;
   action?: FailureAction;
@@ -45,9 +47,12 @@ export function FailureLook({
   compact?: boolean;
   /** Fills its page, the message in the middle. */
   fill?: boolean;
+  /** It is the whole page: its main landmark. */
+  main?: boolean;
 }): ReactNode {
   return (
     <Box
+      component={main ? 'main' : 'div'}
       role="alert"
       data-testid={testId}
       sx={{
